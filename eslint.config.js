@@ -1,0 +1,75 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Native modules may only be imported by the platform adapters.
+const nativeModules = [
+  '@react-native-async-storage/*',
+  '@react-native-cookies/*',
+  '@react-native-community/datetimepicker',
+  'expo-secure-store',
+  'expo-notifications',
+  'expo-image-picker',
+  'expo-image-manipulator',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-clipboard',
+  'expo-haptics',
+  'expo-crypto',
+  'react-native-share',
+  'react-native-webview',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'web-build/*'] },
+  {
+    rules: {
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: nativeModules, message: 'Native modules are reached through src/platform/.' }] },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='openURL'][object.name='Linking']",
+          message: 'Open links through src/platform/url_opener.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['src/**/*'],
+    plugins: {
+      house: {
+        rules: {
+          'snake-case-file': {
+            meta: { type: 'problem', schema: [] },
+            create(context) {
+              return {
+                Program(node) {
+                  const base = context.filename.split(/[\\/]/).pop() ?? '';
+                  const stem = base.replace(/(\.(test|web|android|ios|native))*\.(ts|tsx|js)$/, '');
+                  if (!/^[a-z0-9]+(_[a-z0-9]+)*$/.test(stem)) {
+                    context.report({ node, message: `Source file names are snake_case: ${base}` });
+                  }
+                },
+              };
+            },
+          },
+        },
+      },
+    },
+    rules: { 'house/snake-case-file': 'error' },
+  },
+]);
