@@ -1,0 +1,64 @@
+// Turns the HTML that the store sends in names, descriptions and messages
+// into plain text. Pure functions; the patterns are compiled once.
+
+const DECIMAL_REF = /&#(\d+);/g;
+const HEX_REF = /&#x([0-9a-fA-F]+);/g;
+
+// Applied one after the other, in this order: "&amp;" first, so the later
+// names see its result.
+const NAMED: readonly (readonly [string, string])[] = [
+  ['&amp;', '&'],
+  ['&quot;', '"'],
+  ['&apos;', "'"],
+  ['&lt;', '<'],
+  ['&gt;', '>'],
+  ['&nbsp;', ' '],
+  ['&ndash;', '\u2013'],
+  ['&mdash;', '\u2014'],
+  ['&rarr;', '\u2192'],
+  ['&larr;', '\u2190'],
+  ['&ldquo;', '\u201C'],
+  ['&rdquo;', '\u201D'],
+  ['&lsquo;', '\u2018'],
+  ['&rsquo;', '\u2019'],
+  ['&hellip;', '\u2026'],
+];
+
+/** The character of a code point, or null when it is not a Unicode scalar value. */
+function charOf(code: number): string | null {
+  if (!Number.isSafeInteger(code) || code > 0x10ffff) return null;
+  if (code >= 0xd800 && code <= 0xdfff) return null;
+  return String.fromCodePoint(code);
+}
+
+/**
+ * Decodes decimal and hexadecimal character references and a fixed set of
+ * named ones. A reference that names no valid character stays as written.
+ */
+export function decodeEntities(text: string): string {
+  let out = text.replace(DECIMAL_REF, (whole, digits: string) => charOf(parseInt(digits, 10)) ?? whole);
+  out = out.replace(HEX_REF, (whole, hex: string) => charOf(parseInt(hex, 16)) ?? whole);
+  for (const [ref, ch] of NAMED) {
+    if (out.includes(ref)) out = out.split(ref).join(ch);
+  }
+  return out;
+}
+
+const BR = /<br\s*\/?>/gi;
+const BLOCK_END = /<\/(p|div|li|h\d)>/gi;
+const LI_OPEN = /<li[^>]*>/gi;
+const ANY_TAG = /<[^>]+>/g;
+const BLANKS = /[ \t]+/g;
+const EMPTY_LINES = /\n\s*\n+/g;
+
+/** Plain text with line breaks from an HTML fragment (descriptions, messages). */
+export function htmlToText(html: string): string {
+  let out = html.replace(BR, '\n');
+  out = out.replace(BLOCK_END, '\n');
+  out = out.replace(LI_OPEN, '\u2022 ');
+  out = out.replace(ANY_TAG, '');
+  out = decodeEntities(out);
+  out = out.replace(BLANKS, ' ');
+  out = out.replace(EMPTY_LINES, '\n\n');
+  return out.trim();
+}
