@@ -1,0 +1,62 @@
+import type { CurrencyRate } from './site_info';
+
+/** Rounds to the nearest integer, halves away from zero (Math.round sends -0.5 to -0). */
+export function roundHalfAwayFromZero(x: number): number {
+  const r = Math.sign(x) * Math.round(Math.abs(x));
+  return r === 0 ? 0 : r;
+}
+
+function groupThousands(digits: string): string {
+  let out = '';
+  for (let i = 0; i < digits.length; i++) {
+    if (i > 0 && (digits.length - i) % 3 === 0) out += ',';
+    out += digits[i];
+  }
+  return out;
+}
+
+/** A price format as the store's product JSON describes it. */
+export class Currency {
+  constructor(
+    readonly currencyCode: string,
+    readonly minorUnit: number,
+    readonly prefix: string,
+    readonly suffix: string,
+    readonly decimalSeparator: string,
+    readonly thousandSeparator: string,
+  ) {}
+
+  /**
+   * Writes integer cents with two decimals, "," between thousands and "."
+   * before the decimals whatever the separators say; only prefix and suffix
+   * are taken from the format. The minus sign goes before the prefix.
+   */
+  format(cents: number): string {
+    const m = Math.abs(cents);
+    const whole = Math.floor(m / 100);
+    const rest = m % 100;
+    const sign = cents < 0 ? '-' : '';
+    return `${sign}${this.prefix}${groupThousands(String(whole))}.${String(rest).padStart(2, '0')}${this.suffix}`;
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      currency_code: this.currencyCode,
+      currency_minor_unit: this.minorUnit,
+      currency_prefix: this.prefix,
+      currency_suffix: this.suffix,
+      currency_decimal_separator: this.decimalSeparator,
+      currency_thousand_separator: this.thousandSeparator,
+    };
+  }
+}
+
+export const DOLLARS_WITH_SIGN = new Currency('USD', 2, '$', '', '.', ',');
+export const PLAIN_DOLLARS = new Currency('USD', 2, '', '', '.', ',');
+
+/** US cents written in the currency of `rate` (its value per US dollar). */
+export function formatMoney(cents: number, rate: CurrencyRate): string {
+  if (rate.code === 'USD') return DOLLARS_WITH_SIGN.format(cents);
+  const converted = roundHalfAwayFromZero(cents * rate.rate);
+  return new Currency(rate.code, 2, '', ` ${rate.code}`, '.', ',').format(converted);
+}
