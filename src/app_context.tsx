@@ -1,0 +1,34 @@
+import React, { createContext, useContext } from 'react';
+
+import type { Cart } from './state/cart';
+import type { Settings } from './state/settings';
+import { useNotifier } from './state/notifier';
+import type { StoreApi } from './api/store_api';
+
+/**
+ * The long-lived objects that start-up builds and the root view hands to every
+ * screen. Clients are plain values; the notifiers are watched with the hooks below.
+ */
+export interface AppServices {
+  storeApi: StoreApi;
+  cart: Cart;
+  settings: Settings;
+}
+
+const ServicesContext = createContext<AppServices | null>(null);
+
+export function AppServicesProvider({ services, children }: { services: AppServices; children: React.ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): AppServices {
+  const s = useContext(ServicesContext);
+  if (!s) throw new Error('useServices outside KestavoApp');
+  return s;
+}
+
+export const useStoreApi = () => useServices().storeApi;
+/** Watches the cart: the caller re-renders when it changes. */
+export const useCart = () => useNotifier(useServices().cart);
+/** Watches the settings: the caller re-renders when they change. */
+export const useSettings = () => useNotifier(useServices().settings);

@@ -1,0 +1,135 @@
+import 'react-native-url-polyfill/auto';
+
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import React, { useEffect, useMemo, useState } from 'react';
+import { StatusBar, useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { StoreApi } from './api/store_api';
+import { type AppServices, AppServicesProvider } from './app_context';
+import { BrightnessContext, withBrandBrightness } from './brand_brightness';
+import { SITE } from './config';
+import { type Preferences, preferences as defaultPreferences } from './platform/preferences';
+import { MainShell } from './screens/main_shell';
+import { navigationRef, type RootStackParamList } from './screens/navigation';
+import { rootScreens } from './screens/routes';
+import { TAB_TIENDA } from './screens/shell_tabs';
+import { Cart } from './state/cart';
+import { useNotifier } from './state/notifier';
+import { Settings } from './state/settings';
+import { buildTheme, isDark, setIsDark } from './theme';
+
+export interface StartupDeps {
+  fetchFn: typeof fetch;
+  preferences: Preferences;
+}
+
+export interface StartedApp extends AppServices {
+  navigationRef: typeof navigationRef;
+}
+
+/**
+ * Builds every long-lived object in a fixed order and loads the device state.
+ * Nothing here fails: loads ignore unreadable data, background calls are silent.
+ */
+export async function startApp(deps: StartupDeps): Promise<StartedApp> {
+  // One HTTP client (the platform fetch) for every store client.
+  const client = deps.fetchFn;
+
+  const cart = new Cart(deps.preferences);
+  const settings = new Settings(deps.preferences);
+
+  await Promise.all([cart.load(), settings.load()]);
+
+  void settings.refresh(client);
+
+  const storeApi = new StoreApi(client, SITE + '/wp-json/wc/store/v1');
+
+  return { storeApi, cart, settings, navigationRef };
+}
+
+/** Runs once the root view is on screen: the background services. */
+function afterFirstFrame(_app: StartedApp): void {}
+
+const RootStack = createNativeStackNavigator<RootStackParamList>();
+
+function ShellRoute() {
+  return <MainShell initialTab={TAB_TIENDA} />;
+}
+
+/** The root view: hands the shared objects to the tree and follows the theme mode. */
+export function KestavoApp(props: StartedApp) {
+  const { navigationRef: navRef, ...services } = props;
+  const settings = useNotifier(props.settings);
+  const systemScheme = useColorScheme();
+  const mode = settings.themeMode;
+  const dark = mode === 'dark' || (mode === 'system' && systemScheme === 'dark');
+
+  // Views rendered below already see the new flag; the brightness context makes
+  // every route (hidden tabs included) render again with it.
+  if (dark !== isDark) setIsDark(dark);
+
+  const light = useMemo(() => buildTheme(), []);
+  const darkTheme = useMemo(() => buildTheme({ brightness: 'dark' }), []);
+  const theme = dark ? darkTheme : light;
+
+  return (
+    <AppServicesProvider services={services as AppServices}>
+      <BrightnessContext.Provider value={dark}>
+        <SafeAreaProvider>
+          <PaperProvider theme={theme.paper}>
+            <StatusBar barStyle={dark ? 'light-content' : 'dark-content'} translucent backgroundColor="transparent" />
+            <NavigationContainer ref={navRef} theme={theme.navigation} documentTitle={{ formatter: () => 'Kestavo' }}>
+              <RootStack.Navigator
+                screenOptions={{
+                  headerStyle: { backgroundColor: theme.components.appBar.background },
+                  headerTintColor: theme.components.appBar.foreground,
+                  headerTitleStyle: { fontSize: 18, fontWeight: '700' },
+                  headerShadowVisible: false,
+                  contentStyle: { backgroundColor: theme.navigation.colors.background },
+                }}
+              >
+                <RootStack.Screen name="Shell" component={ShellRoute} options={{ headerShown: false }} />
+                {rootScreens.map((e) => (
+                  <RootStack.Screen
+                    key={e.name}
+                    name={e.name}
+                    component={withBrandBrightness(e.component)}
+                    options={{ title: e.title, headerShown: e.headerShown ?? true, presentation: e.presentation }}
+                  />
+                ))}
+              </RootStack.Navigator>
+            </NavigationContainer>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </BrightnessContext.Provider>
+    </AppServicesProvider>
+  );
+}
+
+let started: Promise<StartedApp> | null = null;
+
+function AppRoot() {
+  const [app, setApp] = useState<StartedApp | null>(null);
+  useEffect(() => {
+    started ??= startApp({ fetchFn: fetch, preferences: defaultPreferences });
+    let alive = true;
+    void started.then((a) => {
+      if (!alive) return;
+      setApp(a);
+      afterFirstFrame(a);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return app ? <KestavoApp {...app} /> : null;
+}
+
+/** Entry point: registers the root at once (the platform needs it synchronously); start-up runs inside. */
+export function main(): void {
+  registerRootComponent(AppRoot);
+}

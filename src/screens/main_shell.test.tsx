@@ -1,0 +1,140 @@
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { BackHandler, Text } from 'react-native';
+import RCTDeviceEventEmitter from 'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter';
+import { PaperProvider } from 'react-native-paper';
+
+import { MainShell, useShellTabs } from './main_shell';
+import { navigationRef } from './navigation';
+import { tabRoots, tabScreens } from './routes';
+
+function Detail() {
+  return <Text>Detalle abierto</Text>;
+}
+
+function Opener({ label }: { label: string }) {
+  const nav = useNavigation<any>();
+  const tabs = useShellTabs();
+  return (
+    <>
+      <Text>{label}</Text>
+      <Text onPress={() => nav.navigate('Detalle')}>abrir-{label}</Text>
+      <Text onPress={() => tabs && (tabs.value = 5)}>carrito-{label}</Text>
+    </>
+  );
+}
+
+// Every tab root can push a detail screen; the cart tab is index 5.
+const labels = ['Raíz Remesas', 'Raíz Categorías', 'Raíz Tienda', 'Raíz Pedidos', 'Raíz Más', 'Raíz Carrito'];
+labels.forEach((label, i) => {
+  const C = () => <Opener label={label} />;
+  tabRoots[i] = { component: C, title: label };
+});
+tabScreens.push({ name: 'Detalle', component: Detail, title: 'Detalle' });
+
+const Root = createNativeStackNavigator();
+
+function renderShell() {
+  const Shell = () => <MainShell initialTab={2} />;
+  const ui = render(
+    <PaperProvider>
+      <NavigationContainer ref={navigationRef}>
+        <Root.Navigator>
+          <Root.Screen name="Shell" component={Shell} options={{ headerShown: false }} />
+        </Root.Navigator>
+      </NavigationContainer>
+    </PaperProvider>,
+  );
+  // The bar takes touches only once it has been laid out.
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
+  });
+  return ui;
+}
+
+function openTab(): number {
+  const root = navigationRef.getRootState();
+  return (root.routes[0].state as any).index;
+}
+
+function depth(tab: number): number {
+  const tabState = navigationRef.getRootState().routes[0].state as any;
+  return tabState.routes[tab].state?.routes.length ?? 1;
+}
+
+const pressBack = () => act(() => RCTDeviceEventEmitter.emit('hardwareBackPress'));
+
+describe('MainShell', () => {
+  let exitApp: jest.SpyInstance;
+  beforeEach(() => {
+    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  });
+  afterEach(() => exitApp.mockRestore());
+
+  it('mounts all six tabs at start and opens "Tienda"', () => {
+    renderShell();
+    expect(openTab()).toBe(2);
+    for (const label of labels) expect(screen.getByText(label, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('tab-tienda').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('highlights "Tienda" while the cart tab is open, and "Tienda" then switches to tab 2', () => {
+    renderShell();
+    fireEvent.press(screen.getByText('carrito-Raíz Tienda'));
+    expect(openTab()).toBe(5);
+    expect(screen.getByTestId('tab-tienda').props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(screen.getByTestId('tab-tienda'));
+    expect(openTab()).toBe(2);
+  });
+
+  it('back pops inside a tab, then goes to "Tienda", then leaves the app', () => {
+    renderShell();
+    fireEvent.press(screen.getByTestId('tab-categorias'));
+    fireEvent.press(screen.getByText('abrir-Raíz Categorías'));
+    expect(depth(1)).toBe(2);
+
+    pressBack();
+    expect(openTab()).toBe(1);
+    expect(depth(1)).toBe(1);
+    expect(exitApp).not.toHaveBeenCalled();
+
+    pressBack();
+    expect(openTab()).toBe(2);
+    expect(exitApp).not.toHaveBeenCalled();
+
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('back at the cart tab root opens "Tienda"', () => {
+    renderShell();
+    fireEvent.press(screen.getByText('carrito-Raíz Tienda'));
+    pressBack();
+    expect(openTab()).toBe(2);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('a tap on the open destination pops only its own stack to the root', () => {
+    renderShell();
+    fireEvent.press(screen.getByTestId('tab-categorias'));
+    fireEvent.press(screen.getByText('abrir-Raíz Categorías'));
+    fireEvent.press(screen.getByTestId('tab-tienda'));
+    fireEvent.press(screen.getByText('abrir-Raíz Tienda'));
+    expect([depth(1), depth(2)]).toEqual([2, 2]);
+
+    fireEvent.press(screen.getByTestId('tab-tienda'));
+    expect([depth(1), depth(2)]).toEqual([2, 1]);
+    expect(openTab()).toBe(2);
+
+    // At its root already: nothing changes.
+    fireEvent.press(screen.getByTestId('tab-tienda'));
+    expect(depth(2)).toBe(1);
+
+    // Switching keeps the other tab's stack as it was left.
+    fireEvent.press(screen.getByTestId('tab-categorias'));
+    expect(openTab()).toBe(1);
+    expect(depth(1)).toBe(2);
+  });
+});

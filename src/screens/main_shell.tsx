@@ -1,0 +1,194 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { createContext, useContext, useEffect, useMemo, useRef } from 'react';
+import { BackHandler } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+
+import { useBrightness, withBrandBrightness } from '../brand_brightness';
+import { useOptionalNotifier } from '../state/notifier';
+import { buildTheme, inkSoft, ink } from '../theme';
+import { navigationRef, TAB_ROUTE_NAMES, type ShellTabParamList } from './navigation';
+import { tabRoots, tabScreens } from './routes';
+import { ShellTabs, TAB_CART, TAB_TIENDA } from './shell_tabs';
+
+const ShellTabsContext = createContext<ShellTabs | null>(null);
+
+/** The shell's tab index, or null outside the shell (on the root navigator). Does not watch. */
+export function useShellTabs(): ShellTabs | null {
+  return useContext(ShellTabsContext);
+}
+
+/** Like useShellTabs, re-rendering the caller when the open tab changes. */
+export function useWatchedShellTabs(): ShellTabs | null {
+  return useOptionalNotifier(useContext(ShellTabsContext));
+}
+
+const DESTINATIONS = [
+  { key: 'tab-remesas', title: 'Remesas', icon: 'cash-multiple', selected: 'cash-multiple' },
+  { key: 'tab-categorias', title: 'Categorías', icon: 'view-grid-outline', selected: 'view-grid' },
+  { key: 'tab-tienda', title: 'Tienda', icon: 'storefront-outline', selected: 'storefront' },
+  { key: 'tab-pedidos', title: 'Pedidos', icon: 'truck-outline', selected: 'truck' },
+  { key: 'tab-mas', title: 'Más', icon: 'menu', selected: 'menu' },
+] as const;
+
+const Tab = createBottomTabNavigator<ShellTabParamList>();
+const Stack = createNativeStackNavigator();
+
+function TabStack({ index }: { index: number }) {
+  const root = tabRoots[index];
+  const dark = useBrightness();
+  const app = useMemo(() => buildTheme({ brightness: dark ? 'dark' : 'light' }), [dark]);
+  return (
+    <Stack.Navigator
+      screenOptions={{
+        headerStyle: { backgroundColor: app.components.appBar.background },
+        headerTintColor: app.components.appBar.foreground,
+        headerTitleStyle: { fontSize: 18, fontWeight: '700', color: app.components.appBar.foreground },
+        headerShadowVisible: false,
+        contentStyle: { backgroundColor: app.navigation.colors.background },
+      }}
+    >
+      <Stack.Screen
+        name="TabRoot"
+        component={withBrandBrightness(root.component)}
+        options={{ title: root.title, headerShown: root.headerShown ?? true }}
+      />
+      {tabScreens.map((e) => (
+        <Stack.Screen
+          key={e.name}
+          name={e.name}
+          component={withBrandBrightness(e.component)}
+          options={{ title: e.title, headerShown: e.headerShown ?? true }}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+// One stable component per tab, so switching tabs never remounts a stack.
+const tabComponents = TAB_ROUTE_NAMES.map((name, index) => {
+  const C = () => <TabStack index={index} />;
+  C.displayName = `TabStack(${name})`;
+  return C;
+});
+
+type AnyState = NavigationState | PartialState<NavigationState> | undefined;
+
+/** The shell's tab navigator state within the root navigator, when the shell is on top. */
+function shellTabState(): NavigationState | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const root = navigationRef.getRootState();
+  if (!root) return undefined;
+  const top = root.routes[root.index];
+  if (top?.name !== 'Shell') return undefined;
+  return top.state as NavigationState | undefined;
+}
+
+function tabStackState(tabState: AnyState, tab: number): NavigationState | undefined {
+  const route = tabState?.routes.find((r) => r.name === TAB_ROUTE_NAMES[tab]);
+  return route?.state as NavigationState | undefined;
+}
+
+/** Pops the tab's stack to its first route; the root screen stays. */
+function popTabToRoot(tab: number): void {
+  const stack = tabStackState(shellTabState(), tab);
+  if (stack && stack.index > 0) navigationRef.dispatch({ ...StackActions.popToTop(), target: stack.key });
+}
+
+function ShellBar({ state, tabs }: BottomTabBarProps & { tabs: ShellTabs }) {
+  const dark = useBrightness();
+  const app = useMemo(() => buildTheme({ brightness: dark ? 'dark' : 'light' }), [dark]);
+  const nav = app.components.navBar;
+  const selected = state.index === TAB_CART ? TAB_TIENDA : state.index;
+  const select = (index: number) => {
+    if (index === tabs.value) popTabToRoot(index);
+    else tabs.value = index;
+  };
+  return (
+    <BottomNavigation.Bar
+      navigationState={{ index: selected, routes: DESTINATIONS.map((d) => ({ ...d })) }}
+      labeled
+      compact={false}
+      shifting={false}
+      theme={app.paper}
+      style={[{ height: nav.height + 16 }, nav.background ? { backgroundColor: nav.background } : null]}
+      activeIndicatorStyle={nav.indicator ? { backgroundColor: nav.indicator } : undefined}
+      activeColor={nav.selectedIcon ?? ink()}
+      inactiveColor={nav.icon ?? inkSoft()}
+      getTestID={({ route }) => route.key}
+      getLabelText={({ route }) => route.title}
+      renderIcon={({ route, focused, color }) => {
+        const d = DESTINATIONS.find((x) => x.key === route.key)!;
+        return <MaterialCommunityIcons name={focused ? d.selected : d.icon} size={24} color={color} />;
+      }}
+      onTabPress={({ route }) => select(DESTINATIONS.findIndex((d) => d.key === route.key))}
+    />
+  );
+}
+
+/**
+ * The first screen: six tabs, each with its own stack, all mounted at start and
+ * kept alive; a bottom bar of five destinations. It owns the back rules of the
+ * whole shop.
+ */
+export function MainShell({ initialTab }: { initialTab: number }) {
+  const tabsRef = useRef<ShellTabs | null>(null);
+  if (tabsRef.current === null) tabsRef.current = new ShellTabs(initialTab);
+  const tabs = tabsRef.current;
+
+  useEffect(() => () => tabs.dispose(), [tabs]);
+
+  // The system back button: pop the open tab, else go to "Tienda", else leave.
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const tabState = shellTabState();
+      if (!tabState) return false; // a route above the shell handles its own back
+      const stack = tabStackState(tabState, tabs.value);
+      if (stack && stack.index > 0) {
+        navigationRef.dispatch({ ...StackActions.pop(), target: stack.key });
+        return true;
+      }
+      if (tabs.value !== TAB_TIENDA) {
+        tabs.value = TAB_TIENDA;
+        return true;
+      }
+      BackHandler.exitApp();
+      return true;
+    });
+    return () => sub.remove();
+  }, [tabs]);
+
+  return (
+    <ShellTabsContext.Provider value={tabs}>
+      <Tab.Navigator
+        initialRouteName={TAB_ROUTE_NAMES[tabs.value]}
+        backBehavior="none"
+        tabBar={(props) => <ShellTabsFollower {...props} tabs={tabs} />}
+        screenOptions={{ headerShown: false, lazy: false, freezeOnBlur: false }}
+      >
+        {TAB_ROUTE_NAMES.map((name, i) => (
+          <Tab.Screen key={name} name={name} component={tabComponents[i]} />
+        ))}
+      </Tab.Navigator>
+    </ShellTabsContext.Provider>
+  );
+}
+
+/** The bar, plus the link from ShellTabs to the tab navigator. */
+function ShellTabsFollower(props: BottomTabBarProps & { tabs: ShellTabs }) {
+  const { navigation, tabs, state } = props;
+  useEffect(() => {
+    tabs.value = state.index;
+  }, [tabs, state.index]);
+  useEffect(
+    () =>
+      tabs.subscribe(() => {
+        const current = navigation.getState().index;
+        if (current !== tabs.value) navigation.navigate(TAB_ROUTE_NAMES[tabs.value]);
+      }),
+    [navigation, tabs],
+  );
+  return <ShellBar {...props} />;
+}

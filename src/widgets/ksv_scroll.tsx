@@ -1,0 +1,36 @@
+import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
+import React, { forwardRef } from 'react';
+import {
+  FlatList,
+  type FlatListProps,
+  ScrollView,
+  type ScrollViewProps,
+} from 'react-native';
+
+import { useBrightness } from '../brand_brightness';
+
+/** Scrolling stops at the edges: no overscroll glow, no bounce. */
+export const clampingScroll = { overScrollMode: 'never', bounces: false } as const;
+
+export const KsvScrollView = forwardRef<ScrollView, ScrollViewProps>(function KsvScrollView(props, ref) {
+  return <ScrollView ref={ref} {...clampingScroll} {...props} />;
+});
+
+function KsvFlatListInner<T>(props: FlatListProps<T>, ref: React.ForwardedRef<FlatList<T>>) {
+  const dark = useBrightness();
+  return <FlatList ref={ref} {...clampingScroll} {...props} extraData={[props.extraData, dark]} />;
+}
+
+export const KsvFlatList = forwardRef(KsvFlatListInner) as <T>(
+  props: FlatListProps<T> & { ref?: React.Ref<FlatList<T>> },
+) => React.ReactElement;
+
+function KsvFlashListInner<T>(props: FlashListProps<T>, ref: React.ForwardedRef<FlashListRef<T>>) {
+  // Recycled cells re-render only when extraData changes; the brightness is part of it.
+  const dark = useBrightness();
+  return <FlashList ref={ref} {...clampingScroll} {...props} extraData={[props.extraData, dark]} />;
+}
+
+export const KsvFlashList = forwardRef(KsvFlashListInner) as <T>(
+  props: FlashListProps<T> & { ref?: React.Ref<FlashListRef<T>> },
+) => React.ReactElement;

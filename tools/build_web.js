@@ -1,0 +1,13 @@
+'use strict';
+// Builds the web app against the local development store.
+const { spawnSync } = require('child_process');
+const path = require('path');
+const { origin } = require('./site');
+
+const root = path.resolve(__dirname, '..');
+const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web', '--clear'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, EXPO_PUBLIC_SITE: origin, CI: '1' },
+});
+process.exit(r.status ?? 1);
