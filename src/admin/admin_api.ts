@@ -1,0 +1,329 @@
+// The staff side's one HTTP client: Basic authentication with a WordPress
+// application password against the store's REST root, a 45-second time-out
+// per call and one error type with a message ready to show.
+
+import { J, isJsonMap, parseJson, textAt, type JsonMap } from './json_reader';
+import { PanelSummary, PanelUser } from './admin_models';
+
+export const CONNECTION_MESSAGE = 'No se pudo conectar con la tienda. Revisa tu conexión.';
+export const CREDENTIALS_MESSAGE = 'Usuario o contraseña de aplicación incorrectos, o la contraseña fue revocada.';
+export const NO_RIGHTS_MESSAGE = 'Tu usuario no tiene permiso para administrar la tienda.';
+
+/** Time-out of one call, from sending the request to the end of the answer. */
+export const ADMIN_TIMEOUT_MS = 45_000;
+
+/** A failure of the staff side: a Spanish sentence, the HTTP status (0 without an answer) and the store's code. */
+export class AdminException extends Error {
+  readonly status: number;
+  readonly code: string;
+
+  constructor(message: string, status = 0, code = '') {
+    super(message);
+    Object.setPrototypeOf(this, AdminException.prototype);
+    this.name = 'AdminException';
+    this.status = status;
+    this.code = code;
+  }
+
+  /** The store has no such route: the admin plug-in is missing or too old. */
+  get noRoute(): boolean {
+    return this.code === 'rest_no_route';
+  }
+}
+
+/**
+ * A picked image for a multipart upload. React Native's FormData sends a
+ * file by its URI, so the image stays on disk with its name and type.
+ */
+export interface UploadPhoto {
+  readonly name: string;
+  readonly uri: string;
+  /** MIME type; derived from the name's extension when empty. */
+  readonly type: string;
+  /** Size in bytes. */
+  readonly size: number;
+}
+
+/** One request, built inside the time-out. */
+export interface AdminRequest {
+  method: 'GET' | 'POST' | 'PUT';
+  url: string;
+  headers: Record<string, string>;
+  body?: string | FormData;
+}
+
+/** A complete answer: status, headers and the body as text. */
+export interface AdminAnswer {
+  status: number;
+  headers: { get(name: string): string | null };
+  body: string | null;
+}
+
+const MIME_BY_EXTENSION: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+  heic: 'image/heic',
+  heif: 'image/heif',
+};
+
+function mimeOf(photo: UploadPhoto): string {
+  if (photo.type) return photo.type;
+  const ext = /\.([a-z0-9]+)$/i.exec(photo.name)?.[1]?.toLowerCase() ?? '';
+  return MIME_BY_EXTENSION[ext] ?? 'application/octet-stream';
+}
+
+function utf8(text: string): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < text.length; i++) {
+    let c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+      const low = text.charCodeAt(i + 1);
+      if (low >= 0xdc00 && low <= 0xdfff) {
+        c = 0x10000 + ((c - 0xd800) << 10) + (low - 0xdc00);
+        i++;
+      }
+    }
+    if (c >= 0xd800 && c <= 0xdfff) c = 0xfffd; // a lone surrogate, as TextEncoder writes it
+    if (c < 0x80) out.push(c);
+    else if (c < 0x800) out.push(0xc0 | (c >> 6), 0x80 | (c & 0x3f));
+    else if (c < 0x10000) out.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 0x3f), 0x80 | (c & 0x3f));
+    else out.push(0xf0 | (c >> 18), 0x80 | ((c >> 12) & 0x3f), 0x80 | ((c >> 6) & 0x3f), 0x80 | (c & 0x3f));
+  }
+  return out;
+}
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Standard Base64 (with padding) of a text's UTF-8 bytes; btoa only takes Latin-1. */
+export function base64Utf8(text: string): string {
+  const bytes = utf8(text);
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    out += B64[(n >> 18) & 63] + B64[(n >> 12) & 63];
+    out += i + 1 < bytes.length ? B64[(n >> 6) & 63] : '=';
+    out += i + 2 < bytes.length ? B64[n & 63] : '=';
+  }
+  return out;
+}
+
+function formEncode(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, '+');
+}
+
+const SCHEME = /^https?:\/\//i;
+
+const defaultFetch: typeof fetch = (input, init) => fetch(input, init);
+
+export interface AdminApiOptions {
+  /** The HTTP client; the global fetch when left out. */
+  fetchFn?: typeof fetch;
+  /** The application password; blanks inside it are dropped for the authorisation value. */
+  password: string;
+  /** The store address as typed or stored. */
+  site: string;
+  user: string;
+}
+
+export class AdminApi {
+  private readonly fetchFn: typeof fetch;
+  /** The store address, normalised. */
+  readonly site: string;
+  readonly user: string;
+  private readonly authorization: string;
+
+  constructor({ fetchFn = defaultFetch, password, site, user }: AdminApiOptions) {
+    this.fetchFn = fetchFn;
+    this.site = AdminApi.normalizeSite(site);
+    this.user = user;
+    this.authorization = 'Basic ' + base64Utf8(user + ':' + password.replace(/ /g, ''));
+  }
+
+  /** Trimmed, "https://" in front unless it has an http(s) scheme (any case), no trailing "/". */
+  static normalizeSite(text: string): string {
+    let site = text.trim();
+    if (site === '') return '';
+    const scheme = SCHEME.exec(site);
+    site = scheme ? scheme[0].toLowerCase() + site.slice(scheme[0].length) : 'https://' + site;
+    while (site.endsWith('/')) site = site.slice(0, -1);
+    return site;
+  }
+
+  get(path: string, query?: Record<string, string>): Promise<unknown> {
+    return this._send(() => ({ method: 'GET', url: this._uri(path, query), headers: this._headers() }));
+  }
+
+  post(path: string, body: unknown): Promise<unknown> {
+    return this._send(() => this.jsonRequest('POST', path, body));
+  }
+
+  put(path: string, body: unknown): Promise<unknown> {
+    return this._send(() => this.jsonRequest('PUT', path, body));
+  }
+
+  /** Multipart POST: the text fields, then the file map, then the extra files (names may repeat). */
+  multipart(
+    path: string,
+    fields: Record<string, string>,
+    files: Record<string, UploadPhoto> = {},
+    extraFiles: readonly (readonly [field: string, photo: UploadPhoto])[] = [],
+  ): Promise<unknown> {
+    return this._send(() => {
+      const form = new FormData();
+      for (const [k, v] of Object.entries(fields)) form.append(k, v);
+      const parts: (readonly [string, UploadPhoto])[] = [...Object.entries(files), ...extraFiles];
+      for (const [field, photo] of parts) {
+        const file = { uri: photo.uri, name: photo.name, type: mimeOf(photo) };
+        form.append(field, file as unknown as Blob);
+      }
+      // The content type with its boundary is set by the request itself.
+      return { method: 'POST', url: this._uri(path), headers: this._headers(), body: form };
+    });
+  }
+
+  /** The answer's JSON value, or the AdminException it stands for. */
+  static decode(answer: AdminAnswer): unknown {
+    let value: unknown = undefined;
+    let parsed = false;
+    if (answer.body !== null) {
+      try {
+        value = parseJson(answer.body);
+        parsed = true;
+      } catch {
+        parsed = false;
+      }
+    }
+    const status = answer.status;
+    if (status >= 200 && status <= 299 && parsed && value !== null) return value;
+    const m: JsonMap = isJsonMap(value) ? value : {};
+    const code = m['code'] === null || m['code'] === undefined ? '' : textAt(m, 'code');
+    let message =
+      m['message'] === null || m['message'] === undefined
+        ? ''
+        : textAt(m, 'message').replace(/<[^>]+>/g, '').trim();
+    if (status === 401 || code === 'incorrect_password' || code === 'invalid_username') {
+      message = CREDENTIALS_MESSAGE;
+    } else if (message === '') {
+      message = `Error del servidor (${status}).`;
+    }
+    throw new AdminException(message, status, code);
+  }
+
+  _headers(): Record<string, string> {
+    return { Authorization: this.authorization, Accept: 'application/json' };
+  }
+
+  /** store address + "/wp-json/" + path, with the non-empty query entries form-encoded. */
+  _uri(path: string, query?: Record<string, string>): string {
+    const url = this.site + '/wp-json/' + path;
+    if (!query) return url;
+    const pairs = Object.entries(query)
+      .filter(([, v]) => v !== '')
+      .map(([k, v]) => formEncode(k) + '=' + formEncode(v));
+    return pairs.length === 0 ? url : url + '?' + pairs.join('&');
+  }
+
+  /** Runs the request with the time-out and decodes the answer. */
+  async _send(make: () => AdminRequest): Promise<unknown> {
+    return AdminApi.decode(await this._sendRaw(make));
+  }
+
+  /**
+   * Runs the request (built inside the time-out) and reads the whole answer.
+   * Every failure on the way, the time-out included, is the connection message.
+   */
+  async _sendRaw(make: () => AdminRequest): Promise<AdminAnswer> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new Error('time-out'));
+      }, ADMIN_TIMEOUT_MS);
+    });
+    const exchange = (async (): Promise<AdminAnswer> => {
+      const req = make();
+      const res = await this.fetchFn(req.url, {
+        method: req.method,
+        headers: req.headers,
+        body: req.body,
+        signal: controller.signal,
+        // Staff calls authenticate with the password only: a store login
+        // cookie from a web view would make WordPress refuse them.
+        credentials: 'omit',
+      });
+      const body = await res.text();
+      return { status: res.status, headers: res.headers, body };
+    })();
+    exchange.catch(() => undefined);
+    try {
+      return await Promise.race([exchange, timeout]);
+    } catch {
+      throw new AdminException(CONNECTION_MESSAGE, 0, '');
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** The decoded value as a JSON object; anything else is a TypeError. */
+  _map(value: unknown): JsonMap {
+    if (!isJsonMap(value)) throw new TypeError('La tienda respondió con un formato inesperado.');
+    return value;
+  }
+
+  private jsonRequest(method: 'POST' | 'PUT', path: string, body: unknown): AdminRequest {
+    const text = JSON.stringify(body);
+    if (text === undefined) throw new TypeError('cuerpo no codificable');
+    return {
+      method,
+      url: this._uri(path),
+      headers: { ...this._headers(), 'Content-Type': 'application/json' },
+      body: text,
+    };
+  }
+
+  // -------------------------------------------------------------- user and home
+
+  /** Who is signed in: the plug-in's "yo", else WordPress's own user record (basic mode). */
+  async me(): Promise<PanelUser> {
+    let reply: unknown;
+    try {
+      reply = await this.get('ksv/v1/panel/yo');
+    } catch (e) {
+      if (e instanceof AdminException && (e.noRoute || e.status === 404)) return this.wordpressMe();
+      throw e;
+    }
+    return PanelUser.fromPanel(this._map(reply));
+  }
+
+  /** The home counters of plug-ins of protocol level 1. */
+  async summary(): Promise<PanelSummary> {
+    return PanelSummary.fromJson(this._map(await this.get('ksv/v1/panel/resumen')));
+  }
+
+  private async wordpressMe(): Promise<PanelUser> {
+    const j = J.of(this._map(await this.get('wp/v2/users/me', { context: 'edit' })));
+    const caps = j.obj('capabilities');
+    if (caps.get('manage_woocommerce') !== true) {
+      throw new AdminException(NO_RIGHTS_MESSAGE, 403, '');
+    }
+    const roles = j.strs('roles');
+    return new PanelUser({
+      id: j.i('id'),
+      nombre: j.has('name') ? j.s('name') : this.user,
+      usuario: j.has('username') ? j.s('username') : this.user,
+      rol: roles[0] ?? '',
+      es_admin: caps.get('manage_options') === true,
+      secciones: ['orders', 'catalogo'],
+      catalogo: ['productos'],
+      plugin: '',
+      panel_url: this.site + '/panel/dashboard/',
+      full: false,
+      api: 1,
+      funciones: [],
+    });
+  }
+}

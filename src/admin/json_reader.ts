@@ -1,0 +1,328 @@
+// The staff side's JSON: a strict parser that remembers which numbers the
+// store wrote as reals ("7.0"), and `J`, the lenient reader over its objects.
+//
+// JavaScript has one number type, so 7.0 and 7 decode to the same value. The
+// store's text form of a value tells them apart ("7.0" stays "7.0"), so the
+// parser records every real-written number whose value is whole (only those
+// read differently from an integer) against its container and key. Values
+// that did not come through `parseJson` simply have no such record and read
+// as integers.
+
+export type JsonMap = Record<string, unknown>;
+
+const wholeReals = new WeakMap<object, Set<string | number>>();
+
+function markWholeReal(container: object, key: string | number): void {
+  let keys = wholeReals.get(container);
+  if (!keys) {
+    keys = new Set();
+    wholeReals.set(container, keys);
+  }
+  keys.add(key);
+}
+
+function unmark(container: object, key: string | number): void {
+  wholeReals.get(container)?.delete(key);
+}
+
+/** True when container[key] is a whole number that the store wrote as a real (7.0, 1e3). */
+export function isWrittenAsReal(container: object, key: string | number): boolean {
+  return wholeReals.get(container)?.has(key) ?? false;
+}
+
+export function isJsonMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * The ordinary text form of a value: integers in decimal digits, reals in
+ * their shortest round-trip form with at least one decimal (`real` says the
+ * number was written as a real), flags as true/false, null (and a missing
+ * value) as "null", lists and objects as JSON.
+ */
+export function textForm(value: unknown, real = false): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') {
+    if (real && Number.isFinite(value)) {
+      if (Object.is(value, -0)) return '-0.0';
+      const t = String(value);
+      return /[.e]/.test(t) ? t : t + '.0';
+    }
+    return String(value);
+  }
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** The text form of container[key], keeping a real's decimal point. */
+export function textAt(container: object, key: string | number): string {
+  const v = (container as Record<string | number, unknown>)[key];
+  return textForm(v, typeof v === 'number' && isWrittenAsReal(container, key));
+}
+
+const INT_TEXT = /^[+-]?\d+$/;
+const REAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const INT64_MAX = '9223372036854775807';
+
+/** A whole text read as a decimal integer with optional sign; null when it is not one or leaves the 64-bit range. */
+export function parseIntText(text: string): number | null {
+  const t = text.trim();
+  if (!INT_TEXT.test(t)) return null;
+  const negative = t.startsWith('-');
+  const digits = t.replace(/^[+-]/, '').replace(/^0+(?=\d)/, '');
+  const limit = negative ? '9223372036854775808' : INT64_MAX;
+  if (digits.length > limit.length || (digits.length === limit.length && digits > limit)) return null;
+  const n = Number(digits);
+  return negative ? (n === 0 ? 0 : -n) : n;
+}
+
+/** A whole text read as a decimal real (sign, one point, exponent); null otherwise. */
+export function parseRealText(text: string): number | null {
+  const t = text.trim();
+  if (!REAL_TEXT.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+// ---------------------------------------------------------------- parser
+
+const NUMBER_TOKEN = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
+
+function isNumberChar(c: number): boolean {
+  // 0-9 - + . e E
+  return (c >= 0x30 && c <= 0x39) || c === 0x2d || c === 0x2b || c === 0x2e || c === 0x65 || c === 0x45;
+}
+
+class JsonParser {
+  private pos = 0;
+  constructor(private readonly text: string) {}
+
+  parseDocument(): unknown {
+    const holder: unknown[] = [];
+    this.value(holder, 0);
+    this.ws();
+    if (this.pos !== this.text.length) this.fail();
+    return holder[0];
+  }
+
+  private fail(): never {
+    throw new SyntaxError(`JSON no válido en la posición ${this.pos}`);
+  }
+
+  private ws(): void {
+    const t = this.text;
+    while (this.pos < t.length) {
+      const c = t.charCodeAt(this.pos);
+      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) this.pos++;
+      else break;
+    }
+  }
+
+  private literal(word: string): void {
+    if (this.text.startsWith(word, this.pos)) this.pos += word.length;
+    else this.fail();
+  }
+
+  /** Parses one value into container[key], recording whole reals there. */
+  private value(container: object, key: string | number): void {
+    this.ws();
+    const c = this.text[this.pos];
+    let v: unknown;
+    let wholeReal = false;
+    if (c === '{') v = this.object();
+    else if (c === '[') v = this.array();
+    else if (c === '"') v = this.string();
+    else if (c === 't') {
+      this.literal('true');
+      v = true;
+    } else if (c === 'f') {
+      this.literal('false');
+      v = false;
+    } else if (c === 'n') {
+      this.literal('null');
+      v = null;
+    } else {
+      const start = this.pos;
+      const t = this.text;
+      while (this.pos < t.length && isNumberChar(t.charCodeAt(this.pos))) this.pos++;
+      const token = t.slice(start, this.pos);
+      if (!NUMBER_TOKEN.test(token)) {
+        this.pos = start;
+        this.fail();
+      }
+      v = Number(token);
+      wholeReal = /[.eE]/.test(token) && Number.isInteger(v);
+    }
+    if (key === '__proto__') {
+      Object.defineProperty(container, key, { value: v, enumerable: true, writable: true, configurable: true });
+    } else {
+      (container as Record<string | number, unknown>)[key] = v;
+    }
+    if (wholeReal) markWholeReal(container, key);
+    else unmark(container, key);
+  }
+
+  private string(): string {
+    const t = this.text;
+    const start = this.pos;
+    this.pos++;
+    while (this.pos < t.length) {
+      const c = t[this.pos];
+      if (c === '"') {
+        this.pos++;
+        // JSON.parse checks the escapes and the control characters.
+        try {
+          return JSON.parse(t.slice(start, this.pos)) as string;
+        } catch {
+          this.pos = start;
+          return this.fail();
+        }
+      }
+      this.pos += c === '\\' ? 2 : 1;
+    }
+    return this.fail();
+  }
+
+  private object(): JsonMap {
+    const obj: JsonMap = {};
+    this.pos++;
+    this.ws();
+    if (this.text[this.pos] === '}') {
+      this.pos++;
+      return obj;
+    }
+    for (;;) {
+      this.ws();
+      if (this.text[this.pos] !== '"') this.fail();
+      const key = this.string();
+      this.ws();
+      if (this.text[this.pos] !== ':') this.fail();
+      this.pos++;
+      this.value(obj, key);
+      this.ws();
+      const c = this.text[this.pos++];
+      if (c === '}') return obj;
+      if (c !== ',') {
+        this.pos--;
+        this.fail();
+      }
+    }
+  }
+
+  private array(): unknown[] {
+    const list: unknown[] = [];
+    this.pos++;
+    this.ws();
+    if (this.text[this.pos] === ']') {
+      this.pos++;
+      return list;
+    }
+    for (;;) {
+      this.value(list, list.length);
+      this.ws();
+      const c = this.text[this.pos++];
+      if (c === ']') return list;
+      if (c !== ',') {
+        this.pos--;
+        this.fail();
+      }
+    }
+  }
+}
+
+/**
+ * Parses a JSON text like JSON.parse (same values, same texts refused) and
+ * remembers the whole numbers written as reals, for `textForm`.
+ */
+export function parseJson(text: string): unknown {
+  return new JsonParser(text).parseDocument();
+}
+
+// ---------------------------------------------------------------- J
+
+const EMPTY: JsonMap = Object.freeze({}) as JsonMap;
+
+function intOf(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) || 0 : 0;
+  if (v === null || v === undefined) return 0;
+  return parseIntText(textForm(v)) ?? 0;
+}
+
+function realOf(v: unknown): number {
+  if (typeof v === 'number') return v;
+  if (v === null || v === undefined) return 0;
+  return parseRealText(textForm(v)) ?? 0;
+}
+
+/**
+ * Lenient reader over one decoded JSON object. No reader throws: a missing
+ * key, a null, a number sent as text or a value of the wrong kind gives a
+ * neutral value.
+ */
+export class J {
+  /** The decoded object itself (never changed). */
+  readonly map: JsonMap;
+
+  constructor(map: JsonMap) {
+    this.map = map;
+  }
+
+  /** A reader over a JSON object; anything else reads as an empty object. */
+  static of(value: unknown): J {
+    return new J(isJsonMap(value) ? value : EMPTY);
+  }
+
+  /** The raw value under the key, null when absent. */
+  get(key: string): unknown {
+    return Object.prototype.hasOwnProperty.call(this.map, key) ? (this.map[key] ?? null) : null;
+  }
+
+  i(key: string): number {
+    return intOf(this.get(key));
+  }
+
+  d(key: string): number {
+    return realOf(this.get(key));
+  }
+
+  dn(key: string): number | null {
+    return this.has(key) ? this.d(key) : null;
+  }
+
+  s(key: string): string {
+    return this.has(key) ? textAt(this.map, key) : '';
+  }
+
+  b(key: string): boolean {
+    const v = this.get(key);
+    return v === true || v === 1 || v === '1';
+  }
+
+  has(key: string): boolean {
+    return this.get(key) !== null;
+  }
+
+  list(key: string): J[] {
+    const v = this.get(key);
+    return Array.isArray(v) ? v.map((e) => J.of(e)) : [];
+  }
+
+  strs(key: string): string[] {
+    const v = this.get(key);
+    return Array.isArray(v) ? v.map((_, idx) => textAt(v, idx)) : [];
+  }
+
+  ints(key: string): number[] {
+    const v = this.get(key);
+    return Array.isArray(v) ? v.map((e) => intOf(e)) : [];
+  }
+
+  obj(key: string): J {
+    return J.of(this.get(key));
+  }
+}

@@ -1,0 +1,98 @@
+// The admin plug-in's panel routes ("ksv/v1/panel/..."): every reply is read
+// through the lenient `J`, so a missing key or an unexpected shape of a
+// successful reply never fails an operation.
+
+import type { AdminApi, UploadPhoto } from './admin_api';
+import type { PanelSummary } from './admin_models';
+import { J } from './json_reader';
+
+export { J, parseJson, textForm, isWrittenAsReal } from './json_reader';
+
+const PANEL = 'ksv/v1/panel';
+
+export class PanelV2 {
+  constructor(readonly api: AdminApi) {}
+
+  /** GET of a panel sub-path; empty query values are dropped. */
+  async _g(sub: string, query?: Record<string, string>): Promise<J> {
+    return J.of(await this.api.get(`${PANEL}/${sub}`, query));
+  }
+
+  /** POST of a JSON body (an empty object by default). */
+  async _post(sub: string, body: unknown = {}): Promise<J> {
+    return J.of(await this.api.post(`${PANEL}/${sub}`, body));
+  }
+
+  /** Multipart POST of text fields and photos. */
+  async _form(
+    sub: string,
+    fields: Record<string, string>,
+    files: Record<string, UploadPhoto>,
+    extraFiles: readonly (readonly [field: string, photo: UploadPhoto])[] = [],
+  ): Promise<J> {
+    return J.of(await this.api.multipart(`${PANEL}/${sub}`, fields, files, extraFiles));
+  }
+
+  /** The admin home's counters and flags. */
+  async home(): Promise<HomeInfo> {
+    return HomeInfo.fromJson(await this._g('inicio'));
+  }
+}
+
+/** The counters and flags of the admin home. */
+export class HomeInfo {
+  readonly funciones!: readonly string[];
+  readonly newOrders!: number;
+  readonly ordersInProgress!: number;
+  readonly todayOrders!: number;
+  /** Today's sales in US dollars; null when the store sent none. */
+  readonly todaySalesUsd!: number | null;
+  /** Unfinished card payments. */
+  readonly cardAttempts!: number;
+  readonly outOfStock!: number;
+  readonly staleRates!: boolean;
+  readonly hiddenReviews!: number;
+  /** No Zelle payment account is active. */
+  readonly noActiveZelle!: boolean;
+  /** The notice of the general channel; empty when none. */
+  readonly generalChannelNotice!: string;
+
+  constructor(data: { readonly [K in keyof HomeInfo]: HomeInfo[K] }) {
+    Object.assign(this, data);
+  }
+
+  static fromJson(j: J): HomeInfo {
+    return new HomeInfo({
+      funciones: j.strs('funciones'),
+      newOrders: j.i('pedidos_nuevos'),
+      ordersInProgress: j.i('pedidos_en_curso'),
+      todayOrders: j.i('pedidos_hoy'),
+      todaySalesUsd: j.has('ventas_hoy_usd') ? j.d('ventas_hoy_usd') : null,
+      cardAttempts: j.i('intentos_tarjeta'),
+      outOfStock: j.i('agotados'),
+      staleRates: j.b('tasas_viejas'),
+      hiddenReviews: j.i('resenas_ocultas'),
+      noActiveZelle: j.b('zelle_sin_activa'),
+      generalChannelNotice: j.s('aviso_canal_general'),
+    });
+  }
+
+  /** The home of a plug-in of protocol level 1, from its summary. */
+  static fromSummary(s: PanelSummary): HomeInfo {
+    const inPhases = (test: (phase: number) => boolean) =>
+      s.phases.filter((p) => test(p.phase)).reduce((sum, p) => sum + p.orders, 0);
+    return new HomeInfo({
+      funciones: [],
+      newOrders: inPhases((p) => p === 1),
+      ordersInProgress: inPhases((p) => p === 2 || p === 3),
+      todayOrders: s.todayOrders,
+      todaySalesUsd: s.todaySalesUsd,
+      cardAttempts: s.cardAttempts,
+      outOfStock: s.outOfStockCount,
+      staleRates: s.oldRates,
+      hiddenReviews: 0,
+      noActiveZelle: false,
+      generalChannelNotice: '',
+    });
+  }
+}
