@@ -29,22 +29,27 @@ describe('RemesaApi.quote', () => {
   });
 
   it('shows the store message of an error unchanged, else the fixed sentence', async () => {
-    await expect(api({ status: 422, json: { message: 'Monto <b>mínimo</b> 20' } }).remesa.quote(1)).rejects.toThrow(
-      'Monto <b>mínimo</b> 20',
-    );
+    await expect(
+      api({ status: 422, json: { message: 'Monto <b>mínimo</b> 20' } }).remesa.quote(1),
+    ).rejects.toThrow('Monto <b>mínimo</b> 20');
     await expect(api({ status: 500, body: '<html/>' }).remesa.quote(1)).rejects.toThrow(
       'No se pudo conectar con la tienda. Inténtalo de nuevo.',
     );
   });
 
   it('an amount sent as text fails with a type error', async () => {
-    await expect(api({ json: { llega: '100' } }).remesa.quote(100)).rejects.toBeInstanceOf(TypeError);
+    await expect(api({ json: { llega: '100' } }).remesa.quote(100)).rejects.toBeInstanceOf(
+      TypeError,
+    );
   });
 
   it('passes a transport failure through', async () => {
-    const remesa = new RemesaApi((async () => {
-      throw new TypeError('Network request failed');
-    }) as typeof fetch, ENDPOINT);
+    const remesa = new RemesaApi(
+      (async () => {
+        throw new TypeError('Network request failed');
+      }) as typeof fetch,
+      ENDPOINT,
+    );
     await expect(remesa.quote(10)).rejects.toThrow('Network request failed');
   });
 });
@@ -52,10 +57,15 @@ describe('RemesaApi.quote', () => {
 describe('RemesaApi.info', () => {
   it('a 404 is the not-yet answer, the body unread', async () => {
     const text = jest.fn(async () => '{}');
-    const remesa = new RemesaApi((async () => ({ status: 404, text }) as unknown as Response) as typeof fetch, ENDPOINT);
+    const remesa = new RemesaApi(
+      (async () => ({ status: 404, text }) as unknown as Response) as typeof fetch,
+      ENDPOINT,
+    );
     const info = await remesa.info();
     expect(info.available).toBe(false);
-    expect(info.message).toBe('Las remesas desde la app llegan con la próxima actualización de la tienda.');
+    expect(info.message).toBe(
+      'Las remesas desde la app llegan con la próxima actualización de la tienda.',
+    );
     expect(text).not.toHaveBeenCalled();
   });
 
@@ -78,7 +88,13 @@ describe('RemesaApi.send', () => {
 
   it('posts the form as JSON and reads the result', async () => {
     const { remesa, sent } = api({
-      json: { pago_url: 'https://tienda.example/pagar/?key=wc_order_x', pedido_id: 812.0, numero: 812, llega: 100, paga: 106 },
+      json: {
+        pago_url: 'https://tienda.example/pagar/?key=wc_order_x',
+        pedido_id: 812.0,
+        numero: 812,
+        llega: 100,
+        paga: 106,
+      },
     });
     const r = await remesa.send(form());
     expect(r).toMatchObject({ pedidoId: 812, numero: '812', llega: 100, paga: 106 });
@@ -110,22 +126,26 @@ describe('time limits', () => {
     ['quote', 20_000],
     ['send', 45_000],
   ] as const)('%s aborts after %i ms, body included', async (op, ms) => {
-    const stalled = (async (_u: string, init: RequestInit) =>
+    // A body that never ends, whatever the abort signal says.
+    const stalled = (async () =>
       ({
         status: 200,
-        text: () =>
-          new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+        text: () => new Promise(() => {}),
       }) as unknown as Response) as unknown as typeof fetch;
     const remesa = new RemesaApi(stalled, ENDPOINT);
-    const p = (op === 'info' ? remesa.info() : op === 'quote' ? remesa.quote(1) : remesa.send(new RemesaForm())).catch(
-      (e: Error) => e.message,
-    );
+    const p = (
+      op === 'info'
+        ? remesa.info()
+        : op === 'quote'
+          ? remesa.quote(1)
+          : remesa.send(new RemesaForm())
+    ).catch((e: Error) => e.message);
     await jest.advanceTimersByTimeAsync(ms - 1);
     let done = false;
     void p.then(() => (done = true));
     await Promise.resolve();
     expect(done).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
-    expect(await p).toBe('aborted');
+    expect(await p).toBe('timeout');
   });
 });

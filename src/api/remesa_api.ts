@@ -53,7 +53,11 @@ export class RemesaApi {
   async send(form: RemesaForm): Promise<RemesaResult> {
     const j = await this.call(
       this.endpoint,
-      { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(form.toJson()) },
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(form.toJson()),
+      },
       45_000,
     );
     const result = remesaResultFromJson(j!);
@@ -69,8 +73,15 @@ export class RemesaApi {
     skip: (status: number) => boolean = () => false,
   ): Promise<JsonMap | null> {
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), timeoutMs);
-    try {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The timer settles the call by itself, even if the transport ignores the abort.
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new Error('timeout'));
+      }, timeoutMs);
+    });
+    const exchange = (async () => {
       const res = await this.client(url, { ...init, signal: controller.signal });
       if (skip(res.status)) return null;
       const j = parseObject(await res.text());
@@ -81,8 +92,12 @@ export class RemesaApi {
       }
       const message = j === null ? '' : textOf(j.message);
       throw new RemesaException(message === '' ? STORE_FAILED : message);
+    })();
+    try {
+      return await Promise.race([exchange, timeout]);
     } finally {
       clearTimeout(timer);
+      exchange.catch(() => undefined);
     }
   }
 }

@@ -15,9 +15,19 @@ const NOW = Date.UTC(2026, 0, 15, 12, 0, 0);
 
 describe('parseSetCookie', () => {
   it('splits joined lines but not at the comma of an Expires date', () => {
-    const out = parseSetCookie('a=1; Path=/; Expires=Wed, 21 Oct 2037 07:28:00 GMT, b=2; HttpOnly', NOW);
+    const out = parseSetCookie(
+      'a=1; Path=/; Expires=Wed, 21 Oct 2037 07:28:00 GMT, b=2; HttpOnly',
+      NOW,
+    );
     expect(out).toEqual([
-      { name: 'a', value: '1', path: '/', expires: Date.UTC(2037, 9, 21, 7, 28, 0), secure: false, httpOnly: false },
+      {
+        name: 'a',
+        value: '1',
+        path: '/',
+        expires: Date.UTC(2037, 9, 21, 7, 28, 0),
+        secure: false,
+        httpOnly: false,
+      },
       { name: 'b', value: '2', path: '/', expires: null, secure: false, httpOnly: true },
     ]);
   });
@@ -28,9 +38,12 @@ describe('parseSetCookie', () => {
     ]);
   });
 
-  it.each([['=v; Path=/'], ['novalue'], [''], ['   '], [null], [undefined]])('gives no cookie for %p', (h) => {
-    expect(parseSetCookie(h as string | null | undefined, NOW)).toEqual([]);
-  });
+  it.each([['=v; Path=/'], ['novalue'], [''], ['   '], [null], [undefined]])(
+    'gives no cookie for %p',
+    (h) => {
+      expect(parseSetCookie(h as string | null | undefined, NOW)).toEqual([]);
+    },
+  );
 
   it.each([
     ['a=1; Max-Age=60', NOW + 60_000],
@@ -53,8 +66,12 @@ describe('parseSetCookie', () => {
 
 describe('HttpDateParser', () => {
   it('reads RFC 1123 and RFC 850 dates in UTC', () => {
-    expect(HttpDateParser.parse('Wed, 21 Oct 2015 07:28:00 GMT')).toBe(Date.UTC(2015, 9, 21, 7, 28, 0));
-    expect(HttpDateParser.parse('Wednesday, 21-Oct-15 07:28:00 GMT')).toBe(Date.UTC(2015, 9, 21, 7, 28, 0));
+    expect(HttpDateParser.parse('Wed, 21 Oct 2015 07:28:00 GMT')).toBe(
+      Date.UTC(2015, 9, 21, 7, 28, 0),
+    );
+    expect(HttpDateParser.parse('Wednesday, 21-Oct-15 07:28:00 GMT')).toBe(
+      Date.UTC(2015, 9, 21, 7, 28, 0),
+    );
   });
 
   it('fails with "date" or "month"', () => {
@@ -70,7 +87,10 @@ describe('setCookiesOf', () => {
   });
 
   it('reads separate lines when the platform keeps them, without splitting inside a line', () => {
-    const out = setCookiesOf(header(null, ['a=1, 2, 3; Path=/', 'b=x; Expires=Wed, 21 Oct 2037 07:28:00 GMT']), NOW);
+    const out = setCookiesOf(
+      header(null, ['a=1, 2, 3; Path=/', 'b=x; Expires=Wed, 21 Oct 2037 07:28:00 GMT']),
+      NOW,
+    );
     expect(out.map((c) => [c.name, c.value])).toEqual([
       ['a', '1, 2, 3'],
       ['b', 'x'],
@@ -91,7 +111,8 @@ describe('WebViewCookieJar over the cookie store', () => {
     const jar = new WebViewCookieJar(ORIGIN, store, () => clock.now());
     return { clock, store, jar };
   }
-  const write = (jar: WebViewCookieJar, header: string, now = NOW) => jar.write(parseSetCookie(header, now));
+  const write = (jar: WebViewCookieJar, header: string, now = NOW) =>
+    jar.write(parseSetCookie(header, now));
 
   it('writes host-only, secure cookies of the origin', async () => {
     const { store, jar } = setup();
@@ -118,15 +139,17 @@ describe('WebViewCookieJar over the cookie store', () => {
     expect(await jar.read()).toEqual({});
   });
 
-  it.each([['a=deleted; Max-Age=0'], ['a='], ['a=1; Max-Age=60; Expires=Thu, 01 Jan 1970 00:00:00 GMT'], ['a=1; Expires=Sun, 06-Nov-94 08:49:37 GMT']])(
-    '%s removes the cookie',
-    async (header) => {
-      const { jar } = setup();
-      await write(jar, 'a=1; Path=/, b=2; Path=/');
-      await write(jar, header);
-      expect(await jar.read()).toEqual({ b: '2' });
-    },
-  );
+  it.each([
+    ['a=deleted; Max-Age=0'],
+    ['a='],
+    ['a=1; Max-Age=60; Expires=Thu, 01 Jan 1970 00:00:00 GMT'],
+    ['a=1; Expires=Sun, 06-Nov-94 08:49:37 GMT'],
+  ])('%s removes the cookie', async (header) => {
+    const { jar } = setup();
+    await write(jar, 'a=1; Path=/, b=2; Path=/');
+    await write(jar, header);
+    expect(await jar.read()).toEqual({ b: '2' });
+  });
 
   it('a store failure on one cookie does not stop the next, and a read failure gives {}', async () => {
     const { store, jar } = setup();
@@ -147,12 +170,19 @@ describe('WebViewCookieJar over the cookie store', () => {
 describe('SiteHttp', () => {
   it('sends the jar cookies with credentials omitted and stores the answer cookies', async () => {
     const jar = new RecordingJar({ wp_woocommerce_session_x: 'abc', ksv_currency: 'USD' });
-    const { fetch, sent } = fakeFetch(() => ({ status: 201, body: 'ok', setCookie: ['n=1; Path=/', 'm=2; Path=/'] }));
+    const { fetch, sent } = fakeFetch(() => ({
+      status: 201,
+      body: 'ok',
+      setCookie: ['n=1; Path=/', 'm=2; Path=/'],
+    }));
     const site = new SiteHttp(fetch, jar, ORIGIN);
-    const res = await site.get('/wp-json/x', { a: 'b c', 'ñ': '&' });
+    const res = await site.get('/wp-json/x', { a: 'b c', ñ: '&' });
     expect(sent[0].url).toBe(ORIGIN + '/wp-json/x?a=b%20c&%C3%B1=%26');
     expect(sent[0].credentials).toBe('omit');
-    expect(sent[0].headers).toEqual({ Accept: 'application/json', Cookie: 'wp_woocommerce_session_x=abc; ksv_currency=USD' });
+    expect(sent[0].headers).toEqual({
+      Accept: 'application/json',
+      Cookie: 'wp_woocommerce_session_x=abc; ksv_currency=USD',
+    });
     expect(res.status).toBe(201);
     expect(res.body).toBe('ok');
     expect(jar.cookies).toMatchObject({ n: '1', m: '2' });
@@ -180,7 +210,10 @@ describe('SiteHttp', () => {
 
   it('a redirect to another host fails the call and stores none of its cookies', async () => {
     const jar = new RecordingJar({ s: '1' });
-    const { fetch } = fakeFetch(() => ({ url: 'https://evil.example/landing', setCookie: ['s=stolen; Path=/'] }));
+    const { fetch } = fakeFetch(() => ({
+      url: 'https://evil.example/landing',
+      setCookie: ['s=stolen; Path=/'],
+    }));
     const site = new SiteHttp(fetch, jar, ORIGIN);
     await expect(site.get('/checkout')).rejects.toBeInstanceOf(ForeignRedirectError);
     expect(jar.written).toEqual([]);
@@ -201,15 +234,13 @@ describe('SiteHttp', () => {
 
     // An answer whose head arrives at once but whose body never ends.
     function stalledBody(): typeof fetch {
-      return (async (_url: string, init: RequestInit) =>
+      return (async () =>
         ({
           status: 200,
           url: '',
           headers: { get: () => 'late=1' },
-          text: () =>
-            new Promise((_resolve, reject) => {
-              init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
-            }),
+          // Ignores the abort signal: the time limit alone must end the call.
+          text: () => new Promise(() => {}),
         }) as unknown as Response) as unknown as typeof fetch;
     }
 
@@ -217,24 +248,31 @@ describe('SiteHttp', () => {
       ['get', 25_000],
       ['post', 30_000],
       ['multipart', 120_000],
-    ] as const)('%s gives up after %i ms, body reading included, storing nothing', async (kind, ms) => {
-      const jar = new RecordingJar();
-      const site = new SiteHttp(stalledBody(), jar, ORIGIN);
-      const call =
-        kind === 'get' ? site.get('/x') : kind === 'post' ? site.post('/x', '') : site.multipart('/x', [['a', '1']]);
-      const outcome = call.then(
-        () => 'done',
-        () => 'failed',
-      );
-      await jest.advanceTimersByTimeAsync(ms - 1);
-      let settled = false;
-      void outcome.then(() => (settled = true));
-      await Promise.resolve();
-      expect(settled).toBe(false);
-      await jest.advanceTimersByTimeAsync(2);
-      expect(await outcome).toBe('failed');
-      expect(jar.written).toEqual([]);
-    });
+    ] as const)(
+      '%s gives up after %i ms, body reading included, storing nothing',
+      async (kind, ms) => {
+        const jar = new RecordingJar();
+        const site = new SiteHttp(stalledBody(), jar, ORIGIN);
+        const call =
+          kind === 'get'
+            ? site.get('/x')
+            : kind === 'post'
+              ? site.post('/x', '')
+              : site.multipart('/x', [['a', '1']]);
+        const outcome = call.then(
+          () => 'done',
+          () => 'failed',
+        );
+        await jest.advanceTimersByTimeAsync(ms - 1);
+        let settled = false;
+        void outcome.then(() => (settled = true));
+        await Promise.resolve();
+        expect(settled).toBe(false);
+        await jest.advanceTimersByTimeAsync(2);
+        expect(await outcome).toBe('failed');
+        expect(jar.written).toEqual([]);
+      },
+    );
   });
 
   describe('multipart', () => {

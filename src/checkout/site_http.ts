@@ -4,6 +4,7 @@
 import { Platform } from 'react-native';
 import { URL } from 'react-native-url-polyfill';
 
+import { fetchText } from '../api/timed_fetch';
 import { SITE } from '../config';
 import { clock } from '../platform/clock';
 import { type CookieStore, cookieStore } from '../platform/cookie_store';
@@ -124,7 +125,10 @@ export function parseOneSetCookie(line: string, now: number = clock.now()): Site
  * Parses a Set-Cookie header whose repeated lines the HTTP client may have
  * joined with commas. Entries without a name are skipped.
  */
-export function parseSetCookie(header: string | null | undefined, now: number = clock.now()): SiteCookie[] {
+export function parseSetCookie(
+  header: string | null | undefined,
+  now: number = clock.now(),
+): SiteCookie[] {
   if (header === null || header === undefined || header.trim() === '') return [];
   const out: SiteCookie[] = [];
   for (const piece of header.split(COOKIE_SPLIT)) {
@@ -195,7 +199,8 @@ export class WebViewCookieJar implements SiteCookieJar {
     const secureOrigin = isHttps(this.url);
     for (const c of cookies) {
       try {
-        const deletion = c.value === '' || c.value === 'deleted' || (c.expires !== null && c.expires < this.now());
+        const deletion =
+          c.value === '' || c.value === 'deleted' || (c.expires !== null && c.expires < this.now());
         if (deletion) {
           await this.store.remove(this.url, c.name, c.path);
         } else {
@@ -264,7 +269,11 @@ export class SiteHttp {
     return q === '' ? head : `${head}?${q}`;
   }
 
-  get(path: string, query?: Record<string, string>, headers: Record<string, string> = {}): Promise<SiteResponse> {
+  get(
+    path: string,
+    query?: Record<string, string>,
+    headers: Record<string, string> = {},
+  ): Promise<SiteResponse> {
     return this.send(this.uri(path, query), { method: 'GET' }, headers, GET_TIMEOUT_MS);
   }
 
@@ -309,32 +318,23 @@ export class SiteHttp {
     extra: Record<string, string>,
     timeoutMs: number,
   ): Promise<SiteResponse> {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), timeoutMs);
-    try {
-      const headers = await this.headers(extra);
-      const res = await this.client(url, {
-        ...init,
-        headers,
-        credentials: this.credentials,
-        signal: controller.signal,
-      });
-      const finalUrl = res.url ?? '';
-      if (finalUrl !== '' && hostOf(finalUrl) !== this.host) {
-        // Another site's cookies never reach the store's jar.
-        controller.abort();
-        throw new ForeignRedirectError(finalUrl);
-      }
-      const body = await res.text();
-      await this.jar.write(setCookiesOf(res.headers));
-      return {
-        status: res.status,
-        body,
-        url: finalUrl,
-        header: (name) => res.headers.get(name),
-      };
-    } finally {
-      clearTimeout(timer);
+    const headers = await this.headers(extra);
+    const res = await fetchText(
+      this.client,
+      url,
+      { ...init, headers, credentials: this.credentials },
+      timeoutMs,
+    );
+    if (res.url !== '' && hostOf(res.url) !== this.host) {
+      // Another site's cookies never reach the store's jar.
+      throw new ForeignRedirectError(res.url);
     }
+    await this.jar.write(setCookiesOf(res.headers));
+    return {
+      status: res.status,
+      body: res.body,
+      url: res.url,
+      header: (name) => res.headers.get(name),
+    };
   }
 }

@@ -48,8 +48,12 @@ describe('RemesaRef', () => {
   });
 
   it('reads the saved form, else the line form, else nothing', () => {
-    expect(RemesaRef.fromSavedSummary(' Remesa para Ana · llegan $120.50 USD ')).toEqual(new RemesaRef(120.5, 'Ana'));
-    expect(RemesaRef.fromSavedSummary('Remesa para Ana (le llegan 80 USD)')).toEqual(new RemesaRef(80, 'Ana'));
+    expect(RemesaRef.fromSavedSummary(' Remesa para Ana · llegan $120.50 USD ')).toEqual(
+      new RemesaRef(120.5, 'Ana'),
+    );
+    expect(RemesaRef.fromSavedSummary('Remesa para Ana (le llegan 80 USD)')).toEqual(
+      new RemesaRef(80, 'Ana'),
+    );
     expect(RemesaRef.fromSavedSummary('Arroz, Frijoles y 3 más')).toBeNull();
   });
 
@@ -125,16 +129,20 @@ describe('RemesaForm', () => {
     expect(Object.keys(f.toJson())[0]).toBe('monto');
   });
 
-  it.each([[''], ['0,0'], ['abc'], ['-5'], ['12abc']])('amount %p asks only for the amount', (amount) => {
-    const f = new RemesaForm();
-    f.amount = amount;
-    expect(f.check(true)).toBe('Escribe cuántos dólares deben llegar a tu familia.');
-  });
+  it.each([[''], ['0,0'], ['abc'], ['-5'], ['12abc']])(
+    'amount %p asks only for the amount',
+    (amount) => {
+      const f = new RemesaForm();
+      f.amount = amount;
+      expect(f.check(true)).toBe('Escribe cuántos dólares deben llegar a tu familia.');
+    },
+  );
 
   it('lists every failed item in order, the locality last when required', () => {
     const f = new RemesaForm();
     f.amount = '12,5';
-    const six = 'tu nombre, tu teléfono, tu correo, el nombre de tu familiar, el teléfono de tu familiar, la dirección de tu familiar';
+    const six =
+      'tu nombre, tu teléfono, tu correo, el nombre de tu familiar, el teléfono de tu familiar, la dirección de tu familiar';
     expect(f.check(false)).toBe(`Revisa: ${six}.`);
     expect(f.check(true)).toBe(`Revisa: ${six}, la localidad de entrega.`);
   });

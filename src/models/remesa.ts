@@ -30,7 +30,12 @@ export function remesaStatusText(name: string): string {
 }
 
 /** Phases 1 to 4 of a remittance. */
-export const REMESA_PHASES = ['Remesa recibida', 'Pago verificado', 'Remesa en camino', 'Dinero entregado'] as const;
+export const REMESA_PHASES = [
+  'Remesa recibida',
+  'Pago verificado',
+  'Remesa en camino',
+  'Dinero entregado',
+] as const;
 
 /** The remittance phase (1 to 4, 0 for none) of an order status and a tracking phase name. */
 export function remesaPhase(status: string, name: string): number {
@@ -145,7 +150,11 @@ export class RemesaQuote {
 
   /** Throws a TypeError when an amount is not a number. */
   static fromJson(j: JsonMap): RemesaQuote {
-    return new RemesaQuote(optNumber(j, 'llega') ?? 0, optNumber(j, 'comision') ?? 0, optNumber(j, 'paga') ?? 0);
+    return new RemesaQuote(
+      optNumber(j, 'llega') ?? 0,
+      optNumber(j, 'comision') ?? 0,
+      optNumber(j, 'paga') ?? 0,
+    );
   }
 }
 
@@ -217,7 +226,8 @@ export class RemesaForm {
   /** The message to show, or null when the form can be sent. */
   check(localidadRequired: boolean): string | null {
     const amount = numberOrNumericText(this.amount.replace(/,/g, '.').trim());
-    if (amount === undefined || !(amount > 0)) return 'Escribe cuántos dólares deben llegar a tu familia.';
+    if (amount === undefined || !(amount > 0))
+      return 'Escribe cuántos dólares deben llegar a tu familia.';
     const phoneOk = (p: string) => {
       const n = RemesaForm.digits(p).length;
       return n >= 6 && n <= 15;
