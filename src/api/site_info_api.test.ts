@@ -20,9 +20,18 @@ function store(tienda: Answer, home: Answer) {
   const fn = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input);
     seen.push({ url, init });
-    const a = url.endsWith('/wp-json/ksv/v1/app/tienda') ? tienda : url === `${ORIGIN}/` ? home : 'fail';
+    const a = url.endsWith('/wp-json/ksv/v1/app/tienda')
+      ? tienda
+      : url === `${ORIGIN}/`
+        ? home
+        : 'fail';
     if (a === 'fail') throw new TypeError('Network request failed');
-    return { status: a.status, url, headers: new Headers(), text: async () => a.body } as unknown as Response;
+    return {
+      status: a.status,
+      url,
+      headers: new Headers(),
+      text: async () => a.body,
+    } as unknown as Response;
   });
   return { fetch: fn as unknown as typeof fetch, seen };
 }
@@ -41,8 +50,14 @@ describe('fetchSiteInfo', () => {
   it.each([
     ['a 404', { status: 404, body: '{}' }],
     ['no connection', 'fail'],
-    ['a body that names no locality', { status: 200, body: '{"localidades":[],"monedas":{"CUP":{"tasa":1}}}' }],
-    ['a text rate', { status: 200, body: '{"localidades":[{"id":1}],"monedas":{"CUP":{"tasa":"120"}}}' }],
+    [
+      'a body that names no locality',
+      { status: 200, body: '{"localidades":[],"monedas":{"CUP":{"tasa":1}}}' },
+    ],
+    [
+      'a text rate',
+      { status: 200, body: '{"localidades":[{"id":1}],"monedas":{"CUP":{"tasa":"120"}}}' },
+    ],
     ['a body that is not JSON', { status: 200, body: '<html>' }],
   ] as [string, Answer][])('falls back to the home page after %s', async (_, tienda) => {
     const s = store(tienda, { status: 200, body: HOME });

@@ -9,7 +9,10 @@ const HOME_TIMEOUT_MS = 20000;
  * The store's configuration from the plug-in's "tienda" route, else scraped
  * from the home page; null when both fail. Never rejects.
  */
-export async function fetchSiteInfo(fetchFn: typeof fetch, origin: string = SITE): Promise<SiteInfo | null> {
+export async function fetchSiteInfo(
+  fetchFn: typeof fetch,
+  origin: string = SITE,
+): Promise<SiteInfo | null> {
   const site = origin.replace(/\/+$/, '');
   try {
     const res = await fetchText(

@@ -167,7 +167,9 @@ describe('products', () => {
     await expect(call).rejects.toThrow(TypeError);
     await expect(call).rejects.not.toBeInstanceOf(ApiException);
     const badElement = fakeFetch(() => ({ body: '[{"id":"1"}]' }));
-    await expect(new StoreApi(badElement.fetch, BASE).products()).rejects.not.toBeInstanceOf(ApiException);
+    await expect(new StoreApi(badElement.fetch, BASE).products()).rejects.not.toBeInstanceOf(
+      ApiException,
+    );
   });
 });
 
@@ -181,10 +183,14 @@ describe('productsByIds', () => {
   it('fetches 100 ids at a time, in order, including out-of-stock products', async () => {
     const ids = Array.from({ length: 250 }, (_, i) => i + 1);
     const f = fakeFetch((url) => ({
-      body: JSON.stringify((url.searchParams.get('include') ?? '').split(',').map((id) => prod(Number(id)))),
+      body: JSON.stringify(
+        (url.searchParams.get('include') ?? '').split(',').map((id) => prod(Number(id))),
+      ),
     }));
     const products = await new StoreApi(f.fetch, BASE).productsByIds(ids);
-    expect(f.calls.map((u) => u.searchParams.get('include')!.split(',').length)).toEqual([100, 100, 50]);
+    expect(f.calls.map((u) => u.searchParams.get('include')!.split(',').length)).toEqual([
+      100, 100, 50,
+    ]);
     expect(f.calls.every((u) => !u.searchParams.has('stock_status'))).toBe(true);
     expect(f.calls.every((u) => u.searchParams.get('per_page') === '100')).toBe(true);
     expect(products.map((p) => p.id)).toEqual(ids);
@@ -194,14 +200,18 @@ describe('productsByIds', () => {
     let n = 0;
     const f = fakeFetch(() => (++n === 2 ? { status: 502 } : { body: '[]' }));
     const ids = Array.from({ length: 300 }, (_, i) => i + 1);
-    await expect(new StoreApi(f.fetch, BASE).productsByIds(ids)).rejects.toThrow('Error del servidor (502).');
+    await expect(new StoreApi(f.fetch, BASE).productsByIds(ids)).rejects.toThrow(
+      'Error del servidor (502).',
+    );
     expect(f.calls).toHaveLength(2);
   });
 });
 
 describe('categories', () => {
   it('asks for 100 and reads each category', async () => {
-    const f = fakeFetch(() => ({ body: JSON.stringify([{ id: 1, name: 'Granos', slug: 'granos', count: 5 }]) }));
+    const f = fakeFetch(() => ({
+      body: JSON.stringify([{ id: 1, name: 'Granos', slug: 'granos', count: 5 }]),
+    }));
     const cats = await new StoreApi(f.fetch, BASE).categories();
     expect(f.calls[0].pathname).toBe('/wp-json/wc/store/v1/products/categories');
     expect([...f.calls[0].searchParams]).toEqual([['per_page', '100']]);
@@ -216,7 +226,13 @@ describe('categories', () => {
 describe('combos', () => {
   const combosBody = JSON.stringify({
     combos: [
-      { slug: 'basico', items: [{ id: 1, qty: 2, unit_cents: 100 }, { id: 2, qty: 1 }] },
+      {
+        slug: 'basico',
+        items: [
+          { id: 1, qty: 2, unit_cents: 100 },
+          { id: 2, qty: 1 },
+        ],
+      },
       { slug: 'agotado', items: [{ id: 3, qty: 1 }] },
       { slug: 'mucho', items: [{ id: 1, qty: 9 }] },
     ],
@@ -265,7 +281,9 @@ describe('combos', () => {
   });
 
   it('gives an empty list when the product fetch fails or the network is down', async () => {
-    const f = fakeFetch((url) => (url.pathname.endsWith('/combos') ? { body: combosBody } : { status: 500 }));
+    const f = fakeFetch((url) =>
+      url.pathname.endsWith('/combos') ? { body: combosBody } : { status: 500 },
+    );
     expect(await new StoreApi(f.fetch, BASE).combos(261)).toEqual([]);
     const down = jest.fn(async () => {
       throw new TypeError('Network request failed');
@@ -276,7 +294,11 @@ describe('combos', () => {
 
 describe('parseProductPage', () => {
   it('reads plain header maps case-insensitively', () => {
-    const page = StoreApi.parseProductPage(JSON.stringify([prod(9)]), { 'X-WP-TotalPages': '2' }, 1);
+    const page = StoreApi.parseProductPage(
+      JSON.stringify([prod(9)]),
+      { 'X-WP-TotalPages': '2' },
+      1,
+    );
     expect(page.totalPages).toBe(2);
     expect(page.products[0]).toBeInstanceOf(Product);
   });

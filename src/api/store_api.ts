@@ -1,4 +1,10 @@
-import { parseCombos, applyStock, visibleCombos, type Combo, type ComboStock } from '../combos/combo';
+import {
+  parseCombos,
+  applyStock,
+  visibleCombos,
+  type Combo,
+  type ComboStock,
+} from '../combos/combo';
 import { Category, Product, ProductPage } from '../models/catalog';
 import { isMap, parseIntStrict } from '../models/json_fields';
 import { ApiException } from './api_exception';
@@ -50,7 +56,10 @@ export class StoreApi {
     this.base = base.replace(/\/+$/, '');
   }
 
-  private async get(path: string, query: readonly (readonly [string, string])[]): Promise<TextResponse> {
+  private async get(
+    path: string,
+    query: readonly (readonly [string, string])[],
+  ): Promise<TextResponse> {
     let res: TextResponse;
     try {
       res = await fetchText(
@@ -73,7 +82,8 @@ export class StoreApi {
       ['page', String(page)],
     ];
     if (options.inStockOnly ?? true) query.push(['stock_status', 'instock']);
-    if (options.category !== undefined && options.category !== null) query.push(['category', String(options.category)]);
+    if (options.category !== undefined && options.category !== null)
+      query.push(['category', String(options.category)]);
     const search = options.search?.trim() ?? '';
     if (search !== '') query.push(['search', search]);
     if (options.orderBy !== undefined && options.orderBy !== null) {
@@ -89,7 +99,11 @@ export class StoreApi {
     const out: Product[] = [];
     for (let i = 0; i < ids.length; i += IDS_PER_REQUEST) {
       const chunk = ids.slice(i, i + IDS_PER_REQUEST);
-      const page = await this.products({ perPage: IDS_PER_REQUEST, include: chunk, inStockOnly: false });
+      const page = await this.products({
+        perPage: IDS_PER_REQUEST,
+        include: chunk,
+        inStockOnly: false,
+      });
       out.push(...page.products);
     }
     return out;

@@ -1,7 +1,13 @@
 import { SITE } from '../config';
 import { Combo, ComboItem, applyStock, parseCombos, visibleCombos } from './combo';
 
-const item = (extra: Record<string, unknown> = {}) => ({ id: 10, name: 'Arroz', unit_cents: 199, qty: 1, ...extra });
+const item = (extra: Record<string, unknown> = {}) => ({
+  id: 10,
+  name: 'Arroz',
+  unit_cents: 199,
+  qty: 1,
+  ...extra,
+});
 const combo = (extra: Record<string, unknown> = {}) => ({
   slug: 'basico',
   tema: 'comida',
@@ -41,7 +47,9 @@ describe('parseCombos', () => {
 
   it('fills defaults and truncates numbers', () => {
     const [c] = parseCombos([{ slug: 's', items: [{ id: 3.9, unit_cents: 250.7 }] }]);
-    expect(c).toEqual(new Combo('s', '', '', '', '', '', [new ComboItem(3, '', 250, 1, Infinity, '', '')]));
+    expect(c).toEqual(
+      new Combo('s', '', '', '', '', '', [new ComboItem(3, '', 250, 1, Infinity, '', '')]),
+    );
   });
 });
 
@@ -92,7 +100,13 @@ describe('computed values', () => {
 
   it('rounds line cents away from zero and totals them', () => {
     const [c] = parseCombos([
-      combo({ items: [item({ unit_cents: 199, qty: 1.5 }), item({ unit_cents: 100, qty: 0.5 }), item({ qty: 2.2 })] }),
+      combo({
+        items: [
+          item({ unit_cents: 199, qty: 1.5 }),
+          item({ unit_cents: 100, qty: 0.5 }),
+          item({ qty: 2.2 }),
+        ],
+      }),
     ]);
     expect(c.items.map((i) => i.lineCents)).toEqual([299, 50, 438]);
     expect(c.totalCents).toBe(787);
@@ -100,7 +114,9 @@ describe('computed values', () => {
   });
 
   it('shares its own url, else the shop link with the slug encoded', () => {
-    expect(parseCombos([combo({ url: 'https://t/combo/x' })])[0].shareUrl).toBe('https://t/combo/x');
+    expect(parseCombos([combo({ url: 'https://t/combo/x' })])[0].shareUrl).toBe(
+      'https://t/combo/x',
+    );
     expect(parseCombos([combo({ slug: "día de fiesta & más'" })])[0].shareUrl).toBe(
       `${SITE}/shop/?combo=d%C3%ADa+de+fiesta+%26+m%C3%A1s%27`,
     );

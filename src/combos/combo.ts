@@ -1,5 +1,12 @@
 import { SITE } from '../config';
-import { isMap, optList, optNumber, optString, reqNumber, type JsonMap } from '../models/json_fields';
+import {
+  isMap,
+  optList,
+  optNumber,
+  optString,
+  reqNumber,
+  type JsonMap,
+} from '../models/json_fields';
 import { roundHalfAwayFromZero } from '../models/money';
 
 /** One product of a combo, with the stock maximum the store allows. */
@@ -128,7 +135,10 @@ export interface ComboStock {
 }
 
 /** New combos whose items carry the store's maximum (0 for products missing or out of stock). */
-export function applyStock(combos: readonly Combo[], stock: ReadonlyMap<number, ComboStock>): Combo[] {
+export function applyStock(
+  combos: readonly Combo[],
+  stock: ReadonlyMap<number, ComboStock>,
+): Combo[] {
   return combos.map((c) =>
     c.withItems(
       c.items.map((i) => {

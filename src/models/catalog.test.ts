@@ -10,7 +10,8 @@ import {
 } from './catalog';
 import { DOLLARS_WITH_SIGN } from './money';
 
-const product = (extra: Record<string, unknown> = {}) => Product.fromJson({ id: 7, name: 'Arroz', ...extra });
+const product = (extra: Record<string, unknown> = {}) =>
+  Product.fromJson({ id: 7, name: 'Arroz', ...extra });
 
 describe('prices', () => {
   it.each([
@@ -31,7 +32,10 @@ describe('prices', () => {
       '<del aria-hidden="true"><span class="amount"><bdi><span>&#36;</span>7.50</bdi></span></del>\n' +
       '<ins><span class="amount"><bdi><span>&#36;</span>5.99</bdi></span></ins>';
     expect(priceFromHtml(html)).toEqual({ price: 599, regular: 750 });
-    expect(priceFromHtml('<span class="amount">$5.00</span>')).toEqual({ price: 500, regular: 500 });
+    expect(priceFromHtml('<span class="amount">$5.00</span>')).toEqual({
+      price: 500,
+      regular: 500,
+    });
     expect(priceFromHtml('   ')).toBeUndefined();
     expect(priceFromHtml('<span>Consultar</span>')).toBeUndefined();
   });
@@ -44,7 +48,10 @@ describe('prices', () => {
     [1, 59, 590],
     [-1, 5, 500],
   ])('prices at minor unit %d: %d → %d cents', (minor, amount, cents) => {
-    const p = product({ price_html: '', prices: { price: String(amount), currency_minor_unit: minor } });
+    const p = product({
+      price_html: '',
+      prices: { price: String(amount), currency_minor_unit: minor },
+    });
     expect(p.price).toBe(cents);
     expect(p.regularPrice).toBe(cents);
   });
@@ -280,7 +287,9 @@ describe('Category and ProductImage', () => {
       image: { src: 'https://t/c.png', thumbnail: 'https://t/c-150.png' },
     });
     expect(c).toEqual(new Category(4, 'Aseo & hogar', 'aseo', 2, 17, 'https://t/c-150.png'));
-    expect(Category.fromJson({ id: 5, image: { src: 'https://t/d.png' } }).image).toBe('https://t/d.png');
+    expect(Category.fromJson({ id: 5, image: { src: 'https://t/d.png' } }).image).toBe(
+      'https://t/d.png',
+    );
     expect(Category.fromJson({ id: 5, image: null }).image).toBeUndefined();
     expect(Category.fromJson({ id: 5 })).toEqual(new Category(5, '', '', 0, 0, undefined));
     expect(() => Category.fromJson({ id: 'x' })).toThrow();

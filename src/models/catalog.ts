@@ -300,7 +300,10 @@ function oneDecimal(q: number): string {
 }
 
 /** A quantity for display: whole units, or one decimal and the unit ("2.5 lb"). */
-export function formatQuantity(quantity: number, options: { byWeight?: boolean; unit?: string } = {}): string {
+export function formatQuantity(
+  quantity: number,
+  options: { byWeight?: boolean; unit?: string } = {},
+): string {
   const byWeight = options.byWeight ?? false;
   const unit = options.unit ?? '';
   if (!byWeight && unit === '') return String(roundHalfAwayFromZero(quantity));
@@ -330,4 +333,3 @@ export function measureNoun(unit: string): string {
   const key = unit.trim().toLowerCase();
   return Object.prototype.hasOwnProperty.call(MEASURE_NOUNS, key) ? MEASURE_NOUNS[key] : '';
 }
-

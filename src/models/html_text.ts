@@ -36,7 +36,10 @@ function charOf(code: number): string | null {
  * named ones. A reference that names no valid character stays as written.
  */
 export function decodeEntities(text: string): string {
-  let out = text.replace(DECIMAL_REF, (whole, digits: string) => charOf(parseInt(digits, 10)) ?? whole);
+  let out = text.replace(
+    DECIMAL_REF,
+    (whole, digits: string) => charOf(parseInt(digits, 10)) ?? whole,
+  );
   out = out.replace(HEX_REF, (whole, hex: string) => charOf(parseInt(hex, 16)) ?? whole);
   for (const [ref, ch] of NAMED) {
     if (out.includes(ref)) out = out.split(ref).join(ch);

@@ -1,4 +1,10 @@
-import { Currency, DOLLARS_WITH_SIGN, PLAIN_DOLLARS, formatMoney, roundHalfAwayFromZero } from './money';
+import {
+  Currency,
+  DOLLARS_WITH_SIGN,
+  PLAIN_DOLLARS,
+  formatMoney,
+  roundHalfAwayFromZero,
+} from './money';
 import { CurrencyRate } from './site_info';
 
 describe('Currency.format', () => {

@@ -10,7 +10,10 @@ const LOCS = [
 describe('parseApi', () => {
   it('reads every field', () => {
     const info = api({
-      localidades: [{ id: 261.0, nombre: 'Pinar del R&iacute;o &amp; m&aacute;s ' }, { id: 5, nombre: 7 }],
+      localidades: [
+        { id: 261.0, nombre: 'Pinar del R&iacute;o &amp; m&aacute;s ' },
+        { id: 5, nombre: 7 },
+      ],
       monedas: {
         CUP: { tasa: 120, simbolo: '₱' },
         EUR: { tasa: 0.92 },
@@ -116,7 +119,9 @@ describe('parseHome', () => {
 
   it('gives the default locality for rates without localities', () => {
     const info = SiteInfo.parseHome('<script>window.kqdRates={"CUP":{"rate":120}};</script>')!;
-    expect(info.localidades.map((l) => [l.id, l.name])).toEqual([[DEFAULT_LOCALIDAD_ID, DEFAULT_LOCALIDAD_NAME]]);
+    expect(info.localidades.map((l) => [l.id, l.name])).toEqual([
+      [DEFAULT_LOCALIDAD_ID, DEFAULT_LOCALIDAD_NAME],
+    ]);
     expect(info.rates.map((r) => r.code)).toEqual(['USD', 'CUP']);
   });
 
@@ -147,7 +152,10 @@ describe('device cache', () => {
     const back = SiteInfo.fromJson(JSON.parse(JSON.stringify(info.toJson())));
     expect(back).toEqual(info);
     expect(info.toJson()).toMatchObject({
-      localidades: [{ id: 261, name: 'La Habana' }, { id: 300, name: 'Santiago de Cuba' }],
+      localidades: [
+        { id: 261, name: 'La Habana' },
+        { id: 300, name: 'Santiago de Cuba' },
+      ],
       rates: [
         { code: 'USD', rate: 1, symbol: '$' },
         { code: 'CUP', rate: 120, symbol: '$' },
@@ -178,11 +186,19 @@ describe('lookups and legal pages', () => {
 
   it.each([
     ['published on the store host', { publicada: true, url: `${SITE}/terminos/` }, true],
-    ['http on the store host', { publicada: true, url: SITE.replace('https:', 'http:') + '/x' }, true],
+    [
+      'http on the store host',
+      { publicada: true, url: SITE.replace('https:', 'http:') + '/x' },
+      true,
+    ],
     ['not published', { publicada: false, url: `${SITE}/terminos/` }, false],
     ['"publicada" as text', { publicada: 'true', url: `${SITE}/terminos/` }, false],
     ['another host', { publicada: true, url: 'https://otra.example/terminos/' }, false],
-    ['a look-alike host', { publicada: true, url: `https://${new URL(SITE).host}.evil.test/` }, false],
+    [
+      'a look-alike host',
+      { publicada: true, url: `https://${new URL(SITE).host}.evil.test/` },
+      false,
+    ],
     ['a mail link', { publicada: true, url: 'mailto:hola@kestavo.com' }, false],
     ['an empty url', { publicada: true, url: '' }, false],
   ])('a page %s is usable: %s', (_, page, usable) => {
@@ -190,7 +206,12 @@ describe('lookups and legal pages', () => {
   });
 
   it('titles pages by their key when the store gives none', () => {
-    const pages = legal({ privacidad: { titulo: '  ' }, faq: {}, otra: 'x', eliminar_cuenta: { titulo: 'Baja &amp; datos' } });
+    const pages = legal({
+      privacidad: { titulo: '  ' },
+      faq: {},
+      otra: 'x',
+      eliminar_cuenta: { titulo: 'Baja &amp; datos' },
+    });
     expect(pages.get('privacidad')!.titulo).toBe('Política de privacidad');
     expect(pages.get('faq')!.titulo).toBe('faq');
     expect(pages.get('eliminar_cuenta')!.titulo).toBe('Baja & datos');
@@ -217,7 +238,12 @@ describe('lookups and legal pages', () => {
   });
 
   it('takes version, checkout flag and legal pages from the other copy', () => {
-    const plugin = api({ localidades: LOCS, version: '1.9', checkout_app: true, legal: { faq: {} } })!;
+    const plugin = api({
+      localidades: LOCS,
+      version: '1.9',
+      checkout_app: true,
+      legal: { faq: {} },
+    })!;
     const home = SiteInfo.parseHome(HOME)!;
     const merged = home.withCapabilitiesOf(plugin);
     expect(merged.localidades).toBe(home.localidades);

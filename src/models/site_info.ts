@@ -75,7 +75,12 @@ export class LegalPage {
 
   static fromJson(key: string, j: JsonMap): LegalPage {
     const title = decodeEntities(textOf(j['titulo'])).trim();
-    return new LegalPage(key, title || LEGAL_TITLES[key] || key, textOf(j['url']), j['publicada'] === true);
+    return new LegalPage(
+      key,
+      title || LEGAL_TITLES[key] || key,
+      textOf(j['url']),
+      j['publicada'] === true,
+    );
   }
 
   /** Every entry of a JSON object whose value is an object; anything else is skipped. */
@@ -120,13 +125,19 @@ function sortedRates(rates: readonly CurrencyRate[]): CurrencyRate[] {
 }
 
 /** Rates of a code → {rate, symbol} object; stops at the first entry of the wrong kind. */
-function readRates(obj: JsonMap, rateKey: string, symbolKey: string, tolerant: boolean): CurrencyRate[] {
+function readRates(
+  obj: JsonMap,
+  rateKey: string,
+  symbolKey: string,
+  tolerant: boolean,
+): CurrencyRate[] {
   const out: CurrencyRate[] = [];
   for (const [code, v] of Object.entries(obj)) {
     try {
       if (!isMap(v)) throw new TypeError(`moneda ${code}`);
       const raw = v[rateKey];
-      if (raw !== undefined && raw !== null && typeof raw !== 'number') throw new TypeError(`tasa ${code}`);
+      if (raw !== undefined && raw !== null && typeof raw !== 'number')
+        throw new TypeError(`tasa ${code}`);
       const rate = typeof raw === 'number' ? raw : 0;
       if (!(rate > 0) || !Number.isFinite(rate)) continue;
       const sym = v[symbolKey];
@@ -264,7 +275,14 @@ export class SiteInfo {
 
   /** This copy's localities, rates and WhatsApp number with the other's version, checkout flag and legal pages. */
   withCapabilitiesOf(other: SiteInfo): SiteInfo {
-    return new SiteInfo(this.localidades, this.rates, this.whatsapp, other.version, other.checkoutApp, other.legal);
+    return new SiteInfo(
+      this.localidades,
+      this.rates,
+      this.whatsapp,
+      other.version,
+      other.checkoutApp,
+      other.legal,
+    );
   }
 
   get legalPages(): LegalPage[] {
