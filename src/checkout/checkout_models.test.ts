@@ -212,7 +212,11 @@ describe('OrderDetail.fromJson', () => {
   });
 
   it('reads the totals leniently, their own total first', () => {
-    const d = OrderDetail.fromJson({ id: 1, total: 12.5, totales: { subtotal: ' 3 ', total: '20', moneda: 'EUR' } });
+    const d = OrderDetail.fromJson({
+      id: 1,
+      total: 12.5,
+      totales: { subtotal: ' 3 ', total: '20', moneda: 'EUR' },
+    });
     expect([d.subtotal, d.total, d.currency, d.shipping]).toEqual([3, 20, 'EUR', 0]);
   });
 

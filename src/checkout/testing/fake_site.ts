@@ -63,7 +63,10 @@ export function fakeResponse(r: FakeReply, requestUrl: string): Response {
 export class RecordingJar implements SiteCookieJar {
   written: SiteCookie[] = [];
   reads = 0;
-  constructor(public cookies: Record<string, string> = {}) {}
+  cookies: Record<string, string>;
+  constructor(cookies: Record<string, string> = {}) {
+    this.cookies = { ...cookies };
+  }
   async read(): Promise<Record<string, string>> {
     this.reads++;
     return { ...this.cookies };
