@@ -1,0 +1,507 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
+import {
+  AdminLocalidad,
+  CurrencyState,
+  OrderDetail,
+  OrderSummary,
+  OrderTotals,
+  PanelProduct,
+  PanelSummary,
+  PanelUser,
+  ResyncResult,
+  Review,
+  TaskAction,
+  parseStoreDate,
+  wcStatusName,
+  type JsonMap,
+} from './admin_models';
+import { parseJson } from './json_reader';
+
+// Fixtures are read the way the staff client reads replies.
+const fixture = (name: string): unknown =>
+  parseJson(readFileSync(join(__dirname, '../../tools/dev-store/fixtures', name), 'utf8'));
+const panelOrder = () => fixture('panel_pedido.json') as JsonMap;
+const wcOrder = () => fixture('wc_pedido.json') as JsonMap;
+const json = (text: string) => parseJson(text) as JsonMap;
+
+const local = (d: Date | null) =>
+  d && [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()];
+
+describe('parseStoreDate', () => {
+  it.each([
+    ['2026-03-05', [2026, 3, 5, 0, 0, 0]],
+    ['2026-03-05 09:07:00', [2026, 3, 5, 9, 7, 0]],
+    ['2026-03-05T09:07', [2026, 3, 5, 9, 7, 0]],
+    [' 2026-03-05T09:07:30.250 ', [2026, 3, 5, 9, 7, 30]],
+  ])('%p without an offset is local time', (text, want) => {
+    expect(local(parseStoreDate(text))).toEqual(want);
+  });
+
+  it.each([
+    ['2026-03-05T14:07:00Z', '2026-03-05T14:07:00.000Z'],
+    ['2026-03-05 14:07:00z', '2026-03-05T14:07:00.000Z'],
+    ['2026-03-05T16:07:00+02:00', '2026-03-05T14:07:00.000Z'],
+    ['2026-03-05T09:07:00-0500', '2026-03-05T14:07:00.000Z'],
+    ['2026-03-05T14:07:00.5Z', '2026-03-05T14:07:00.500Z'],
+  ])('%p with an offset is that instant', (text, want) => {
+    expect(parseStoreDate(text)?.toISOString()).toBe(want);
+  });
+
+  it.each(['', 'x', '05/03/2026', '2026-02-30', '2026-13-01', '0000-00-00 00:00:00', '2026-03-05T24:00', '2026-03-05Z', '20260305'])(
+    '%p is none',
+    (text) => {
+      expect(parseStoreDate(text)).toBeNull();
+    },
+  );
+});
+
+describe('OrderDetail from the plug-in', () => {
+  const d = OrderDetail.fromPanel(panelOrder());
+
+  it('reads the summary, numbers sent as text included', () => {
+    const s = d.summary;
+    expect([s.id, s.number, s.status, s.phase, s.phaseName, s.buyer, s.locality]).toEqual([
+      1842,
+      '1842',
+      'processing',
+      2,
+      'Preparando',
+      'María López',
+      'La Habana',
+    ]);
+    expect([s.totalText, s.method, s.total, s.isRemittance, s.remittanceUsd]).toEqual(['$63.50', 'Zelle', 63.5, false, 0]);
+    expect(local(s.date)).toEqual([2026, 3, 5, 9, 7, 0]);
+    expect(d.proofId).toBe(5531);
+    expect([d.paid, d.canCancel, d.canDelete, d.basic, d.closed]).toEqual([true, true, false, false, false]);
+    expect(d.receiverLocalPhone).toBe('52345678');
+  });
+
+  it('reads lines, photos and notes with their entities decoded', () => {
+    expect(d.lines.map((l) => [l.name, l.quantityText, l.total, l.image])).toEqual([
+      ['Pollo entero (4 lb)', '2 × 4 lb', 28, 'https://tienda.example/img/pollo.jpg'],
+      ['Aceite de girasol 1 L', '3', 24, ''],
+    ]);
+    expect(d.photos.map((p) => [p.step, p.label, p.id, p.saved])).toEqual([[2, 'Paquete listo', 9001, true]]);
+    expect(d.notes.map((n) => [n.text, n.toCustomer, n.author])).toEqual([
+      ['Pago verificado por Ana & Luis – Zelle', false, 'Ana'],
+      ['Tu pedido est&aacute; en camino → hoy', false, 'sistema'],
+    ]);
+  });
+
+  it('reads the task, its actions and the way back', () => {
+    const t = d.task!;
+    expect([t.step, t.title]).toEqual(['delivery_client', 'Entregar al cliente']);
+    expect(t.actions).toHaveLength(2);
+    const [done, chat] = t.actions;
+    expect(done.params).toEqual({ accion: 'task', paso: '3', hecho: 'true', extra: 'null', peso: '2.0' });
+    expect(Object.keys(done.params)).toEqual(['accion', 'paso', 'hecho', 'extra', 'peso']);
+    expect([done.posts, done.primary, done.photos, done.confirm, done.fallbackUrl]).toEqual([
+      true,
+      true,
+      true,
+      '¿Marcar como entregado?',
+      '',
+    ]);
+    expect([chat.posts, chat.openUrl, chat.shareText]).toEqual([
+      false,
+      'https://wa.me/5352345678?text=Hola',
+      'Tu pedido #1842 va en camino',
+    ]);
+    expect(chat.shareImages).toEqual(['https://tienda.example/img/paquete-1842.jpg', '7']);
+    expect([t.back?.id, t.back?.params]).toEqual(['omitir', { accion: 'task_back' }]);
+  });
+
+  it('writes the breakdown rows', () => {
+    expect(d.totals.rows()).toEqual([
+      ['Subtotal', '52 USD'],
+      ['Envío', '5 USD'],
+      ['Propina', '3 USD'],
+      ['Redondeo', '0,50 USD'],
+      ['Embalaje', '3 USD'],
+      ['Total', '63,50 USD'],
+    ]);
+  });
+
+  it('an order without task, lists or breakdown reads as empty', () => {
+    const bare = OrderDetail.fromPanel({ id: '7', tarea: 'no', productos: null });
+    expect([bare.summary.id, bare.task, bare.lines, bare.notes, bare.photos]).toEqual([7, null, [], [], []]);
+    expect(bare.totals.rows()).toEqual([
+      ['Subtotal', '0 USD'],
+      ['Total', '0 USD'],
+    ]);
+  });
+
+  it.each([
+    ['completed', true],
+    ['cancelled', true],
+    ['refunded', false],
+    ['processing', false],
+  ])('status %p closed is %p', (estado, want) => {
+    expect(OrderDetail.fromPanel({ estado }).closed).toBe(want);
+  });
+});
+
+describe('OrderDetail from WooCommerce', () => {
+  const d = OrderDetail.fromWc(wcOrder(), fixture('wc_pedido_notas.json'));
+
+  it('reads the summary with its GMT date', () => {
+    const s = d.summary;
+    expect([s.id, s.number, s.status, s.phase, s.buyer, s.totalText, s.method, s.total]).toEqual([
+      1790,
+      '1790',
+      'on-hold',
+      0,
+      'Pedro   Gómez',
+      '41.25 USD',
+      'Transferencia',
+      0,
+    ]);
+    expect(s.date?.toISOString()).toBe('2026-03-04T23:30:00.000Z');
+  });
+
+  it('reads the buyer and receiver from the meta data', () => {
+    expect([d.buyerPhone, d.buyerWhatsapp, d.buyerEmail]).toEqual([
+      '+1 305-555-0199',
+      'https://wa.me/13055550199',
+      'pedro@example.com',
+    ]);
+    expect([d.receiver, d.receiverPhone, d.address]).toEqual(['Rosa M. Gómez', '5355512345', 'Ave. 31 #1204, Marianao']);
+    expect([d.paid, d.canCancel, d.canDelete, d.basic, d.task, d.customerNote]).toEqual([
+      false,
+      true,
+      false,
+      true,
+      null,
+      'Dejar con el vecino',
+    ]);
+  });
+
+  it('reads lines and notes (tags dropped, entities kept)', () => {
+    expect(d.lines.map((l) => [l.name, l.quantityText, l.total, l.image])).toEqual([
+      ['Arroz 10 lb', '2', 18, 'https://tienda.example/img/arroz.jpg'],
+      ['Frijoles negros 1 kg', '3', 15, ''],
+    ]);
+    expect(d.notes.map((n) => [n.text, n.toCustomer, n.author])).toEqual([
+      ['Estado cambiado de Pendiente a En espera &amp; avisado.', false, 'WooCommerce'],
+      ['Gracias por tu compra', true, 'Ana'],
+    ]);
+    expect(d.notes[0].date?.toISOString()).toBe('2026-03-04T23:31:00.000Z');
+    expect(local(d.notes[1].date)).toEqual([2026, 3, 4, 19, 0, 0]);
+  });
+
+  it('writes the breakdown from the fee lines', () => {
+    expect(d.totals.rows()).toEqual([
+      ['Subtotal', '33 USD'],
+      ['Envío', '5 USD'],
+      ['Propina', '2,25 USD'],
+      ['Redondeo', '1 USD'],
+      ['Total', '41,25 USD'],
+    ]);
+  });
+
+  it.each([
+    ['a country code and no phone', [{ key: '_vy_buyer_phone_cc', value: '53' }], {}, '+53', ''],
+    ['the meta phone before the billing one', [{ key: '_vy_buyer_phone', value: '5 123 4567' }], { phone: '999' }, '5 123 4567', 'https://wa.me/51234567'],
+    ['no phone at all', [], {}, '', ''],
+  ])('%s', (_, meta, billing, phone, chat) => {
+    const o = OrderDetail.fromWc({ meta_data: meta, billing }, []);
+    expect([o.buyerPhone, o.buyerWhatsapp]).toEqual([phone, chat]);
+  });
+
+  it.each([
+    ['completed', false],
+    ['cancelled', false],
+    ['refunded', false],
+    ['pending', true],
+  ])('status %p can be cancelled: %p', (status, want) => {
+    expect(OrderDetail.fromWc({ status }, []).canCancel).toBe(want);
+  });
+
+  it('a paid date marks the order paid', () => {
+    expect(OrderDetail.fromWc({ date_paid: '2026-03-04T10:00:00' }, []).paid).toBe(true);
+  });
+});
+
+describe('structure errors', () => {
+  it.each<[string, () => unknown]>([
+    ['billing as text', () => OrderSummary.fromWc({ billing: 'x' })],
+    ['a line image as text', () => OrderDetail.fromWc({ line_items: [{ image: 'x.jpg' }] }, [])],
+    ['params as a list', () => TaskAction.fromJson({ params: [1] })],
+    ['share images as text', () => TaskAction.fromJson({ compartir_imagenes: 'a.jpg' })],
+    ['sections as text', () => PanelUser.fromPanel({ secciones: 'orders' })],
+    ['functions as an object', () => PanelUser.fromPanel({ funciones: {} })],
+  ])('%s is a type error', (_, read) => {
+    expect(read).toThrow(TypeError);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['billing null', () => OrderSummary.fromWc({ billing: null })],
+    ['image null', () => OrderDetail.fromWc({ line_items: [{ image: null }] }, null)],
+    ['params null', () => TaskAction.fromJson({ params: null, compartir_imagenes: null })],
+    ['lists null', () => PanelUser.fromPanel({ secciones: null, catalogo: null, funciones: null })],
+  ])('%s reads as empty', (_, read) => {
+    expect(read).not.toThrow();
+  });
+});
+
+describe('OrderTotals from the plug-in', () => {
+  const rows = (order: JsonMap, lines = [] as const) => OrderTotals.fromPanel(order, lines).rows();
+
+  it('an older order collecting at the shop shows no shipping even with a positive "envio"', () => {
+    expect(rows({ entrega: 'pickup', envio: 5, total: 10 })).toEqual([
+      ['Subtotal', '0 USD'],
+      ['Total', '10 USD'],
+    ]);
+  });
+
+  it('an older order delivered shows its CUP shipping', () => {
+    expect(rows({ entrega: 'domicilio', envio: '1500', moneda: 'CUP', total: 9000 })).toContainEqual(['Envío', '1.500 CUP']);
+  });
+
+  it('older US-dollar shipping, tip and rounding are written in USD', () => {
+    const t = OrderTotals.fromPanel(
+      { moneda: 'CUP', envio_usd: '4.5', propina_usd: 2, redondeo_usd: '0.25', envio: 999, total: 5000 },
+      [],
+    );
+    expect([t.shippingInUsd, t.extrasInUsd]).toEqual([true, true]);
+    expect(t.rows()).toEqual([
+      ['Subtotal', '0 CUP'],
+      ['Envío', '4,50 USD'],
+      ['Propina', '2 USD'],
+      ['Redondeo', '0,25 USD'],
+      ['Total', '5.000 CUP'],
+    ]);
+  });
+
+  it('an older tip falls back to "propina", then to the fees named like a tip', () => {
+    expect(OrderTotals.fromPanel({ propina: '1.5' }, []).tip).toBe(1.5);
+    const fromFees = OrderTotals.fromPanel(
+      { cargos: [{ nombre: 'Propina equipo', total: '2' }, { nombre: 'PROPINA extra', total: 1 }, { nombre: 'Otro', total: 9 }] },
+      [],
+    );
+    expect([fromFees.tip, fromFees.extrasInUsd]).toEqual([3, false]);
+    expect(OrderTotals.fromPanel({ cargos: [{ nombre: 'Otro', total: 9 }] }, []).tip).toBeNull();
+  });
+
+  it('the subtotal defaults to the sum of the lines', () => {
+    const d = OrderDetail.fromPanel({ productos: [{ total: '10.5' }, { total: 4 }] });
+    expect(d.totals.subtotal).toBe(14.5);
+  });
+
+  it.each([
+    [false, false],
+    [undefined, true],
+    [true, true],
+    [0, true],
+  ])('"propina_separada" %p keeps the rounding row: %p', (separate, shown) => {
+    const order: JsonMap = { desglose: { redondeo: 0.5 } };
+    if (separate !== undefined) order.propina_separada = separate;
+    expect(rows(order).some(([label]) => label === 'Redondeo')).toBe(shown);
+  });
+
+  it.each([
+    [0.004, false],
+    [-0.004, false],
+    [-0.01, true],
+    [0.005, true],
+  ])('a tip of %p shows a row: %p', (tip, shown) => {
+    expect(rows({ desglose: { propina: tip } }).some(([label]) => label === 'Propina')).toBe(shown);
+  });
+
+  it.each([
+    [{ total: 0, total_texto: '12.000 CUP' }, '12.000 CUP'],
+    [{ total: 0, total_texto: '' }, '0 USD'],
+    [{ total: 25, total_texto: '$25' }, '25 USD'],
+    [{ desglose: { total: '30' }, total: 1, total_texto: 'x' }, '30 USD'],
+  ])('the Total row of %p is %p', (order, want) => {
+    expect(rows(order).at(-1)).toEqual(['Total', want]);
+  });
+
+  it('the breakdown currency falls back to the order, then to USD', () => {
+    expect(OrderTotals.fromPanel({ desglose: {}, moneda: 'CUP' }, []).currency).toBe('CUP');
+    expect(OrderTotals.fromPanel({ desglose: { moneda: '' } }, []).currency).toBe('USD');
+  });
+
+  it('a zero breakdown shipping does not fall back to the CUP shipping', () => {
+    const t = OrderTotals.fromPanel({ desglose: { envio: 0 }, envio: 100 }, []);
+    expect([t.shipping, t.rows().some(([l]) => l === 'Envío')]).toEqual([0, false]);
+  });
+});
+
+describe('OrderTotals from WooCommerce', () => {
+  it.each([
+    [[{ name: 'Envío', total: '3' }], '0.00', 3],
+    [[{ name: 'eNVIO express', total: '3' }], '0.00', 3],
+    [[{ name: 'Envío', total: '3' }], '2.00', 5],
+    [[], '4.00', 4],
+    [[], '0.00', null],
+    [[{ name: 'Embalaje', total: '3' }], '0', null],
+  ])('fees %p with shipping total %p give shipping %p', (fees, shippingTotal, want) => {
+    expect(OrderTotals.fromWc({ fee_lines: fees, shipping_total: shippingTotal }, []).shipping).toBe(want);
+  });
+
+  it('without shipping there is no shipping row', () => {
+    expect(OrderTotals.fromWc({ shipping_total: '0.00', total: '5' }, []).rows()).toEqual([
+      ['Subtotal', '0 USD'],
+      ['Total', '5 USD'],
+    ]);
+  });
+});
+
+describe('wcStatusName', () => {
+  it.each([
+    ['pending', 'Pendiente de pago'],
+    ['on-hold', 'En espera'],
+    ['processing', 'Procesando'],
+    ['completed', 'Completado'],
+    ['cancelled', 'Cancelado'],
+    ['refunded', 'Reembolsado'],
+    ['failed', 'Fallido'],
+    ['checkout-draft', 'Borrador'],
+    ['wc-custom', 'wc-custom'],
+    ['constructor', 'constructor'],
+  ])('%p is %p', (slug, want) => {
+    expect(wcStatusName(slug)).toBe(want);
+  });
+});
+
+describe('OrderSummary flags', () => {
+  it.each([[true, true], [1, false], ['1', false], ['true', false]])('"es_remesa" %p reads %p', (v, want) => {
+    expect(OrderSummary.fromPanel({ es_remesa: v }).isRemittance).toBe(want);
+  });
+});
+
+describe('PanelUser', () => {
+  it.each([
+    ['{}', 1],
+    ['{"api":null}', 1],
+    ['{"api":"2"}', 2],
+    ['{"api":"x"}', 0],
+    ['{"api":3.0}', 3],
+  ])('%s is protocol level %p', (text, level) => {
+    expect(PanelUser.fromPanel(json(text)).api).toBe(level);
+  });
+
+  it.each([
+    [['orders', 'catalogo'], ['productos'], true, true],
+    [['catalogo'], ['monedas'], false, false],
+    [['orders'], ['productos'], true, false],
+    [[], [], false, false],
+  ])('sections %p and catalogue %p: can %p, products %p', (secciones, catalogo, can, products) => {
+    const u = PanelUser.fromPanel({ secciones, catalogo });
+    expect([u.can(), u.canCatalog('productos')]).toEqual([can, products]);
+  });
+
+  it('is always full when read from the panel, and writes its twelve keys in order', () => {
+    const u = PanelUser.fromPanel(
+      json('{"id":"5","nombre":"Ana","usuario":"ana","rol":"shop_manager","es_admin":1,"secciones":["orders",3],"full":false,"funciones":["pedidos"]}'),
+    );
+    expect(u.full).toBe(true);
+    expect(u.es_admin).toBe(false);
+    expect(Object.keys(u.toJson())).toEqual([
+      'id',
+      'nombre',
+      'usuario',
+      'rol',
+      'es_admin',
+      'secciones',
+      'catalogo',
+      'plugin',
+      'panel_url',
+      'full',
+      'api',
+      'funciones',
+    ]);
+    expect(u.toJson()).toMatchObject({ id: 5, secciones: ['orders', '3'], api: 1, funciones: ['pedidos'] });
+    expect(PanelUser.fromPanel(JSON.parse(JSON.stringify(u.toJson())))).toEqual(u);
+  });
+});
+
+describe('PanelSummary', () => {
+  it('reads phases and counters leniently', () => {
+    const s = PanelSummary.fromJson(json('{"fases":[{"fase":"1","pedidos":"3"},{"fase":"x","pedidos":2},7],"agotados":"4","hoy_ventas_usd":null}'));
+    expect(s.phases.map((p) => [p.phase, p.orders])).toEqual([
+      [1, 3],
+      [0, 2],
+    ]);
+    expect([s.outOfStockCount, s.todaySalesUsd, s.oldRates, s.todayOrders]).toEqual([4, null, false, 0]);
+  });
+});
+
+describe('PanelProduct', () => {
+  it.each([
+    [{ price_usd: 0, price: 12 }, 12],
+    [{ price_usd: '10', price: 12 }, 10],
+    [{ price: '7.5' }, 7.5],
+  ])('%p has price %p', (o, want) => {
+    expect(PanelProduct.fromPanel(o).price).toBe(want);
+  });
+
+  it.each([
+    [{ por_libra: true, unidad: '   ' }, 'lb'],
+    [{ por_libra: true, unidad: ' kg ' }, 'kg'],
+    [{ por_libra: false, unidad: 'kg' }, ''],
+    [{ por_libra: 1, unidad: 'kg' }, ''],
+  ])('%p has unit %p', (o, want) => {
+    expect(PanelProduct.fromPanel(o).unit).toBe(want);
+  });
+
+  it('an empty stock status reads as in stock; a missing stock is none', () => {
+    const p = PanelProduct.fromPanel({ stock_estado: '', stock: null });
+    expect([p.stockStatus, p.outOfStock, p.stock]).toEqual(['instock', false, null]);
+    expect(PanelProduct.fromPanel({ stock_estado: 'outofstock', stock: '0' })).toMatchObject({ outOfStock: true, stock: 0 });
+  });
+
+  it('reads a WooCommerce product; the "carnes" category sells by weight', () => {
+    const p = PanelProduct.fromWc(
+      json('{"id":5,"name":"Cerdo","price":"4.50","stock_quantity":null,"manage_stock":true,"stock_status":"instock","images":[{"src":"a.jpg"},{"src":"b.jpg"}],"categories":[{"slug":"ofertas"},{"slug":"carnes"}]}'),
+    );
+    expect([p.id, p.price, p.stock, p.managesStock, p.thumb, p.byWeight, p.unit]).toEqual([5, 4.5, null, true, 'a.jpg', true, 'lb']);
+    expect(PanelProduct.fromWc({ images: [] }).thumb).toBe('');
+  });
+});
+
+describe('other records', () => {
+  it('CurrencyState', () => {
+    const c = CurrencyState.fromJson(
+      json('{"monedas":[{"codigo":"CUP","tasa":"510","base":500,"margen":2.0,"auto":true,"fuente":"elToque","actualizada":"2026-03-05 08:00:00"}],"viejas":true,"ultimo_exito":"","puede_editar":true}'),
+    );
+    const r = c.currencies[0];
+    expect([r.code, r.rate, r.base, r.margin, r.auto, r.source, local(r.updated)]).toEqual([
+      'CUP',
+      510,
+      500,
+      2,
+      true,
+      'elToque',
+      [2026, 3, 5, 8, 0, 0],
+    ]);
+    expect([c.stale, c.lastSuccess, c.lastError, c.canEdit, c.message]).toEqual([true, null, '', true, '']);
+  });
+
+  it('AdminLocalidad and Review', () => {
+    expect(AdminLocalidad.fromJson({ id: '3', nombre: 'Holguín', productos: 40, avisos: true })).toMatchObject({
+      id: 3,
+      name: 'Holguín',
+      note: '',
+      products: 40,
+      alerts: true,
+    });
+    expect(Review.fromJson({ indice: 2, nombre: 'Luisa', desde: 'Miami', texto: 'Muy bien', estrellas: '4.5', activa: '1' })).toMatchObject({
+      index: 2,
+      stars: 4.5,
+      active: false,
+    });
+  });
+
+  it('ResyncResult keeps the texts as the store wrote them', () => {
+    const r = ResyncResult.fromJson(json('{"simulacion":true,"corregidos":"2","productos":[{"name":"Arroz","before":12.0,"after":"12.50"},{"name":"Leche"}]}'));
+    expect([r.simulated, r.corrected]).toEqual([true, 2]);
+    expect(r.changes.map((c) => [c.name, c.before, c.after])).toEqual([
+      ['Arroz', '12.0', '12.50'],
+      ['Leche', '', ''],
+    ]);
+  });
+});
