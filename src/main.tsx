@@ -6,7 +6,7 @@ import { registerRootComponent } from 'expo';
 import React, { useEffect, useMemo, useState } from 'react';
 import { StatusBar, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StoreApi } from './api/store_api';
 import { type AppServices, AppServicesProvider } from './app_context';
@@ -21,6 +21,7 @@ import { Cart } from './state/cart';
 import { useNotifier } from './state/notifier';
 import { Settings } from './state/settings';
 import { buildTheme, isDark, setIsDark } from './theme';
+import { SnackHost } from './widgets/snack';
 
 export interface StartupDeps {
   fetchFn: typeof fetch;
@@ -56,6 +57,9 @@ function afterFirstFrame(_app: StartedApp): void {}
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
+// Until the platform reports the window, lay out without insets rather than blank.
+const NO_METRICS: Metrics = { frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
 function ShellRoute() {
   return <MainShell initialTab={TAB_TIENDA} />;
 }
@@ -79,7 +83,7 @@ export function KestavoApp(props: StartedApp) {
   return (
     <AppServicesProvider services={services as AppServices}>
       <BrightnessContext.Provider value={dark}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_METRICS}>
           <PaperProvider theme={theme.paper}>
             <StatusBar barStyle={dark ? 'light-content' : 'dark-content'} translucent backgroundColor="transparent" />
             <NavigationContainer ref={navRef} theme={theme.navigation} documentTitle={{ formatter: () => 'Kestavo' }}>
@@ -103,6 +107,7 @@ export function KestavoApp(props: StartedApp) {
                 ))}
               </RootStack.Navigator>
             </NavigationContainer>
+            <SnackHost />
           </PaperProvider>
         </SafeAreaProvider>
       </BrightnessContext.Provider>

@@ -2,8 +2,7 @@ import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler, Text } from 'react-native';
-import RCTDeviceEventEmitter from 'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { MainShell, useShellTabs } from './main_shell';
@@ -21,7 +20,7 @@ function Opener({ label }: { label: string }) {
     <>
       <Text>{label}</Text>
       <Text onPress={() => nav.navigate('Detalle')}>abrir-{label}</Text>
-      <Text onPress={() => tabs && (tabs.value = 5)}>carrito-{label}</Text>
+      <Text onPress={() => tabs?.set(5)}>carrito-{label}</Text>
     </>
   );
 }
@@ -55,16 +54,15 @@ function renderShell() {
 }
 
 function openTab(): number {
-  const root = navigationRef.getRootState();
-  return (root.routes[0].state as any).index;
+  return (navigationRef.getRootState()!.routes[0]!.state as any).index;
 }
 
 function depth(tab: number): number {
-  const tabState = navigationRef.getRootState().routes[0].state as any;
+  const tabState = navigationRef.getRootState()!.routes[0]!.state as any;
   return tabState.routes[tab].state?.routes.length ?? 1;
 }
 
-const pressBack = () => act(() => RCTDeviceEventEmitter.emit('hardwareBackPress'));
+const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
 describe('MainShell', () => {
   let exitApp: jest.SpyInstance;

@@ -2,9 +2,9 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { createContext, useContext, useEffect, useMemo, useRef } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { BackHandler } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { useBrightness, withBrandBrightness } from '../brand_brightness';
 import { useOptionalNotifier } from '../state/notifier';
@@ -104,7 +104,7 @@ function ShellBar({ state, tabs }: BottomTabBarProps & { tabs: ShellTabs }) {
   const selected = state.index === TAB_CART ? TAB_TIENDA : state.index;
   const select = (index: number) => {
     if (index === tabs.value) popTabToRoot(index);
-    else tabs.value = index;
+    else tabs.set(index);
   };
   return (
     <BottomNavigation.Bar
@@ -118,6 +118,10 @@ function ShellBar({ state, tabs }: BottomTabBarProps & { tabs: ShellTabs }) {
       activeColor={nav.selectedIcon ?? ink()}
       inactiveColor={nav.icon ?? inkSoft()}
       getTestID={({ route }) => route.key}
+      renderTouchable={({ key, ...touchable }) => (
+        // aria-selected too, so the web build exposes the selection like Android does
+        <TouchableRipple key={key} {...touchable} aria-selected={!!touchable.accessibilityState?.selected} />
+      )}
       getLabelText={({ route }) => route.title}
       renderIcon={({ route, focused, color }) => {
         const d = DESTINATIONS.find((x) => x.key === route.key)!;
@@ -134,9 +138,7 @@ function ShellBar({ state, tabs }: BottomTabBarProps & { tabs: ShellTabs }) {
  * whole shop.
  */
 export function MainShell({ initialTab }: { initialTab: number }) {
-  const tabsRef = useRef<ShellTabs | null>(null);
-  if (tabsRef.current === null) tabsRef.current = new ShellTabs(initialTab);
-  const tabs = tabsRef.current;
+  const [tabs] = useState(() => new ShellTabs(initialTab));
 
   useEffect(() => () => tabs.dispose(), [tabs]);
 
@@ -151,7 +153,7 @@ export function MainShell({ initialTab }: { initialTab: number }) {
         return true;
       }
       if (tabs.value !== TAB_TIENDA) {
-        tabs.value = TAB_TIENDA;
+        tabs.set(TAB_TIENDA);
         return true;
       }
       BackHandler.exitApp();
@@ -180,7 +182,7 @@ export function MainShell({ initialTab }: { initialTab: number }) {
 function ShellTabsFollower(props: BottomTabBarProps & { tabs: ShellTabs }) {
   const { navigation, tabs, state } = props;
   useEffect(() => {
-    tabs.value = state.index;
+    tabs.set(state.index);
   }, [tabs, state.index]);
   useEffect(
     () =>

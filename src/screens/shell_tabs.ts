@@ -20,7 +20,7 @@ export class ShellTabs extends Notifier {
     return this._value;
   }
 
-  set value(next: number) {
+  set(next: number): void {
     const v = clampTab(next);
     if (v === this._value) return;
     this._value = v;

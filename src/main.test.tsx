@@ -1,0 +1,61 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text, View } from 'react-native';
+
+import { KestavoApp, startApp } from './main';
+import { MemoryPreferences } from './platform/testing/memory_preferences';
+import { navigationRef } from './screens/navigation';
+import { tabRoots } from './screens/routes';
+import { isDark, pageBg } from './theme';
+
+// A hidden tab's root paints its own box with a colour getter.
+function Painted() {
+  return (
+    <View testID="painted" style={{ backgroundColor: pageBg() }}>
+      <Text>pintado</Text>
+    </View>
+  );
+}
+tabRoots[1] = { component: Painted, title: 'Categorías' };
+
+const offline: typeof fetch = async () => {
+  throw new TypeError('Network request failed');
+};
+
+function openTab(): number {
+  return (navigationRef.getRootState()!.routes[0]!.state as any).index;
+}
+
+describe('start-up and root view', () => {
+  it('starts with empty preferences and no network on the shell at "Tienda" with defaults', async () => {
+    const app = await startApp({ fetchFn: offline, preferences: new MemoryPreferences() });
+    expect(app.cart.items).toHaveLength(0);
+    expect(app.settings.currency).toBe('USD');
+    expect(app.settings.localidadId).toBe(261);
+    expect(app.settings.themeMode).toBe('system');
+    render(<KestavoApp {...app} />);
+    await act(async () => {});
+    expect(openTab()).toBe(2);
+    expect(screen.getByTestId('tab-tienda').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('a flip of the theme mode recolours a view in a tab that is not visible, and back', async () => {
+    const app = await startApp({ fetchFn: offline, preferences: new MemoryPreferences() });
+    render(<KestavoApp {...app} />);
+    await act(async () => {});
+    const bg = () => screen.getByTestId('painted', { includeHiddenElements: true }).props.style.backgroundColor;
+    expect(bg()).toBe('#FFFFFF');
+
+    await act(async () => {
+      await app.settings.setThemeMode('dark');
+    });
+    expect(isDark).toBe(true);
+    expect(bg()).toBe('#0D1613');
+
+    await act(async () => {
+      await app.settings.setThemeMode('light');
+    });
+    expect(isDark).toBe(false);
+    expect(bg()).toBe('#FFFFFF');
+  });
+});

@@ -1,0 +1,25 @@
+import React from 'react';
+import { Button, type ButtonProps } from 'react-native-paper';
+
+import { brandYellow, ink, line, muted, onBrandYellow } from '../theme';
+
+/** The app's filled button: yellow with near-black text, full width, 52 high. */
+export function FilledButton({ disabled, style, labelStyle, ...rest }: ButtonProps) {
+  return (
+    <Button
+      mode="contained"
+      disabled={disabled}
+      buttonColor={disabled ? line() : brandYellow}
+      textColor={disabled ? muted() : onBrandYellow}
+      rippleColor="#E6B800"
+      style={[{ borderRadius: 14, alignSelf: 'stretch' }, disabled ? { backgroundColor: line() } : null, style]}
+      contentStyle={{ minHeight: 52 }}
+      labelStyle={[{ fontSize: 16, fontWeight: '700' }, disabled ? { color: muted() } : null, labelStyle]}
+      {...rest}
+    />
+  );
+}
+
+export function OutlinedButton({ style, ...rest }: ButtonProps) {
+  return <Button mode="outlined" textColor={ink()} style={[{ borderRadius: 14 }, style]} {...rest} />;
+}

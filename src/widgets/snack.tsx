@@ -1,0 +1,59 @@
+import React from 'react';
+import { Snackbar } from 'react-native-paper';
+
+import { Notifier, useNotifier } from '../state/notifier';
+import { isDark } from '../theme';
+
+export interface SnackMessage {
+  id: number;
+  text: string;
+  actionLabel?: string;
+  onAction?: () => void;
+  durationMs: number;
+}
+
+/** The app's one snack bar: a new message replaces the one shown. */
+class SnackQueue extends Notifier {
+  current: SnackMessage | null = null;
+  private next = 1;
+
+  show(text: string, options: { actionLabel?: string; onAction?: () => void; durationMs?: number } = {}): void {
+    this.current = { id: this.next++, text, durationMs: options.durationMs ?? 4000, ...options };
+    this.notify();
+  }
+
+  hide(id: number): void {
+    if (this.current?.id !== id) return;
+    this.current = null;
+    this.notify();
+  }
+}
+
+export const snacks = new SnackQueue();
+
+export function showSnack(
+  text: string,
+  options?: { actionLabel?: string; onAction?: () => void; durationMs?: number },
+): void {
+  snacks.show(text, options);
+}
+
+/** Placed once under the root view, above every route. */
+export function SnackHost() {
+  const q = useNotifier(snacks);
+  const msg = q.current;
+  if (!msg) return null;
+  return (
+    <Snackbar
+      key={msg.id}
+      visible
+      duration={msg.durationMs}
+      onDismiss={() => q.hide(msg.id)}
+      style={{ backgroundColor: isDark ? '#26352F' : '#111827' }}
+      theme={{ colors: { inverseOnSurface: '#FFFFFF', inversePrimary: '#FFCC00' } }}
+      action={msg.actionLabel ? { label: msg.actionLabel, onPress: msg.onAction, textColor: '#FFCC00' } : undefined}
+    >
+      {msg.text}
+    </Snackbar>
+  );
+}
