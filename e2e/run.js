@@ -11,7 +11,7 @@ const only = process.argv[2];
 const outDir = path.join(__dirname, 'screens');
 
 async function main() {
-  if (!fs.existsSync(path.resolve(__dirname, '../dist/web/index.html'))) {
+  if (!fs.existsSync(path.resolve(process.env.WEB_ROOT || path.resolve(__dirname, '../dist/web'), 'index.html'))) {
     throw new Error('No web build: run `npm run export:web` first');
   }
   fs.mkdirSync(outDir, { recursive: true });

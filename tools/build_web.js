@@ -5,7 +5,8 @@ const path = require('path');
 const { origin } = require('./site');
 
 const root = path.resolve(__dirname, '..');
-const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web', '--clear'], {
+const out = process.env.WEB_OUT || 'dist/web';
+const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, EXPO_PUBLIC_SITE: origin, CI: '1' },

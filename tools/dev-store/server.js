@@ -124,7 +124,7 @@ function parseCookies(header) {
 function createDevStore(options = {}) {
   const port = Number(options.port ?? process.env.DEV_STORE_PORT ?? 8787);
   const host = options.host ?? '127.0.0.1';
-  const webRoot = options.webRoot ?? path.resolve(__dirname, '../../dist/web');
+  const webRoot = path.resolve(options.webRoot ?? process.env.WEB_ROOT ?? path.resolve(__dirname, '../../dist/web'));
   const settings = {
     appPassword: options.appPassword ?? process.env.DEV_STORE_APP_PASSWORD ?? 'abcd efgh ijkl mnop qrst uvwx',
     staffUser: options.staffUser ?? process.env.DEV_STORE_STAFF_USER ?? 'gestor',
