@@ -1,0 +1,137 @@
+import { MemoryPreferences } from '../platform/testing/memory_preferences';
+import { CardNoticeMemory } from './card_notice_memory';
+import { CheckoutDraft } from './checkout_draft';
+import { CheckoutForm } from './checkout_models';
+
+const KEY = 'ksv_checkout_draft_v1';
+const NOW = Date.UTC(2026, 0, 15, 12, 0, 0);
+const WEEK = 7 * 24 * 3600 * 1000;
+
+describe('CheckoutDraft', () => {
+  it('saves the typed form with its time, texts as typed, and loads it back', async () => {
+    const prefs = new MemoryPreferences();
+    const f = new CheckoutForm({ token: 't' });
+    f.buyerName = ' Ana ';
+    f.tip = 10;
+    f.noProof = true;
+    await CheckoutDraft.save(f, prefs, NOW);
+    const stored = JSON.parse(prefs.values.get(KEY)!);
+    expect(Object.keys(stored)).toHaveLength(16);
+    expect(stored).toMatchObject({
+      buyer_name: ' Ana ',
+      tip: 10,
+      no_proof: true,
+      saved_at: NOW,
+      buyer_phone_cc: '1',
+    });
+    expect(stored.pay_currency).toBeUndefined();
+    const d = await CheckoutDraft.load(prefs, NOW);
+    expect([d?.s('buyer_name'), d?.tip, d?.noProof, d?.fulfillment, d?.method]).toEqual([
+      ' Ana ',
+      10,
+      true,
+      'delivery',
+      null,
+    ]);
+  });
+
+  it('does not save choices alone, keeping an earlier draft', async () => {
+    const prefs = new MemoryPreferences({ [KEY]: '{"buyer_name":"Ana","saved_at":1}' });
+    const f = new CheckoutForm();
+    f.buyerPhoneCc = '34';
+    f.receiverPhoneCc = '1';
+    f.tip = 20;
+    f.buyerName = '   ';
+    await CheckoutDraft.save(f, prefs, NOW);
+    expect(prefs.values.get(KEY)).toBe('{"buyer_name":"Ana","saved_at":1}');
+  });
+
+  it.each([
+    [WEEK - 1000, true],
+    [WEEK, true],
+    [WEEK + 1000, false],
+    [-60_000, true],
+  ])('a draft saved %p ms ago loads: %p (an expired one is removed)', async (age, loads) => {
+    const prefs = new MemoryPreferences({
+      [KEY]: JSON.stringify({ buyer_name: 'Ana', saved_at: NOW - age }),
+    });
+    const d = await CheckoutDraft.load(prefs, NOW);
+    expect(d !== null).toBe(loads);
+    expect(prefs.values.has(KEY)).toBe(loads);
+  });
+
+  it.each([
+    ['not JSON', 'x{', true],
+    ['not an object', '[1]', true],
+    ['a save time out of the range of dates', '{"saved_at":9e15}', true],
+    ['no save time', '{"buyer_name":"Ana"}', false],
+    ['a save time that is text', '{"saved_at":"1"}', false],
+    ['a real save time', `{"saved_at":${NOW - 0.5}}`, false],
+  ])('%s gives none (kept: %p)', async (_w, text, kept) => {
+    const prefs = new MemoryPreferences({ [KEY]: text });
+    expect(await CheckoutDraft.load(prefs, NOW)).toBeNull();
+    expect(prefs.values.has(KEY)).toBe(kept);
+  });
+
+  it.each([
+    [{ tip: 15 }, 'tip', null],
+    [{ tip: 10 }, 'tip', 10],
+    [{ tip: '10' }, 'tip', null],
+    [{ fulfillment: 'shipping' }, 'fulfillment', null],
+    [{ fulfillment: 'cod' }, 'fulfillment', 'cod'],
+    [{ payment_method: '' }, 'method', null],
+    [{ payment_method: 'zelle' }, 'method', 'zelle'],
+    [{ rounding: 'keep' }, 'rounding', 'keep'],
+    [{ rounding: 'nearest' }, 'rounding', null],
+    [{ no_proof: 'true' }, 'noProof', false],
+  ] as const)('%p gives %s %p', (data, accessor, value) => {
+    expect(new CheckoutDraft({ ...data })[accessor]).toBe(value);
+  });
+
+  it('clear removes the draft and swallows storage failures', async () => {
+    const prefs = new MemoryPreferences({ [KEY]: '{}' });
+    await CheckoutDraft.clear(prefs);
+    expect(prefs.values.has(KEY)).toBe(false);
+    prefs.failWrites = true;
+    await expect(CheckoutDraft.clear(prefs)).resolves.toBeUndefined();
+    const f = new CheckoutForm();
+    f.buyerName = 'Ana';
+    await expect(CheckoutDraft.save(f, prefs, NOW)).resolves.toBeUndefined();
+  });
+});
+
+describe('CardNoticeMemory', () => {
+  it.each([
+    ['Tu pago del pedido #  987 sigue pendiente', '#987'],
+    ['Pedido # 1234', '#1234'],
+    ['pedido #1234 pendiente', '#1234'],
+    ['  Aviso sin número  ', 'Aviso sin número'],
+  ])('keyOf %p is %p', (text, key) => {
+    expect(CardNoticeMemory.keyOf(text)).toBe(key);
+  });
+
+  it('closing twice keeps one entry, moved to the end', async () => {
+    const prefs = new MemoryPreferences();
+    await CardNoticeMemory.close('Pedido #1', prefs);
+    await CardNoticeMemory.close('Pedido #2', prefs);
+    await CardNoticeMemory.close('pedido # 1 otra vez', prefs);
+    expect(JSON.parse(prefs.values.get('ksv_card_notice_closed')!)).toEqual(['#2', '#1']);
+    expect(await CardNoticeMemory.load(prefs)).toEqual(new Set(['#1', '#2']));
+  });
+
+  it('the 31st notice pushes out the oldest', async () => {
+    const prefs = new MemoryPreferences();
+    for (let i = 1; i <= 31; i++) await CardNoticeMemory.close(`Aviso ${i}`, prefs);
+    const list = JSON.parse(prefs.values.get('ksv_card_notice_closed')!);
+    expect(list).toHaveLength(30);
+    expect(list[0]).toBe('Aviso 2');
+    expect(list[29]).toBe('Aviso 31');
+  });
+
+  it('unreadable storage gives an empty set, and a failed write is swallowed', async () => {
+    const prefs = new MemoryPreferences({ ksv_card_notice_closed: 'x{' });
+    expect(await CardNoticeMemory.load(prefs)).toEqual(new Set());
+    prefs.failWrites = true;
+    await expect(CardNoticeMemory.close('x', prefs)).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,132 @@
+// What the customer typed in the checkout, kept on the device for seven days
+// so an interrupted checkout can be resumed.
+import { isMap, type JsonMap } from '../models/json_fields';
+import { clock } from '../platform/clock';
+import { preferences, type Preferences } from '../platform/preferences';
+import type { CheckoutForm } from './checkout_models';
+
+const KEY = 'ksv_checkout_draft_v1';
+const MAX_AGE_MS = 604_800_000;
+// The largest distance from the epoch a date can have.
+const DATE_RANGE_MS = 8.64e15;
+
+const FULFILLMENTS = ['delivery', 'cod', 'pickup'];
+const TIPS = [0, 5, 10, 20];
+const ROUNDINGS = ['up', 'down', 'keep'];
+
+/** A loaded draft: the stored object, read through checked accessors. */
+export class CheckoutDraft {
+  constructor(readonly data: JsonMap) {}
+
+  /** Writes the draft when the form holds typed text; else keeps any earlier draft. */
+  static async save(
+    form: CheckoutForm,
+    prefs: Preferences = preferences,
+    now: number = clock.now(),
+  ): Promise<void> {
+    if (!CheckoutDraft.hasTypedData(form)) return;
+    try {
+      await prefs.setString(
+        KEY,
+        JSON.stringify({ ...CheckoutDraft.fromForm(form), saved_at: Math.trunc(now) }),
+      );
+    } catch {
+      // A lost draft only costs retyping.
+    }
+  }
+
+  /** Typed texts count; choices alone (codes, delivery mode, method, tip, rounding) don't. */
+  static hasTypedData(form: CheckoutForm): boolean {
+    return [
+      form.buyerName,
+      form.buyerPhone,
+      form.buyerEmail,
+      form.receiverName,
+      form.receiverPhone,
+      form.deliveryAddress,
+      form.payerName,
+      form.paidAmount,
+    ].some((t) => t.trim() !== '');
+  }
+
+  /** The form's draft keys, texts as typed. */
+  static fromForm(form: CheckoutForm): JsonMap {
+    return {
+      buyer_name: form.buyerName,
+      buyer_phone: form.buyerPhone,
+      buyer_phone_cc: form.buyerPhoneCc,
+      buyer_email: form.buyerEmail,
+      receiver_name: form.receiverName,
+      receiver_phone: form.receiverPhone,
+      receiver_phone_cc: form.receiverPhoneCc,
+      delivery_address: form.deliveryAddress,
+      payer_name: form.payerName,
+      fulfillment: form.fulfillment,
+      payment_method: form.paymentMethod,
+      tip: Math.trunc(form.tip),
+      rounding: form.rounding,
+      no_proof: form.noProof,
+      paid_amount: form.paidAmount,
+    };
+  }
+
+  /** The stored draft when it is at most seven days old; an older one is removed. */
+  static async load(
+    prefs: Preferences = preferences,
+    now: number = clock.now(),
+  ): Promise<CheckoutDraft | null> {
+    try {
+      const text = await prefs.getString(KEY);
+      if (text === null || text === '') return null;
+      const data: unknown = JSON.parse(text);
+      if (!isMap(data)) return null;
+      const savedAt = data.saved_at;
+      if (typeof savedAt === 'number' && Number.isInteger(savedAt)) {
+        if (Math.abs(savedAt) > DATE_RANGE_MS) return null;
+        if (now - savedAt <= MAX_AGE_MS) return new CheckoutDraft(data);
+      }
+      await prefs.remove(KEY);
+      return null;
+    } catch {
+      return null;
+    }
+  }
+
+  static async clear(prefs: Preferences = preferences): Promise<void> {
+    try {
+      await prefs.remove(KEY);
+    } catch {
+      // Nothing to undo: the draft is simply left behind.
+    }
+  }
+
+  /** The key's value when it is text, else "". */
+  s(key: string): string {
+    const v = this.data[key];
+    return typeof v === 'string' ? v : '';
+  }
+
+  get method(): string | null {
+    const v = this.data.payment_method;
+    return typeof v === 'string' && v !== '' ? v : null;
+  }
+
+  get fulfillment(): string | null {
+    const v = this.data.fulfillment;
+    return typeof v === 'string' && FULFILLMENTS.includes(v) ? v : null;
+  }
+
+  get tip(): number | null {
+    const v = this.data.tip;
+    return typeof v === 'number' && TIPS.includes(v) ? v : null;
+  }
+
+  get rounding(): string | null {
+    const v = this.data.rounding;
+    return typeof v === 'string' && ROUNDINGS.includes(v) ? v : null;
+  }
+
+  get noProof(): boolean {
+    return this.data.no_proof === true;
+  }
+}
