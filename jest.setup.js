@@ -15,14 +15,43 @@ jest.mock('react-native-share', () => ({ __esModule: true, default: { open: jest
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const WebView = React.forwardRef((props, ref) => {
-    React.useImperativeHandle(ref, () => ({
-      injectJavaScript: jest.fn(),
-      reload: jest.fn(),
-      goBack: jest.fn(),
-      stopLoading: jest.fn(),
-    }));
+  // `__mock` keeps the latest props and the handle, for the adapter's own test.
+  const __mock = { props: null, handle: null };
+  const WebView = React.forwardRef(function WebView(props, ref) {
+    __mock.props = props;
+    React.useImperativeHandle(ref, () => {
+      __mock.handle = {
+        injectJavaScript: jest.fn(),
+        reload: jest.fn(),
+        goBack: jest.fn(),
+        stopLoading: jest.fn(),
+      };
+      return __mock.handle;
+    });
     return React.createElement(View, { testID: props.testID ?? 'webview' });
   });
-  return { __esModule: true, default: WebView, WebView };
+  return { __esModule: true, default: WebView, WebView, __mock };
+});
+// expo-notifications refuses to load under jest-expo (it takes it for Expo Go).
+jest.mock('expo-notifications', () => {
+  const sub = () => ({ remove: jest.fn() });
+  return {
+    __esModule: true,
+    DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
+    AndroidImportance: { DEFAULT: 5, HIGH: 6, MAX: 7 },
+    AndroidNotificationPriority: { DEFAULT: 'default', HIGH: 'high', MAX: 'max' },
+    IosAuthorizationStatus: { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3, EPHEMERAL: 4 },
+    setNotificationHandler: jest.fn(),
+    getNotificationChannelAsync: jest.fn(async () => null),
+    setNotificationChannelAsync: jest.fn(async () => null),
+    getPermissionsAsync: jest.fn(async () => ({ status: 'undetermined', granted: false })),
+    requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+    getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'mock-token' })),
+    addPushTokenListener: jest.fn(sub),
+    addNotificationReceivedListener: jest.fn(sub),
+    addNotificationResponseReceivedListener: jest.fn(sub),
+    getLastNotificationResponse: jest.fn(() => null),
+    clearLastNotificationResponse: jest.fn(),
+    scheduleNotificationAsync: jest.fn(async () => 'id'),
+  };
 });
