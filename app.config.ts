@@ -10,6 +10,9 @@ const config: ExpoConfig = {
   android: {
     package: 'com.kestavo.app',
     versionCode: 20915,
+    permissions: ['CAMERA', 'POST_NOTIFICATIONS'],
+    // FCM needs the store's Firebase file; a build without it has no remote push.
+    googleServicesFile: process.env.GOOGLE_SERVICES_JSON,
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
@@ -17,7 +20,10 @@ const config: ExpoConfig = {
     'expo-image',
     '@react-native-community/datetimepicker',
     'expo-status-bar',
-    'expo-notifications',
+    [
+      'expo-notifications',
+      { color: '#0B5E4A', defaultChannel: 'pedidos' },
+    ],
   ],
   extra: { site: process.env.EXPO_PUBLIC_SITE },
 };
