@@ -6,7 +6,7 @@ import { URL } from 'react-native-url-polyfill';
 import { SITE } from '../config';
 import { roundHalfAwayFromZero } from '../models/money';
 import type { CartItem } from '../state/cart';
-import { hostOf } from './site_http';
+import { hostOf } from './store_host';
 
 export interface CartLinePayload {
   id: number;

@@ -2,6 +2,7 @@ import { MemoryCookieJar } from '../platform/memory_cookie_jar';
 import { FakeClock } from '../platform/testing/fake_clock';
 import {
   ForeignRedirectError,
+  hostOf,
   HttpDateParser,
   parseSetCookie,
   setCookiesOf,
@@ -307,5 +308,16 @@ describe('SiteHttp', () => {
       ]);
       expect(sent[0].headers['Content-Type']).toBeUndefined();
     });
+  });
+});
+
+describe('hostOf', () => {
+  it.each([
+    ['HTTPS://Tienda.Example:443/x?y', 'tienda.example'],
+    ['https://tienda.example@evil.example/', 'evil.example'],
+    ['https://evil.example/?u=https://tienda.example', 'evil.example'],
+    ['/relativo', ''],
+  ])('%s is on %p', (url, host) => {
+    expect(hostOf(url)).toBe(host);
   });
 });

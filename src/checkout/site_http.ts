@@ -2,12 +2,14 @@
 // they send the cookies the web views hold for the store and store every
 // Set-Cookie of the answer back into the same cookie store.
 import { Platform } from 'react-native';
-import { URL } from 'react-native-url-polyfill';
 
 import { fetchText } from '../api/timed_fetch';
 import { SITE } from '../config';
 import { clock } from '../platform/clock';
 import { type CookieStore, cookieStore } from '../platform/cookie_store';
+import { hostOf } from './store_host';
+
+export { hostOf } from './store_host';
 
 /** One parsed Set-Cookie entry. Domain, SameSite and the rest are not kept. */
 export interface SiteCookie {
@@ -159,15 +161,6 @@ export function setCookiesOf(headers: HeaderSource, now: number = clock.now()): 
 
 function isHttps(url: string): boolean {
   return /^https:/i.test(url.trim());
-}
-
-/** The host of an absolute URL, lower case; '' when it does not parse. */
-export function hostOf(url: string): string {
-  try {
-    return new URL(url).hostname.toLowerCase();
-  } catch {
-    return '';
-  }
 }
 
 /**

@@ -1,0 +1,110 @@
+import { JSDOM } from 'jsdom';
+
+import { WebviewTweaks } from './webview_tweaks';
+
+const HOST = 'tienda.example';
+
+/** A fresh page on the store's host; scripts run as a web view would inject them. */
+function page(
+  head = '<meta name="viewport" content="width=600">',
+  url = `https://${HOST}/mi-cuenta/`,
+) {
+  const dom = new JSDOM(
+    `<!doctype html><html><head>${head}</head><body><input name="buyer_phone"><p>hola</p></body></html>`,
+    { url, runScripts: 'outside-only' },
+  );
+  const { window } = dom;
+  return { window, document: window.document, run: (script: string) => window.eval(script) };
+}
+
+describe('WebviewTweaks scripts', () => {
+  it('document start then onLoad leaves one style, the app viewport and single listeners', () => {
+    const { window, document, run } = page();
+    const added = jest.spyOn(document, 'addEventListener');
+    run(WebviewTweaks.documentStart('CUP', true, HOST));
+    run(WebviewTweaks.onLoadFor(HOST));
+    run(WebviewTweaks.onLoadFor(HOST));
+    const styles = document.querySelectorAll('#ksv-app-style');
+    expect(styles).toHaveLength(1);
+    expect(styles[0].parentNode).toBe(document.head);
+    expect(styles[0].textContent).toContain('#wpadminbar{display:none!important}');
+    const metas = document.querySelectorAll('meta[name="viewport"]');
+    expect(metas).toHaveLength(1);
+    expect(metas[0].getAttribute('content')).toBe(
+      'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover',
+    );
+    const kinds = added.mock.calls.map((c) => c[0]);
+    expect(kinds.filter((k) => k === 'contextmenu')).toHaveLength(1);
+    expect(kinds.filter((k) => k === 'input')).toHaveLength(1);
+    expect(window.localStorage.getItem('ksv_currency')).toBe('CUP');
+    expect(window.localStorage.getItem('ksv_theme')).toBe('dark');
+    expect(document.documentElement.classList.contains('dark-mode')).toBe(true);
+  });
+
+  it('adds a viewport to a page without one', () => {
+    const { document, run } = page('');
+    run(WebviewTweaks.onLoadFor(HOST));
+    expect(document.querySelector('meta[name="viewport"]')?.getAttribute('content')).toContain(
+      'user-scalable=no',
+    );
+  });
+
+  it('theme light removes "dark-mode"', () => {
+    const { window, document, run } = page();
+    document.documentElement.classList.add('dark-mode');
+    run(WebviewTweaks.theme(false, HOST));
+    expect(document.documentElement.classList.contains('dark-mode')).toBe(false);
+    expect(window.localStorage.getItem('ksv_theme')).toBe('light');
+  });
+
+  it('does nothing on another host', () => {
+    const { window, document, run } = page(undefined, 'https://pagos.example/checkout/');
+    document.documentElement.classList.add('dark-mode');
+    run(WebviewTweaks.documentStart('USD', false, HOST));
+    run(WebviewTweaks.onLoadFor(HOST));
+    run(WebviewTweaks.theme(false, HOST));
+    expect(document.getElementById('ksv-app-style')).toBeNull();
+    expect(document.querySelector('meta[name="viewport"]')?.getAttribute('content')).toBe(
+      'width=600',
+    );
+    expect(window.localStorage.length).toBe(0);
+    expect(document.documentElement.classList.contains('dark-mode')).toBe(true);
+  });
+
+  it('a currency with a quote or backslash stays a valid script', () => {
+    expect(WebviewTweaks._js("O'X")).toBe("'O\\'X'");
+    expect(WebviewTweaks._js('a\\b\nc')).toBe("'a\\\\b c'");
+    const { window, run } = page();
+    run(WebviewTweaks.documentStart("O'X\\", false, HOST));
+    expect(window.localStorage.getItem('ksv_currency')).toBe("O'X\\");
+  });
+
+  it('cancels the context menu except in text fields', () => {
+    const { window, document, run } = page();
+    run(WebviewTweaks.onLoadFor(HOST));
+    const menu = () => new window.MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+    const onText = menu();
+    document.querySelector('input')!.dispatchEvent(onText);
+    const onPara = menu();
+    document.querySelector('p')!.dispatchEvent(onPara);
+    expect([onText.defaultPrevented, onPara.defaultPrevented]).toEqual([false, true]);
+  });
+
+  it('hands the last four phone digits to the bridge, once per event', () => {
+    const { window, document, run } = page();
+    const postMessage = jest.fn();
+    (window as unknown as Record<string, unknown>).ReactNativeWebView = { postMessage };
+    run(WebviewTweaks.documentStart('USD', false, HOST));
+    run(WebviewTweaks.documentStart('USD', false, HOST));
+    const input = document.querySelector('input')!;
+    for (const value of ['+1 (3', '+1 (305) 55', '+1 (305) 555-1234']) {
+      input.value = value;
+      input.dispatchEvent(new window.Event('input', { bubbles: true }));
+    }
+    expect(postMessage.mock.calls.map((c) => JSON.parse(c[0]).args[0])).toEqual(['0555', '1234']);
+  });
+
+  it('the style sheet has its six rules', () => {
+    expect(WebviewTweaks.css.split('\n')).toHaveLength(6);
+  });
+});

@@ -1,0 +1,131 @@
+// The script and style sheet injected into the store's pages so they look
+// like part of the app. Every script first checks that the page is on the
+// store's host: a web view injects its start-up script into every page of
+// the main frame, whatever its origin, and another site gets nothing.
+import { SITE } from '../config';
+import { hostOf } from './store_host';
+
+const STORE_HOST = hostOf(SITE);
+
+const HIDDEN = [
+  '.mrb-header',
+  '.mrb-nav',
+  '.mrb-footer',
+  '.mrb-loc-overlay',
+  '.mrb-loc-modal',
+  '#masthead',
+  '.handheld-header-wrap',
+  '.handheld-footer',
+  '.handheld-footer-bar',
+  '.top-bar',
+  '.off-canvas-navigation-wrapper',
+  '#colophon',
+  '.site-footer',
+  '.woocommerce-breadcrumb',
+  '.back-to-top-wrapper',
+  '#wpadminbar',
+];
+
+const CSS = [
+  HIDDEN.join(',') + '{display:none!important}',
+  'html,body{overscroll-behavior:none!important;-webkit-text-size-adjust:100%!important}',
+  'body,.mrb-main{padding-top:0!important;margin-top:0!important}',
+  '*{-webkit-tap-highlight-color:transparent}',
+  'body,body *{-webkit-user-select:none!important;user-select:none!important;-webkit-touch-callout:none!important}',
+  'input,textarea,select,[contenteditable],[contenteditable] *{-webkit-user-select:text!important;user-select:text!important;-webkit-touch-callout:default!important}',
+].join('\n');
+
+const VIEWPORT =
+  'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover';
+
+/** The text as a single-quoted script string. */
+function js(text: string): string {
+  return (
+    "'" +
+    text
+      .replace(/\\/g, '\\\\')
+      .replace(/'/g, "\\'")
+      .replace(/\r\n|\r|\n/g, ' ') +
+    "'"
+  );
+}
+
+/** Runs `body` only when the page's host is `host`. */
+function onHost(host: string, body: string): string {
+  return (
+    '(function(){try{if(String(location.hostname).toLowerCase()!==' +
+    js(host) +
+    ')return;}catch(e){return;}\n' +
+    body +
+    '\n})();\ntrue;'
+  );
+}
+
+function themeBody(dark: boolean): string {
+  return String.raw`(function(){var t=${dark ? "'dark'" : "'light'"};
+try{localStorage.setItem('ksv_theme',t);}catch(e){}
+try{var r=document.documentElement;if(r){if(t==='dark'){r.classList.add('dark-mode');}else{r.classList.remove('dark-mode');}}}catch(e){}
+})();`;
+}
+
+const PHONE_CAPTURE = String.raw`(function(){try{if(window.__ksvPhone)return;window.__ksvPhone=true;
+var h=function(e){try{var t=e&&e.target;if(!t||t.name!=='buyer_phone')return;
+var v=String(t.value==null?'':t.value).replace(/\D/g,'');
+var b=window.ReactNativeWebView;
+if(v.length>=4&&b&&b.postMessage){b.postMessage(JSON.stringify({handler:'ksvPhone',args:[v.slice(-4)]}));}}catch(x){}};
+document.addEventListener('change',h,true);document.addEventListener('input',h,true);}catch(e){}})();`;
+
+const APPLY = String.raw`(function(){try{
+var d=document;var root=d.head||d.documentElement;if(!root)return;
+var s=d.getElementById('ksv-app-style');
+if(!s){s=d.createElement('style');s.id='ksv-app-style';}
+s.textContent=${js(CSS)};
+if(s.parentNode!==root){root.appendChild(s);}
+var m=d.querySelector('meta[name="viewport"]');
+if(!m){m=d.createElement('meta');m.setAttribute('name','viewport');root.appendChild(m);}
+m.setAttribute('content',${js(VIEWPORT)});
+if(!window.__ksvApp){window.__ksvApp=true;
+d.addEventListener('contextmenu',function(e){var t=e.target;var tag=t&&t.tagName;if(tag!=='INPUT'&&tag!=='TEXTAREA'){e.preventDefault();}},true);
+d.addEventListener('gesturestart',function(e){e.preventDefault();},{passive:false});
+if(d.readyState==='loading'){d.addEventListener('DOMContentLoaded',function(){var hd=d.head;var st=d.getElementById('ksv-app-style');if(hd&&st&&st.parentNode!==hd){hd.appendChild(st);}});}
+}
+}catch(e){}})();`;
+
+const onLoadCache = new Map<string, string>();
+
+export const WebviewTweaks = {
+  /** The style sheet that hides the site's header, menus and footer. */
+  css: CSS,
+
+  _js: js,
+
+  /** Stores the theme for the site and sets "dark-mode" on the root element. */
+  theme(dark: boolean, host: string = STORE_HOST): string {
+    return onHost(host, themeBody(dark));
+  },
+
+  /** The user script injected at document start in every app web view. */
+  documentStart(currency: string, dark: boolean, host: string = STORE_HOST): string {
+    const body = [
+      "try { localStorage.setItem('ksv_currency', " + js(currency) + '); } catch (e) {}',
+      themeBody(dark),
+      PHONE_CAPTURE,
+      APPLY,
+    ].join('\n');
+    return onHost(host, body);
+  },
+
+  /** The style, viewport and listeners, for pages that finished loading. */
+  get onLoad(): string {
+    return WebviewTweaks.onLoadFor(STORE_HOST);
+  },
+
+  onLoadFor(host: string): string {
+    let s = onLoadCache.get(host);
+    if (s === undefined) {
+      s = onHost(host, APPLY);
+      onLoadCache.set(host, s);
+    }
+    return s;
+  },
+};
