@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 // Native modules may only be imported by the platform adapters.
 const nativeModules = [
@@ -21,7 +22,12 @@ const nativeModules = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'web-build/*'] },
+  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'web-build/*', '.test-results/*'] },
+  {
+    // Development tools and browser tests run on Node.
+    files: ['tools/**/*.js', 'e2e/**/*.js', '*.js', '.ci/**'],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
+  },
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',

@@ -1,4 +1,3 @@
-/* global jest */
 // Native modules are mocked once here; most tests use the adapters' fakes instead.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -1,4 +1,3 @@
-/* global describe, it, expect, beforeAll, afterAll, afterEach, Buffer */
 // (Beside server.js: every .js file in routes/ is loaded as a route file.)
 // The identity and home routes of the development store, spoken to by the
 // app's own staff client and session.

@@ -1,5 +1,4 @@
 'use strict';
-/* global __dirname, Buffer */
 // Who the staff member is, and the admin home's counters, as the store
 // answers them in three set-ups, chosen by `store.settings.panelMode`
 // (env DEV_STORE_PANEL_MODE):
