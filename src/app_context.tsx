@@ -1,5 +1,6 @@
 import React, { createContext, useContext } from 'react';
 
+import type { AdminSession } from './admin/admin_session';
 import type { Cart } from './state/cart';
 import type { Settings } from './state/settings';
 import { useNotifier } from './state/notifier';
@@ -13,6 +14,7 @@ export interface AppServices {
   storeApi: StoreApi;
   cart: Cart;
   settings: Settings;
+  adminSession: AdminSession;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);
@@ -32,3 +34,5 @@ export const useStoreApi = () => useServices().storeApi;
 export const useCart = () => useNotifier(useServices().cart);
 /** Watches the settings: the caller re-renders when they change. */
 export const useSettings = () => useNotifier(useServices().settings);
+/** Watches the staff session. */
+export const useAdminSession = () => useNotifier(useServices().adminSession);

@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 
 import { KestavoApp, startApp } from './main';
 import { MemoryPreferences } from './platform/testing/memory_preferences';
+import { MemorySecureStorage } from './platform/testing/memory_secure_storage';
 import { navigationRef } from './screens/navigation';
 import { tabRoots } from './screens/routes';
 import { isDark, pageBg } from './theme';
@@ -28,11 +29,13 @@ function openTab(): number {
 
 describe('start-up and root view', () => {
   it('starts with empty preferences and no network on the shell at "Tienda" with defaults', async () => {
-    const app = await startApp({ fetchFn: offline, preferences: new MemoryPreferences() });
+    const app = await startApp({ fetchFn: offline, preferences: new MemoryPreferences(), secureStorage: new MemorySecureStorage() });
     expect(app.cart.items).toHaveLength(0);
     expect(app.settings.currency).toBe('USD');
     expect(app.settings.localidadId).toBe(261);
     expect(app.settings.themeMode).toBe('system');
+    expect(app.adminSession.loaded).toBe(true);
+    expect(app.adminSession.signedIn).toBe(false);
     render(<KestavoApp {...app} />);
     await act(async () => {});
     expect(openTab()).toBe(2);
@@ -40,7 +43,7 @@ describe('start-up and root view', () => {
   });
 
   it('a flip of the theme mode recolours a view in a tab that is not visible, and back', async () => {
-    const app = await startApp({ fetchFn: offline, preferences: new MemoryPreferences() });
+    const app = await startApp({ fetchFn: offline, preferences: new MemoryPreferences(), secureStorage: new MemorySecureStorage() });
     render(<KestavoApp {...app} />);
     await act(async () => {});
     const bg = () => screen.getByTestId('painted', { includeHiddenElements: true }).props.style.backgroundColor;

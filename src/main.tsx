@@ -8,11 +8,13 @@ import { StatusBar, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AdminSession } from './admin/admin_session';
 import { StoreApi } from './api/store_api';
 import { type AppServices, AppServicesProvider } from './app_context';
 import { BrightnessContext, withBrandBrightness } from './brand_brightness';
 import { SITE } from './config';
 import { type Preferences, preferences as defaultPreferences } from './platform/preferences';
+import { type SecureStorage, secureStorage } from './platform/secure_storage';
 import { MainShell } from './screens/main_shell';
 import { navigationRef, type RootStackParamList } from './screens/navigation';
 import { rootScreens } from './screens/routes';
@@ -26,6 +28,7 @@ import { SnackHost } from './widgets/snack';
 export interface StartupDeps {
   fetchFn: typeof fetch;
   preferences: Preferences;
+  secureStorage: SecureStorage;
 }
 
 export interface StartedApp extends AppServices {
@@ -42,14 +45,15 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
 
   const cart = new Cart(deps.preferences);
   const settings = new Settings(deps.preferences);
+  const adminSession = new AdminSession(deps.secureStorage);
 
-  await Promise.all([cart.load(), settings.load()]);
+  await Promise.all([cart.load(), settings.load(), adminSession.load()]);
 
   void settings.refresh(client);
 
   const storeApi = new StoreApi(client, SITE + '/wp-json/wc/store/v1');
 
-  return { storeApi, cart, settings, navigationRef };
+  return { storeApi, cart, settings, adminSession, navigationRef };
 }
 
 /** Runs once the root view is on screen: the background services. */
@@ -120,7 +124,7 @@ let started: Promise<StartedApp> | null = null;
 function AppRoot() {
   const [app, setApp] = useState<StartedApp | null>(null);
   useEffect(() => {
-    started ??= startApp({ fetchFn: fetch, preferences: defaultPreferences });
+    started ??= startApp({ fetchFn: fetch, preferences: defaultPreferences, secureStorage });
     let alive = true;
     void started.then((a) => {
       if (!alive) return;
