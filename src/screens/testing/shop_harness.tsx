@@ -1,0 +1,123 @@
+// Services and a small app frame for the shop's component tests: real Cart
+// and Settings over memory preferences, a StoreApi over a routed fake fetch.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AdminSession } from '../../admin/admin_session';
+import { StoreApi } from '../../api/store_api';
+import { type AppServices, AppServicesProvider } from '../../app_context';
+import { BrightnessContext } from '../../brand_brightness';
+import { CurrencyRate, Localidad, SiteInfo } from '../../models/site_info';
+import { MemoryPreferences } from '../../platform/testing/memory_preferences';
+import { MemorySecureStorage } from '../../platform/testing/memory_secure_storage';
+import { Cart } from '../../state/cart';
+import { useNotifier } from '../../state/notifier';
+import { Settings } from '../../state/settings';
+import { isDark, setIsDark } from '../../theme';
+import { DialogHost } from '../../widgets/dialog_host';
+import { SnackHost } from '../../widgets/snack';
+
+export const TEST_ORIGIN = 'https://tienda.test';
+export const TEST_BASE = TEST_ORIGIN + '/wp-json/wc/store/v1';
+
+export interface Reply {
+  status?: number;
+  json?: unknown;
+  body?: string;
+  headers?: Record<string, string>;
+}
+
+export type Route = (url: URL) => Reply | Promise<Reply> | undefined;
+
+/** A fetch answering from `route` (404 when it gives nothing); every URL is recorded. */
+export function routedFetch(route: Route) {
+  const calls: URL[] = [];
+  const fn = async (input: RequestInfo | URL) => {
+    const url = new URL(String(input));
+    calls.push(url);
+    const r = (await route(url)) ?? { status: 404, json: { code: 'rest_no_route' } };
+    const body = r.body ?? JSON.stringify(r.json ?? null);
+    return {
+      status: r.status ?? 200,
+      url: url.toString(),
+      headers: new Headers(r.headers ?? {}),
+      text: async () => body,
+    } as unknown as Response;
+  };
+  return { fetch: fn as unknown as typeof fetch, calls };
+}
+
+export const sampleSite = new SiteInfo(
+  [new Localidad(261, 'La Habana'), new Localidad(262, 'Santiago de Cuba')],
+  [CurrencyRate.usd, new CurrencyRate('EUR', 0.5, '€'), new CurrencyRate('CUP', 100, '$')],
+  '5351234567',
+  '1.9.2',
+  true,
+  new Map(),
+);
+
+/** Loaded Cart and Settings (with `site` cached) and a StoreApi over `route`. */
+export async function shopServices(
+  options: { site?: SiteInfo; route?: Route; prefs?: Record<string, string> } = {},
+) {
+  const prefs = new MemoryPreferences({
+    site_info_v1: JSON.stringify((options.site ?? sampleSite).toJson()),
+    ...options.prefs,
+  });
+  const settings = new Settings(prefs);
+  const cart = new Cart(prefs);
+  await Promise.all([settings.load(), cart.load()]);
+  const net = routedFetch(options.route ?? (() => undefined));
+  const storeApi = new StoreApi(net.fetch, TEST_BASE);
+  const adminSession = new AdminSession(new MemorySecureStorage(), net.fetch, false);
+  const services: AppServices = { storeApi, cart, settings, adminSession };
+  return { services, settings, cart, storeApi, prefs, calls: net.calls };
+}
+
+const Stack = createNativeStackNavigator();
+
+export interface TestScreen {
+  name: string;
+  component: React.ComponentType<any>;
+  initialParams?: object;
+}
+
+/** Follows the theme mode like the root view does (brightness flag and context). */
+function Frame({ services, children }: { services: AppServices; children: React.ReactNode }) {
+  const settings = useNotifier(services.settings);
+  const dark = settings.themeMode === 'dark';
+  if (dark !== isDark) setIsDark(dark);
+  return (
+    <AppServicesProvider services={services}>
+      <BrightnessContext.Provider value={dark}>
+        <SafeAreaProvider
+          initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+        >
+          <PaperProvider>
+            {children}
+            <DialogHost />
+            <SnackHost />
+          </PaperProvider>
+        </SafeAreaProvider>
+      </BrightnessContext.Provider>
+    </AppServicesProvider>
+  );
+}
+
+/** The screens on one stack (the first is shown), with the dialog and snack hosts. */
+export function ShopTestApp({ services, screens }: { services: AppServices; screens: TestScreen[] }) {
+  return (
+    <Frame services={services}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          {screens.map((s) => (
+            <Stack.Screen key={s.name} name={s.name} component={s.component} initialParams={s.initialParams} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Frame>
+  );
+}
