@@ -1,0 +1,249 @@
+// The cart, checkout, order and remittance routes of the development store,
+// spoken to by the app's own checkout client, site session and remittance
+// client over real HTTP.
+const http = require('http');
+const { createDevStore } = require('./server');
+const { CheckoutApi, CheckoutException } = require('../../src/checkout/checkout_api');
+const { CheckoutForm } = require('../../src/checkout/checkout_models');
+const { SiteHttp, WebViewCookieJar } = require('../../src/checkout/site_http');
+const { RemesaApi, RemesaException } = require('../../src/api/remesa_api');
+const { RemesaForm } = require('../../src/models/remesa');
+const { CartItem } = require('../../src/state/cart');
+const { MemoryCookieJar } = require('../../src/platform/memory_cookie_jar');
+
+// Jest's React Native preset replaces the global fetch; this one speaks plain
+// Node http, with text bodies and multipart forms of text fields.
+function nodeFetch(url, init = {}) {
+  const headers = { ...(init.headers || {}) };
+  let body = init.body;
+  if (body && typeof body !== 'string') {
+    const boundary = 'ksvdev' + Math.random().toString(16).slice(2);
+    body = '';
+    for (const [name, value] of init.body.entries()) {
+      body += `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+    }
+    body += `--${boundary}--\r\n`;
+    headers['Content-Type'] = `multipart/form-data; boundary=${boundary}`;
+  }
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method: init.method || 'GET', headers }, (res) => {
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        const raw = res.headers;
+        resolve({
+          status: res.statusCode,
+          url,
+          headers: {
+            get: (name) => {
+              const v = raw[name.toLowerCase()];
+              return v === undefined ? null : Array.isArray(v) ? v.join(', ') : v;
+            },
+            getSetCookie: () => raw['set-cookie'] || [],
+          },
+          text: async () => text,
+        });
+      });
+    });
+    req.on('error', reject);
+    if (body) req.write(body);
+    req.end();
+  });
+}
+
+let devStore;
+let origin;
+
+beforeAll(async () => {
+  devStore = createDevStore({ port: 0 });
+  origin = await devStore.start();
+});
+
+afterAll(() => devStore.stop());
+
+beforeEach(() => {
+  devStore.store.state = {};
+});
+
+function client() {
+  const cookies = new MemoryCookieJar();
+  const jar = new WebViewCookieJar(origin, cookies);
+  const api = new CheckoutApi(new SiteHttp(nodeFetch, jar, origin));
+  return { api, cookies };
+}
+
+const item = (id, name, quantity, byWeight = false) =>
+  new CartItem({
+    id,
+    name,
+    image: null,
+    price: 100,
+    byWeight,
+    unit: byWeight ? 'lb' : '',
+    max: 100,
+    quantity,
+    unavailable: false,
+  });
+
+function transferForm() {
+  const f = new CheckoutForm();
+  f.buyerName = 'Ana Pérez';
+  f.buyerPhone = '3055551234';
+  f.buyerEmail = 'ana@correo.com';
+  f.receiverName = 'Luis Pérez';
+  f.receiverPhone = '55551234';
+  f.deliveryAddress = 'Calle 23 #456, Vedado';
+  f.paymentMethod = 'zelle';
+  f.noProof = true;
+  f.paidAmount = '19,00';
+  return f;
+}
+
+describe('cart and checkout', () => {
+  it('syncs the cart, quotes, and places one order however often it is resubmitted', async () => {
+    const { api, cookies } = client();
+    const problems = await api.syncCart([
+      item(101, 'Arroz blanco 5 lb', 2),
+      item(104, 'Azúcar refino 2 lb', 1),
+      item(201, 'Pollo entero', 1.26, true),
+    ]);
+    expect(problems).toEqual([
+      'Azúcar refino 2 lb: No puedes añadir "Azúcar refino 2 lb" al carrito porque el producto está agotado.',
+    ]);
+    const session = cookies.dump().find((c) => c.name === 'wp_woocommerce_session_dev');
+    expect(session).toMatchObject({ hostOnly: true, path: '/' });
+
+    const q = await api.options('USD', { method: 'zelle', tip: 5 });
+    expect(q.lines.map((l) => [l.name, l.quantity])).toEqual([
+      ['Arroz blanco 5 lb', 2],
+      ['Pollo entero', 1.3],
+    ]);
+    expect(q.method).toBe('zelle');
+    expect(q.totals.total).toBeGreaterThan(0);
+
+    const form = transferForm();
+    const order = await api.submit(form, q.nonce, false);
+    const again = await api.submit(form, q.nonce, false);
+    expect(again.id).toBe(order.id);
+    expect(devStore.store.state.orders.list).toHaveLength(1);
+    expect(order).toMatchObject({
+      status: 'pending',
+      phone4: '1234',
+      summary: 'Arroz blanco 5 lb, Pollo entero',
+    });
+
+    const state = await api.state(order.id, order.key);
+    expect(state.id).toBe(order.id);
+    const detail = await api.detail(order.id, order.key);
+    expect(detail.proofMissing).toBe(true);
+    expect(detail.payMethod.fields[0].label).toBe('Correo de Zelle');
+    await expect(api.state(order.id, 'otra')).rejects.toMatchObject({ status: 403 });
+  });
+
+  it('an order still being processed answers "en_proceso"; the resubmission gets it', async () => {
+    const { api } = client();
+    await api.syncCart([item(101, 'Arroz', 1)]);
+    const q = await api.options('USD', { method: 'zelle' });
+    devStore.store.state.checkoutSim = { enProceso: 1 };
+    const form = transferForm();
+    await expect(api.submit(form, q.nonce, false)).rejects.toMatchObject({
+      code: 'en_proceso',
+      status: 409,
+    });
+    const order = await api.submit(form, q.nonce, false);
+    expect(devStore.store.state.orders.list.map((o) => o.id)).toEqual([order.id]);
+  });
+
+  it('a rejected checkout nonce is answered with code "nonce"; a fresh quote lets it through', async () => {
+    const { api } = client();
+    await api.syncCart([item(101, 'Arroz', 1)]);
+    const q = await api.options('USD', { method: 'zelle' });
+    devStore.store.state.checkoutSim = { rejectNonce: 1 };
+    const form = transferForm();
+    const e = await api.submit(form, q.nonce, false).catch((x) => x);
+    expect(e).toBeInstanceOf(CheckoutException);
+    expect(e.code).toBe('nonce');
+    const fresh = await api.options('USD', { method: 'zelle' });
+    expect((await api.submit(form, fresh.nonce, false)).id).toBeGreaterThan(0);
+  });
+
+  it('a removal the store refuses fails the sync before anything is added again', async () => {
+    const { api } = client();
+    await api.syncCart([item(101, 'Arroz', 1)]);
+    devStore.store.state.cartSim = { failRemove: 500 };
+    await expect(api.syncCart([item(101, 'Arroz', 1)])).rejects.toThrow(
+      'No se pudo abrir el carrito (500).',
+    );
+    devStore.store.state.cartSim = {};
+    const q = await api.options('USD');
+    expect(q.lines.map((l) => l.quantity)).toEqual([1]);
+  });
+});
+
+describe('signed-in customer', () => {
+  it('lists the customer orders, and a sign-out neither sends nor keeps the nonce', async () => {
+    const { api, cookies } = client();
+    await cookies.setFromHeader(origin, 'wordpress_logged_in_dev=ana%40correo.com%7Cx; Path=/');
+    await api.syncCart([item(101, 'Arroz', 1)]);
+    const q = await api.options('USD', { method: 'zelle' });
+    expect(q.account.email).toBe('ana@correo.com');
+    const order = await api.submit(transferForm(), q.nonce, false);
+    expect((await api.myOrders()).map((o) => o.id)).toEqual([order.id]);
+    expect(api.nonce).toMatch(/^[a-f0-9]{10}$/);
+
+    await cookies.remove(origin, 'wordpress_logged_in_dev', '/');
+    expect(await api.myOrders()).toEqual([]);
+    expect(api.nonce).toBe('');
+    await expect(api.syncCart([item(101, 'Arroz', 1)])).resolves.toEqual([]);
+  });
+
+  it('a nonce of another login is refused once by the cart and then forgotten', async () => {
+    const { api, cookies } = client();
+    await cookies.setFromHeader(origin, 'wordpress_logged_in_dev=ana%40correo.com%7Cx; Path=/');
+    await api.options('USD');
+    await cookies.setFromHeader(origin, 'wordpress_logged_in_dev=luis%40correo.com%7Cx; Path=/');
+    await expect(api.syncCart([item(101, 'Arroz', 1)])).rejects.toThrow(
+      'No se pudo abrir el carrito (403).',
+    );
+    expect(api.nonce).toBe('');
+    await expect(api.syncCart([item(101, 'Arroz', 1)])).resolves.toEqual([]);
+  });
+});
+
+describe('remittances', () => {
+  const remesa = () => new RemesaApi(nodeFetch, origin + '/wp-json/ksv/v1/app/remesa');
+
+  it('quotes and sends a remittance paid on the card page', async () => {
+    const api = remesa();
+    expect(await api.quote(100)).toEqual({ llega: 100, comision: 6, paga: 106 });
+    await expect(api.quote(5)).rejects.toEqual(new RemesaException('El monto mínimo es 20 USD.'));
+    const info = await api.info();
+    const f = new RemesaForm();
+    Object.assign(f, {
+      amount: '100',
+      senderName: 'Ana',
+      senderPhone: '3055551234',
+      email: 'ana@correo.com',
+      receiverName: 'Luis',
+      receiverPhone: '55551234',
+      address: 'Calle 23 #456',
+      localidadId: info.localidades[0].id,
+    });
+    expect(f.check(info.localidadRequired)).toBeNull();
+    const r = await api.send(f);
+    expect(r.pagoUrl).toContain('/pagar-con-tarjeta/');
+    expect(r.orderKey).toMatch(/^wc_order_/);
+    const order = devStore.store.state.orders.list[0];
+    expect(order.summary).toBe('Remesa para Luis (le llegan 100.00 USD)');
+  });
+
+  it('a maintenance page with status 200 is a store failure; a missing route is "not yet"', async () => {
+    devStore.store.state.remesaSim = { brokenPage: true };
+    await expect(remesa().quote(100)).rejects.toEqual(
+      new RemesaException('No se pudo conectar con la tienda. Inténtalo de nuevo.'),
+    );
+    devStore.store.state.remesaSim = { missing: true };
+    expect((await remesa().info()).available).toBe(false);
+  });
+});
