@@ -18,6 +18,8 @@ describe('Currency.format', () => {
     [-150, '-$1.50'],
     [-5, '-$0.05'],
     [-100000000, '-$1,000,000.00'],
+    // a stray fraction is rounded, not written out
+    [1234.5, '$12.35'],
   ])('dollars with sign: %d → %s', (cents, text) => {
     expect(DOLLARS_WITH_SIGN.format(cents)).toBe(text);
   });

@@ -32,11 +32,13 @@ export class Currency {
    * are taken from the format. The minus sign goes before the prefix.
    */
   format(cents: number): string {
-    const m = Math.abs(cents);
-    const whole = Math.floor(m / 100);
+    // callers pass whole cents; a stray fraction must not leak into the text
+    const whole = roundHalfAwayFromZero(cents);
+    const m = Math.abs(whole);
+    const units = Math.floor(m / 100);
     const rest = m % 100;
-    const sign = cents < 0 ? '-' : '';
-    return `${sign}${this.prefix}${groupThousands(String(whole))}.${String(rest).padStart(2, '0')}${this.suffix}`;
+    const sign = whole < 0 ? '-' : '';
+    return `${sign}${this.prefix}${groupThousands(String(units))}.${String(rest).padStart(2, '0')}${this.suffix}`;
   }
 
   toJson(): Record<string, unknown> {
