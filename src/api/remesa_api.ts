@@ -9,6 +9,8 @@ import {
   remesaResultFromJson,
 } from '../models/remesa';
 
+export { RemesaForm, RemesaInfo, RemesaQuote, RemesaRef, RemesaResult } from '../models/remesa';
+
 /** The remittance client's error; the message is ready to show. */
 export class RemesaException extends Error {
   constructor(message: string) {
