@@ -1,5 +1,6 @@
 import type React from 'react';
 
+import { REMESA_ROUTE } from '../widgets/remesa_banner';
 import { PlaceholderScreen } from './placeholder_screen';
 
 export interface ScreenEntry {
@@ -30,4 +31,6 @@ export const tabRoots: { component: React.ComponentType<any>; title: string; hea
 export const tabScreens: ScreenEntry[] = [];
 
 /** Screens pushed on the root navigator, above the shell. */
-export const rootScreens: ScreenEntry[] = [];
+export const rootScreens: ScreenEntry[] = [
+  { name: REMESA_ROUTE, component: placeholder('Enviar remesa'), title: 'Enviar remesa' },
+];
