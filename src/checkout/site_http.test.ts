@@ -221,6 +221,27 @@ describe('SiteHttp', () => {
     expect(jar.cookies).toEqual({ s: '1' });
   });
 
+  it("round-trips cookies through the web views' store, and a foreign redirect leaves it untouched", async () => {
+    const store = new MemoryCookieJar(() => NOW);
+    const jar = new WebViewCookieJar(ORIGIN, store, () => NOW);
+    let reply = { setCookie: ['sess=abc; Path=/; HttpOnly', 'tmp=1; Max-Age=60'] } as {
+      setCookie: string[];
+      url?: string;
+    };
+    const { fetch, sent } = fakeFetch(() => reply);
+    const site = new SiteHttp(fetch, jar, ORIGIN);
+    await site.get('/a');
+    expect(await store.getAll(ORIGIN + '/')).toEqual({ sess: 'abc', tmp: '1' });
+    reply = { setCookie: ['tmp=deleted; Max-Age=0'] };
+    await site.get('/b');
+    expect(sent[1].headers.Cookie).toBe('sess=abc; tmp=1');
+    expect(await store.getAll(ORIGIN + '/')).toEqual({ sess: 'abc' });
+    reply = { url: 'https://otra.example/', setCookie: ['sess=robada; Path=/'] };
+    await expect(site.get('/c')).rejects.toBeInstanceOf(ForeignRedirectError);
+    expect(await store.getAll(ORIGIN + '/')).toEqual({ sess: 'abc' });
+    expect(await store.getAll('https://otra.example/')).toEqual({});
+  });
+
   it('a redirect inside the store is followed and its cookies kept', async () => {
     const jar = new RecordingJar();
     const { fetch } = fakeFetch(() => ({ url: ORIGIN + '/otra/', setCookie: ['k=v'] }));
