@@ -38,8 +38,10 @@ exports.tests = [
     colorScheme: 'dark',
     async run(page, { shot }) {
       await byTestId(page, 'tab-tienda').waitFor();
-      const bg = await page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="placeholder-page"]')).backgroundColor);
-      assert.strictEqual(bg, 'rgb(13, 22, 19)');
+      const bar = await page.evaluate(
+        () => getComputedStyle(document.querySelector('[data-testid="bottom-navigation-bar"]')).backgroundColor,
+      );
+      assert.strictEqual(bar, 'rgb(10, 42, 35)');
       await shot('shell-dark');
     },
   },
