@@ -1,7 +1,9 @@
 import React, { createContext, useContext } from 'react';
 
 import type { AdminSession } from './admin/admin_session';
+import type { CheckoutApi } from './checkout/checkout_api';
 import type { Cart } from './state/cart';
+import type { MyOrders } from './state/my_orders';
 import type { Settings } from './state/settings';
 import { useNotifier } from './state/notifier';
 import type { StoreApi } from './api/store_api';
@@ -12,8 +14,10 @@ import type { StoreApi } from './api/store_api';
  */
 export interface AppServices {
   storeApi: StoreApi;
+  checkoutApi: CheckoutApi;
   cart: Cart;
   settings: Settings;
+  myOrders: MyOrders;
   adminSession: AdminSession;
 }
 
@@ -30,9 +34,12 @@ export function useServices(): AppServices {
 }
 
 export const useStoreApi = () => useServices().storeApi;
+export const useCheckoutApi = () => useServices().checkoutApi;
 /** Watches the cart: the caller re-renders when it changes. */
 export const useCart = () => useNotifier(useServices().cart);
 /** Watches the settings: the caller re-renders when they change. */
 export const useSettings = () => useNotifier(useServices().settings);
 /** Watches the staff session. */
 export const useAdminSession = () => useNotifier(useServices().adminSession);
+/** Watches the saved orders. */
+export const useMyOrders = () => useNotifier(useServices().myOrders);

@@ -3,6 +3,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { KestavoApp, startApp } from './main';
+import { MemoryCookieJar } from './platform/memory_cookie_jar';
 import { MemoryPreferences } from './platform/testing/memory_preferences';
 import { MemorySecureStorage } from './platform/testing/memory_secure_storage';
 import { navigationRef } from './screens/navigation';
@@ -29,11 +30,12 @@ function openTab(): number {
 
 describe('start-up and root view', () => {
   it('starts with empty preferences and no network on the shell at "Tienda" with defaults', async () => {
-    const app = await startApp({ fetchFn: offline, preferences: new MemoryPreferences(), secureStorage: new MemorySecureStorage() });
+    const app = await startApp({ fetchFn: offline, preferences: new MemoryPreferences(), secureStorage: new MemorySecureStorage(), cookieStore: new MemoryCookieJar() });
     expect(app.cart.items).toHaveLength(0);
     expect(app.settings.currency).toBe('USD');
     expect(app.settings.localidadId).toBe(261);
     expect(app.settings.themeMode).toBe('system');
+    expect(app.myOrders.orders).toHaveLength(0);
     expect(app.adminSession.loaded).toBe(true);
     expect(app.adminSession.signedIn).toBe(false);
     render(<KestavoApp {...app} />);
@@ -43,7 +45,7 @@ describe('start-up and root view', () => {
   });
 
   it('a flip of the theme mode recolours a view in a tab that is not visible, and back', async () => {
-    const app = await startApp({ fetchFn: offline, preferences: new MemoryPreferences(), secureStorage: new MemorySecureStorage() });
+    const app = await startApp({ fetchFn: offline, preferences: new MemoryPreferences(), secureStorage: new MemorySecureStorage(), cookieStore: new MemoryCookieJar() });
     render(<KestavoApp {...app} />);
     await act(async () => {});
     const bg = () => screen.getByTestId('painted', { includeHiddenElements: true }).props.style.backgroundColor;

@@ -6,20 +6,28 @@ import { registerRootComponent } from 'expo';
 import React, { useEffect, useMemo, useState } from 'react';
 import { StatusBar, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 
 import { AdminSession } from './admin/admin_session';
 import { StoreApi } from './api/store_api';
+import { CheckoutApi } from './checkout/checkout_api';
+import { SiteHttp, WebViewCookieJar } from './checkout/site_http';
 import { type AppServices, AppServicesProvider } from './app_context';
 import { BrightnessContext, withBrandBrightness } from './brand_brightness';
 import { SITE } from './config';
 import { type Preferences, preferences as defaultPreferences } from './platform/preferences';
+import { type CookieStore, cookieStore } from './platform/cookie_store';
 import { type SecureStorage, secureStorage } from './platform/secure_storage';
 import { MainShell } from './screens/main_shell';
 import { navigationRef, type RootStackParamList } from './screens/navigation';
 import { rootScreens } from './screens/routes';
 import { TAB_TIENDA } from './screens/shell_tabs';
 import { Cart } from './state/cart';
+import { MyOrders } from './state/my_orders';
 import { useNotifier } from './state/notifier';
 import { Settings } from './state/settings';
 import { buildTheme, isDark, setIsDark } from './theme';
@@ -29,6 +37,7 @@ export interface StartupDeps {
   fetchFn: typeof fetch;
   preferences: Preferences;
   secureStorage: SecureStorage;
+  cookieStore: CookieStore;
 }
 
 export interface StartedApp extends AppServices {
@@ -45,15 +54,19 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
 
   const cart = new Cart(deps.preferences);
   const settings = new Settings(deps.preferences);
+  const myOrders = new MyOrders(deps.preferences);
   const adminSession = new AdminSession(deps.secureStorage);
 
-  await Promise.all([cart.load(), settings.load(), adminSession.load()]);
+  await Promise.all([cart.load(), settings.load(), myOrders.load(), adminSession.load()]);
 
   void settings.refresh(client);
 
   const storeApi = new StoreApi(client, SITE + '/wp-json/wc/store/v1');
+  const cookieJar = new WebViewCookieJar(SITE, deps.cookieStore);
+  const siteHttp = new SiteHttp(client, cookieJar, SITE);
+  const checkoutApi = new CheckoutApi(siteHttp, '');
 
-  return { storeApi, cart, settings, adminSession, navigationRef };
+  return { storeApi, checkoutApi, cart, settings, myOrders, adminSession, navigationRef };
 }
 
 /** Runs once the root view is on screen: the background services. */
@@ -62,7 +75,10 @@ function afterFirstFrame(_app: StartedApp): void {}
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
 // Until the platform reports the window, lay out without insets rather than blank.
-const NO_METRICS: Metrics = { frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const NO_METRICS: Metrics = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 function ShellRoute() {
   return <MainShell initialTab={TAB_TIENDA} />;
@@ -89,8 +105,16 @@ export function KestavoApp(props: StartedApp) {
       <BrightnessContext.Provider value={dark}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_METRICS}>
           <PaperProvider theme={theme.paper}>
-            <StatusBar barStyle={dark ? 'light-content' : 'dark-content'} translucent backgroundColor="transparent" />
-            <NavigationContainer ref={navRef} theme={theme.navigation} documentTitle={{ formatter: () => 'Kestavo' }}>
+            <StatusBar
+              barStyle={dark ? 'light-content' : 'dark-content'}
+              translucent
+              backgroundColor="transparent"
+            />
+            <NavigationContainer
+              ref={navRef}
+              theme={theme.navigation}
+              documentTitle={{ formatter: () => 'Kestavo' }}
+            >
               <RootStack.Navigator
                 screenOptions={{
                   headerStyle: { backgroundColor: theme.components.appBar.background },
@@ -100,13 +124,21 @@ export function KestavoApp(props: StartedApp) {
                   contentStyle: { backgroundColor: theme.navigation.colors.background },
                 }}
               >
-                <RootStack.Screen name="Shell" component={ShellRoute} options={{ headerShown: false }} />
+                <RootStack.Screen
+                  name="Shell"
+                  component={ShellRoute}
+                  options={{ headerShown: false }}
+                />
                 {rootScreens.map((e) => (
                   <RootStack.Screen
                     key={e.name}
                     name={e.name}
                     component={withBrandBrightness(e.component)}
-                    options={{ title: e.title, headerShown: e.headerShown ?? true, presentation: e.presentation }}
+                    options={{
+                      title: e.title,
+                      headerShown: e.headerShown ?? true,
+                      presentation: e.presentation,
+                    }}
                   />
                 ))}
               </RootStack.Navigator>
@@ -124,7 +156,12 @@ let started: Promise<StartedApp> | null = null;
 function AppRoot() {
   const [app, setApp] = useState<StartedApp | null>(null);
   useEffect(() => {
-    started ??= startApp({ fetchFn: fetch, preferences: defaultPreferences, secureStorage });
+    started ??= startApp({
+      fetchFn: fetch,
+      preferences: defaultPreferences,
+      secureStorage,
+      cookieStore,
+    });
     let alive = true;
     void started.then((a) => {
       if (!alive) return;

@@ -8,12 +8,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdminSession } from '../../admin/admin_session';
 import { StoreApi } from '../../api/store_api';
+import { CheckoutApi } from '../../checkout/checkout_api';
+import { SiteHttp, WebViewCookieJar } from '../../checkout/site_http';
 import { type AppServices, AppServicesProvider } from '../../app_context';
 import { BrightnessContext } from '../../brand_brightness';
 import { CurrencyRate, Localidad, SiteInfo } from '../../models/site_info';
+import { MemoryCookieJar } from '../../platform/memory_cookie_jar';
 import { MemoryPreferences } from '../../platform/testing/memory_preferences';
 import { MemorySecureStorage } from '../../platform/testing/memory_secure_storage';
 import { Cart } from '../../state/cart';
+import { MyOrders } from '../../state/my_orders';
 import { useNotifier } from '../../state/notifier';
 import { Settings } from '../../state/settings';
 import { isDark, setIsDark } from '../../theme';
@@ -73,7 +77,12 @@ export async function shopServices(
   const net = routedFetch(options.route ?? (() => undefined));
   const storeApi = new StoreApi(net.fetch, TEST_BASE);
   const adminSession = new AdminSession(new MemorySecureStorage(), net.fetch, false);
-  const services: AppServices = { storeApi, cart, settings, adminSession };
+  const myOrders = new MyOrders(prefs);
+  const checkoutApi = new CheckoutApi(
+    new SiteHttp(net.fetch, new WebViewCookieJar(TEST_ORIGIN, new MemoryCookieJar()), TEST_ORIGIN),
+  );
+  await myOrders.load();
+  const services: AppServices = { storeApi, checkoutApi, cart, settings, myOrders, adminSession };
   return { services, settings, cart, storeApi, prefs, calls: net.calls };
 }
 
@@ -94,7 +103,10 @@ function Frame({ services, children }: { services: AppServices; children: React.
     <AppServicesProvider services={services}>
       <BrightnessContext.Provider value={dark}>
         <SafeAreaProvider
-          initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+          initialMetrics={{
+            frame: { x: 0, y: 0, width: 400, height: 800 },
+            insets: { top: 0, left: 0, right: 0, bottom: 0 },
+          }}
         >
           <PaperProvider>
             {children}
@@ -108,13 +120,24 @@ function Frame({ services, children }: { services: AppServices; children: React.
 }
 
 /** The screens on one stack (the first is shown), with the dialog and snack hosts. */
-export function ShopTestApp({ services, screens }: { services: AppServices; screens: TestScreen[] }) {
+export function ShopTestApp({
+  services,
+  screens,
+}: {
+  services: AppServices;
+  screens: TestScreen[];
+}) {
   return (
     <Frame services={services}>
       <NavigationContainer>
         <Stack.Navigator>
           {screens.map((s) => (
-            <Stack.Screen key={s.name} name={s.name} component={s.component} initialParams={s.initialParams} />
+            <Stack.Screen
+              key={s.name}
+              name={s.name}
+              component={s.component}
+              initialParams={s.initialParams}
+            />
           ))}
         </Stack.Navigator>
       </NavigationContainer>
