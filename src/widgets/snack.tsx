@@ -1,5 +1,5 @@
 import React from 'react';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, Text } from 'react-native-paper';
 
 import { Notifier, useNotifier } from '../state/notifier';
 import { isDark } from '../theme';
@@ -10,6 +10,17 @@ export interface SnackMessage {
   actionLabel?: string;
   onAction?: () => void;
   durationMs: number;
+  testID?: string;
+  /** Longer texts end in an ellipsis. */
+  maxLines?: number;
+}
+
+export interface SnackOptions {
+  actionLabel?: string;
+  onAction?: () => void;
+  durationMs?: number;
+  testID?: string;
+  maxLines?: number;
 }
 
 /** The app's one snack bar: a new message replaces the one shown. */
@@ -17,7 +28,7 @@ class SnackQueue extends Notifier {
   current: SnackMessage | null = null;
   private next = 1;
 
-  show(text: string, options: { actionLabel?: string; onAction?: () => void; durationMs?: number } = {}): void {
+  show(text: string, options: SnackOptions = {}): void {
     this.current = { id: this.next++, text, durationMs: options.durationMs ?? 4000, ...options };
     this.notify();
   }
@@ -31,10 +42,7 @@ class SnackQueue extends Notifier {
 
 export const snacks = new SnackQueue();
 
-export function showSnack(
-  text: string,
-  options?: { actionLabel?: string; onAction?: () => void; durationMs?: number },
-): void {
+export function showSnack(text: string, options?: SnackOptions): void {
   snacks.show(text, options);
 }
 
@@ -49,11 +57,18 @@ export function SnackHost() {
       visible
       duration={msg.durationMs}
       onDismiss={() => q.hide(msg.id)}
+      testID={msg.testID}
       style={{ backgroundColor: isDark ? '#26352F' : '#111827' }}
       theme={{ colors: { inverseOnSurface: '#FFFFFF', inversePrimary: '#FFCC00' } }}
       action={msg.actionLabel ? { label: msg.actionLabel, onPress: msg.onAction, textColor: '#FFCC00' } : undefined}
     >
-      {msg.text}
+      {msg.maxLines ? (
+        <Text numberOfLines={msg.maxLines} style={{ color: '#FFFFFF' }}>
+          {msg.text}
+        </Text>
+      ) : (
+        msg.text
+      )}
     </Snackbar>
   );
 }

@@ -1,0 +1,66 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import React, { useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { fieldFill, muted } from '../theme';
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+function Placeholder({ icon }: { icon?: 'image-not-supported' | 'broken-image' }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: fieldFill() }]} testID={icon ? `image-${icon}` : 'image-loading'}>
+      {icon ? <MaterialIcons name={icon} size={32} color={muted()} /> : null}
+    </View>
+  );
+}
+
+/**
+ * A network picture kept in the disk cache, fading in over 250 ms. No address:
+ * the image-not-supported placeholder; loading: a plain one; failure: broken image.
+ */
+export function NetImage({
+  url,
+  fit,
+  style,
+}: {
+  url?: string | null;
+  fit: 'cover' | 'contain';
+  style?: StyleProp<ViewStyle>;
+}) {
+  // Keyed by address: a recycled list cell must not keep the last picture's phase.
+  const [state, setState] = useState<{ url: string; phase: Phase }>({ url: '', phase: 'loading' });
+  const address = url ?? '';
+  const phase: Phase = state.url === address ? state.phase : 'loading';
+
+  if (address === '') {
+    return (
+      <View style={[styles.box, style]}>
+        <Placeholder icon="image-not-supported" />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.box, style]}>
+      {phase !== 'loaded' ? <Placeholder icon={phase === 'failed' ? 'broken-image' : undefined} /> : null}
+      {phase !== 'failed' ? (
+        <Image
+          source={{ uri: address }}
+          recyclingKey={address}
+          cachePolicy="disk"
+          contentFit={fit}
+          transition={250}
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setState({ url: address, phase: 'loaded' })}
+          onError={() => setState({ url: address, phase: 'failed' })}
+          testID="net-image"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', height: '100%', overflow: 'hidden' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});
