@@ -83,8 +83,8 @@ describe('ProductRail', () => {
 describe('SectionTitle', () => {
   it.each([
     ['no action without onTap', { actionLabel: 'Ver todas' }, null],
-    ['"Ver más" by default', { onTap: () => undefined }, 'Ver más'],
-    ['the given label', { onTap: () => undefined, actionLabel: 'Ver todas' }, 'Ver todas'],
+    ['"Ver más" by default', { onTap: (): void => undefined }, 'Ver más'],
+    ['the given label', { onTap: (): void => undefined, actionLabel: 'Ver todas' }, 'Ver todas'],
   ])('shows %s', async (_, props, label) => {
     const s = await shopServices();
     const Screen = () => <SectionTitle title="Combos" testID="title" {...props} />;
