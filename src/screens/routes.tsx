@@ -1,6 +1,9 @@
 import type React from 'react';
 
+import { COMBO_ROUTE, COMBOS_ROUTE } from '../combos/combo_routes';
+import { ComboScreen, CombosScreen } from '../combos/combo_screens';
 import { REMESA_ROUTE } from '../widgets/remesa_banner';
+import { CategoriesScreen } from './categories_screen';
 import { PlaceholderScreen } from './placeholder_screen';
 
 export interface ScreenEntry {
@@ -20,7 +23,7 @@ function placeholder(title: string): React.ComponentType<any> {
 /** The root screen and title of each of the six tabs, in tab order. */
 export const tabRoots: { component: React.ComponentType<any>; title: string; headerShown?: boolean }[] = [
   { component: placeholder('Remesas'), title: 'Remesas' },
-  { component: placeholder('Categorías'), title: 'Categorías' },
+  { component: CategoriesScreen, title: 'Categorías' },
   { component: placeholder('Tienda'), title: 'Tienda' },
   { component: placeholder('Pedidos'), title: 'Pedidos' },
   { component: placeholder('Más'), title: 'Más' },
@@ -28,7 +31,10 @@ export const tabRoots: { component: React.ComponentType<any>; title: string; hea
 ];
 
 /** Screens pushed inside a tab: every tab's stack knows them all. */
-export const tabScreens: ScreenEntry[] = [];
+export const tabScreens: ScreenEntry[] = [
+  { name: COMBOS_ROUTE, component: CombosScreen, title: 'Combos' },
+  { name: COMBO_ROUTE, component: ComboScreen, title: '' },
+];
 
 /** Screens pushed on the root navigator, above the shell. */
 export const rootScreens: ScreenEntry[] = [

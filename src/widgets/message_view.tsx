@@ -34,8 +34,12 @@ export function MessageView({ icon, title, message, actionLabel, onAction, testI
 }
 
 /** The error form: Wi-Fi-off icon, "Algo salió mal", the message and "Reintentar". */
-MessageView.error = function MessageViewError(message: string, onAction: () => void) {
+export function ErrorMessageView({ message, onAction }: { message: string; onAction: () => void }) {
   return <MessageView icon="wifi-off" title="Algo salió mal" message={message} onAction={onAction} testID="message-error" />;
+}
+
+MessageView.error = function error(message: string, onAction: () => void) {
+  return <ErrorMessageView message={message} onAction={onAction} />;
 };
 
 const styles = StyleSheet.create({

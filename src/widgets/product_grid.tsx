@@ -16,7 +16,7 @@ import type { Product, ProductPage } from '../models/catalog';
 import { Notifier, useNotifier } from '../state/notifier';
 import { cardBg, ink } from '../theme';
 import { KsvFlashList } from './ksv_scroll';
-import { MessageView } from './message_view';
+import { ErrorMessageView, MessageView } from './message_view';
 import { ProductCard } from './product_card';
 
 /** Asks for one page (1-based) of a product list. */
@@ -207,7 +207,7 @@ export function PagedProducts({ loader, header, emptyTitle, emptyMessage, onRefr
     if (item.kind === 'status') {
       let body: React.ReactNode;
       if (loading) body = <ActivityIndicator color={ink()} testID="grid-loading" />;
-      else if (error !== null) body = MessageView.error(error, () => void pager.loadMore());
+      else if (error !== null) body = <ErrorMessageView message={error} onAction={() => void pager.loadMore()} />;
       else body = <MessageView icon="search-off" title={emptyTitle} message={emptyMessage} testID="grid-empty" />;
       return <View style={[styles.status, { minHeight: restHeight }]}>{body}</View>;
     }

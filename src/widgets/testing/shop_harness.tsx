@@ -52,3 +52,39 @@ export function renderShop(services: ShopServices, screens: HarnessScreen[]) {
     </AppServicesProvider>,
   );
 }
+
+export interface FakeReply {
+  status?: number;
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+/** A fetch that answers through `reply` (a body that is not text is sent as JSON); throws become network failures. */
+export function storeFetch(reply: (url: URL) => FakeReply | Promise<FakeReply>) {
+  return jest.fn(async (input: RequestInfo | URL) => {
+    const r = await reply(new URL(String(input)));
+    const body = typeof r.body === 'string' ? r.body : JSON.stringify(r.body ?? []);
+    return {
+      status: r.status ?? 200,
+      headers: new Headers(r.headers ?? {}),
+      url: String(input),
+      text: async () => body,
+    } as unknown as Response;
+  });
+}
+
+/** Store API product JSON with the fields the shop reads. */
+export function productJson(id: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id,
+    name: `Producto ${id}`,
+    type: 'simple',
+    permalink: `https://tienda.test/producto/${id}/`,
+    prices: { price: '500', regular_price: '500', currency_minor_unit: 2 },
+    is_in_stock: true,
+    is_purchasable: true,
+    images: [],
+    categories: [],
+    ...extra,
+  };
+}
