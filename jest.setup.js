@@ -54,3 +54,8 @@ jest.mock('expo-notifications', () => {
     scheduleNotificationAsync: jest.fn(async () => 'id'),
   };
 });
+// Icon fonts count as loaded, so icons never update state after a test ends.
+jest.mock('expo-font', () => {
+  const actual = jest.requireActual('expo-font');
+  return { ...actual, isLoaded: () => true, loadAsync: async () => undefined };
+});
