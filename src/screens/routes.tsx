@@ -3,8 +3,12 @@ import type React from 'react';
 import { COMBO_ROUTE, COMBOS_ROUTE } from '../combos/combo_routes';
 import { ComboScreen, CombosScreen } from '../combos/combo_screens';
 import { REMESA_ROUTE } from '../widgets/remesa_banner';
+import { CATALOG_ROUTE, CATEGORY_ROUTE, SEARCH_ROUTE } from './browse_routes';
+import { CatalogScreen } from './catalog_screen';
 import { CategoriesScreen } from './categories_screen';
+import { CategoryScreen } from './category_screen';
 import { PlaceholderScreen } from './placeholder_screen';
+import { SearchScreen } from './search_screen';
 
 export interface ScreenEntry {
   name: string;
@@ -32,6 +36,9 @@ export const tabRoots: { component: React.ComponentType<any>; title: string; hea
 
 /** Screens pushed inside a tab: every tab's stack knows them all. */
 export const tabScreens: ScreenEntry[] = [
+  { name: CATALOG_ROUTE, component: CatalogScreen, title: '' },
+  { name: CATEGORY_ROUTE, component: CategoryScreen, title: '' },
+  { name: SEARCH_ROUTE, component: SearchScreen, headerShown: false },
   { name: COMBOS_ROUTE, component: CombosScreen, title: 'Combos' },
   { name: COMBO_ROUTE, component: ComboScreen, title: '' },
 ];
