@@ -6,7 +6,13 @@ import { shopServices, ShopTestApp, type Route } from '../screens/testing/shop_h
 import { snacks } from '../widgets/snack';
 import { Combo, ComboItem } from './combo';
 import { COMBO_ROUTE, COMBOS_ROUTE } from './combo_routes';
-import { COMBO_ADD_FAILED, ComboScreen, CombosScreen, ComboStrip, comboTemaChips } from './combo_screens';
+import {
+  COMBO_ADD_FAILED,
+  ComboScreen,
+  CombosScreen,
+  ComboStrip,
+  comboTemaChips,
+} from './combo_screens';
 
 const productJson = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -30,9 +36,13 @@ const comboJson = (slug: string, tema: string, items: [number, number][]) => ({
 });
 
 /** The combos route for locality 261 and 262, and the products that exist in the store. */
-function storeRoute(products: Record<string, unknown>[], combosFor: (loc: string | null) => unknown[]): Route {
+function storeRoute(
+  products: Record<string, unknown>[],
+  combosFor: (loc: string | null) => unknown[],
+): Route {
   return (url) => {
-    if (url.pathname.endsWith('/ksv/v1/combos')) return { json: { combos: combosFor(url.searchParams.get('localidad')) } };
+    if (url.pathname.endsWith('/ksv/v1/combos'))
+      return { json: { combos: combosFor(url.searchParams.get('localidad')) } };
     if (url.pathname.endsWith('/products')) {
       const ids = (url.searchParams.get('include') ?? '').split(',').map(Number);
       return { json: products.filter((p) => ids.includes(p.id as number)) };
@@ -52,16 +62,24 @@ afterEach(() => {
 describe('ComboStrip', () => {
   it('takes no space when the locality has no combos', async () => {
     const s = await shopServices({ route: storeRoute([], () => []) });
-    render(<ShopTestApp services={s.services} screens={[{ name: 'Inicio', component: ComboStrip }]} />);
+    render(
+      <ShopTestApp services={s.services} screens={[{ name: 'Inicio', component: ComboStrip }]} />,
+    );
     await settle();
     expect(screen.queryByText('Combos')).toBeNull();
-    expect(s.calls.map((u) => u.searchParams.get('localidad'))).toEqual(['261']);
+    expect(
+      s.calls
+        .filter((u) => u.pathname.endsWith('/combos'))
+        .map((u) => u.searchParams.get('localidad')),
+    ).toEqual(['261']);
   });
 
   it('reloads once for a new locality, and only redraws for a new currency', async () => {
     const s = await shopServices({
       route: storeRoute([productJson(1), productJson(2)], (loc) =>
-        loc === '262' ? [comboJson('santiago', 'hogar', [[2, 1]])] : [comboJson('habana', 'comida', [[1, 2]])],
+        loc === '262'
+          ? [comboJson('santiago', 'hogar', [[2, 1]])]
+          : [comboJson('habana', 'comida', [[1, 2]])],
       ),
     });
     render(
@@ -95,7 +113,9 @@ describe('ComboStrip', () => {
 });
 
 const combo = (slug: string, tema: string) =>
-  new Combo(slug, tema, slug, `Combo ${slug}`, '', '', [new ComboItem(1, 'Arroz', 100, 1, 5, '', '')]);
+  new Combo(slug, tema, slug, `Combo ${slug}`, '', '', [
+    new ComboItem(1, 'Arroz', 100, 1, 5, '', ''),
+  ]);
 
 describe('CombosScreen', () => {
   it('offers only the themes present, in table order', () => {
@@ -112,11 +132,17 @@ describe('CombosScreen', () => {
         screens={[{ name: COMBOS_ROUTE, component: CombosScreen, initialParams: { combos } }]}
       />,
     );
-    expect(['a', 'b', 'c'].map((slug) => screen.queryByTestId(`combo-card-${slug}`) !== null)).toEqual([true, true, true]);
+    expect(
+      ['a', 'b', 'c'].map((slug) => screen.queryByTestId(`combo-card-${slug}`) !== null),
+    ).toEqual([true, true, true]);
     fireEvent.press(screen.getByTestId('combo-tema-hogar'));
-    expect(['a', 'b', 'c'].map((slug) => screen.queryByTestId(`combo-card-${slug}`) !== null)).toEqual([true, false, false]);
+    expect(
+      ['a', 'b', 'c'].map((slug) => screen.queryByTestId(`combo-card-${slug}`) !== null),
+    ).toEqual([true, false, false]);
     fireEvent.press(screen.getByTestId('combo-tema-hogar'));
-    expect(screen.getByTestId('combo-tema-hogar').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('combo-tema-hogar').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
     fireEvent.press(screen.getByTestId('combo-tema-todos'));
     expect(screen.getByTestId('combo-card-c')).toBeTruthy();
   });
@@ -128,13 +154,18 @@ describe('ComboScreen "Agregar combo"', () => {
     new ComboItem(2, 'Frijoles', 300, 1, 5, '', ''),
   ]);
 
-  async function open(route: Route, setupCart?: (s: Awaited<ReturnType<typeof shopServices>>) => void) {
+  async function open(
+    route: Route,
+    setupCart?: (s: Awaited<ReturnType<typeof shopServices>>) => void,
+  ) {
     const s = await shopServices({ route });
     setupCart?.(s);
     const ui = render(
       <ShopTestApp
         services={s.services}
-        screens={[{ name: COMBO_ROUTE, component: ComboScreen, initialParams: { combo: twoItems } }]}
+        screens={[
+          { name: COMBO_ROUTE, component: ComboScreen, initialParams: { combo: twoItems } },
+        ]}
       />,
     );
     return { ...s, ui };
@@ -190,11 +221,15 @@ describe('ComboScreen "Agregar combo"', () => {
   it('is busy during one add only, and says nothing once the screen is gone', async () => {
     let answer: () => void = () => undefined;
     const route = storeRoute([productJson(1), productJson(2)], () => []);
-    const s = await open((url) => new Promise((r) => (answer = () => r(route(url) as never))));
+    const s = await open((url) =>
+      url.pathname.endsWith('/products')
+        ? new Promise((r) => (answer = () => r(route(url) as never)))
+        : undefined,
+    );
     fireEvent.press(screen.getByTestId('combo-add'));
     expect(screen.getByTestId('combo-add-busy')).toBeTruthy();
     fireEvent.press(screen.getByTestId('combo-add'));
-    expect(s.calls).toHaveLength(1);
+    expect(s.calls.filter((u) => u.pathname.endsWith('/products'))).toHaveLength(1);
     s.ui.unmount();
     await act(async () => answer());
     await settle();

@@ -6,20 +6,15 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AdminSession } from '../../admin/admin_session';
 import { StoreApi } from '../../api/store_api';
-import { CheckoutApi } from '../../checkout/checkout_api';
-import { SiteHttp, WebViewCookieJar } from '../../checkout/site_http';
 import { type AppServices, AppServicesProvider } from '../../app_context';
 import { BrightnessContext } from '../../brand_brightness';
 import { CurrencyRate, Localidad, SiteInfo } from '../../models/site_info';
+import { startApp } from '../../main';
 import { MemoryCookieJar } from '../../platform/memory_cookie_jar';
 import { MemoryPreferences } from '../../platform/testing/memory_preferences';
 import { MemorySecureStorage } from '../../platform/testing/memory_secure_storage';
-import { Cart } from '../../state/cart';
-import { MyOrders } from '../../state/my_orders';
 import { useNotifier } from '../../state/notifier';
-import { Settings } from '../../state/settings';
 import { isDark, setIsDark } from '../../theme';
 import { DialogHost } from '../../widgets/dialog_host';
 import { SnackHost } from '../../widgets/snack';
@@ -63,7 +58,10 @@ export const sampleSite = new SiteInfo(
   new Map(),
 );
 
-/** Loaded Cart and Settings (with `site` cached) and a StoreApi over `route`. */
+/**
+ * The app's services as start-up builds them, over memory stores, with the
+ * site information `site` cached and every request answered by `route`.
+ */
 export async function shopServices(
   options: { site?: SiteInfo; route?: Route; prefs?: Record<string, string> } = {},
 ) {
@@ -71,19 +69,17 @@ export async function shopServices(
     site_info_v1: JSON.stringify((options.site ?? sampleSite).toJson()),
     ...options.prefs,
   });
-  const settings = new Settings(prefs);
-  const cart = new Cart(prefs);
-  await Promise.all([settings.load(), cart.load()]);
   const net = routedFetch(options.route ?? (() => undefined));
+  const { navigationRef: _ref, ...started } = await startApp({
+    fetchFn: net.fetch,
+    preferences: prefs,
+    secureStorage: new MemorySecureStorage(),
+    cookieStore: new MemoryCookieJar(),
+  });
+  // the catalogue on the test store's address
   const storeApi = new StoreApi(net.fetch, TEST_BASE);
-  const adminSession = new AdminSession(new MemorySecureStorage(), net.fetch, false);
-  const myOrders = new MyOrders(prefs);
-  const checkoutApi = new CheckoutApi(
-    new SiteHttp(net.fetch, new WebViewCookieJar(TEST_ORIGIN, new MemoryCookieJar()), TEST_ORIGIN),
-  );
-  await myOrders.load();
-  const services: AppServices = { storeApi, checkoutApi, cart, settings, myOrders, adminSession };
-  return { services, settings, cart, storeApi, prefs, calls: net.calls };
+  const services: AppServices = { ...started, storeApi };
+  return { services, settings: services.settings, cart: services.cart, storeApi, prefs, calls: net.calls };
 }
 
 const Stack = createNativeStackNavigator();
