@@ -3,11 +3,12 @@ import type React from 'react';
 import { COMBO_ROUTE, COMBOS_ROUTE } from '../combos/combo_routes';
 import { ComboScreen, CombosScreen } from '../combos/combo_screens';
 import { REMESA_ROUTE } from '../widgets/remesa_banner';
-import { CATALOG_ROUTE, CATEGORY_ROUTE, SEARCH_ROUTE } from './browse_routes';
+import { CATALOG_ROUTE, CATEGORY_ROUTE, PRODUCT_ROUTE, SEARCH_ROUTE } from './browse_routes';
 import { CatalogScreen } from './catalog_screen';
 import { CategoriesScreen } from './categories_screen';
 import { CategoryScreen } from './category_screen';
 import { PlaceholderScreen } from './placeholder_screen';
+import { ProductScreen } from './product_screen';
 import { SearchScreen } from './search_screen';
 
 export interface ScreenEntry {
@@ -39,6 +40,7 @@ export const tabScreens: ScreenEntry[] = [
   { name: CATALOG_ROUTE, component: CatalogScreen, title: '' },
   { name: CATEGORY_ROUTE, component: CategoryScreen, title: '' },
   { name: SEARCH_ROUTE, component: SearchScreen, headerShown: false },
+  { name: PRODUCT_ROUTE, component: ProductScreen, title: '' },
   { name: COMBOS_ROUTE, component: CombosScreen, title: 'Combos' },
   { name: COMBO_ROUTE, component: ComboScreen, title: '' },
 ];
