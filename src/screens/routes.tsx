@@ -7,6 +7,7 @@ import { CATALOG_ROUTE, CATEGORY_ROUTE, PRODUCT_ROUTE, SEARCH_ROUTE } from './br
 import { CatalogScreen } from './catalog_screen';
 import { CategoriesScreen } from './categories_screen';
 import { CategoryScreen } from './category_screen';
+import { HomeScreen } from './home_screen';
 import { PlaceholderScreen } from './placeholder_screen';
 import { ProductScreen } from './product_screen';
 import { SearchScreen } from './search_screen';
@@ -29,7 +30,7 @@ function placeholder(title: string): React.ComponentType<any> {
 export const tabRoots: { component: React.ComponentType<any>; title: string; headerShown?: boolean }[] = [
   { component: placeholder('Remesas'), title: 'Remesas' },
   { component: CategoriesScreen, title: 'Categorías' },
-  { component: placeholder('Tienda'), title: 'Tienda' },
+  { component: HomeScreen, title: 'Tienda' },
   { component: placeholder('Pedidos'), title: 'Pedidos' },
   { component: placeholder('Más'), title: 'Más' },
   { component: placeholder('Carrito'), title: 'Carrito' },

@@ -1,0 +1,250 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, FAB } from 'react-native-paper';
+
+import type { StoreApi } from '../api/store_api';
+import { useServices, useSettings } from '../app_context';
+import { useBrightness } from '../brand_brightness';
+import { ComboStrip } from '../combos/combo_screens';
+import type { Category } from '../models/catalog';
+import { fieldFill, ink, muted } from '../theme';
+import { KsvFlatList } from '../widgets/ksv_scroll';
+import { PagedProducts } from '../widgets/product_grid';
+import { RemesaBanner } from '../widgets/remesa_banner';
+import { StoreContextBar } from '../widgets/store_context_bar';
+import { useMounted } from '../widgets/use_mounted';
+import { openWhatsapp } from '../widgets/whatsapp';
+import { openCatalog, openSearch } from './browse_routes';
+import { CategoryTile, SearchAndCartActions, topCategories } from './categories_screen';
+import { ProductRail, type ProductRailHandle, SectionTitle, textActionColor } from './home_widgets';
+import { useShellTabs } from './main_shell';
+import { TAB_CATEGORIAS } from './shell_tabs';
+
+const LOGO = require('../../assets/logo.png');
+const LOGO_DARK = require('../../assets/logo_dark.png');
+// The pictures are 558 × 120.
+const LOGO_HEIGHT = 40;
+const LOGO_WIDTH = Math.round((LOGO_HEIGHT * 558) / 120);
+
+const WHATSAPP_GREEN = '#25D366';
+
+/** The store's origin and HTTP client, for the site-information refresh. */
+function storeSite(api: StoreApi): { fetchFn: typeof fetch; origin: string } {
+  // The client keeps its fetch private; the refresh must use the same one.
+  const fetchFn = (api as unknown as { fetchFn: typeof fetch }).fetchFn;
+  return { fetchFn, origin: api.base.replace(/\/wp-json\/wc\/store\/v1$/, '') };
+}
+
+type CategoriesLoad = { state: 'loading' } | { state: 'done'; categories: Category[] } | { state: 'failed' };
+
+function SearchField({ onTap }: { onTap: () => void }) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="search"
+      style={[styles.search, { backgroundColor: fieldFill() }]}
+      testID="home-search"
+    >
+      <MaterialIcons name="search" size={22} color={muted()} />
+      <Text style={[styles.searchText, { color: muted() }]}>Buscar productos</Text>
+    </Pressable>
+  );
+}
+
+function CategoryStrip({ load, onRetry }: { load: CategoriesLoad; onRetry: () => void }) {
+  if (load.state === 'failed') {
+    return (
+      <View style={styles.categoriesFailed}>
+        <Button mode="text" icon="refresh" textColor={textActionColor()} onPress={onRetry} testID="categories-retry">
+          No se pudieron cargar las categorías
+        </Button>
+      </View>
+    );
+  }
+  if (load.state === 'loading') {
+    return (
+      <View style={styles.categoriesLoading}>
+        <ActivityIndicator color={ink()} />
+      </View>
+    );
+  }
+  return (
+    <KsvFlatList
+      horizontal
+      data={topCategories(load.categories)}
+      keyExtractor={(c) => String(c.id)}
+      showsHorizontalScrollIndicator={false}
+      style={styles.categories}
+      contentContainerStyle={styles.categoriesContent}
+      ItemSeparatorComponent={CategoryGap}
+      renderItem={({ item }) => (
+        <View style={styles.categoryItem}>
+          <CategoryTile category={item} />
+        </View>
+      )}
+      testID="home-categories"
+    />
+  );
+}
+
+function CategoryGap() {
+  return <View style={styles.categoryGap} />;
+}
+
+/**
+ * The store front (tab "Tienda"): delivery and currency bar, remittance
+ * banner, search box, categories, combos, two rails and the endless grid.
+ */
+export function HomeScreen() {
+  const services = useServices();
+  const settings = useSettings();
+  const api = services.storeApi;
+  const navigation = useNavigation<any>();
+  const tabs = useShellTabs();
+  const dark = useBrightness();
+  const mounted = useMounted();
+  const [categories, setCategories] = useState<CategoriesLoad>({ state: 'loading' });
+  const latestCategories = useRef(0);
+  const bestRail = useRef<ProductRailHandle>(null);
+  const newestRail = useRef<ProductRailHandle>(null);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitleAlign: 'left',
+      headerTitle: () => (
+        <Image
+          source={dark ? LOGO_DARK : LOGO}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Kestavo"
+          accessible
+          testID="home-logo"
+        />
+      ),
+      headerRight: () => <SearchAndCartActions />,
+    });
+  }, [navigation, dark]);
+
+  // A replacement load keeps the last result on screen until it finishes.
+  const loadCategories = useCallback(async () => {
+    const mine = ++latestCategories.current;
+    let next: CategoriesLoad;
+    try {
+      next = { state: 'done', categories: await api.categories() };
+    } catch {
+      next = { state: 'failed' };
+    }
+    if (mine === latestCategories.current && mounted()) setCategories(next);
+  }, [api, mounted]);
+
+  useEffect(() => {
+    void loadCategories();
+  }, [loadCategories]);
+
+  const all = useCallback((page: number) => api.products({ page }), [api]);
+  const best = useCallback(() => api.products({ perPage: 12, orderBy: 'popularity' }), [api]);
+  const newest = useCallback(() => api.products({ perPage: 12, orderBy: 'date' }), [api]);
+
+  const refresh = useCallback(async () => {
+    const site = storeSite(api);
+    await Promise.all([
+      loadCategories(),
+      services.settings.refresh(site.fetchFn, site.origin),
+      // a rail not built yet loads when it is first shown
+      bestRail.current?.reload(),
+      newestRail.current?.reload(),
+    ]);
+  }, [api, loadCategories, services.settings]);
+
+  const zone = settings.localidadName;
+  const search = () => openSearch(navigation);
+  const header = [
+    <StoreContextBar key="context" />,
+    <RemesaBanner key="banner" />,
+    <SearchField key="search" onTap={search} />,
+    <SectionTitle
+      key="categories-title"
+      title="Explora por categoría"
+      actionLabel="Ver todas"
+      onTap={() => tabs?.set(TAB_CATEGORIAS)}
+      testID="home-categories-title"
+    />,
+    <CategoryStrip key="categories" load={categories} onRetry={() => void refresh()} />,
+    <ComboStrip key="combos" />,
+    <ProductRail
+      key="best"
+      ref={bestRail}
+      loader={best}
+      badge="Más vendido"
+      testID="rail-best"
+      header={() => (
+        <SectionTitle
+          title="Los más vendidos"
+          subtitle={zone !== '' ? `Zona seleccionada: ${zone}` : null}
+          onTap={() => openCatalog(navigation, { title: 'Los más vendidos', orderBy: 'popularity' })}
+          testID="rail-best-title"
+        />
+      )}
+    />,
+    <ProductRail
+      key="newest"
+      ref={newestRail}
+      loader={newest}
+      badge="Nuevo"
+      testID="rail-newest"
+      header={() => (
+        <SectionTitle
+          title="Recién llegados"
+          subtitle="Nuevos productos"
+          onTap={() => openCatalog(navigation, { title: 'Recién llegados', orderBy: 'date' })}
+          testID="rail-newest-title"
+        />
+      )}
+    />,
+    <SectionTitle
+      key="all-title"
+      title="Todos los productos"
+      subtitle={zone !== '' ? `En la zona: ${zone}` : null}
+      testID="home-all-title"
+    />,
+  ];
+
+  return (
+    <View style={styles.fill} testID="home-screen">
+      <PagedProducts loader={all} header={header} emptyTitle="No hay productos" onRefresh={refresh} />
+      <FAB
+        size="small"
+        icon={({ size }) => <MaterialIcons name="chat" size={size} color="#FFFFFF" />}
+        color="#FFFFFF"
+        style={[styles.fab, { backgroundColor: WHATSAPP_GREEN }]}
+        accessibilityLabel="Escríbenos por WhatsApp"
+        onPress={() => void openWhatsapp(services)}
+        testID="whatsapp-fab"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  logo: { height: LOGO_HEIGHT, width: LOGO_WIDTH },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginBottom: 12,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  searchText: { fontSize: 15, marginLeft: 12 },
+  categoriesFailed: { alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  categoriesLoading: { height: 100, alignItems: 'center', justifyContent: 'center' },
+  categories: { height: 104, flexGrow: 0 },
+  categoriesContent: { paddingHorizontal: 16 },
+  categoryItem: { width: 76 },
+  categoryGap: { width: 12 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});
