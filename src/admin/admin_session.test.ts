@@ -227,6 +227,15 @@ describe('login', () => {
     expect([session.api?.site, session.user?.nombre]).toEqual(['https://otra.example', 'Luis']);
     expect(storage.values.get(PASS_KEY)).toBe('nueva');
   });
+
+  it('a failing storage write still notifies the signed-in state, then reports the failure', async () => {
+    const { session, fake, storage, notifications } = setup();
+    storage.failWrites.add(PASS_KEY);
+    fake.answer(yoAnswer);
+    await expect(session.login({ password: 'abcd', site: 'tienda.example', user: 'ana' })).rejects.toThrow('write failed');
+    expect(session.signedIn).toBe(true);
+    expect(notifications()).toBe(1);
+  });
 });
 
 describe('logout', () => {

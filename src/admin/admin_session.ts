@@ -87,11 +87,15 @@ export class AdminSession extends Notifier {
     const me = await api.me();
     this._api = api;
     this._user = me;
-    await this.secretStore.write(SITE_KEY, api.site);
-    await this.secretStore.write(USER_KEY, name);
-    await this.secretStore.write(PASS_KEY, pass);
-    await this.secretStore.write(ME_KEY, JSON.stringify(me.toJson()));
-    this.notify();
+    try {
+      await this.secretStore.write(SITE_KEY, api.site);
+      await this.secretStore.write(USER_KEY, name);
+      await this.secretStore.write(PASS_KEY, pass);
+      await this.secretStore.write(ME_KEY, JSON.stringify(me.toJson()));
+    } finally {
+      // Signed in for this run either way: the screens must hear of it.
+      this.notify();
+    }
     return me;
   }
 
