@@ -4,6 +4,7 @@
 
 import { J, isJsonMap, parseJson, textAt, type JsonMap } from './json_reader';
 import { PanelSummary, PanelUser } from './admin_models';
+import { mimeTypeOf } from '../models/file_types';
 
 export const CONNECTION_MESSAGE = 'No se pudo conectar con la tienda. Revisa tu conexión.';
 export const CREDENTIALS_MESSAGE = 'Usuario o contraseña de aplicación incorrectos, o la contraseña fue revocada.';
@@ -59,20 +60,9 @@ export interface AdminAnswer {
   body: string | null;
 }
 
-const MIME_BY_EXTENSION: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-  gif: 'image/gif',
-  heic: 'image/heic',
-  heif: 'image/heif',
-};
-
 function mimeOf(photo: UploadPhoto): string {
   if (photo.type) return photo.type;
-  const ext = /\.([a-z0-9]+)$/i.exec(photo.name)?.[1]?.toLowerCase() ?? '';
-  return MIME_BY_EXTENSION[ext] ?? 'application/octet-stream';
+  return mimeTypeOf(photo.name);
 }
 
 function utf8(text: string): number[] {

@@ -8,6 +8,7 @@ import { SITE } from '../config';
 import { clock } from '../platform/clock';
 import { type CookieStore, cookieStore } from '../platform/cookie_store';
 import { hostOf } from './store_host';
+import { mimeTypeOf } from '../models/file_types';
 
 export { hostOf } from './store_host';
 
@@ -218,20 +219,6 @@ export class WebViewCookieJar implements SiteCookieJar {
   }
 }
 
-const MIME_BY_EXT: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-  gif: 'image/gif',
-  pdf: 'application/pdf',
-};
-
-function mimeOf(name: string): string {
-  const ext = /\.([a-z0-9]+)$/i.exec(name)?.[1]?.toLowerCase() ?? '';
-  return MIME_BY_EXT[ext] ?? 'application/octet-stream';
-}
-
 // On Android fetch keeps cookies natively and would replace the hand-set
 // Cookie header, so the session sends and stores cookies itself. A browser
 // forbids that header; there the page's own cookies go along instead.
@@ -285,7 +272,7 @@ export class SiteHttp {
     for (const [k, v] of fields) form.append(k, v);
     for (const f of files) {
       // React Native sends a file part from its URI; the type must be explicit.
-      const part = { uri: f.uri, name: f.name, type: f.type ?? mimeOf(f.name) };
+      const part = { uri: f.uri, name: f.name, type: f.type ?? mimeTypeOf(f.name) };
       form.append(f.field, part as unknown as Blob);
     }
     return this.send(this.uri(path), { method: 'POST', body: form }, headers, MULTIPART_TIMEOUT_MS);

@@ -1,6 +1,6 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { compressionOf, fitWithin, imagePicker, mimeTypeOf, outputFormatOf } from './image_picker';
+import { compressionOf, fitWithin, imagePicker, imageMimeTypeOf, outputFormatOf } from './image_picker';
 
 const mockResize = jest.fn();
 const mockSaveAsync = jest.fn();
@@ -62,7 +62,7 @@ describe('limits', () => {
     ['foto.heic', 'image/heic'],
     ['sin_punto', 'image/jpeg'],
   ])('%s is %s', (name, type) => {
-    expect(mimeTypeOf(name)).toBe(type);
+    expect(imageMimeTypeOf(name)).toBe(type);
   });
 
   it('re-encodes what is neither PNG nor WebP as JPEG', () => {

@@ -2,6 +2,8 @@ import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 
+import { extensionOf, mimeTypeOf } from '../models/file_types';
+
 export type PhotoSource = 'camera' | 'gallery';
 
 export interface PhotoLimits {
@@ -29,25 +31,9 @@ export interface ImagePicker {
   pickPhotos(limits: PhotoLimits): Promise<PickedFile[]>;
 }
 
-const MIME: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-  gif: 'image/gif',
-  heic: 'image/heic',
-  heif: 'image/heif',
-};
-
-export function extensionOf(name: string): string {
-  const base = name.split('?')[0].split('/').pop() ?? '';
-  const dot = base.lastIndexOf('.');
-  return dot < 0 ? '' : base.slice(dot + 1).toLowerCase();
-}
-
 /** The MIME type of an image file name; JPEG when the ending says nothing known. */
-export function mimeTypeOf(name: string): string {
-  return MIME[extensionOf(name)] ?? 'image/jpeg';
+export function imageMimeTypeOf(name: string): string {
+  return mimeTypeOf(name, 'image/jpeg');
 }
 
 /** The 0..100 quality as the 0..1 compression factor of the platform. */
@@ -105,7 +91,7 @@ async function prepare(asset: ExpoImagePicker.ImagePickerAsset, limits: PhotoLim
   const base = await ImageManipulator.manipulate(asset.uri).renderAsync();
   const size = fitWithin(base.width, base.height, limits.maxWidth, limits.maxHeight);
   if (!size && sameFormat && (out.format === SaveFormat.PNG || compress >= 1)) {
-    return { uri: asset.uri, name, type: asset.mimeType || mimeTypeOf(name), size: fileSize(asset.uri, asset.fileSize) };
+    return { uri: asset.uri, name, type: asset.mimeType || imageMimeTypeOf(name), size: fileSize(asset.uri, asset.fileSize) };
   }
   const image = size ? await ImageManipulator.manipulate(base).resize(size).renderAsync() : base;
   const saved = await image.saveAsync({ compress, format: out.format });
