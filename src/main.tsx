@@ -31,6 +31,7 @@ import { MyOrders } from './state/my_orders';
 import { useNotifier } from './state/notifier';
 import { Settings } from './state/settings';
 import { buildTheme, isDark, setIsDark } from './theme';
+import { DialogHost } from './widgets/dialog_host';
 import { SnackHost } from './widgets/snack';
 
 export interface StartupDeps {
@@ -144,6 +145,7 @@ export function KestavoApp(props: StartedApp) {
               </RootStack.Navigator>
             </NavigationContainer>
             <SnackHost />
+            <DialogHost />
           </PaperProvider>
         </SafeAreaProvider>
       </BrightnessContext.Provider>

@@ -49,10 +49,11 @@ function queryString(query: readonly (readonly [string, string])[]): string {
 export class StoreApi {
   readonly base: string;
 
-  constructor(
-    private readonly fetchFn: typeof fetch,
-    base: string,
-  ) {
+  /** The shared HTTP client; the site-information refresh uses it too. */
+  readonly fetchFn: typeof fetch;
+
+  constructor(fetchFn: typeof fetch, base: string) {
+    this.fetchFn = fetchFn;
     this.base = base.replace(/\/+$/, '');
   }
 

@@ -32,9 +32,7 @@ const WHATSAPP_GREEN = '#25D366';
 
 /** The store's origin and HTTP client, for the site-information refresh. */
 function storeSite(api: StoreApi): { fetchFn: typeof fetch; origin: string } {
-  // The client keeps its fetch private; the refresh must use the same one.
-  const fetchFn = (api as unknown as { fetchFn: typeof fetch }).fetchFn;
-  return { fetchFn, origin: api.base.replace(/\/wp-json\/wc\/store\/v1$/, '') };
+  return { fetchFn: api.fetchFn, origin: api.base.replace(/\/wp-json\/wc\/store\/v1$/, '') };
 }
 
 type CategoriesLoad = { state: 'loading' } | { state: 'done'; categories: Category[] } | { state: 'failed' };
