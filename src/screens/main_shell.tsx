@@ -3,7 +3,7 @@ import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigat
 import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet, Text } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { useBrightness, withBrandBrightness } from '../brand_brightness';
@@ -123,6 +123,10 @@ function ShellBar({ state, tabs }: BottomTabBarProps & { tabs: ShellTabs }) {
         <TouchableRipple key={key} {...touchable} aria-selected={!!touchable.accessibilityState?.selected} />
       )}
       getLabelText={({ route }) => route.title}
+      // Labels stay readable in dark too: the selected icon is near-black on yellow.
+      renderLabel={({ route, focused }) => (
+        <Text style={[styles.label, { color: focused ? ink() : inkSoft() }]}>{route.title}</Text>
+      )}
       renderIcon={({ route, focused, color }) => {
         const d = DESTINATIONS.find((x) => x.key === route.key)!;
         return <MaterialCommunityIcons name={focused ? d.selected : d.icon} size={24} color={color} />;
@@ -194,3 +198,7 @@ function ShellTabsFollower(props: BottomTabBarProps & { tabs: ShellTabs }) {
   );
   return <ShellBar {...props} />;
 }
+
+const styles = StyleSheet.create({
+  label: { fontSize: 12, textAlign: 'center', fontWeight: '500' },
+});
