@@ -158,7 +158,8 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     minHeight: 44,
   },
-  input: { flex: 1, fontSize: 16, paddingVertical: 8, paddingHorizontal: 8 },
+  // no browser focus ring on the web build; the field's own box shows it
+  input: { flex: 1, fontSize: 16, paddingVertical: 8, paddingHorizontal: 8, outlineStyle: 'solid', outlineWidth: 0 },
   clear: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 18 },
   actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 4, marginRight: 8 },
 });

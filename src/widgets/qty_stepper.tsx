@@ -306,6 +306,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     borderRadius: 8,
     borderWidth: 2,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   unit: { fontSize: 12, marginLeft: 4 },
   cartButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
