@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -10,7 +11,7 @@ import { brandYellow, muted } from '../theme';
 import { isDarkColor } from './color_util';
 import { MessageView } from './message_view';
 import { NetImage } from './net_image';
-import { avatarDecodeWidth, colorFor, firstCharacter, initialsOf } from './product_avatar';
+import { ProductAvatar, avatarDecodeWidth, colorFor, firstCharacter, initialsOf } from './product_avatar';
 import { ProductCard, statusChipOf } from './product_card';
 import { snacks } from './snack';
 import { renderShop, shopServices } from './testing/shop_harness';
@@ -200,5 +201,21 @@ describe('firstCharacter without Intl.Segmenter', () => {
     ['', ''],
   ])('%p → %p', (text, want) => {
     expect(firstCharacter(text, undefined)).toBe(want);
+  });
+});
+
+describe('ProductAvatar', () => {
+  it('shows the initials without a picture address', () => {
+    render(<ProductAvatar name="arroz blanco" imageUrl="   " size={56} />);
+    expect(screen.getByTestId('avatar-initials')).toHaveTextContent('AB');
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+  });
+
+  it('keeps the initials when the picture fails', () => {
+    render(<ProductAvatar name="aceite" imageUrl=" https://t/a.png " size={46} />);
+    const image = screen.UNSAFE_getByProps({ recyclingKey: 'https://t/a.png' });
+    act(() => image.props.onError({ error: 'x' }));
+    expect(screen.UNSAFE_queryAllByProps({ recyclingKey: 'https://t/a.png' })).toHaveLength(0);
+    expect(screen.getByTestId('avatar-initials')).toHaveTextContent('A');
   });
 });
