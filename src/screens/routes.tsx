@@ -1,13 +1,18 @@
 import type React from 'react';
 
+import { CardPaymentScreen } from '../checkout/card_payment_screen';
+import { CARD_PAYMENT_ROUTE, CHECKOUT_ROUTE, CHECKOUT_TITLE } from '../checkout/checkout_routes';
 import { COMBO_ROUTE, COMBOS_ROUTE } from '../combos/combo_routes';
 import { ComboScreen, CombosScreen } from '../combos/combo_screens';
+import { CART_PAGE_ROUTE } from '../widgets/qty_stepper';
 import { REMESA_ROUTE } from '../widgets/remesa_banner';
 import { CATALOG_ROUTE, CATEGORY_ROUTE, PRODUCT_ROUTE, SEARCH_ROUTE } from './browse_routes';
+import { CartScreen } from './cart_screen';
 import { CatalogScreen } from './catalog_screen';
 import { CategoriesScreen } from './categories_screen';
 import { CategoryScreen } from './category_screen';
 import { HomeScreen } from './home_screen';
+import { LEGAL_PAGE_ROUTE, LegalPageScreen } from './legal_page_screen';
 import { PlaceholderScreen } from './placeholder_screen';
 import { ProductScreen } from './product_screen';
 import { SearchScreen } from './search_screen';
@@ -26,6 +31,15 @@ function placeholder(title: string): React.ComponentType<any> {
   return Screen;
 }
 
+// Read at render time, so an import cycle through the shell never sees it unset.
+function CartTab() {
+  return <CartScreen inShell />;
+}
+
+function CartPage() {
+  return <CartScreen inShell={false} />;
+}
+
 /** The root screen and title of each of the six tabs, in tab order. */
 export const tabRoots: { component: React.ComponentType<any>; title: string; headerShown?: boolean }[] = [
   { component: placeholder('Remesas'), title: 'Remesas' },
@@ -33,7 +47,7 @@ export const tabRoots: { component: React.ComponentType<any>; title: string; hea
   { component: HomeScreen, title: 'Tienda' },
   { component: placeholder('Pedidos'), title: 'Pedidos' },
   { component: placeholder('Más'), title: 'Más' },
-  { component: placeholder('Carrito'), title: 'Carrito' },
+  { component: CartTab, title: 'Carrito' },
 ];
 
 /** Screens pushed inside a tab: every tab's stack knows them all. */
@@ -49,4 +63,13 @@ export const tabScreens: ScreenEntry[] = [
 /** Screens pushed on the root navigator, above the shell. */
 export const rootScreens: ScreenEntry[] = [
   { name: REMESA_ROUTE, component: placeholder('Enviar remesa'), title: 'Enviar remesa' },
+  { name: CART_PAGE_ROUTE, component: CartPage, title: 'Carrito' },
+  {
+    name: CHECKOUT_ROUTE,
+    component: placeholder(CHECKOUT_TITLE),
+    title: CHECKOUT_TITLE,
+    presentation: 'fullScreenModal',
+  },
+  { name: CARD_PAYMENT_ROUTE, component: CardPaymentScreen, title: '', presentation: 'fullScreenModal' },
+  { name: LEGAL_PAGE_ROUTE, component: LegalPageScreen, title: '' },
 ];

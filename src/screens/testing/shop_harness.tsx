@@ -11,6 +11,8 @@ import { type AppServices, AppServicesProvider } from '../../app_context';
 import { BrightnessContext } from '../../brand_brightness';
 import { CurrencyRate, Localidad, SiteInfo } from '../../models/site_info';
 import { startApp } from '../../main';
+import { MainShell } from '../main_shell';
+import { navigationRef } from '../navigation';
 import { MemoryCookieJar } from '../../platform/memory_cookie_jar';
 import { MemoryPreferences } from '../../platform/testing/memory_preferences';
 import { MemorySecureStorage } from '../../platform/testing/memory_secure_storage';
@@ -128,6 +130,51 @@ export function ShopTestApp({
       <NavigationContainer>
         <Stack.Navigator>
           {screens.map((s) => (
+            <Stack.Screen
+              key={s.name}
+              name={s.name}
+              component={s.component}
+              initialParams={s.initialParams}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Frame>
+  );
+}
+
+const shellRoutes = new Map<number, React.ComponentType>();
+
+function shellRoute(initialTab: number): React.ComponentType {
+  let route = shellRoutes.get(initialTab);
+  if (!route) {
+    route = () => <MainShell initialTab={initialTab} />;
+    shellRoutes.set(initialTab, route);
+  }
+  return route;
+}
+
+/**
+ * The shell (opened on `initialTab`) on a root stack that also knows
+ * `rootScreens`, as the app lays them out; the root navigator is `navigationRef`.
+ * Tests replace entries of `tabRoots` to choose the tabs' root screens.
+ */
+export function ShopShellTestApp({
+  services,
+  initialTab = 2,
+  rootScreens = [],
+}: {
+  services: AppServices;
+  initialTab?: number;
+  rootScreens?: TestScreen[];
+}) {
+  const Shell = shellRoute(initialTab);
+  return (
+    <Frame services={services}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator>
+          <Stack.Screen name="Shell" component={Shell} options={{ headerShown: false }} />
+          {rootScreens.map((s) => (
             <Stack.Screen
               key={s.name}
               name={s.name}

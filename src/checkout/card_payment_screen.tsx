@@ -1,0 +1,169 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton, ProgressBar, Tooltip } from 'react-native-paper';
+
+import { isLocalDevHost } from '../admin/local_host';
+import { useBrightness } from '../brand_brightness';
+import { IS_DEV, SITE } from '../config';
+import { urlOpener } from '../platform/url_opener';
+import { AppWebView } from '../platform/web_view';
+import { pushForResult, useRouteResult } from '../screens/route_result';
+import { brandYellow, ink, pageBg } from '../theme';
+import { useMounted } from '../widgets/use_mounted';
+import { CheckoutHandoff } from './checkout_handoff';
+import { CARD_PAYMENT_ROUTE } from './checkout_routes';
+import { hostOf } from './store_host';
+import { appWebViewSettings } from './webview_settings';
+import { WebviewTweaks } from './webview_tweaks';
+
+type Nav = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
+
+export interface CardPaymentParams {
+  url: string;
+}
+
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+const PATH = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*([^?#]*)/i;
+
+function pathOf(url: string): string {
+  const m = PATH.exec(url.trim());
+  return m ? m[1] || '/' : '';
+}
+
+/** One of the store's payment-return pages, on the store's own host. */
+export function isCardReturnUrl(url: string, origin: string = SITE): boolean {
+  const host = hostOf(origin);
+  if (host === '' || hostOf(url) !== host) return false;
+  if (CheckoutHandoff.isOrderConfirmed(url, origin)) return true;
+  const path = pathOf(url);
+  return path.startsWith('/checkout/order-received/') || path.startsWith('/remesa-enviada/');
+}
+
+export type CardLinkRule = 'load' | 'external' | 'cancel';
+
+/**
+ * What the card page's web view does with a navigation. Pages load over
+ * https, plain http only on a local development host; "about:" pages load;
+ * any other scheme (bank apps, intents, phone, mail) leaves the app.
+ * Runs for every navigation and must stay synchronous and cheap.
+ */
+export function cardLinkRule(url: string, dev: boolean = IS_DEV): CardLinkRule {
+  if (url === '') return 'load';
+  const m = SCHEME.exec(url);
+  const scheme = m ? m[1].toLowerCase() : '';
+  if (scheme === 'https' || scheme === 'about') return 'load';
+  if (scheme === 'http') return isLocalDevHost(url, dev) ? 'load' : 'cancel';
+  return 'external';
+}
+
+/**
+ * Shows the card page full-screen and completes with true when it reached one
+ * of the store's return pages; false when it was closed otherwise.
+ */
+export async function openCardPayment(nav: Nav, url: string): Promise<boolean> {
+  const result = await pushForResult<boolean>(nav, CARD_PAYMENT_ROUTE, { url } satisfies CardPaymentParams);
+  return result === true;
+}
+
+/**
+ * The store's hosted card page in a web view sharing the app's cookies. It
+ * closes with true as soon as the page reaches a return page of the store,
+ * with false from the close button; it never judges the payment itself.
+ */
+export function CardPaymentScreen() {
+  const route = useRoute();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { url } = route.params as CardPaymentParams;
+  const finish = useRouteResult<boolean>();
+  const mounted = useMounted();
+  const dark = useBrightness();
+  const [loading, setLoading] = useState(true);
+  // Several events report one navigation: the route is closed once only.
+  const done = useRef(false);
+
+  const close = useCallback(
+    (returned: boolean) => {
+      if (done.current || !mounted()) return;
+      done.current = true;
+      finish(returned);
+    },
+    [finish, mounted],
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerBackVisible: false,
+      headerLeft: () => (
+        <Tooltip title="Cerrar">
+          <IconButton
+            key={String(dark)}
+            icon="close"
+            iconColor={ink()}
+            accessibilityLabel="Cerrar"
+            onPress={() => close(false)}
+            testID="card-close"
+          />
+        </Tooltip>
+      ),
+      headerTitle: () => (
+        <View style={styles.title}>
+          <MaterialIcons name="lock" size={18} color={ink()} />
+          <Text style={[styles.titleText, { color: ink() }]}>Pago con tarjeta</Text>
+        </View>
+      ),
+    });
+  }, [navigation, close, dark]);
+
+  // The script checks the page's host itself, so banks' and the card
+  // processor's pages get nothing of it.
+  const startScript = WebviewTweaks.documentStart('USD', dark);
+
+  return (
+    <View style={[styles.page, { backgroundColor: pageBg() }]} testID="card-payment-screen">
+      <View style={styles.progressSlot}>
+        {loading ? (
+          <ProgressBar indeterminate color={brandYellow} style={styles.progress} testID="card-loading" />
+        ) : null}
+      </View>
+      <AppWebView
+        {...appWebViewSettings()}
+        uri={url}
+        style={styles.web}
+        testID="card-web"
+        injectedJavaScriptBeforeContentLoaded={startScript}
+        onShouldStartLoadWithRequest={(req) => {
+          const rule = cardLinkRule(req.url);
+          if (rule === 'external') void urlOpener.open(req.url).catch(() => false);
+          return rule === 'load';
+        }}
+        onLoadStart={() => {
+          if (mounted()) setLoading(true);
+        }}
+        onLoadEnd={(e) => {
+          if (!mounted()) return;
+          setLoading(false);
+          if (e.url && isCardReturnUrl(e.url)) close(true);
+        }}
+        onNavigationStateChange={(s) => {
+          if (s.url && isCardReturnUrl(s.url)) close(true);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  progressSlot: { height: 2 },
+  progress: { height: 2, backgroundColor: 'transparent' },
+  web: { flex: 1 },
+  title: { flexDirection: 'row', alignItems: 'center' },
+  titleText: { marginLeft: 8, fontSize: 18, fontWeight: '700' },
+});

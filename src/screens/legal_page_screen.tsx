@@ -1,0 +1,201 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import {
+  usePreventRemove,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, ProgressBar } from 'react-native-paper';
+
+import { useServices } from '../app_context';
+import { useBrightness } from '../brand_brightness';
+import { hostOf } from '../checkout/store_host';
+import { appWebViewSettings, prepareStoreCookies } from '../checkout/webview_settings';
+import { WebviewTweaks } from '../checkout/webview_tweaks';
+import { SITE } from '../config';
+import type { LegalPage } from '../models/site_info';
+import { urlOpener } from '../platform/url_opener';
+import { AppWebView, type AppWebViewHandle } from '../platform/web_view';
+import { brandYellow, ink, pageBg } from '../theme';
+import { MessageView } from '../widgets/message_view';
+import { useMounted } from '../widgets/use_mounted';
+import { pushForResult } from './route_result';
+
+export const LEGAL_PAGE_ROUTE = 'PaginaLegal';
+
+export interface LegalPageParams {
+  page: LegalPage;
+}
+
+type Nav = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
+
+export type LegalPageOpener = (nav: Nav, page: LegalPage) => Promise<void>;
+
+/** Pushes the page above the shell; completes when it closes. */
+export const openLegalPage: LegalPageOpener = async (nav, page) => {
+  await pushForResult<void>(nav, LEGAL_PAGE_ROUTE, { page } satisfies LegalPageParams);
+};
+
+/** How every screen opens a legal page; replaceable. */
+export let legalPageOpener: LegalPageOpener = openLegalPage;
+
+export function setLegalPageOpener(next: LegalPageOpener): void {
+  legalPageOpener = next;
+}
+
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+const KEPT_IN_VIEW = new Set(['about', 'blob', 'data', 'javascript']);
+
+/** A link the legal page hands to another application instead of following it. */
+export function isExternalLink(url: string, origin: string = SITE): boolean {
+  const m = SCHEME.exec(url.trim());
+  if (!m) return false;
+  const scheme = m[1].toLowerCase();
+  if (scheme === 'http' || scheme === 'https') return hostOf(url) !== hostOf(origin);
+  return !KEPT_IN_VIEW.has(scheme);
+}
+
+/** The progress shown for a load percentage: a fraction, or null for the running bar. */
+export function shownProgress(percent: number): number | null {
+  return percent >= 6 && percent <= 99 ? percent / 100 : null;
+}
+
+/**
+ * A legal or information page of the store in a web view, with the app's
+ * cookies, script and style; links to other sites leave the app.
+ */
+export function LegalPageScreen() {
+  const { settings } = useServices();
+  const route = useRoute();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { page } = route.params as LegalPageParams;
+  const mounted = useMounted();
+  const dark = useBrightness();
+  const web = useRef<AppWebViewHandle>(null);
+  const canGoBack = useRef(false);
+
+  const [loading, setLoading] = useState(true);
+  const [progress, setProgress] = useState(0);
+  const [error, setError] = useState<string | null>(null);
+  const [cookiesReady, setCookiesReady] = useState(false);
+  // A fresh view loads the page again; an injected redirect would not run in a failed page.
+  const [generation, setGeneration] = useState(0);
+
+  useEffect(() => {
+    void prepareStoreCookies(settings).then(() => {
+      if (mounted()) setCookiesReady(true);
+    });
+  }, [settings, mounted]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: page.titulo,
+      headerRight: () => (
+        <IconButton
+          key={String(dark)}
+          icon={({ size, color }) => <MaterialIcons name="open-in-new" size={size} color={color} />}
+          iconColor={ink()}
+          accessibilityLabel="Abrir en el navegador"
+          onPress={() => void urlOpener.open(page.url).catch(() => false)}
+          testID="legal-open-browser"
+        />
+      ),
+    });
+  }, [navigation, page, dark]);
+
+  // Back walks the pages visited inside the view first, then closes.
+  usePreventRemove(true, ({ data }) => {
+    if (canGoBack.current && web.current) web.current.goBack();
+    else navigation.dispatch(data.action);
+  });
+
+  const retry = () => {
+    setError(null);
+    setLoading(true);
+    if (web.current) {
+      canGoBack.current = false;
+      setGeneration((g) => g + 1);
+    }
+  };
+
+  const fraction = shownProgress(progress);
+
+  return (
+    <View style={[styles.page, { backgroundColor: pageBg() }]} testID="legal-page-screen">
+      <View style={styles.progressSlot}>
+        {loading ? (
+          <ProgressBar
+            indeterminate={fraction === null}
+            progress={fraction ?? undefined}
+            color={brandYellow}
+            style={styles.progress}
+            testID={fraction === null ? 'legal-loading' : 'legal-progress'}
+          />
+        ) : null}
+      </View>
+      <View style={styles.body}>
+        {cookiesReady ? (
+          <AppWebView
+            key={generation}
+            ref={web}
+            {...appWebViewSettings()}
+            multipleWindows={false}
+            uri={page.url}
+            style={styles.web}
+            testID="legal-web"
+            injectedJavaScriptBeforeContentLoaded={WebviewTweaks.documentStart(settings.currency, dark)}
+            onShouldStartLoadWithRequest={(req) => {
+              if (!isExternalLink(req.url)) return true;
+              void urlOpener.open(req.url).catch(() => false);
+              return false;
+            }}
+            onLoadStart={() => {
+              if (!mounted()) return;
+              setLoading(true);
+              setError(null);
+            }}
+            onLoadProgress={(p) => {
+              if (mounted()) setProgress(p);
+            }}
+            onNavigationStateChange={(s) => {
+              canGoBack.current = s.canGoBack;
+            }}
+            onLoadEnd={() => {
+              web.current?.injectJavaScript(WebviewTweaks.onLoad);
+              if (!mounted()) return;
+              web.current?.injectJavaScript(WebviewTweaks.theme(dark));
+              if (mounted()) setLoading(false);
+            }}
+            onLoadError={(e) => {
+              if (e.cancelled || !mounted()) return;
+              setLoading(false);
+              setError(e.description);
+            }}
+          />
+        ) : null}
+        {error !== null ? (
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: pageBg() }]} testID="legal-error">
+            <MessageView
+              icon="wifi-off"
+              title="No se pudo abrir la página"
+              message="Revisa tu conexión a internet e inténtalo de nuevo."
+              actionLabel="Reintentar"
+              onAction={retry}
+            />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  progressSlot: { height: 2 },
+  progress: { height: 2, backgroundColor: 'transparent' },
+  body: { flex: 1 },
+  web: { flex: 1 },
+});

@@ -1,0 +1,53 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { brandYellow, ink, isDark, muted } from '../theme';
+import { showDialog } from './dialog_host';
+
+export interface ConfirmOptions {
+  title: string;
+  text: string;
+  noLabel: string;
+  yesLabel: string;
+  noKey?: string;
+  yesKey?: string;
+}
+
+/** A yes/no question; dismissing it (back, tap outside) answers no. */
+export async function confirmDialog(options: ConfirmOptions): Promise<boolean> {
+  const answer = await showDialog<boolean>((close) => (
+    <View style={styles.frame} testID="confirm-dialog">
+      <Text style={[styles.title, { color: ink() }]}>{options.title}</Text>
+      <Text style={[styles.text, { color: muted() }]}>{options.text}</Text>
+      <View style={styles.actions}>
+        <Button
+          mode="text"
+          textColor={isDark ? brandYellow : ink()}
+          onPress={() => close(false)}
+          testID={options.noKey ?? 'confirm-no'}
+        >
+          {options.noLabel}
+        </Button>
+        <Button
+          mode="text"
+          textColor={isDark ? brandYellow : ink()}
+          labelStyle={styles.yes}
+          onPress={() => close(true)}
+          testID={options.yesKey ?? 'confirm-yes'}
+        >
+          {options.yesLabel}
+        </Button>
+      </View>
+    </View>
+  ));
+  return answer === true;
+}
+
+const styles = StyleSheet.create({
+  frame: { paddingHorizontal: 24, paddingTop: 22, paddingBottom: 10 },
+  title: { fontSize: 18, fontWeight: '800' },
+  text: { fontSize: 14, lineHeight: 20, marginTop: 10 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 14 },
+  yes: { fontWeight: '700' },
+});
