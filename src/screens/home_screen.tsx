@@ -19,8 +19,7 @@ import { openWhatsapp } from '../widgets/whatsapp';
 import { openCatalog, openSearch } from './browse_routes';
 import { CategoryTile, SearchAndCartActions, topCategories } from './categories_screen';
 import { ProductRail, type ProductRailHandle, SectionTitle, textActionColor } from './home_widgets';
-import { useShellTabs } from './main_shell';
-import { TAB_CATEGORIAS } from './shell_tabs';
+import { useShellTabs , TAB_CATEGORIAS } from './shell_tabs';
 
 const LOGO = require('../../assets/logo.png');
 const LOGO_DARK = require('../../assets/logo_dark.png');

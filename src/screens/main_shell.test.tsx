@@ -5,7 +5,8 @@ import React from 'react';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { MainShell, useShellTabs } from './main_shell';
+import { MainShell } from './main_shell';
+import { useShellTabs } from './shell_tabs';
 import { navigationRef } from './navigation';
 import { tabRoots, tabScreens } from './routes';
 

@@ -2,28 +2,15 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { BackHandler, StyleSheet, Text } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { useBrightness, withBrandBrightness } from '../brand_brightness';
-import { useOptionalNotifier } from '../state/notifier';
 import { buildTheme, inkSoft, ink } from '../theme';
 import { navigationRef, TAB_ROUTE_NAMES, type ShellTabParamList } from './navigation';
 import { tabRoots, tabScreens } from './routes';
-import { ShellTabs, TAB_CART, TAB_TIENDA } from './shell_tabs';
-
-const ShellTabsContext = createContext<ShellTabs | null>(null);
-
-/** The shell's tab index, or null outside the shell (on the root navigator). Does not watch. */
-export function useShellTabs(): ShellTabs | null {
-  return useContext(ShellTabsContext);
-}
-
-/** Like useShellTabs, re-rendering the caller when the open tab changes. */
-export function useWatchedShellTabs(): ShellTabs | null {
-  return useOptionalNotifier(useContext(ShellTabsContext));
-}
+import { ShellTabs, ShellTabsContext, TAB_CART, TAB_TIENDA } from './shell_tabs';
 
 const DESTINATIONS = [
   { key: 'tab-remesas', title: 'Remesas', icon: 'cash-multiple', selected: 'cash-multiple' },

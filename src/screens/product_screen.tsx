@@ -26,7 +26,7 @@ import { NetImage } from '../widgets/net_image';
 import { CartButton, QtyStepper, showAddFeedback } from '../widgets/qty_stepper';
 import type { ProductParams } from './browse_routes';
 import { ProductRail, SectionTitle } from './home_widgets';
-import { useShellTabs } from './main_shell';
+import { useShellTabs } from './shell_tabs';
 
 const EPS = 0.000000001;
 const IN_STOCK_GREEN = '#15803D';

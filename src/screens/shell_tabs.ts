@@ -1,4 +1,6 @@
-import { Notifier } from '../state/notifier';
+import { createContext, useContext } from 'react';
+
+import { Notifier, useOptionalNotifier } from '../state/notifier';
 
 export const TAB_REMESAS = 0;
 export const TAB_CATEGORIAS = 1;
@@ -30,4 +32,17 @@ export class ShellTabs extends Notifier {
 
 function clampTab(i: number): number {
   return Number.isInteger(i) && i >= 0 && i <= 5 ? i : TAB_TIENDA;
+}
+
+/** Provided by the shell to its six tabs and every route pushed inside them. */
+export const ShellTabsContext = createContext<ShellTabs | null>(null);
+
+/** The shell's tab index, or null outside the shell (on the root navigator). Does not watch. */
+export function useShellTabs(): ShellTabs | null {
+  return useContext(ShellTabsContext);
+}
+
+/** Like useShellTabs, re-rendering the caller when the open tab changes. */
+export function useWatchedShellTabs(): ShellTabs | null {
+  return useOptionalNotifier(useContext(ShellTabsContext));
 }
