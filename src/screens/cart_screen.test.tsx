@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
-import { FlatList, Text } from 'react-native';
+import { DeviceEventEmitter, FlatList, Text } from 'react-native';
 
 import type { AppServices } from '../app_context';
 import { CHECKOUT_ROUTE } from '../checkout/checkout_routes';
@@ -527,6 +527,23 @@ describe('outside the shell', () => {
     await settle();
     expect(screen.queryByTestId('cart-screen')).toBeNull();
     expect(screen.getByText('Inicio')).toBeTruthy();
+  });
+
+  it('a checkout closed without an answer can be opened again', async () => {
+    const store = storeOf(() => [productJson(1)]);
+    const s = await shopServices({ route: store.route });
+    fill(s.cart, [productJson(1), 1]);
+    await showOpened(s.services);
+    fireEvent.press(screen.getByTestId('cart-checkout'));
+    await settle();
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await settle();
+    expect(screen.queryByText('terminar')).toBeNull();
+    fireEvent.press(screen.getByTestId('cart-checkout'));
+    await settle();
+    expect(screen.getByText('terminar')).toBeTruthy();
   });
 
   it('an "orders" answer of the checkout is ignored and the cart page stays', async () => {

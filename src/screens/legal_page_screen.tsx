@@ -22,7 +22,7 @@ import { AppWebView, type AppWebViewHandle } from '../platform/web_view';
 import { brandYellow, ink, pageBg } from '../theme';
 import { MessageView } from '../widgets/message_view';
 import { useMounted } from '../widgets/use_mounted';
-import { pushForResult } from './route_result';
+import { pushForResult, useRouteResult } from './route_result';
 
 export const LEGAL_PAGE_ROUTE = 'PaginaLegal';
 
@@ -72,6 +72,8 @@ export function LegalPageScreen() {
   const route = useRoute();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { page } = route.params as LegalPageParams;
+  // The opener completes when the page goes away.
+  useRouteResult<void>();
   const mounted = useMounted();
   const dark = useBrightness();
   const web = useRef<AppWebViewHandle>(null);

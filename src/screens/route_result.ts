@@ -26,7 +26,8 @@ function settle(key: string | undefined, value: unknown): void {
 /**
  * Pushes `name` (on the nearest navigator that knows it) and completes with
  * the value the route closes with; undefined when it is closed without one
- * (system back, a pop from elsewhere).
+ * (system back, a pop from elsewhere). The route's screen must call
+ * useRouteResult, which answers when the route goes away.
  */
 export function pushForResult<T>(nav: Nav, name: string, params: object = {}): Promise<T | undefined> {
   const key = `result-${nextKey++}`;

@@ -15,6 +15,7 @@ import { HomeScreen } from './home_screen';
 import { LEGAL_PAGE_ROUTE, LegalPageScreen } from './legal_page_screen';
 import { PlaceholderScreen } from './placeholder_screen';
 import { ProductScreen } from './product_screen';
+import { useRouteResult } from './route_result';
 import { SearchScreen } from './search_screen';
 
 export interface ScreenEntry {
@@ -38,6 +39,12 @@ function CartTab() {
 
 function CartPage() {
   return <CartScreen inShell={false} />;
+}
+
+// Stands in for the native checkout; closing it answers no result to the cart.
+function CheckoutPlaceholder() {
+  useRouteResult<string>();
+  return <PlaceholderScreen title={CHECKOUT_TITLE} />;
 }
 
 /** The root screen and title of each of the six tabs, in tab order. */
@@ -66,7 +73,7 @@ export const rootScreens: ScreenEntry[] = [
   { name: CART_PAGE_ROUTE, component: CartPage, title: 'Carrito' },
   {
     name: CHECKOUT_ROUTE,
-    component: placeholder(CHECKOUT_TITLE),
+    component: CheckoutPlaceholder,
     title: CHECKOUT_TITLE,
     presentation: 'fullScreenModal',
   },
