@@ -1,0 +1,75 @@
+// The catalogue switch of the development store, read back through the app's store client.
+const http = require('http');
+const { createDevStore } = require('./server');
+const { StoreApi } = require('../../src/api/store_api');
+
+function nodeFetch(url, init = {}) {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      String(url),
+      { method: init.method || 'GET', headers: init.headers },
+      (res) => {
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () => {
+          const body = Buffer.concat(chunks).toString('utf8');
+          const headers = new Headers();
+          for (const [k, v] of Object.entries(res.headers))
+            headers.set(k, Array.isArray(v) ? v.join(', ') : v);
+          resolve({ status: res.statusCode, url: String(url), headers, text: async () => body });
+        });
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    if (init.body) req.write(init.body);
+    req.end();
+  });
+}
+
+let devStore;
+let origin;
+let api;
+
+beforeAll(async () => {
+  devStore = createDevStore({ port: 0 });
+  origin = await devStore.start();
+  api = new StoreApi(nodeFetch, origin + '/wp-json/wc/store/v1');
+});
+afterAll(() => devStore.stop());
+
+const post = async (body) => {
+  const res = await nodeFetch(origin + '/__dev/precio', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, json: JSON.parse(await res.text()) };
+};
+
+describe('POST /__dev/precio', () => {
+  it('changes the price and the stock the Store API answers', async () => {
+    expect(await post({ id: 103, precio: 650 })).toEqual({
+      status: 200,
+      json: { id: 103, precio: 650, stock: 60 },
+    });
+    await post({ id: 105, stock: 2 });
+    const found = await api.productsByIds([103, 105]);
+    const oil = found.find((p) => p.id === 103);
+    const flour = found.find((p) => p.id === 105);
+    expect(oil.price).toBe(650);
+    expect(flour.maxQuantity).toBe(2);
+    await post({ id: 105, stock: 0 });
+    const [gone] = await api.productsByIds([105]);
+    expect(gone.canAddToCart).toBe(false);
+  });
+
+  it.each([
+    [{ id: 9999, precio: 100 }, 404],
+    [{ id: 103, precio: '6.50' }, 400],
+    [{ id: 103, precio: -1 }, 400],
+    [{ id: 103, stock: 'mucho' }, 400],
+  ])('refuses %j', async (body, status) => {
+    expect((await post(body)).status).toBe(status);
+  });
+});
