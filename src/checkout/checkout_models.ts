@@ -4,7 +4,7 @@
 // Readers are lenient with texts and flags; a number, list or object key of
 // the wrong JSON type fails the reading with a TypeError, which the checkout
 // client reports as its connection message.
-import { parseStoreDate } from '../admin/admin_models';
+import { parseStoreDate } from '../models/store_date';
 import { decodeEntities } from '../models/html_text';
 import {
   isMap,

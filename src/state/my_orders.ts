@@ -1,6 +1,6 @@
 // The device's memory of the customer's orders and remittances: what is
 // needed to read each one again from the store, newest first.
-import { parseStoreDate } from '../admin/admin_models';
+import { parseStoreDate } from '../models/store_date';
 import { isMap, type JsonMap, optNumber, optString } from '../models/json_fields';
 import { RemesaRef } from '../models/remesa';
 import { clock } from '../platform/clock';
