@@ -1,0 +1,137 @@
+'use strict';
+const assert = require('assert');
+const { isShown, selectedTab, shown, shownEl } = require('./helpers');
+
+const RICE = 101; // "Arroz blanco 5 lb", $6.50, 120 in stock
+const TUNA = 111; // "Atún en aceite 3 latas", $7.25, 40 in stock
+
+/** Opens the product page of `id` from "Categorías" › "Alimentos" and adds `times` units. */
+async function addFromProductPage(page, id, times = 1) {
+  await shown(page, 'tab-categorias').click();
+  await shown(page, 'category-11').click();
+  await shown(page, `product-card-${id}`).click();
+  await shown(page, 'add-to-cart').waitFor();
+  for (let i = 1; i < times; i++) await shown(page, 'qty-plus').click();
+  await shown(page, 'add-to-cart').click();
+  await shown(page, 'cart-feedback').waitFor();
+}
+
+/** The cart tab through the app bar's cart button. */
+async function openCart(page) {
+  await shown(page, 'cart-button').click();
+  await shown(page, 'cart-screen').waitFor();
+}
+
+/** Waits until the on-screen element of `id` shows text matching `re`. */
+async function waitText(page, id, re) {
+  const deadline = Date.now() + 15000;
+  let last = '';
+  while (Date.now() < deadline) {
+    if (await isShown(page, id)) {
+      last = await (await shownEl(page, id)).innerText();
+      if (re.test(last)) return last;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`${id}: ${JSON.stringify(last)} does not match ${re}`);
+}
+
+/** Waits until no element of `id` is on screen (kept-alive tabs stay mounted, covered). */
+async function waitGone(page, id) {
+  const deadline = Date.now() + 15000;
+  while (await isShown(page, id)) {
+    if (Date.now() > deadline) throw new Error(`${id} is still shown`);
+    await page.waitForTimeout(100);
+  }
+}
+
+async function setProduct(origin, body) {
+  const res = await fetch(`${origin}/__dev/precio`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.strictEqual(res.status, 200);
+}
+
+/** Leaves the cart for "Tienda" and comes back through its cart button. */
+async function reopenCart(page) {
+  await shown(page, 'tab-tienda').click();
+  await waitGone(page, 'cart-screen');
+  await openCart(page);
+}
+
+exports.tests = [
+  {
+    name: 'the cart re-checks prices each time its tab opens and tells what changed',
+    async run(page, { origin, shot }) {
+      await addFromProductPage(page, RICE, 2);
+      await openCart(page);
+      assert.deepStrictEqual(await selectedTab(page), ['tab-tienda']);
+      await waitText(page, `unit-price-${RICE}`, /^\$6\.50$/);
+      await waitText(page, 'cart-subtotal', /^\$13\.00$/);
+      assert.strictEqual(await isShown(page, 'cart-notes'), false);
+      await shot('cart-light');
+
+      await setProduct(origin, { id: RICE, precio: 700 });
+      await reopenCart(page);
+      await waitText(page, `unit-price-${RICE}`, /^\$7\.00$/);
+      await waitText(page, 'cart-notes', /Actualizamos tu carrito:\n• Arroz blanco 5 lb: el precio cambió\./);
+      await waitText(page, 'cart-subtotal', /^\$14\.00$/);
+      await shot('cart-light-rechecked');
+    },
+  },
+  {
+    name: 'a product that ran out is marked and can be taken out',
+    async run(page, { origin, shot }) {
+      await addFromProductPage(page, RICE);
+      await addFromProductPage(page, TUNA);
+      await openCart(page);
+      await waitText(page, 'cart-subtotal', /^\$13\.75$/);
+      await setProduct(origin, { id: TUNA, stock: 0 });
+      await reopenCart(page);
+      await waitText(page, 'cart-unavailable', /Algunos productos ya no están disponibles/);
+      await waitText(page, `cart-line-${TUNA}`, /No disponible/);
+      await waitText(page, 'cart-subtotal', /^\$6\.50$/);
+      await shot('cart-light-unavailable');
+      await shown(page, 'cart-unavailable-action').click();
+      await waitGone(page, `cart-line-${TUNA}`);
+      assert.strictEqual(await isShown(page, 'cart-unavailable'), false);
+    },
+  },
+  {
+    name: 'lines change with the stepper, leave with their button, and the checkout opens',
+    async run(page) {
+      await addFromProductPage(page, RICE);
+      await addFromProductPage(page, TUNA);
+      await openCart(page);
+      await waitText(page, 'cart-subtotal', /^\$13\.75$/);
+      const plus = (await shownEl(page, `cart-line-${RICE}`)).locator('[data-testid="qty-plus"]');
+      await plus.click();
+      await waitText(page, `line-total-${RICE}`, /^\$13\.00$/);
+      await waitText(page, 'cart-subtotal', /^\$20\.25$/);
+      await shown(page, `remove-${TUNA}`).click();
+      await waitText(page, 'cart-subtotal', /^\$13\.00$/);
+      await shown(page, 'cart-checkout').click();
+      await page.getByText('Pago seguro', { exact: true }).first().waitFor();
+    },
+  },
+  {
+    name: 'the empty cart in the dark look leads back to the shop',
+    colorScheme: 'dark',
+    async run(page, { shot }) {
+      await shown(page, 'cart-button').click();
+      await shown(page, 'cart-empty').waitFor();
+      assert.match(await shown(page, 'cart-empty').innerText(), /Tu carrito está vacío[\s\S]*Ver productos/);
+      await shot('cart-empty-dark');
+      await page.getByText('Ver productos', { exact: true }).filter({ visible: true }).click();
+      await waitGone(page, 'cart-empty');
+      assert.deepStrictEqual(await selectedTab(page), ['tab-tienda']);
+      await addFromProductPage(page, RICE);
+      await addFromProductPage(page, TUNA);
+      await openCart(page);
+      await waitText(page, 'cart-subtotal', /^\$13\.75$/);
+      await shot('cart-dark');
+    },
+  },
+];
