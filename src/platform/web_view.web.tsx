@@ -14,10 +14,28 @@ export type {
   WebViewRequest,
 } from './web_view_types';
 
+type FrameWindow = Window & { eval(script: string): unknown };
+
+/** The frame's window when its page shares the app's origin; null for another origin. */
+function sameOriginWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
+  const w = frame?.contentWindow;
+  if (!w) return null;
+  try {
+    // Reading the address of another origin's page throws.
+    void w.location.href;
+    return w as FrameWindow;
+  } catch {
+    return null;
+  }
+}
+
 // The web build shows store pages in an iframe. A browser lets no one inject
 // scripts into, or intercept the links of, a page of another origin, so this
-// variant runs no scripts, asks no URL-loading callback and posts no messages:
-// it loads the address and reports load start, progress and end.
+// variant asks no URL-loading callback and posts no messages. It reports load
+// start, progress and end; for a page of the app's own origin (the
+// development store serves the app and the store together) it also reports
+// the page's address after every navigation and history change, runs the
+// start-up script once the page has loaded, runs injected scripts and goes back.
 export const AppWebView: AppWebViewComponent = forwardRef<AppWebViewHandle, AppWebViewProps>(
   function AppWebView(props, ref) {
     const [src, setSrc] = useState(props.uri);
@@ -31,9 +49,15 @@ export const AppWebView: AppWebViewComponent = forwardRef<AppWebViewHandle, AppW
     useImperativeHandle(
       ref,
       () => ({
-        injectJavaScript: () => {},
+        injectJavaScript: (script) => {
+          try {
+            sameOriginWindow(frame.current)?.eval(script);
+          } catch {
+            // a failing page script is the page's own matter
+          }
+        },
         reload: () => setGeneration((g) => g + 1),
-        goBack: () => {},
+        goBack: () => sameOriginWindow(frame.current)?.history.back(),
         stopLoading: () => {},
         loadUrl: (url) => {
           setSrc(url);
@@ -50,14 +74,24 @@ export const AppWebView: AppWebViewComponent = forwardRef<AppWebViewHandle, AppW
     }, [src, generation]);
 
     const onLoad = () => {
-      // Readable only when the page shares the app's origin.
-      let url = src;
-      try {
-        url = frame.current?.contentWindow?.location.href ?? src;
-      } catch {
-        url = src;
-      }
+      const w = sameOriginWindow(frame.current);
+      const url = w ? w.location.href : src;
       const p = latest.current;
+      if (w) {
+        const start = p.injectedJavaScriptBeforeContentLoaded;
+        try {
+          if (start) w.eval(start);
+        } catch {
+          // as above
+        }
+        const moved = () => {
+          const now = sameOriginWindow(frame.current);
+          if (now) latest.current.onNavigationStateChange?.({ url: now.location.href, canGoBack: false, loading: false });
+        };
+        // The page's window is new after every load, so the listeners never pile up.
+        w.addEventListener('popstate', moved);
+        w.addEventListener('hashchange', moved);
+      }
       p.onLoadProgress?.(100);
       p.onLoadEnd?.({ url });
       p.onNavigationStateChange?.({ url, canGoBack: false, loading: false });
@@ -71,7 +105,8 @@ export const AppWebView: AppWebViewComponent = forwardRef<AppWebViewHandle, AppW
           src,
           title: props.testID ?? 'web',
           onLoad,
-          style: { border: 0, width: '100%', height: '100%', flex: 1 },
+          // A web view paints white under a page that sets no background; an iframe would show the app through.
+          style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#FFFFFF' },
         })}
       </View>
     );
