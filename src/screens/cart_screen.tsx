@@ -421,7 +421,6 @@ export function CartScreen({ inShell }: { inShell: boolean }) {
         extraData={settings.version}
         ListHeaderComponent={header}
         contentContainerStyle={styles.list}
-        alwaysBounceVertical
         refreshControl={
           <RefreshControl refreshing={false} onRefresh={() => void check()} colors={[isDark ? brandYellow : ink()]} />
         }
