@@ -36,9 +36,8 @@ import { NetImage } from '../widgets/net_image';
 import { QtyStepper, showAddFeedback } from '../widgets/qty_stepper';
 import { showSnack } from '../widgets/snack';
 import { useMounted } from '../widgets/use_mounted';
-import { useShellTabs } from './shell_tabs';
 import { pushForResult } from './route_result';
-import { TAB_CART, TAB_PEDIDOS, TAB_TIENDA, type ShellTabs } from './shell_tabs';
+import { TAB_CART, TAB_PEDIDOS, TAB_TIENDA, type ShellTabs, useShellTabs } from './shell_tabs';
 
 const EPS = 0.000000001;
 const ERROR_RED = '#DC2626';
