@@ -1,49 +1,6 @@
 'use strict';
 const assert = require('assert');
-const { byTestId, selectedTab } = require('./helpers');
-
-/**
- * Index of the element of a view key that is really on screen: every tab keeps
- * its screens mounted, and a covered or off-screen copy is not the one shown.
- */
-function shownIndex(id) {
-  const els = [...document.querySelectorAll(`[data-testid="${id}"]`)];
-  return els.findIndex((e) => {
-    const r = e.getBoundingClientRect();
-    if (r.width === 0 || r.height === 0) return false;
-    const x = Math.min(Math.max(r.left + r.width / 2, 0), window.innerWidth - 1);
-    const y = Math.min(Math.max(r.top + Math.min(r.height / 2, 20), 0), window.innerHeight - 1);
-    if (x < r.left || x > r.right || y < r.top || y > r.bottom) return false;
-    const hit = document.elementFromPoint(x, y);
-    return !!hit && (e === hit || e.contains(hit) || hit.contains(e));
-  });
-}
-
-/** Waits for the on-screen element of a view key. */
-async function shownEl(page, id, timeout = 15000) {
-  const handle = await page.waitForFunction(
-    ([fn, key]) => {
-      const i = new Function(`return (${fn})`)()(key);
-      return i >= 0 ? i + 1 : 0;
-    },
-    [shownIndex.toString(), id],
-    { timeout },
-  );
-  return byTestId(page, id).nth((await handle.jsonValue()) - 1);
-}
-
-/** A stand-in for a locator that resolves to the on-screen element when used. */
-const shown = (page, id) => ({
-  click: async () => (await shownEl(page, id)).click(),
-  fill: async (text) => (await shownEl(page, id)).fill(text),
-  innerText: async () => (await shownEl(page, id)).innerText(),
-  waitFor: async () => {
-    await shownEl(page, id);
-  },
-});
-
-/** Whether an element of the view key is on screen now. */
-const isShown = (page, id) => page.evaluate(([fn, key]) => new Function(`return (${fn})`)()(key) >= 0, [shownIndex.toString(), id]);
+const { isShown, selectedTab, shown } = require('./helpers');
 
 async function openCategorias(page) {
   await shown(page, 'tab-categorias').click();
