@@ -15,6 +15,7 @@ async function main() {
     throw new Error('No web build: run `npm run export:web` first');
   }
   fs.mkdirSync(outDir, { recursive: true });
+  for (const f of fs.readdirSync(outDir)) if (f.startsWith('FAIL-')) fs.rmSync(path.join(outDir, f));
   const files = fs.readdirSync(__dirname).filter((f) => f.endsWith('.e2e.js')).sort();
   const browser = await launch();
   let passed = 0;
