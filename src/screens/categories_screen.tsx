@@ -16,6 +16,7 @@ import { NetImage } from '../widgets/net_image';
 import { CartButton } from '../widgets/qty_stepper';
 import { useMounted } from '../widgets/use_mounted';
 import { openCatalog, openCategory, openSearch } from './browse_routes';
+import { AppBarAction } from '../widgets/app_bar_action';
 
 const HIDDEN_SLUGS = ['uncategorized', 'sin-categorizar'];
 
@@ -61,16 +62,7 @@ export function SearchAndCartActions() {
   const navigation = useNavigation<any>();
   return (
     <View style={styles.actions}>
-      <TouchableRipple
-        onPress={() => openSearch(navigation)}
-        borderless
-        accessibilityRole="button"
-        accessibilityLabel="Buscar"
-        style={styles.iconButton}
-        testID="search-button"
-      >
-        <MaterialIcons name="search" size={24} color={ink()} />
-      </TouchableRipple>
+      <AppBarAction icon="search" label="Buscar" onPress={() => openSearch(navigation)} testID="search-button" />
       <CartButton />
     </View>
   );
@@ -223,5 +215,4 @@ const styles = StyleSheet.create({
   tileBox: { width: 72, height: 72, padding: 8, borderRadius: 18, borderWidth: 1, overflow: 'hidden' },
   tileName: { marginTop: 6, fontSize: 12, fontWeight: '600', textAlign: 'center', alignSelf: 'stretch' },
   actions: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
 });

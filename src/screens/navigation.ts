@@ -1,5 +1,4 @@
 import { createNavigationContainerRef, type NavigatorScreenParams } from '@react-navigation/native';
-import type React from 'react';
 
 /** Routes of every tab's own stack (browsing screens join this list). */
 export type TabStackParamList = {
@@ -25,11 +24,3 @@ export type TabRouteName = (typeof TAB_ROUTE_NAMES)[number];
 
 /** The app's root navigator, shared with code outside the view tree (tapped notices). */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-export interface ScreenEntry {
-  name: string;
-  component: React.ComponentType<any>;
-  title?: string;
-  headerShown?: boolean;
-  presentation?: 'card' | 'modal' | 'fullScreenModal';
-}

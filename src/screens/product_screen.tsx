@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import {
@@ -10,7 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Chip, TouchableRipple } from 'react-native-paper';
+import { Chip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StoreApi } from '../api/store_api';
@@ -27,6 +27,7 @@ import { CartButton, QtyStepper, showAddFeedback } from '../widgets/qty_stepper'
 import type { ProductParams } from './browse_routes';
 import { ProductRail, SectionTitle } from './home_widgets';
 import { useShellTabs } from './shell_tabs';
+import { AppBarAction } from '../widgets/app_bar_action';
 
 const EPS = 0.000000001;
 const IN_STOCK_GREEN = '#15803D';
@@ -128,16 +129,14 @@ export function ProductScreen() {
       title: '',
       headerRight: () => (
         <View style={styles.actions} key={String(dark)}>
-          <TouchableRipple
+          <AppBarAction
+            community
+            icon="share-variant-outline"
+            size={22}
+            label="Compartir"
             onPress={() => void shareProduct(product)}
-            borderless
-            accessibilityRole="button"
-            accessibilityLabel="Compartir"
-            style={styles.iconButton}
             testID="product-share"
-          >
-            <MaterialCommunityIcons name="share-variant-outline" size={22} color={ink()} />
-          </TouchableRipple>
+          />
           <CartButton />
         </View>
       ),
@@ -291,5 +290,4 @@ const styles = StyleSheet.create({
   bottom: { flexDirection: 'row', alignItems: 'center', paddingTop: 8, borderTopWidth: StyleSheet.hairlineWidth },
   stepper: { marginRight: 12 },
   actions: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
 });

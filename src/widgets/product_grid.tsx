@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -9,7 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button, Menu, TouchableRipple } from 'react-native-paper';
+import { Button, Menu } from 'react-native-paper';
 
 import { ApiException } from '../api/api_exception';
 import type { Product, ProductPage } from '../models/catalog';
@@ -18,6 +17,7 @@ import { cardBg, ink } from '../theme';
 import { KsvFlashList } from './ksv_scroll';
 import { ErrorMessageView, MessageView } from './message_view';
 import { ProductCard } from './product_card';
+import { AppBarAction } from './app_bar_action';
 
 /** Asks for one page (1-based) of a product list. */
 export type PageLoader = (page: number) => Promise<ProductPage>;
@@ -320,16 +320,13 @@ export function SortButton({ current, onSelected }: { current: ProductSort; onSe
       anchorPosition="bottom"
       contentStyle={{ backgroundColor: cardBg() }}
       anchor={
-        <TouchableRipple
+        <AppBarAction
+          icon="sort"
+          label="Ordenar"
           onPress={() => setOpen(true)}
-          borderless
-          accessibilityRole="button"
-          accessibilityLabel="Ordenar"
           style={styles.sortButton}
           testID="sort-button"
-        >
-          <MaterialIcons name="sort" size={24} color={ink()} />
-        </TouchableRipple>
+        />
       }
     >
       {ProductSort.values.map((s) => (
@@ -354,5 +351,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   status: { alignItems: 'center', justifyContent: 'center' },
   footer: { alignItems: 'center', paddingTop: 8, paddingBottom: 24 },
-  sortButton: { margin: 8, width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
+  sortButton: { margin: 8, width: 40, height: 40, borderRadius: 20 },
 });

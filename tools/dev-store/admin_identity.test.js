@@ -1,34 +1,12 @@
 // (Beside server.js: every .js file in routes/ is loaded as a route file.)
 // The identity and home routes of the development store, spoken to by the
 // app's own staff client and session.
-const http = require('http');
 const { createDevStore } = require('./server');
+const { nodeFetch } = require('./node_fetch');
 const { AdminApi, CREDENTIALS_MESSAGE } = require('../../src/admin/admin_api');
 const { AdminSession } = require('../../src/admin/admin_session');
 const { PanelV2 } = require('../../src/admin/panel_v2');
 const { MemorySecureStorage } = require('../../src/platform/testing/memory_secure_storage');
-
-// Jest's React Native preset replaces the global fetch; this one speaks plain Node http.
-function nodeFetch(url, init = {}) {
-  return new Promise((resolve, reject) => {
-    const req = http.request(url, { method: init.method || 'GET', headers: init.headers || {} }, (res) => {
-      const chunks = [];
-      res.on('data', (c) => chunks.push(c));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        resolve({
-          status: res.statusCode,
-          headers: { get: (name) => res.headers[name.toLowerCase()] ?? null },
-          text: async () => text,
-          json: async () => JSON.parse(text),
-        });
-      });
-    });
-    req.on('error', reject);
-    if (init.body) req.write(init.body);
-    req.end();
-  });
-}
 
 let devStore;
 let origin;

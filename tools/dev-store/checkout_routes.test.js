@@ -1,8 +1,8 @@
 // The cart, checkout, order and remittance routes of the development store,
 // spoken to by the app's own checkout client, site session and remittance
 // client over real HTTP.
-const http = require('http');
 const { createDevStore } = require('./server');
+const { nodeFetch } = require('./node_fetch');
 const { CheckoutApi, CheckoutException } = require('../../src/checkout/checkout_api');
 const { CheckoutForm } = require('../../src/checkout/checkout_models');
 const { SiteHttp, WebViewCookieJar } = require('../../src/checkout/site_http');
@@ -10,47 +10,6 @@ const { RemesaApi, RemesaException } = require('../../src/api/remesa_api');
 const { RemesaForm } = require('../../src/models/remesa');
 const { CartItem } = require('../../src/state/cart');
 const { MemoryCookieJar } = require('../../src/platform/memory_cookie_jar');
-
-// Jest's React Native preset replaces the global fetch; this one speaks plain
-// Node http, with text bodies and multipart forms of text fields.
-function nodeFetch(url, init = {}) {
-  const headers = { ...(init.headers || {}) };
-  let body = init.body;
-  if (body && typeof body !== 'string') {
-    const boundary = 'ksvdev' + Math.random().toString(16).slice(2);
-    body = '';
-    for (const [name, value] of init.body.entries()) {
-      body += `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
-    }
-    body += `--${boundary}--\r\n`;
-    headers['Content-Type'] = `multipart/form-data; boundary=${boundary}`;
-  }
-  return new Promise((resolve, reject) => {
-    const req = http.request(url, { method: init.method || 'GET', headers }, (res) => {
-      const chunks = [];
-      res.on('data', (c) => chunks.push(c));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        const raw = res.headers;
-        resolve({
-          status: res.statusCode,
-          url,
-          headers: {
-            get: (name) => {
-              const v = raw[name.toLowerCase()];
-              return v === undefined ? null : Array.isArray(v) ? v.join(', ') : v;
-            },
-            getSetCookie: () => raw['set-cookie'] || [],
-          },
-          text: async () => text,
-        });
-      });
-    });
-    req.on('error', reject);
-    if (body) req.write(body);
-    req.end();
-  });
-}
 
 let devStore;
 let origin;

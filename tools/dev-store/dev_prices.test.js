@@ -1,31 +1,7 @@
 // The catalogue switch of the development store, read back through the app's store client.
-const http = require('http');
 const { createDevStore } = require('./server');
+const { nodeFetch } = require('./node_fetch');
 const { StoreApi } = require('../../src/api/store_api');
-
-function nodeFetch(url, init = {}) {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      String(url),
-      { method: init.method || 'GET', headers: init.headers },
-      (res) => {
-        const chunks = [];
-        res.on('data', (c) => chunks.push(c));
-        res.on('end', () => {
-          const body = Buffer.concat(chunks).toString('utf8');
-          const headers = new Headers();
-          for (const [k, v] of Object.entries(res.headers))
-            headers.set(k, Array.isArray(v) ? v.join(', ') : v);
-          resolve({ status: res.statusCode, url: String(url), headers, text: async () => body });
-        });
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    if (init.body) req.write(init.body);
-    req.end();
-  });
-}
 
 let devStore;
 let origin;

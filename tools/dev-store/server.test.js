@@ -1,34 +1,10 @@
 // The app's store clients against the development store, so the sample routes
 // keep answering what the clients read.
-const http = require('http');
 const { createDevStore } = require('./server');
+const { nodeFetch } = require('./node_fetch');
 const { StoreApi } = require('../../src/api/store_api');
 const { fetchSiteInfo } = require('../../src/api/site_info_api');
 const { products: fixtureProducts } = require('./fixtures/catalog');
-
-/** A minimal fetch over Node's http, so the test does not depend on the test environment's fetch. */
-function nodeFetch(url, init = {}) {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      String(url),
-      { method: init.method || 'GET', headers: init.headers },
-      (res) => {
-        const chunks = [];
-        res.on('data', (c) => chunks.push(c));
-        res.on('end', () => {
-          const body = Buffer.concat(chunks).toString('utf8');
-          const headers = new Headers();
-          for (const [k, v] of Object.entries(res.headers))
-            headers.set(k, Array.isArray(v) ? v.join(', ') : v);
-          resolve({ status: res.statusCode, url: String(url), headers, text: async () => body });
-        });
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    req.end();
-  });
-}
 
 let devStore;
 let origin;

@@ -1,0 +1,52 @@
+'use strict';
+// A small fetch over Node's http for the dev store's own tests: Jest's React
+// Native preset replaces the global fetch. Text bodies and multipart forms of
+// text fields only.
+const http = require('http');
+
+function encodeBody(init, headers) {
+  const body = init.body;
+  if (!body || typeof body === 'string') return body;
+  const boundary = 'ksvdev' + Math.random().toString(16).slice(2);
+  let out = '';
+  for (const [name, value] of body.entries()) {
+    out += `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  }
+  headers['Content-Type'] = `multipart/form-data; boundary=${boundary}`;
+  return out + `--${boundary}--\r\n`;
+}
+
+function nodeFetch(url, init = {}) {
+  const headers = { ...(init.headers || {}) };
+  const body = encodeBody(init, headers);
+  return new Promise((resolve, reject) => {
+    const req = http.request(String(url), { method: init.method || 'GET', headers }, (res) => {
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        const raw = res.headers;
+        resolve({
+          status: res.statusCode,
+          ok: res.statusCode >= 200 && res.statusCode < 300,
+          url: String(url),
+          headers: {
+            get: (name) => {
+              const v = raw[name.toLowerCase()];
+              return v === undefined ? null : Array.isArray(v) ? v.join(', ') : v;
+            },
+            getSetCookie: () => raw['set-cookie'] || [],
+          },
+          text: async () => text,
+          json: async () => JSON.parse(text),
+        });
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    if (body) req.write(body);
+    req.end();
+  });
+}
+
+module.exports = { nodeFetch };
