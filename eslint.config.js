@@ -20,6 +20,16 @@ const nativeModules = [
   'react-native-webview',
 ];
 
+// Every scrollable clamps at its edges: lists come from src/widgets/ksv_scroll.
+const scrollablePaths = [
+  {
+    name: 'react-native',
+    importNames: ['ScrollView', 'FlatList', 'SectionList'],
+    message: 'Use KsvScrollView / KsvFlatList from src/widgets/ksv_scroll.',
+  },
+  { name: '@shopify/flash-list', importNames: ['FlashList'], message: 'Use KsvFlashList from src/widgets/ksv_scroll.' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'web-build/*', '.test-results/*'] },
@@ -39,7 +49,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: nativeModules, message: 'Native modules are reached through src/platform/.' }] },
+        {
+          patterns: [{ group: nativeModules, message: 'Native modules are reached through src/platform/.' }],
+          paths: scrollablePaths,
+        },
       ],
       'no-restricted-syntax': [
         'error',
@@ -49,6 +62,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/widgets/ksv_scroll.tsx', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
