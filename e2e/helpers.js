@@ -61,4 +61,19 @@ const shown = (page, id) => ({
 const isShown = (page, id) =>
   page.evaluate(([fn, key]) => new Function(`return (${fn})`)()(key) >= 0, [shownIndex.toString(), id]);
 
-module.exports = { byTestId, selectedTab, visibleText, shownEl, shown, isShown };
+/**
+ * Clicks a control until the element it opens is on screen: a tap that lands
+ * while a screen is still sliding in can be lost.
+ */
+async function clickUntilShown(page, controlId, openedId, tries = 3) {
+  for (let i = 1; ; i++) {
+    await shown(page, controlId).click();
+    try {
+      return await shownEl(page, openedId, 5000);
+    } catch (e) {
+      if (i >= tries) throw e;
+    }
+  }
+}
+
+module.exports = { byTestId, selectedTab, visibleText, shownEl, shown, isShown, clickUntilShown };

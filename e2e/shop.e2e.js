@@ -1,6 +1,6 @@
 'use strict';
 const assert = require('assert');
-const { isShown, selectedTab, shown } = require('./helpers');
+const { clickUntilShown, isShown, selectedTab, shown } = require('./helpers');
 
 async function openCategorias(page) {
   await shown(page, 'tab-categorias').click();
@@ -47,8 +47,7 @@ exports.tests = [
       page.on('request', (r) => {
         if (r.url().includes('/wc/store/v1/products?')) asked.push(new URL(r.url()).searchParams);
       });
-      await shown(page, 'sort-button').click();
-      await shown(page, 'sort-priceAsc').click();
+      await (await clickUntilShown(page, 'sort-button', 'sort-priceAsc')).click();
       await page.waitForFunction(
         () => [...document.querySelectorAll('[data-testid="catalog-order"]')].some((e) => e.innerText === 'Orden: Precio: menor a mayor'),
       );
