@@ -27,9 +27,15 @@ describe('remittance window and phases', () => {
     expect(remesaPhase(status, name)).toBe(phase);
   });
 
-  it('renames tracking phases, leaving unknown names untouched', () => {
-    expect(remesaStatusText('  Entregado ')).toBe('Dinero entregado');
-    expect(remesaStatusText(' Otra fase ')).toBe(' Otra fase ');
+  it.each([
+    ['  Entregado ', 'Dinero entregado'],
+    ['Pedido nuevo', 'Remesa recibida'],
+    [' Otra fase ', ' Otra fase '],
+    ['constructor', 'constructor'],
+    ['toString', 'toString'],
+    ['__proto__', '__proto__'],
+  ])('renames the tracking phase %p as %p, leaving unknown names untouched', (name, text) => {
+    expect(remesaStatusText(name)).toBe(text);
   });
 
   it('writes dollars with thousands and two decimals', () => {

@@ -16,17 +16,18 @@ export function remesaIsNew(now: number = clock.now()): boolean {
   return today.getTime() <= remesaNewUntil.getTime();
 }
 
-const STATUS_TEXT: Record<string, string> = {
-  'Pedido recibido': 'Remesa recibida',
-  'Pedido nuevo': 'Remesa recibida',
-  'Paquete preparado': 'Remesa en camino',
-  'Paquete entregado': 'Dinero entregado',
-  Entregado: 'Dinero entregado',
-};
+// A Map, so a phase named like an Object member ("constructor") is not renamed.
+const STATUS_TEXT = new Map<string, string>([
+  ['Pedido recibido', 'Remesa recibida'],
+  ['Pedido nuevo', 'Remesa recibida'],
+  ['Paquete preparado', 'Remesa en camino'],
+  ['Paquete entregado', 'Dinero entregado'],
+  ['Entregado', 'Dinero entregado'],
+]);
 
 /** The remittance wording of a tracking phase; other names come back unchanged. */
 export function remesaStatusText(name: string): string {
-  return STATUS_TEXT[name.trim()] ?? name;
+  return STATUS_TEXT.get(name.trim()) ?? name;
 }
 
 /** Phases 1 to 4 of a remittance. */
