@@ -48,8 +48,21 @@ async function shownEl(page, id, timeout = 15000) {
 }
 
 /** A stand-in for a locator that resolves to the on-screen element when used. */
+/** Waits until the element stops moving (a pushed screen slides in). */
+async function settled(el, tries = 20) {
+  let last = null;
+  for (let i = 0; i < tries; i++) {
+    const box = await el.boundingBox();
+    if (box && last && box.x === last.x && box.y === last.y) return el;
+    last = box;
+    await new Promise((r) => setTimeout(r, 120));
+  }
+  return el;
+}
+
 const shown = (page, id) => ({
-  click: async () => (await shownEl(page, id)).click(),
+  // A tap during the slide-in measures a menu's anchor mid-way; tap once it rests.
+  click: async () => (await settled(await shownEl(page, id))).click(),
   fill: async (text) => (await shownEl(page, id)).fill(text),
   innerText: async () => (await shownEl(page, id)).innerText(),
   waitFor: async () => {
