@@ -1,16 +1,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { ApiException } from '../api/api_exception';
 import { useStoreApi } from '../app_context';
 import { useBrightness } from '../brand_brightness';
 import type { Category } from '../models/catalog';
-import { brandYellow, cardBg, ink, line, muted, noticeBg, onBrandYellow } from '../theme';
+import { brandYellow, ink, line, muted, noticeBg, onBrandYellow } from '../theme';
 import { withOpacity } from '../widgets/color_util';
-import { KsvFlatList } from '../widgets/ksv_scroll';
+import { KsvFlatList, KsvRefreshControl } from '../widgets/ksv_scroll';
 import { ErrorMessageView, MessageView } from '../widgets/message_view';
 import { NetImage } from '../widgets/net_image';
 import { CartButton } from '../widgets/qty_stepper';
@@ -170,13 +170,7 @@ export function CategoriesScreen() {
       alwaysBounceVertical
       testID="categories-list"
       refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          colors={[ink()]}
-          tintColor={ink()}
-          progressBackgroundColor={cardBg()}
-        />
+        <KsvRefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
       }
       renderItem={({ item }) => (
         <View>

@@ -3,11 +3,13 @@ import React, { forwardRef } from 'react';
 import {
   FlatList,
   type FlatListProps,
+  RefreshControl,
   ScrollView,
   type ScrollViewProps,
 } from 'react-native';
 
 import { useBrightness } from '../brand_brightness';
+import { cardBg, ink } from '../theme';
 
 /** Scrolling stops at the edges: no overscroll glow, no bounce. */
 export const clampingScroll = { overScrollMode: 'never', bounces: false } as const;
@@ -34,3 +36,16 @@ function KsvFlashListInner<T>(props: FlashListProps<T>, ref: React.ForwardedRef<
 export const KsvFlashList = forwardRef(KsvFlashListInner) as <T>(
   props: FlashListProps<T> & { ref?: React.Ref<FlashListRef<T>> },
 ) => React.ReactElement;
+
+/** The shop's pull-to-refresh spinner, in the page's ink. */
+export function KsvRefreshControl({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void }) {
+  return (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      colors={[ink()]}
+      tintColor={ink()}
+      progressBackgroundColor={cardBg()}
+    />
+  );
+}

@@ -1,7 +1,6 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
-  RefreshControl,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -14,7 +13,7 @@ import { ApiException } from '../api/api_exception';
 import type { Product, ProductPage } from '../models/catalog';
 import { Notifier, useNotifier } from '../state/notifier';
 import { cardBg, ink } from '../theme';
-import { KsvFlashList } from './ksv_scroll';
+import { KsvFlashList, KsvRefreshControl } from './ksv_scroll';
 import { ErrorMessageView, MessageView } from './message_view';
 import { ProductCard } from './product_card';
 import { AppBarAction } from './app_bar_action';
@@ -269,13 +268,7 @@ export function PagedProducts({ loader, header, emptyTitle, emptyMessage, onRefr
         alwaysBounceVertical
         testID="product-grid-list"
         refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[ink()]}
-            tintColor={ink()}
-            progressBackgroundColor={cardBg()}
-          />
+          <KsvRefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
         }
       />
     </View>
