@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { ApiException } from '../api/api_exception';
@@ -10,7 +10,7 @@ import { useBrightness } from '../brand_brightness';
 import type { Category } from '../models/catalog';
 import { brandYellow, ink, line, muted, noticeBg, onBrandYellow } from '../theme';
 import { withOpacity } from '../widgets/color_util';
-import { KsvFlatList, KsvRefreshControl } from '../widgets/ksv_scroll';
+import { KsvFlatList, refreshColors } from '../widgets/ksv_scroll';
 import { ErrorMessageView, MessageView } from '../widgets/message_view';
 import { NetImage } from '../widgets/net_image';
 import { CartButton } from '../widgets/qty_stepper';
@@ -45,7 +45,10 @@ export function CategoryTile({ category }: { category: Category }) {
     >
       <View style={styles.tileColumn}>
         <View
-          style={[styles.tileBox, { backgroundColor: noticeBg(), borderColor: withOpacity(brandYellow, 0.5) }]}
+          style={[
+            styles.tileBox,
+            { backgroundColor: noticeBg(), borderColor: withOpacity(brandYellow, 0.5) },
+          ]}
         >
           <NetImage url={category.image} fit="contain" />
         </View>
@@ -62,13 +65,21 @@ export function SearchAndCartActions() {
   const navigation = useNavigation<any>();
   return (
     <View style={styles.actions}>
-      <AppBarAction icon="search" label="Buscar" onPress={() => openSearch(navigation)} testID="search-button" />
+      <AppBarAction
+        icon="search"
+        label="Buscar"
+        onPress={() => openSearch(navigation)}
+        testID="search-button"
+      />
       <CartButton />
     </View>
   );
 }
 
-type Load = { kind: 'loading' } | { kind: 'done'; categories: Category[] } | { kind: 'failed'; message: string };
+type Load =
+  | { kind: 'loading' }
+  | { kind: 'done'; categories: Category[] }
+  | { kind: 'failed'; message: string };
 
 function Row(props: {
   leading: React.ReactNode;
@@ -104,7 +115,10 @@ export function CategoriesScreen() {
 
   const dark = useBrightness();
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Categorías', headerRight: () => <SearchAndCartActions key={String(dark)} /> });
+    navigation.setOptions({
+      title: 'Categorías',
+      headerRight: () => <SearchAndCartActions key={String(dark)} />,
+    });
   }, [navigation, dark]);
 
   // The last result (or error) stays on screen until the new load settles.
@@ -114,7 +128,10 @@ export function CategoriesScreen() {
     try {
       next = { kind: 'done', categories: await api.categories() };
     } catch (e) {
-      next = { kind: 'failed', message: e instanceof ApiException ? e.message : 'No se pudieron cargar las categorías.' };
+      next = {
+        kind: 'failed',
+        message: e instanceof ApiException ? e.message : 'No se pudieron cargar las categorías.',
+      };
     }
     if (mounted() && n === latest.current) setLoad(next);
   }, [api, mounted]);
@@ -136,7 +153,8 @@ export function CategoriesScreen() {
       </View>
     );
   }
-  if (load.kind === 'failed') return <ErrorMessageView message={load.message} onAction={() => void reload()} />;
+  if (load.kind === 'failed')
+    return <ErrorMessageView message={load.message} onAction={() => void reload()} />;
 
   const all = load.categories;
   const top = topCategories(all);
@@ -170,7 +188,11 @@ export function CategoriesScreen() {
       alwaysBounceVertical
       testID="categories-list"
       refreshControl={
-        <KsvRefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          {...refreshColors()}
+        />
       }
       renderItem={({ item }) => (
         <View>
@@ -195,18 +217,43 @@ export function CategoriesScreen() {
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingVertical: 8, flexGrow: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, minHeight: 64 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    minHeight: 64,
+  },
   rowText: { flex: 1, marginLeft: 16, marginRight: 8 },
   rowTitle: { fontSize: 16, fontWeight: '700' },
   rowSubtitle: { fontSize: 13, marginTop: 2 },
-  allAvatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  allAvatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   catBox: { width: 48, height: 48, padding: 4, borderRadius: 12, overflow: 'hidden' },
   divider: { height: 1 },
   indented: { marginLeft: 80 },
   none: { marginTop: 60 },
   tile: { borderRadius: 16 },
   tileColumn: { alignItems: 'center' },
-  tileBox: { width: 72, height: 72, padding: 8, borderRadius: 18, borderWidth: 1, overflow: 'hidden' },
-  tileName: { marginTop: 6, fontSize: 12, fontWeight: '600', textAlign: 'center', alignSelf: 'stretch' },
+  tileBox: {
+    width: 72,
+    height: 72,
+    padding: 8,
+    borderRadius: 18,
+    borderWidth: 1,
+    overflow: 'hidden',
+  },
+  tileName: {
+    marginTop: 6,
+    fontSize: 12,
+    fontWeight: '600',
+    textAlign: 'center',
+    alignSelf: 'stretch',
+  },
   actions: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
 });

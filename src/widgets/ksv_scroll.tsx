@@ -1,12 +1,6 @@
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
 import React, { forwardRef } from 'react';
-import {
-  FlatList,
-  type FlatListProps,
-  RefreshControl,
-  ScrollView,
-  type ScrollViewProps,
-} from 'react-native';
+import { FlatList, type FlatListProps, ScrollView, type ScrollViewProps } from 'react-native';
 
 import { useBrightness } from '../brand_brightness';
 import { cardBg, ink } from '../theme';
@@ -14,9 +8,11 @@ import { cardBg, ink } from '../theme';
 /** Scrolling stops at the edges: no overscroll glow, no bounce. */
 export const clampingScroll = { overScrollMode: 'never', bounces: false } as const;
 
-export const KsvScrollView = forwardRef<ScrollView, ScrollViewProps>(function KsvScrollView(props, ref) {
-  return <ScrollView ref={ref} {...clampingScroll} {...props} />;
-});
+export const KsvScrollView = forwardRef<ScrollView, ScrollViewProps>(
+  function KsvScrollView(props, ref) {
+    return <ScrollView ref={ref} {...clampingScroll} {...props} />;
+  },
+);
 
 function KsvFlatListInner<T>(props: FlatListProps<T>, ref: React.ForwardedRef<FlatList<T>>) {
   const dark = useBrightness();
@@ -37,15 +33,7 @@ export const KsvFlashList = forwardRef(KsvFlashListInner) as <T>(
   props: FlashListProps<T> & { ref?: React.Ref<FlashListRef<T>> },
 ) => React.ReactElement;
 
-/** The shop's pull-to-refresh spinner, in the page's ink. */
-export function KsvRefreshControl({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void }) {
-  return (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      colors={[ink()]}
-      tintColor={ink()}
-      progressBackgroundColor={cardBg()}
-    />
-  );
+/** The colours of the shop's pull-to-refresh spinner: the page's ink on a card. */
+export function refreshColors() {
+  return { colors: [ink()], tintColor: ink(), progressBackgroundColor: cardBg() };
 }

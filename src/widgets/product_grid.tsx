@@ -1,6 +1,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
+  RefreshControl,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -13,7 +14,7 @@ import { ApiException } from '../api/api_exception';
 import type { Product, ProductPage } from '../models/catalog';
 import { Notifier, useNotifier } from '../state/notifier';
 import { cardBg, ink } from '../theme';
-import { KsvFlashList, KsvRefreshControl } from './ksv_scroll';
+import { KsvFlashList, refreshColors } from './ksv_scroll';
 import { ErrorMessageView, MessageView } from './message_view';
 import { ProductCard } from './product_card';
 import { AppBarAction } from './app_bar_action';
@@ -119,7 +120,11 @@ const GAP = 12;
 const CELL_RATIO = 0.68;
 
 /** Where the card of column `col` sits inside its equal share of the list's width. */
-export function cellInsets(listWidth: number, columns: number, col: number): { left: number; right: number; card: number } {
+export function cellInsets(
+  listWidth: number,
+  columns: number,
+  col: number,
+): { left: number; right: number; card: number } {
   const card = (listWidth - 2 * SIDE - GAP * (columns - 1)) / columns;
   const share = listWidth / columns;
   const left = SIDE + col * (card + GAP) - col * share;
@@ -149,7 +154,13 @@ function distanceToEnd(e: NativeScrollEvent): number {
  * The endless product grid: page after page from `loader` as the user
  * scrolls, below the screen's header sections. A new `loader` restarts it.
  */
-export function PagedProducts({ loader, header, emptyTitle, emptyMessage, onRefresh }: PagedProductsProps) {
+export function PagedProducts({
+  loader,
+  header,
+  emptyTitle,
+  emptyMessage,
+  onRefresh,
+}: PagedProductsProps) {
   const [pager] = useState(() => new ProductPager(loader));
   useNotifier(pager);
   const window = useWindowDimensions();
@@ -206,8 +217,17 @@ export function PagedProducts({ loader, header, emptyTitle, emptyMessage, onRefr
     if (item.kind === 'status') {
       let body: React.ReactNode;
       if (loading) body = <ActivityIndicator color={ink()} testID="grid-loading" />;
-      else if (error !== null) body = <ErrorMessageView message={error} onAction={() => void pager.loadMore()} />;
-      else body = <MessageView icon="search-off" title={emptyTitle} message={emptyMessage} testID="grid-empty" />;
+      else if (error !== null)
+        body = <ErrorMessageView message={error} onAction={() => void pager.loadMore()} />;
+      else
+        body = (
+          <MessageView
+            icon="search-off"
+            title={emptyTitle}
+            message={emptyMessage}
+            testID="grid-empty"
+          />
+        );
       return <View style={[styles.status, { minHeight: restHeight }]}>{body}</View>;
     }
     const col = item.index % columns;
@@ -232,7 +252,12 @@ export function PagedProducts({ loader, header, emptyTitle, emptyMessage, onRefr
         {loading ? (
           <ActivityIndicator color={ink()} testID="grid-more-loading" />
         ) : (
-          <Button mode="text" textColor={ink()} onPress={() => void pager.loadMore()} testID="grid-retry">
+          <Button
+            mode="text"
+            textColor={ink()}
+            onPress={() => void pager.loadMore()}
+            testID="grid-retry"
+          >
             Reintentar
           </Button>
         )}
@@ -246,29 +271,53 @@ export function PagedProducts({ loader, header, emptyTitle, emptyMessage, onRefr
   };
 
   return (
-    <View style={styles.fill} onLayout={(e) => setListSize(e.nativeEvent.layout)} testID="product-grid">
+    <View
+      style={styles.fill}
+      onLayout={(e) => setListSize(e.nativeEvent.layout)}
+      testID="product-grid"
+    >
       <KsvFlashList
         data={rows}
         numColumns={columns}
         renderItem={renderItem}
-        keyExtractor={(row) => (row.kind === 'product' ? `p${row.index}:${row.product.id}` : row.kind === 'header' ? `h${row.index}` : 'status')}
+        keyExtractor={(row) =>
+          row.kind === 'product'
+            ? `p${row.index}:${row.product.id}`
+            : row.kind === 'header'
+              ? `h${row.index}`
+              : 'status'
+        }
         getItemType={(row) => (row.kind === 'header' ? `h${row.index}` : row.kind)}
         overrideItemLayout={(layout, row, _i, max) => {
           if (row.kind !== 'product') layout.span = max;
         }}
-        extraData={[loading, error, columns, listWidth, restHeight, header, emptyTitle, emptyMessage]}
+        extraData={[
+          loading,
+          error,
+          columns,
+          listWidth,
+          restHeight,
+          header,
+          emptyTitle,
+          emptyMessage,
+        ]}
         ListFooterComponent={footer}
         onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => check(e.nativeEvent)}
         scrollEventThrottle={32}
         onContentSizeChange={(_w, h) => {
           // A short page that leaves the screen unfilled asks for the next one
           // (after a failure only a scroll retries).
-          if (pager.error === null && listSize && pager.shouldLoadAt(h - listSize.height)) void pager.loadMore();
+          if (pager.error === null && listSize && pager.shouldLoadAt(h - listSize.height))
+            void pager.loadMore();
         }}
         alwaysBounceVertical
         testID="product-grid-list"
         refreshControl={
-          <KsvRefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            {...refreshColors()}
+          />
         }
       />
     </View>
@@ -280,7 +329,12 @@ export class ProductSort {
   static readonly newest = new ProductSort('newest', 'Más recientes', 'date', 'desc');
   static readonly popular = new ProductSort('popular', 'Más vendidos', 'popularity', 'desc');
   static readonly priceAsc = new ProductSort('priceAsc', 'Precio: menor a mayor', 'price', 'asc');
-  static readonly priceDesc = new ProductSort('priceDesc', 'Precio: mayor a menor', 'price', 'desc');
+  static readonly priceDesc = new ProductSort(
+    'priceDesc',
+    'Precio: mayor a menor',
+    'price',
+    'desc',
+  );
   static readonly name = new ProductSort('name', 'Nombre (A-Z)', 'title', 'asc');
   static readonly values: readonly ProductSort[] = [
     ProductSort.newest,
@@ -304,7 +358,13 @@ export class ProductSort {
 }
 
 /** The app bar's sort menu; choosing an order, the current one too, calls onSelected. */
-export function SortButton({ current, onSelected }: { current: ProductSort; onSelected: (s: ProductSort) => void }) {
+export function SortButton({
+  current,
+  onSelected,
+}: {
+  current: ProductSort;
+  onSelected: (s: ProductSort) => void;
+}) {
   const [open, setOpen] = useState(false);
   return (
     <Menu
