@@ -1,16 +1,25 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
 
+import { AdminSession } from '../../admin/admin_session';
 import { StoreApi } from '../../api/store_api';
-import { type AppServices, AppServicesProvider } from '../../app_context';
+import type { AppServices } from '../../app_context';
+import { CheckoutApi } from '../../checkout/checkout_api';
+import { SiteHttp, WebViewCookieJar } from '../../checkout/site_http';
+import { MemoryCookieJar } from '../../platform/memory_cookie_jar';
 import { MemoryPreferences } from '../../platform/testing/memory_preferences';
+import { MemorySecureStorage } from '../../platform/testing/memory_secure_storage';
+import {
+  ShopTestApp,
+  TEST_BASE,
+  TEST_ORIGIN,
+  type TestScreen,
+} from '../../screens/testing/shop_harness';
 import { Cart } from '../../state/cart';
+import { MyOrders } from '../../state/my_orders';
 import { Settings } from '../../state/settings';
 
-export const STORE_BASE = 'https://tienda.test/wp-json/wc/store/v1';
+export const STORE_BASE = TEST_BASE;
 
 export interface ShopServices {
   cart: Cart;
@@ -19,7 +28,9 @@ export interface ShopServices {
 }
 
 /** Real cart and settings over memory preferences, a store client over `fetchFn`. */
-export function shopServices(fetchFn: typeof fetch = jest.fn() as unknown as typeof fetch): ShopServices {
+export function shopServices(
+  fetchFn: typeof fetch = jest.fn() as unknown as typeof fetch,
+): ShopServices {
   return {
     cart: new Cart(new MemoryPreferences()),
     settings: new Settings(new MemoryPreferences()),
@@ -27,30 +38,25 @@ export function shopServices(fetchFn: typeof fetch = jest.fn() as unknown as typ
   };
 }
 
-const Stack = createNativeStackNavigator();
+export type HarnessScreen = TestScreen;
 
-export interface HarnessScreen {
-  name: string;
-  component: React.ComponentType<any>;
-  initialParams?: object;
-}
-
-/** Renders `screens` in one stack (the first is shown) with the shop's services. */
+/**
+ * Renders `screens` in one stack (the first is shown) in the shared test frame;
+ * the services these screens do not use are present but never loaded.
+ */
 export function renderShop(services: ShopServices, screens: HarnessScreen[]) {
-  return render(
-    // Only the shop's services: screens under test use no others.
-    <AppServicesProvider services={services as unknown as AppServices}>
-      <PaperProvider>
-        <NavigationContainer>
-          <Stack.Navigator>
-            {screens.map((s) => (
-              <Stack.Screen key={s.name} name={s.name} component={s.component} initialParams={s.initialParams} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </AppServicesProvider>,
+  const site = new SiteHttp(
+    services.storeApi.fetchFn,
+    new WebViewCookieJar(TEST_ORIGIN, new MemoryCookieJar()),
+    TEST_ORIGIN,
   );
+  const all: AppServices = {
+    ...services,
+    checkoutApi: new CheckoutApi(site),
+    myOrders: new MyOrders(new MemoryPreferences()),
+    adminSession: new AdminSession(new MemorySecureStorage(), services.storeApi.fetchFn, false),
+  };
+  return render(<ShopTestApp services={all} screens={screens} />);
 }
 
 export interface FakeReply {
@@ -74,7 +80,10 @@ export function storeFetch(reply: (url: URL) => FakeReply | Promise<FakeReply>) 
 }
 
 /** Store API product JSON with the fields the shop reads. */
-export function productJson(id: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
+export function productJson(
+  id: number,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
   return {
     id,
     name: `Producto ${id}`,
