@@ -20,10 +20,7 @@ const config: ExpoConfig = {
     'expo-image',
     '@react-native-community/datetimepicker',
     'expo-status-bar',
-    [
-      'expo-notifications',
-      { color: '#0B5E4A', defaultChannel: 'pedidos' },
-    ],
+    ['expo-notifications', { color: '#0B5E4A', defaultChannel: 'pedidos' }],
   ],
   extra: { site: process.env.EXPO_PUBLIC_SITE },
 };

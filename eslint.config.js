@@ -27,7 +27,11 @@ const scrollablePaths = [
     importNames: ['ScrollView', 'FlatList', 'SectionList'],
     message: 'Use KsvScrollView / KsvFlatList from src/widgets/ksv_scroll.',
   },
-  { name: '@shopify/flash-list', importNames: ['FlashList'], message: 'Use KsvFlashList from src/widgets/ksv_scroll.' },
+  {
+    name: '@shopify/flash-list',
+    importNames: ['FlashList'],
+    message: 'Use KsvFlashList from src/widgets/ksv_scroll.',
+  },
 ];
 
 module.exports = defineConfig([
@@ -50,7 +54,9 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          patterns: [{ group: nativeModules, message: 'Native modules are reached through src/platform/.' }],
+          patterns: [
+            { group: nativeModules, message: 'Native modules are reached through src/platform/.' },
+          ],
           paths: scrollablePaths,
         },
       ],

@@ -10,7 +10,10 @@ jest.mock('@react-native-cookies/cookies', () => ({
     flush: jest.fn(async () => undefined),
   },
 }));
-jest.mock('react-native-share', () => ({ __esModule: true, default: { open: jest.fn(async () => ({ success: true })) } }));
+jest.mock('react-native-share', () => ({
+  __esModule: true,
+  default: { open: jest.fn(async () => ({ success: true })) },
+}));
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
@@ -39,7 +42,13 @@ jest.mock('expo-notifications', () => {
     DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
     AndroidImportance: { DEFAULT: 5, HIGH: 6, MAX: 7 },
     AndroidNotificationPriority: { DEFAULT: 'default', HIGH: 'high', MAX: 'max' },
-    IosAuthorizationStatus: { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3, EPHEMERAL: 4 },
+    IosAuthorizationStatus: {
+      NOT_DETERMINED: 0,
+      DENIED: 1,
+      AUTHORIZED: 2,
+      PROVISIONAL: 3,
+      EPHEMERAL: 4,
+    },
     setNotificationHandler: jest.fn(),
     getNotificationChannelAsync: jest.fn(async () => null),
     setNotificationChannelAsync: jest.fn(async () => null),

@@ -76,7 +76,11 @@ exports.tests = [
       await setProduct(origin, { id: RICE, precio: 700 });
       await reopenCart(page);
       await waitText(page, `unit-price-${RICE}`, /^\$7\.00$/);
-      await waitText(page, 'cart-notes', /Actualizamos tu carrito:\n• Arroz blanco 5 lb: el precio cambió\./);
+      await waitText(
+        page,
+        'cart-notes',
+        /Actualizamos tu carrito:\n• Arroz blanco 5 lb: el precio cambió\./,
+      );
       await waitText(page, 'cart-subtotal', /^\$14\.00$/);
       await shot('cart-light-rechecked');
     },
@@ -122,7 +126,10 @@ exports.tests = [
     async run(page, { shot }) {
       await shown(page, 'cart-button').click();
       await shown(page, 'cart-empty').waitFor();
-      assert.match(await shown(page, 'cart-empty').innerText(), /Tu carrito está vacío[\s\S]*Ver productos/);
+      assert.match(
+        await shown(page, 'cart-empty').innerText(),
+        /Tu carrito está vacío[\s\S]*Ver productos/,
+      );
       await shot('cart-empty-dark');
       await page.getByText('Ver productos', { exact: true }).filter({ visible: true }).click();
       await waitGone(page, 'cart-empty');

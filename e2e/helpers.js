@@ -72,7 +72,10 @@ const shown = (page, id) => ({
 
 /** Whether an element of the view key is on screen now. */
 const isShown = (page, id) =>
-  page.evaluate(([fn, key]) => new Function(`return (${fn})`)()(key) >= 0, [shownIndex.toString(), id]);
+  page.evaluate(
+    ([fn, key]) => new Function(`return (${fn})`)()(key) >= 0,
+    [shownIndex.toString(), id],
+  );
 
 /**
  * Clicks a control until the element it opens is on screen: a tap that lands

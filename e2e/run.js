@@ -11,12 +11,20 @@ const only = process.argv[2];
 const outDir = path.join(__dirname, 'screens');
 
 async function main() {
-  if (!fs.existsSync(path.resolve(process.env.WEB_ROOT || path.resolve(__dirname, '../dist/web'), 'index.html'))) {
+  if (
+    !fs.existsSync(
+      path.resolve(process.env.WEB_ROOT || path.resolve(__dirname, '../dist/web'), 'index.html'),
+    )
+  ) {
     throw new Error('No web build: run `npm run export:web` first');
   }
   fs.mkdirSync(outDir, { recursive: true });
-  for (const f of fs.readdirSync(outDir)) if (f.startsWith('FAIL-')) fs.rmSync(path.join(outDir, f));
-  const files = fs.readdirSync(__dirname).filter((f) => f.endsWith('.e2e.js')).sort();
+  for (const f of fs.readdirSync(outDir))
+    if (f.startsWith('FAIL-')) fs.rmSync(path.join(outDir, f));
+  const files = fs
+    .readdirSync(__dirname)
+    .filter((f) => f.endsWith('.e2e.js'))
+    .sort();
   const browser = await launch();
   let passed = 0;
   let failed = 0;
@@ -37,8 +45,7 @@ async function main() {
         const page = await context.newPage();
         const errors = [];
         page.on('pageerror', (e) => errors.push(String(e)));
-        const shot = (label) =>
-          page.screenshot({ path: path.join(outDir, `${label}.png`) });
+        const shot = (label) => page.screenshot({ path: path.join(outDir, `${label}.png`) });
         try {
           await page.goto(origin + '/');
           await t.run(page, { origin, store: store.store, shot });
@@ -47,7 +54,12 @@ async function main() {
           process.stdout.write(`  ok    ${name}\n`);
         } catch (e) {
           failed++;
-          process.stdout.write(`  FAIL  ${name}\n        ${String(e && e.stack ? e.stack : e).split('\n').slice(0, 6).join('\n        ')}\n`);
+          process.stdout.write(
+            `  FAIL  ${name}\n        ${String(e && e.stack ? e.stack : e)
+              .split('\n')
+              .slice(0, 6)
+              .join('\n        ')}\n`,
+          );
           await shot('FAIL-' + name.replace(/[^a-z0-9]+/gi, '_')).catch(() => {});
         } finally {
           await context.close();
@@ -59,7 +71,10 @@ async function main() {
     await browser.close();
   }
   fs.mkdirSync(path.resolve(__dirname, '../.test-results'), { recursive: true });
-  fs.writeFileSync(path.resolve(__dirname, '../.test-results/e2e.json'), JSON.stringify({ passed, failed }));
+  fs.writeFileSync(
+    path.resolve(__dirname, '../.test-results/e2e.json'),
+    JSON.stringify({ passed, failed }),
+  );
   process.stdout.write(`Browser tests: ${passed} passed, ${failed} failed\n`);
   process.exit(failed ? 1 : 0);
 }

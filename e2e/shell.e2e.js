@@ -39,7 +39,9 @@ exports.tests = [
     async run(page, { shot }) {
       await byTestId(page, 'tab-tienda').waitFor();
       const bar = await page.evaluate(
-        () => getComputedStyle(document.querySelector('[data-testid="bottom-navigation-bar"]')).backgroundColor,
+        () =>
+          getComputedStyle(document.querySelector('[data-testid="bottom-navigation-bar"]'))
+            .backgroundColor,
       );
       assert.strictEqual(bar, 'rgb(10, 42, 35)');
       await shot('shell-dark');

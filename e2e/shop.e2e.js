@@ -12,7 +12,10 @@ exports.tests = [
     name: 'a category, a product, two units to the cart and the count on the cart button',
     async run(page, { shot }) {
       await openCategorias(page);
-      assert.match(await shown(page, 'category-11').innerText(), /Alimentos[\s\S]*productos · Granos & cereales/);
+      assert.match(
+        await shown(page, 'category-11').innerText(),
+        /Alimentos[\s\S]*productos · Granos & cereales/,
+      );
       await shot('shop-categories');
       await shown(page, 'category-11').click();
       await shown(page, 'catalog-order').waitFor();
@@ -27,13 +30,20 @@ exports.tests = [
       assert.strictEqual(await isShown(page, 'cart-badge'), false);
       await shown(page, 'add-to-cart').click();
       await shown(page, 'cart-feedback').waitFor();
-      assert.match(await shown(page, 'cart-feedback').innerText(), /Añadido: Arroz blanco 5 lb · en el carrito: 2/);
+      assert.match(
+        await shown(page, 'cart-feedback').innerText(),
+        /Añadido: Arroz blanco 5 lb · en el carrito: 2/,
+      );
       assert.strictEqual(await shown(page, 'cart-badge').innerText(), '2');
       assert.match(await shown(page, 'product-in-cart').innerText(), /En tu carrito: 2/);
       await shot('shop-product-added');
       // the cart button opens the cart tab, with "Tienda" highlighted
       await shown(page, 'cart-button').click();
-      await page.waitForFunction(() => document.querySelector('[data-testid="tab-tienda"]').getAttribute('aria-selected') === 'true');
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="tab-tienda"]').getAttribute('aria-selected') ===
+          'true',
+      );
       assert.deepStrictEqual(await selectedTab(page), ['tab-tienda']);
     },
   },
@@ -48,12 +58,17 @@ exports.tests = [
         if (r.url().includes('/wc/store/v1/products?')) asked.push(new URL(r.url()).searchParams);
       });
       await (await clickUntilShown(page, 'sort-button', 'sort-priceAsc')).click();
-      await page.waitForFunction(
-        () => [...document.querySelectorAll('[data-testid="catalog-order"]')].some((e) => e.innerText === 'Orden: Precio: menor a mayor'),
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('[data-testid="catalog-order"]')].some(
+          (e) => e.innerText === 'Orden: Precio: menor a mayor',
+        ),
       );
       await shown(page, 'product-card-108').waitFor();
       const last = asked[asked.length - 1];
-      assert.deepStrictEqual([last.get('orderby'), last.get('order'), last.get('page')], ['price', 'asc', '1']);
+      assert.deepStrictEqual(
+        [last.get('orderby'), last.get('order'), last.get('page')],
+        ['price', 'asc', '1'],
+      );
     },
   },
   {
@@ -62,7 +77,8 @@ exports.tests = [
       await openCategorias(page);
       const pages = [];
       page.on('request', (r) => {
-        if (r.url().includes('/wc/store/v1/products?') && r.url().includes('orderby=date')) pages.push(new URL(r.url()).searchParams.get('page'));
+        if (r.url().includes('/wc/store/v1/products?') && r.url().includes('orderby=date'))
+          pages.push(new URL(r.url()).searchParams.get('page'));
       });
       await shown(page, 'categories-all').click();
       await shown(page, 'catalog-order').waitFor();
@@ -96,7 +112,10 @@ exports.tests = [
       await shown(page, 'search-button').click();
       await shown(page, 'search-field').fill('zzzz');
       await shown(page, 'grid-empty').waitFor();
-      assert.match(await shown(page, 'grid-empty').innerText(), /Sin resultados[\s\S]*No encontramos productos para "zzzz"\./);
+      assert.match(
+        await shown(page, 'grid-empty').innerText(),
+        /Sin resultados[\s\S]*No encontramos productos para "zzzz"\./,
+      );
       await shot('shop-search-empty-dark');
       await shown(page, 'search-clear').click();
       await shown(page, 'search-prompt').waitFor();

@@ -23,7 +23,13 @@ export interface AppServices {
 
 const ServicesContext = createContext<AppServices | null>(null);
 
-export function AppServicesProvider({ services, children }: { services: AppServices; children: React.ReactNode }) {
+export function AppServicesProvider({
+  services,
+  children,
+}: {
+  services: AppServices;
+  children: React.ReactNode;
+}) {
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
 }
 

@@ -14,7 +14,9 @@ const wrapped = new WeakMap<React.ComponentType<any>, React.ComponentType<any>>(
  * it even when it is hidden (kept-alive tabs, routes under the top one): the
  * colour getters are read only while a view renders.
  */
-export function withBrandBrightness<P extends object>(Screen: React.ComponentType<P>): React.ComponentType<P> {
+export function withBrandBrightness<P extends object>(
+  Screen: React.ComponentType<P>,
+): React.ComponentType<P> {
   const existing = wrapped.get(Screen);
   if (existing) return existing as React.ComponentType<P>;
   function BrandRoute(props: P) {

@@ -30,7 +30,12 @@ function openTab(): number {
 
 describe('start-up and root view', () => {
   it('starts with empty preferences and no network on the shell at "Tienda" with defaults', async () => {
-    const app = await startApp({ fetchFn: offline, preferences: new MemoryPreferences(), secureStorage: new MemorySecureStorage(), cookieStore: new MemoryCookieJar() });
+    const app = await startApp({
+      fetchFn: offline,
+      preferences: new MemoryPreferences(),
+      secureStorage: new MemorySecureStorage(),
+      cookieStore: new MemoryCookieJar(),
+    });
     expect(app.cart.items).toHaveLength(0);
     expect(app.settings.currency).toBe('USD');
     expect(app.settings.localidadId).toBe(261);
@@ -41,14 +46,22 @@ describe('start-up and root view', () => {
     render(<KestavoApp {...app} />);
     await act(async () => {});
     expect(openTab()).toBe(2);
-    expect(screen.getByTestId('tab-tienda').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('tab-tienda').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
   });
 
   it('a flip of the theme mode recolours a view in a tab that is not visible, and back', async () => {
-    const app = await startApp({ fetchFn: offline, preferences: new MemoryPreferences(), secureStorage: new MemorySecureStorage(), cookieStore: new MemoryCookieJar() });
+    const app = await startApp({
+      fetchFn: offline,
+      preferences: new MemoryPreferences(),
+      secureStorage: new MemorySecureStorage(),
+      cookieStore: new MemoryCookieJar(),
+    });
     render(<KestavoApp {...app} />);
     await act(async () => {});
-    const bg = () => screen.getByTestId('painted', { includeHiddenElements: true }).props.style.backgroundColor;
+    const bg = () =>
+      screen.getByTestId('painted', { includeHiddenElements: true }).props.style.backgroundColor;
     expect(bg()).toBe('#FFFFFF');
 
     await act(async () => {

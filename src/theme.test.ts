@@ -31,11 +31,14 @@ describe('theme', () => {
   it.each([
     ['light', { disabledBackground: '#E5E7EB', disabledText: '#6B7280' }],
     ['dark', { disabledBackground: '#2C3B36', disabledText: '#A3B1AC' }],
-  ] as const)('%s filled button is yellow with near-black text; disabled colours', (brightness, want) => {
-    expect(buildTheme({ brightness }).components.filledButton).toMatchObject({
-      background: '#FFCC00',
-      text: '#111827',
-      ...want,
-    });
-  });
+  ] as const)(
+    '%s filled button is yellow with near-black text; disabled colours',
+    (brightness, want) => {
+      expect(buildTheme({ brightness }).components.filledButton).toMatchObject({
+        background: '#FFCC00',
+        text: '#111827',
+        ...want,
+      });
+    },
+  );
 });

@@ -1,4 +1,8 @@
-import { DarkTheme as NavDark, DefaultTheme as NavLight, type Theme as NavTheme } from '@react-navigation/native';
+import {
+  DarkTheme as NavDark,
+  DefaultTheme as NavLight,
+  type Theme as NavTheme,
+} from '@react-navigation/native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 export type Brightness = 'light' | 'dark';
@@ -46,8 +50,21 @@ export interface ControlColors {
 /** Colours of the app's widgets that the toolkit theme has no slot for. */
 export interface BrandComponents {
   progress: string;
-  appBar: { background: string; foreground: string; titleSize: number; titleWeight: '700'; elevation: number; scrolledElevation: number };
-  navBar: { background?: string; indicator?: string; selectedIcon?: string; icon?: string; height: number };
+  appBar: {
+    background: string;
+    foreground: string;
+    titleSize: number;
+    titleWeight: '700';
+    elevation: number;
+    scrolledElevation: number;
+  };
+  navBar: {
+    background?: string;
+    indicator?: string;
+    selectedIcon?: string;
+    icon?: string;
+    height: number;
+  };
   dialog: { background: string; radius: number };
   listTile: { icon: string; text: string };
   filledButton: {
@@ -67,7 +84,14 @@ export interface BrandComponents {
   segment: (sel: boolean, off: boolean) => ControlColors;
   chip: (sel: boolean, off: boolean) => ControlColors & { check: string; iconSize: number };
   switchColors: { thumbOn: string; thumbOff?: string; trackOn: string };
-  checkBox: { fill: string; check: string; borderChecked: string; borderCheckedWidth: number; border: string; borderWidth: number };
+  checkBox: {
+    fill: string;
+    check: string;
+    borderChecked: string;
+    borderCheckedWidth: number;
+    border: string;
+    borderWidth: number;
+  };
   radio: { selected: string; unselected: string };
   badge: { background: string; text: string };
   textField: { fill: string; radius: number; paddingH: number; paddingV: number };
@@ -140,7 +164,13 @@ function buildUnderFlag(dark: boolean): AppTheme {
       scrolledElevation: 0.5,
     },
     navBar: dark
-      ? { background: '#0A2A23', indicator: brandYellow, selectedIcon: '#111827', icon: inkSoft(), height: 64 }
+      ? {
+          background: '#0A2A23',
+          indicator: brandYellow,
+          selectedIcon: '#111827',
+          icon: inkSoft(),
+          height: 64,
+        }
       : { height: 64 },
     dialog: { background: cardBg(), radius: 20 },
     listTile: { icon: inkSoft(), text: ink() },
@@ -156,17 +186,39 @@ function buildUnderFlag(dark: boolean): AppTheme {
     },
     outlinedButtonText: ink(),
     textButtonText: dark ? brandYellow : ink(),
-    snackBar: { background: dark ? '#26352F' : '#111827', action: brandYellow, message: '#FFFFFF', messageSize: 15 },
+    snackBar: {
+      background: dark ? '#26352F' : '#111827',
+      action: brandYellow,
+      message: '#FFFFFF',
+      messageSize: 15,
+    },
     fab: { background: brandYellow, foreground: onBrandYellow },
     segment: segmentColors(),
     chip: chipColors(),
-    switchColors: { thumbOn: '#111827', thumbOff: dark ? muted() : undefined, trackOn: brandYellow },
-    checkBox: { fill: brandYellow, check: '#111827', borderChecked: brandYellow, borderCheckedWidth: 1, border: muted(), borderWidth: 2 },
+    switchColors: {
+      thumbOn: '#111827',
+      thumbOff: dark ? muted() : undefined,
+      trackOn: brandYellow,
+    },
+    checkBox: {
+      fill: brandYellow,
+      check: '#111827',
+      borderChecked: brandYellow,
+      borderCheckedWidth: 1,
+      border: muted(),
+      borderWidth: 2,
+    },
     radio: { selected: dark ? brandYellow : '#111827', unselected: muted() },
     badge: { background: brandYellow, text: onBrandYellow },
     textField: { fill: fieldFill(), radius: 14, paddingH: 16, paddingV: 12 },
   };
-  return { brightness: dark ? 'dark' : 'light', paper, navigation, components, statusBar: dark ? 'light' : 'dark' };
+  return {
+    brightness: dark ? 'dark' : 'light',
+    paper,
+    navigation,
+    components,
+    statusBar: dark ? 'light' : 'dark',
+  };
 }
 
 // These capture the variant's values now, while the flag is the variant's.
@@ -182,7 +234,14 @@ function segmentColors(): BrandComponents['segment'] {
 }
 
 function chipColors(): BrandComponents['chip'] {
-  const c = { card: cardBg(), fill: fieldFill(), ink: ink(), muted: muted(), inkSoft: inkSoft(), line: line() };
+  const c = {
+    card: cardBg(),
+    fill: fieldFill(),
+    ink: ink(),
+    muted: muted(),
+    inkSoft: inkSoft(),
+    line: line(),
+  };
   return (sel, off) => ({
     background: sel ? brandYellow : off ? c.fill : c.card,
     text: sel ? '#111827' : off ? c.muted : c.ink,

@@ -6,9 +6,13 @@ const { origin } = require('./site');
 
 const root = path.resolve(__dirname, '..');
 const out = process.env.WEB_OUT || 'dist/web';
-const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, EXPO_PUBLIC_SITE: origin, CI: '1' },
-});
+const r = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_SITE: origin, CI: '1' },
+  },
+);
 process.exit(r.status ?? 1);

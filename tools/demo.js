@@ -5,7 +5,9 @@ const path = require('path');
 const { port } = require('./site');
 const { createDevStore } = require('./dev-store/server');
 
-const build = spawnSync(process.execPath, [path.join(__dirname, 'build_web.js')], { stdio: 'inherit' });
+const build = spawnSync(process.execPath, [path.join(__dirname, 'build_web.js')], {
+  stdio: 'inherit',
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const store = createDevStore({ port });

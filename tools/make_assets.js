@@ -43,7 +43,8 @@ function encodePng(img) {
   const raw = Buffer.alloc((width * 4 + 1) * height);
   for (let y = 0; y < height; y++) {
     raw[y * (width * 4 + 1)] = 0;
-    for (let x = 0; x < width * 4; x++) raw[y * (width * 4 + 1) + 1 + x] = Math.round(data[y * width * 4 + x]);
+    for (let x = 0; x < width * 4; x++)
+      raw[y * (width * 4 + 1) + 1 + x] = Math.round(data[y * width * 4 + x]);
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -57,7 +58,11 @@ function encodePng(img) {
 const SS = 4;
 
 function canvas(width, height) {
-  return { width: width * SS, height: height * SS, cov: new Float32Array(width * SS * height * SS * 4) };
+  return {
+    width: width * SS,
+    height: height * SS,
+    cov: new Float32Array(width * SS * height * SS * 4),
+  };
 }
 
 function hex(c) {
@@ -95,7 +100,10 @@ function resolve(cv) {
   const data = new Float32Array(width * height * 4);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let sy = 0; sy < SS; sy++) {
         for (let sx = 0; sx < SS; sx++) {
           const i = ((y * SS + sy) * cv.width + x * SS + sx) * 4;
@@ -145,7 +153,8 @@ function text(cv, str, x, y, cell, colour) {
     if (g) {
       for (let row = 0; row < 7; row++) {
         for (let col = 0; col < 5; col++) {
-          if (g[row][col] === '1') fill(cv, roundRect(cx + col * cell, y + row * cell, dot, dot, rad), colour);
+          if (g[row][col] === '1')
+            fill(cv, roundRect(cx + col * cell, y + row * cell, dot, dot, rad), colour);
         }
       }
     }
@@ -187,7 +196,14 @@ function payLogo(bg, fg, letters) {
   const cv = canvas(size, size);
   fill(cv, roundRect(0, 0, size * SS, size * SS, 20 * SS), bg);
   const cell = Math.floor(((size * 0.62) / (letters.length * 6 - 1)) * SS);
-  text(cv, letters, (size * SS - textWidth(letters, cell)) / 2, (size * SS - 7 * cell) / 2, cell, fg);
+  text(
+    cv,
+    letters,
+    (size * SS - textWidth(letters, cell)) / 2,
+    (size * SS - 7 * cell) / 2,
+    cell,
+    fg,
+  );
   return resolve(cv);
 }
 

@@ -18,12 +18,17 @@ interface RNPart {
   uri?: string;
 }
 type NativeFormData = FormData & { getParts(): RNPart[] };
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const RNFormData: new () => NativeFormData = require('react-native/Libraries/Network/FormData').default;
+const RNFormData: new () => NativeFormData =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('react-native/Libraries/Network/FormData').default;
 
-const basic = (user: string, pass: string) => 'Basic ' + Buffer.from(`${user}:${pass}`, 'utf8').toString('base64');
+const basic = (user: string, pass: string) =>
+  'Basic ' + Buffer.from(`${user}:${pass}`, 'utf8').toString('base64');
 
-function client(fake: FakeFetch, over: Partial<{ site: string; user: string; password: string }> = {}) {
+function client(
+  fake: FakeFetch,
+  over: Partial<{ site: string; user: string; password: string }> = {},
+) {
   return new AdminApi({
     fetchFn: fake.fn,
     site: over.site ?? 'https://tienda.example',
@@ -59,9 +64,12 @@ describe('normalizeSite', () => {
 });
 
 describe('base64Utf8', () => {
-  it.each(['', 'a', 'ab', 'abc', 'gestor:abcd', 'josé:contraseña', 'ñandú€', '😀x'])('%p matches Node', (text) => {
-    expect(base64Utf8(text)).toBe(Buffer.from(text, 'utf8').toString('base64'));
-  });
+  it.each(['', 'a', 'ab', 'abc', 'gestor:abcd', 'josé:contraseña', 'ñandú€', '😀x'])(
+    '%p matches Node',
+    (text) => {
+      expect(base64Utf8(text)).toBe(Buffer.from(text, 'utf8').toString('base64'));
+    },
+  );
 });
 
 describe('requests', () => {
@@ -69,7 +77,10 @@ describe('requests', () => {
     const fake = new FakeFetch().answer({ json: { ok: true } });
     await client(fake, { password: 'abcd efgh ijkl mnop', user: 'josé' }).get('ksv/v1/panel/yo');
     const call = fake.calls[0];
-    expect(call.headers).toEqual({ Authorization: basic('josé', 'abcdefghijklmnop'), Accept: 'application/json' });
+    expect(call.headers).toEqual({
+      Authorization: basic('josé', 'abcdefghijklmnop'),
+      Accept: 'application/json',
+    });
     expect(call.method).toBe('GET');
     expect(call.init.credentials).toBe('omit');
     expect(call.init.signal).toBeDefined();
@@ -77,8 +88,12 @@ describe('requests', () => {
 
   it('a password typed with spaces authenticates like one without', async () => {
     const fake = new FakeFetch();
-    await client(fake, { password: 'ab cd ef' }).get('x').catch(() => undefined);
-    await client(fake, { password: 'abcdef' }).get('x').catch(() => undefined);
+    await client(fake, { password: 'ab cd ef' })
+      .get('x')
+      .catch(() => undefined);
+    await client(fake, { password: 'abcdef' })
+      .get('x')
+      .catch(() => undefined);
     expect(fake.calls[0].headers.Authorization).toBe(fake.calls[1].headers.Authorization);
   });
 
@@ -86,7 +101,10 @@ describe('requests', () => {
     [undefined, 'https://tienda.example/wp-json/wc/v3/orders'],
     [{}, 'https://tienda.example/wp-json/wc/v3/orders'],
     [{ estado: '', buscar: '' }, 'https://tienda.example/wp-json/wc/v3/orders'],
-    [{ page: '2', estado: '', buscar: 'café con leche' }, 'https://tienda.example/wp-json/wc/v3/orders?page=2&buscar=caf%C3%A9+con+leche'],
+    [
+      { page: '2', estado: '', buscar: 'café con leche' },
+      'https://tienda.example/wp-json/wc/v3/orders?page=2&buscar=caf%C3%A9+con+leche',
+    ],
     [{ 'a&b': 'x=y' }, 'https://tienda.example/wp-json/wc/v3/orders?a%26b=x%3Dy'],
   ])('query %p gives %p', async (query, want) => {
     const fake = new FakeFetch().answer({ json: [] });
@@ -97,7 +115,10 @@ describe('requests', () => {
   it.each(['post', 'put'] as const)('%s sends the body as JSON', async (method) => {
     const fake = new FakeFetch().answer({ json: { ok: 1 } });
     const api = client(fake);
-    const reply = await api[method]('ksv/v1/app/push/registrar', { token: 'ñ', pedidos: [{ id: 1 }] });
+    const reply = await api[method]('ksv/v1/app/push/registrar', {
+      token: 'ñ',
+      pedidos: [{ id: 1 }],
+    });
     expect(reply).toEqual({ ok: 1 });
     const call = fake.calls[0];
     expect(call.method).toBe(method.toUpperCase());
@@ -125,7 +146,12 @@ describe('requests', () => {
       global.FormData = original;
     });
 
-    const photo = (name: string, type = ''): UploadPhoto => ({ name, uri: `file:///cache/${name}`, type, size: 10 });
+    const photo = (name: string, type = ''): UploadPhoto => ({
+      name,
+      uri: `file:///cache/${name}`,
+      type,
+      size: 10,
+    });
 
     it('sends the fields, then the file map, then the extra files, with a type for each file', async () => {
       const fake = new FakeFetch().answer({ json: { ok: true } });
@@ -141,16 +167,27 @@ describe('requests', () => {
       const call = fake.calls[0];
       expect(call.method).toBe('POST');
       expect(call.url).toBe('https://tienda.example/wp-json/ksv/v1/panel/pedido/5/accion');
-      expect(call.headers).toEqual({ Authorization: basic('gestor', 'abcdefghijklmnop'), Accept: 'application/json' });
+      expect(call.headers).toEqual({
+        Authorization: basic('gestor', 'abcdefghijklmnop'),
+        Accept: 'application/json',
+      });
       const parts = (call.body as NativeFormData).getParts();
-      expect(parts.map((p) => p.fieldName)).toEqual(['accion', 'paso', 'comprobante', 'fotos[]', 'fotos[]']);
+      expect(parts.map((p) => p.fieldName)).toEqual([
+        'accion',
+        'paso',
+        'comprobante',
+        'fotos[]',
+        'fotos[]',
+      ]);
       expect(parts.slice(0, 2).map((p) => p.string)).toEqual(['add_photos', '2']);
       expect(parts.slice(2).map((p) => [p.uri, p.headers['content-type']])).toEqual([
         ['file:///cache/recibo.PNG', 'image/png'],
         ['file:///cache/a.jpg', 'image/jpeg'],
         ['file:///cache/b.webp', 'image/webp'],
       ]);
-      expect(parts[2].headers['content-disposition']).toBe('form-data; name="comprobante"; filename="recibo.PNG"');
+      expect(parts[2].headers['content-disposition']).toBe(
+        'form-data; name="comprobante"; filename="recibo.PNG"',
+      );
     });
   });
 });
@@ -170,16 +207,58 @@ describe('answers', () => {
     ['a 200 with HTML', 200, '<html>Hola</html>', 'Error del servidor (200).', ''],
     ['a 200 with an empty body', 200, '', 'Error del servidor (200).', ''],
     ['a 200 with JSON null', 200, 'null', 'Error del servidor (200).', ''],
-    ['a 401 with any body', 401, '{"code":"rest_forbidden","message":"Lo siento"}', CREDENTIALS_MESSAGE, 'rest_forbidden'],
+    [
+      'a 401 with any body',
+      401,
+      '{"code":"rest_forbidden","message":"Lo siento"}',
+      CREDENTIALS_MESSAGE,
+      'rest_forbidden',
+    ],
     ['a 401 without JSON', 401, 'Unauthorized', CREDENTIALS_MESSAGE, ''],
-    ['a 403 invalid_username', 403, '{"code":"invalid_username","message":"<strong>Error</strong>: no existe"}', CREDENTIALS_MESSAGE, 'invalid_username'],
-    ['a 400 incorrect_password', 400, '{"code":"incorrect_password","message":"Mal"}', CREDENTIALS_MESSAGE, 'incorrect_password'],
-    ['a 500 with tags in the message', 500, '{"code":"x","message":" <p>Falló <b>la base</b> de datos</p> "}', 'Falló la base de datos', 'x'],
-    ['a 404 with an HTML body', 404, '<html><body>Not Found</body></html>', 'Error del servidor (404).', ''],
-    ['a 404 rest_no_route', 404, '{"code":"rest_no_route","message":"No se encontró"}', 'No se encontró', 'rest_no_route'],
+    [
+      'a 403 invalid_username',
+      403,
+      '{"code":"invalid_username","message":"<strong>Error</strong>: no existe"}',
+      CREDENTIALS_MESSAGE,
+      'invalid_username',
+    ],
+    [
+      'a 400 incorrect_password',
+      400,
+      '{"code":"incorrect_password","message":"Mal"}',
+      CREDENTIALS_MESSAGE,
+      'incorrect_password',
+    ],
+    [
+      'a 500 with tags in the message',
+      500,
+      '{"code":"x","message":" <p>Falló <b>la base</b> de datos</p> "}',
+      'Falló la base de datos',
+      'x',
+    ],
+    [
+      'a 404 with an HTML body',
+      404,
+      '<html><body>Not Found</body></html>',
+      'Error del servidor (404).',
+      '',
+    ],
+    [
+      'a 404 rest_no_route',
+      404,
+      '{"code":"rest_no_route","message":"No se encontró"}',
+      'No se encontró',
+      'rest_no_route',
+    ],
     ['an empty message', 422, '{"code":"bad","message":""}', 'Error del servidor (422).', 'bad'],
     ['a message of only tags', 422, '{"message":"<br/><b></b>"}', 'Error del servidor (422).', ''],
-    ['a null message and code', 409, '{"code":null,"message":null}', 'Error del servidor (409).', ''],
+    [
+      'a null message and code',
+      409,
+      '{"code":null,"message":null}',
+      'Error del servidor (409).',
+      '',
+    ],
     ['a numeric code', 409, '{"code":42,"message":"Conflicto"}', 'Conflicto', '42'],
     ['a list body', 500, '[1]', 'Error del servidor (500).', ''],
     ['entities are kept', 400, '{"message":"Precio &gt; 0"}', 'Precio &gt; 0', ''],
@@ -197,7 +276,11 @@ describe('answers', () => {
   it('decode is usable on a raw answer', async () => {
     const fake = new FakeFetch().answer({ json: [{ id: 1 }], headers: { 'X-WP-Total': '31' } });
     const api = client(fake);
-    const raw = await api._sendRaw(() => ({ method: 'GET', url: api._uri('wc/v3/products'), headers: api._headers() }));
+    const raw = await api._sendRaw(() => ({
+      method: 'GET',
+      url: api._uri('wc/v3/products'),
+      headers: api._headers(),
+    }));
     expect(raw.headers.get('x-wp-total')).toBe('31');
     expect(AdminApi.decode(raw)).toEqual([{ id: 1 }]);
   });
@@ -239,8 +322,17 @@ describe('transport failures', () => {
   it('the time-out covers reading the body', async () => {
     jest.useFakeTimers();
     const stuckBody: typeof fetch = async () =>
-      ({ status: 200, headers: { get: () => null }, text: () => new Promise<string>(() => undefined) }) as unknown as Response;
-    const api = new AdminApi({ fetchFn: stuckBody, site: 'https://t.example', user: 'u', password: 'p' });
+      ({
+        status: 200,
+        headers: { get: () => null },
+        text: () => new Promise<string>(() => undefined),
+      }) as unknown as Response;
+    const api = new AdminApi({
+      fetchFn: stuckBody,
+      site: 'https://t.example',
+      user: 'u',
+      password: 'p',
+    });
     const p = failure(api.get('x'));
     await jest.advanceTimersByTimeAsync(ADMIN_TIMEOUT_MS);
     expect((await p).message).toBe(CONNECTION_MESSAGE);
@@ -250,7 +342,12 @@ describe('transport failures', () => {
     const throwing: typeof fetch = () => {
       throw new TypeError('Invalid URL');
     };
-    const api = new AdminApi({ fetchFn: throwing, site: 'https://exa mple', user: 'u', password: 'p' });
+    const api = new AdminApi({
+      fetchFn: throwing,
+      site: 'https://exa mple',
+      user: 'u',
+      password: 'p',
+    });
     const e = await failure(api.get('x'));
     expect(e.message).toBe(CONNECTION_MESSAGE);
   });
@@ -282,7 +379,9 @@ describe('me', () => {
   it('reads the plug-in user', async () => {
     const fake = new FakeFetch().answer({ json: panelYo });
     const user = await client(fake).me();
-    expect(fake.calls.map((c) => c.url)).toEqual(['https://tienda.example/wp-json/ksv/v1/panel/yo']);
+    expect(fake.calls.map((c) => c.url)).toEqual([
+      'https://tienda.example/wp-json/ksv/v1/panel/yo',
+    ]);
     expect(user.full).toBe(true);
     expect(user.api).toBe(2);
     expect(user.nombre).toBe('Ana Pérez');
@@ -317,11 +416,17 @@ describe('me', () => {
   });
 
   it('a WordPress administrator is es_admin; missing names fall back to the user name', async () => {
-    const fake = new FakeFetch()
-      .answer({ status: 404, json: { code: 'rest_no_route' } })
-      .answer({ json: { id: 9.8, capabilities: { manage_woocommerce: true, manage_options: true } } });
+    const fake = new FakeFetch().answer({ status: 404, json: { code: 'rest_no_route' } }).answer({
+      json: { id: 9.8, capabilities: { manage_woocommerce: true, manage_options: true } },
+    });
     const user = await client(fake, { user: 'jefe' }).me();
-    expect([user.id, user.nombre, user.usuario, user.rol, user.es_admin]).toEqual([9, 'jefe', 'jefe', '', true]);
+    expect([user.id, user.nombre, user.usuario, user.rol, user.es_admin]).toEqual([
+      9,
+      'jefe',
+      'jefe',
+      '',
+      true,
+    ]);
   });
 
   it.each<[Record<string, unknown>]>([
@@ -330,7 +435,9 @@ describe('me', () => {
     [{}],
     [{ manage_woocommerce: 1 }],
   ])('a WordPress user with capabilities %p gets the rights message', async (caps) => {
-    const fake = new FakeFetch().answer({ status: 404, json: { code: 'rest_no_route' } }).answer({ json: wpMe(caps) });
+    const fake = new FakeFetch()
+      .answer({ status: 404, json: { code: 'rest_no_route' } })
+      .answer({ json: wpMe(caps) });
     const e = await failure(client(fake).me());
     expect([e.message, e.status, e.code]).toEqual([NO_RIGHTS_MESSAGE, 403, '']);
   });
@@ -369,10 +476,21 @@ describe('me', () => {
 describe('summary', () => {
   it('reads the level-1 home counters', async () => {
     const fake = new FakeFetch().answer({
-      json: { fases: [{ fase: '1', pedidos: 4 }], hoy_pedidos: 2, hoy_ventas_usd: '150.5', tasas_viejas: true },
+      json: {
+        fases: [{ fase: '1', pedidos: 4 }],
+        hoy_pedidos: 2,
+        hoy_ventas_usd: '150.5',
+        tasas_viejas: true,
+      },
     });
     const s = await client(fake).summary();
     expect(fake.calls[0].url).toBe('https://tienda.example/wp-json/ksv/v1/panel/resumen');
-    expect([s.phases[0].phase, s.phases[0].orders, s.todayOrders, s.todaySalesUsd, s.oldRates]).toEqual([1, 4, 2, 150.5, true]);
+    expect([
+      s.phases[0].phase,
+      s.phases[0].orders,
+      s.todayOrders,
+      s.todaySalesUsd,
+      s.oldRates,
+    ]).toEqual([1, 4, 2, 150.5, true]);
   });
 });

@@ -7,7 +7,8 @@ import { PanelSummary, PanelUser } from './admin_models';
 import { mimeTypeOf } from '../models/file_types';
 
 export const CONNECTION_MESSAGE = 'No se pudo conectar con la tienda. Revisa tu conexión.';
-export const CREDENTIALS_MESSAGE = 'Usuario o contraseña de aplicación incorrectos, o la contraseña fue revocada.';
+export const CREDENTIALS_MESSAGE =
+  'Usuario o contraseña de aplicación incorrectos, o la contraseña fue revocada.';
 export const NO_RIGHTS_MESSAGE = 'Tu usuario no tiene permiso para administrar la tienda.';
 
 /** Time-out of one call, from sending the request to the end of the answer. */
@@ -80,7 +81,13 @@ function utf8(text: string): number[] {
     if (c < 0x80) out.push(c);
     else if (c < 0x800) out.push(0xc0 | (c >> 6), 0x80 | (c & 0x3f));
     else if (c < 0x10000) out.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 0x3f), 0x80 | (c & 0x3f));
-    else out.push(0xf0 | (c >> 18), 0x80 | ((c >> 12) & 0x3f), 0x80 | ((c >> 6) & 0x3f), 0x80 | (c & 0x3f));
+    else
+      out.push(
+        0xf0 | (c >> 18),
+        0x80 | ((c >> 12) & 0x3f),
+        0x80 | ((c >> 6) & 0x3f),
+        0x80 | (c & 0x3f),
+      );
   }
   return out;
 }
@@ -143,7 +150,11 @@ export class AdminApi {
   }
 
   get(path: string, query?: Record<string, string>): Promise<unknown> {
-    return this._send(() => ({ method: 'GET', url: this._uri(path, query), headers: this._headers() }));
+    return this._send(() => ({
+      method: 'GET',
+      url: this._uri(path, query),
+      headers: this._headers(),
+    }));
   }
 
   post(path: string, body: unknown): Promise<unknown> {
@@ -193,7 +204,9 @@ export class AdminApi {
     let message =
       m['message'] === null || m['message'] === undefined
         ? ''
-        : textAt(m, 'message').replace(/<[^>]+>/g, '').trim();
+        : textAt(m, 'message')
+            .replace(/<[^>]+>/g, '')
+            .trim();
     if (status === 401 || code === 'incorrect_password' || code === 'invalid_username') {
       message = CREDENTIALS_MESSAGE;
     } else if (message === '') {

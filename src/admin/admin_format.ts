@@ -23,7 +23,10 @@ export function fmtUsd(x: number): string {
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** dd/mm/yyyy, with " hh:mm" (24-hour) unless `time` is false; "" for none. */
-export function fmtDate(date: Date | null | undefined, { time = true }: { time?: boolean } = {}): string {
+export function fmtDate(
+  date: Date | null | undefined,
+  { time = true }: { time?: boolean } = {},
+): string {
   if (!date || Number.isNaN(date.getTime())) return '';
   const day = `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
   return time ? `${day} ${two(date.getHours())}:${two(date.getMinutes())}` : day;

@@ -26,7 +26,14 @@ const wcOrder = () => fixture('wc_pedido.json') as JsonMap;
 const json = (text: string) => parseJson(text) as JsonMap;
 
 const local = (d: Date | null) =>
-  d && [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()];
+  d && [
+    d.getFullYear(),
+    d.getMonth() + 1,
+    d.getDate(),
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+  ];
 
 describe('OrderDetail from the plug-in', () => {
   const d = OrderDetail.fromPanel(panelOrder());
@@ -42,10 +49,22 @@ describe('OrderDetail from the plug-in', () => {
       'María López',
       'La Habana',
     ]);
-    expect([s.totalText, s.method, s.total, s.isRemittance, s.remittanceUsd]).toEqual(['$63.50', 'Zelle', 63.5, false, 0]);
+    expect([s.totalText, s.method, s.total, s.isRemittance, s.remittanceUsd]).toEqual([
+      '$63.50',
+      'Zelle',
+      63.5,
+      false,
+      0,
+    ]);
     expect(local(s.date)).toEqual([2026, 3, 5, 9, 7, 0]);
     expect(d.proofId).toBe(5531);
-    expect([d.paid, d.canCancel, d.canDelete, d.basic, d.closed]).toEqual([true, true, false, false, false]);
+    expect([d.paid, d.canCancel, d.canDelete, d.basic, d.closed]).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+    ]);
     expect(d.receiverLocalPhone).toBe('52345678');
   });
 
@@ -54,7 +73,9 @@ describe('OrderDetail from the plug-in', () => {
       ['Pollo entero (4 lb)', '2 × 4 lb', 28, 'https://tienda.example/img/pollo.jpg'],
       ['Aceite de girasol 1 L', '3', 24, ''],
     ]);
-    expect(d.photos.map((p) => [p.step, p.label, p.id, p.saved])).toEqual([[2, 'Paquete listo', 9001, true]]);
+    expect(d.photos.map((p) => [p.step, p.label, p.id, p.saved])).toEqual([
+      [2, 'Paquete listo', 9001, true],
+    ]);
     expect(d.notes.map((n) => [n.text, n.toCustomer, n.author])).toEqual([
       ['Pago verificado por Ana & Luis – Zelle', false, 'Ana'],
       ['Tu pedido est&aacute; en camino → hoy', false, 'sistema'],
@@ -66,7 +87,13 @@ describe('OrderDetail from the plug-in', () => {
     expect([t.step, t.title]).toEqual(['delivery_client', 'Entregar al cliente']);
     expect(t.actions).toHaveLength(2);
     const [done, chat] = t.actions;
-    expect(done.params).toEqual({ accion: 'task', paso: '3', hecho: 'true', extra: 'null', peso: '2.0' });
+    expect(done.params).toEqual({
+      accion: 'task',
+      paso: '3',
+      hecho: 'true',
+      extra: 'null',
+      peso: '2.0',
+    });
     expect(Object.keys(done.params)).toEqual(['accion', 'paso', 'hecho', 'extra', 'peso']);
     expect([done.posts, done.primary, done.photos, done.confirm, done.fallbackUrl]).toEqual([
       true,
@@ -97,7 +124,13 @@ describe('OrderDetail from the plug-in', () => {
 
   it('an order without task, lists or breakdown reads as empty', () => {
     const bare = OrderDetail.fromPanel({ id: '7', tarea: 'no', productos: null });
-    expect([bare.summary.id, bare.task, bare.lines, bare.notes, bare.photos]).toEqual([7, null, [], [], []]);
+    expect([bare.summary.id, bare.task, bare.lines, bare.notes, bare.photos]).toEqual([
+      7,
+      null,
+      [],
+      [],
+      [],
+    ]);
     expect(bare.totals.rows()).toEqual([
       ['Subtotal', '0 USD'],
       ['Total', '0 USD'],
@@ -138,7 +171,11 @@ describe('OrderDetail from WooCommerce', () => {
       'https://wa.me/13055550199',
       'pedro@example.com',
     ]);
-    expect([d.receiver, d.receiverPhone, d.address]).toEqual(['Rosa M. Gómez', '5355512345', 'Ave. 31 #1204, Marianao']);
+    expect([d.receiver, d.receiverPhone, d.address]).toEqual([
+      'Rosa M. Gómez',
+      '5355512345',
+      'Ave. 31 #1204, Marianao',
+    ]);
     expect([d.paid, d.canCancel, d.canDelete, d.basic, d.task, d.customerNote]).toEqual([
       false,
       true,
@@ -174,7 +211,13 @@ describe('OrderDetail from WooCommerce', () => {
 
   it.each([
     ['a country code and no phone', [{ key: '_vy_buyer_phone_cc', value: '53' }], {}, '+53', ''],
-    ['the meta phone before the billing one', [{ key: '_vy_buyer_phone', value: '5 123 4567' }], { phone: '999' }, '5 123 4567', 'https://wa.me/51234567'],
+    [
+      'the meta phone before the billing one',
+      [{ key: '_vy_buyer_phone', value: '5 123 4567' }],
+      { phone: '999' },
+      '5 123 4567',
+      'https://wa.me/51234567',
+    ],
     ['no phone at all', [], {}, '', ''],
   ])('%s', (_, meta, billing, phone, chat) => {
     const o = OrderDetail.fromWc({ meta_data: meta, billing }, []);
@@ -228,12 +271,21 @@ describe('OrderTotals from the plug-in', () => {
   });
 
   it('an older order delivered shows its CUP shipping', () => {
-    expect(rows({ entrega: 'domicilio', envio: '1500', moneda: 'CUP', total: 9000 })).toContainEqual(['Envío', '1.500 CUP']);
+    expect(
+      rows({ entrega: 'domicilio', envio: '1500', moneda: 'CUP', total: 9000 }),
+    ).toContainEqual(['Envío', '1.500 CUP']);
   });
 
   it('older US-dollar shipping, tip and rounding are written in USD', () => {
     const t = OrderTotals.fromPanel(
-      { moneda: 'CUP', envio_usd: '4.5', propina_usd: 2, redondeo_usd: '0.25', envio: 999, total: 5000 },
+      {
+        moneda: 'CUP',
+        envio_usd: '4.5',
+        propina_usd: 2,
+        redondeo_usd: '0.25',
+        envio: 999,
+        total: 5000,
+      },
       [],
     );
     expect([t.shippingInUsd, t.extrasInUsd]).toEqual([true, true]);
@@ -249,7 +301,13 @@ describe('OrderTotals from the plug-in', () => {
   it('an older tip falls back to "propina", then to the fees named like a tip', () => {
     expect(OrderTotals.fromPanel({ propina: '1.5' }, []).tip).toBe(1.5);
     const fromFees = OrderTotals.fromPanel(
-      { cargos: [{ nombre: 'Propina equipo', total: '2' }, { nombre: 'PROPINA extra', total: 1 }, { nombre: 'Otro', total: 9 }] },
+      {
+        cargos: [
+          { nombre: 'Propina equipo', total: '2' },
+          { nombre: 'PROPINA extra', total: 1 },
+          { nombre: 'Otro', total: 9 },
+        ],
+      },
       [],
     );
     expect([fromFees.tip, fromFees.extrasInUsd]).toEqual([3, false]);
@@ -310,7 +368,9 @@ describe('OrderTotals from WooCommerce', () => {
     [[], '0.00', null],
     [[{ name: 'Embalaje', total: '3' }], '0', null],
   ])('fees %p with shipping total %p give shipping %p', (fees, shippingTotal, want) => {
-    expect(OrderTotals.fromWc({ fee_lines: fees, shipping_total: shippingTotal }, []).shipping).toBe(want);
+    expect(
+      OrderTotals.fromWc({ fee_lines: fees, shipping_total: shippingTotal }, []).shipping,
+    ).toBe(want);
   });
 
   it('without shipping there is no shipping row', () => {
@@ -339,7 +399,12 @@ describe('wcStatusName', () => {
 });
 
 describe('OrderSummary flags', () => {
-  it.each([[true, true], [1, false], ['1', false], ['true', false]])('"es_remesa" %p reads %p', (v, want) => {
+  it.each([
+    [true, true],
+    [1, false],
+    ['1', false],
+    ['true', false],
+  ])('"es_remesa" %p reads %p', (v, want) => {
     expect(OrderSummary.fromPanel({ es_remesa: v }).isRemittance).toBe(want);
   });
 });
@@ -367,7 +432,9 @@ describe('PanelUser', () => {
 
   it('is always full when read from the panel, and writes its twelve keys in order', () => {
     const u = PanelUser.fromPanel(
-      json('{"id":"5","nombre":"Ana","usuario":"ana","rol":"shop_manager","es_admin":1,"secciones":["orders",3],"full":false,"funciones":["pedidos"]}'),
+      json(
+        '{"id":"5","nombre":"Ana","usuario":"ana","rol":"shop_manager","es_admin":1,"secciones":["orders",3],"full":false,"funciones":["pedidos"]}',
+      ),
     );
     expect(u.full).toBe(true);
     expect(u.es_admin).toBe(false);
@@ -385,19 +452,33 @@ describe('PanelUser', () => {
       'api',
       'funciones',
     ]);
-    expect(u.toJson()).toMatchObject({ id: 5, secciones: ['orders', '3'], api: 1, funciones: ['pedidos'] });
+    expect(u.toJson()).toMatchObject({
+      id: 5,
+      secciones: ['orders', '3'],
+      api: 1,
+      funciones: ['pedidos'],
+    });
     expect(PanelUser.fromPanel(JSON.parse(JSON.stringify(u.toJson())))).toEqual(u);
   });
 });
 
 describe('PanelSummary', () => {
   it('reads phases and counters leniently', () => {
-    const s = PanelSummary.fromJson(json('{"fases":[{"fase":"1","pedidos":"3"},{"fase":"x","pedidos":2},7],"agotados":"4","hoy_ventas_usd":null}'));
+    const s = PanelSummary.fromJson(
+      json(
+        '{"fases":[{"fase":"1","pedidos":"3"},{"fase":"x","pedidos":2},7],"agotados":"4","hoy_ventas_usd":null}',
+      ),
+    );
     expect(s.phases.map((p) => [p.phase, p.orders])).toEqual([
       [1, 3],
       [0, 2],
     ]);
-    expect([s.outOfStockCount, s.todaySalesUsd, s.oldRates, s.todayOrders]).toEqual([4, null, false, 0]);
+    expect([s.outOfStockCount, s.todaySalesUsd, s.oldRates, s.todayOrders]).toEqual([
+      4,
+      null,
+      false,
+      0,
+    ]);
   });
 });
 
@@ -422,14 +503,27 @@ describe('PanelProduct', () => {
   it('an empty stock status reads as in stock; a missing stock is none', () => {
     const p = PanelProduct.fromPanel({ stock_estado: '', stock: null });
     expect([p.stockStatus, p.outOfStock, p.stock]).toEqual(['instock', false, null]);
-    expect(PanelProduct.fromPanel({ stock_estado: 'outofstock', stock: '0' })).toMatchObject({ outOfStock: true, stock: 0 });
+    expect(PanelProduct.fromPanel({ stock_estado: 'outofstock', stock: '0' })).toMatchObject({
+      outOfStock: true,
+      stock: 0,
+    });
   });
 
   it('reads a WooCommerce product; the "carnes" category sells by weight', () => {
     const p = PanelProduct.fromWc(
-      json('{"id":5,"name":"Cerdo","price":"4.50","stock_quantity":null,"manage_stock":true,"stock_status":"instock","images":[{"src":"a.jpg"},{"src":"b.jpg"}],"categories":[{"slug":"ofertas"},{"slug":"carnes"}]}'),
+      json(
+        '{"id":5,"name":"Cerdo","price":"4.50","stock_quantity":null,"manage_stock":true,"stock_status":"instock","images":[{"src":"a.jpg"},{"src":"b.jpg"}],"categories":[{"slug":"ofertas"},{"slug":"carnes"}]}',
+      ),
     );
-    expect([p.id, p.price, p.stock, p.managesStock, p.thumb, p.byWeight, p.unit]).toEqual([5, 4.5, null, true, 'a.jpg', true, 'lb']);
+    expect([p.id, p.price, p.stock, p.managesStock, p.thumb, p.byWeight, p.unit]).toEqual([
+      5,
+      4.5,
+      null,
+      true,
+      'a.jpg',
+      true,
+      'lb',
+    ]);
     expect(PanelProduct.fromWc({ images: [] }).thumb).toBe('');
   });
 });
@@ -437,7 +531,9 @@ describe('PanelProduct', () => {
 describe('other records', () => {
   it('CurrencyState', () => {
     const c = CurrencyState.fromJson(
-      json('{"monedas":[{"codigo":"CUP","tasa":"510","base":500,"margen":2.0,"auto":true,"fuente":"elToque","actualizada":"2026-03-05 08:00:00"}],"viejas":true,"ultimo_exito":"","puede_editar":true}'),
+      json(
+        '{"monedas":[{"codigo":"CUP","tasa":"510","base":500,"margen":2.0,"auto":true,"fuente":"elToque","actualizada":"2026-03-05 08:00:00"}],"viejas":true,"ultimo_exito":"","puede_editar":true}',
+      ),
     );
     const r = c.currencies[0];
     expect([r.code, r.rate, r.base, r.margin, r.auto, r.source, local(r.updated)]).toEqual([
@@ -449,18 +545,35 @@ describe('other records', () => {
       'elToque',
       [2026, 3, 5, 8, 0, 0],
     ]);
-    expect([c.stale, c.lastSuccess, c.lastError, c.canEdit, c.message]).toEqual([true, null, '', true, '']);
+    expect([c.stale, c.lastSuccess, c.lastError, c.canEdit, c.message]).toEqual([
+      true,
+      null,
+      '',
+      true,
+      '',
+    ]);
   });
 
   it('AdminLocalidad and Review', () => {
-    expect(AdminLocalidad.fromJson({ id: '3', nombre: 'Holguín', productos: 40, avisos: true })).toMatchObject({
+    expect(
+      AdminLocalidad.fromJson({ id: '3', nombre: 'Holguín', productos: 40, avisos: true }),
+    ).toMatchObject({
       id: 3,
       name: 'Holguín',
       note: '',
       products: 40,
       alerts: true,
     });
-    expect(Review.fromJson({ indice: 2, nombre: 'Luisa', desde: 'Miami', texto: 'Muy bien', estrellas: '4.5', activa: '1' })).toMatchObject({
+    expect(
+      Review.fromJson({
+        indice: 2,
+        nombre: 'Luisa',
+        desde: 'Miami',
+        texto: 'Muy bien',
+        estrellas: '4.5',
+        activa: '1',
+      }),
+    ).toMatchObject({
       index: 2,
       stars: 4.5,
       active: false,
@@ -468,7 +581,11 @@ describe('other records', () => {
   });
 
   it('ResyncResult keeps the texts as the store wrote them', () => {
-    const r = ResyncResult.fromJson(json('{"simulacion":true,"corregidos":"2","productos":[{"name":"Arroz","before":12.0,"after":"12.50"},{"name":"Leche"}]}'));
+    const r = ResyncResult.fromJson(
+      json(
+        '{"simulacion":true,"corregidos":"2","productos":[{"name":"Arroz","before":12.0,"after":"12.50"},{"name":"Leche"}]}',
+      ),
+    );
     expect([r.simulated, r.corrected]).toEqual([true, 2]);
     expect(r.changes.map((c) => [c.name, c.before, c.after])).toEqual([
       ['Arroz', '12.0', '12.50'],

@@ -11,7 +11,14 @@
 import { WHATSAPP_HOST } from '../config';
 import { decodeEntities } from '../models/html_text';
 import { money } from './admin_format';
-import { isJsonMap, parseIntText, parseRealText, textAt, textForm, type JsonMap } from './json_reader';
+import {
+  isJsonMap,
+  parseIntText,
+  parseRealText,
+  textAt,
+  textForm,
+  type JsonMap,
+} from './json_reader';
 import { parseStoreDate } from '../models/store_date';
 
 export type { JsonMap } from './json_reader';
@@ -102,7 +109,9 @@ function wcDate(o: JsonMap): Date | null {
 // ---------------------------------------------------------------- orders
 
 /** The fields of a record (its methods left out; getters are omitted by hand). */
-export type Data<T> = { readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
+export type Data<T> = {
+  readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+};
 
 export class OrderSummary {
   readonly id!: number;
@@ -394,7 +403,8 @@ export class OrderTotals {
     return new OrderTotals({
       currency: _s(order, 'currency') || 'USD',
       subtotal: sumLines(lines),
-      shipping: shippingFee !== null || shippingTotal > 0 ? (shippingFee ?? 0) + shippingTotal : null,
+      shipping:
+        shippingFee !== null || shippingTotal > 0 ? (shippingFee ?? 0) + shippingTotal : null,
       shippingInUsd: false,
       shippingCup: 0,
       tip: feeSum((n) => n.includes('propina')),
@@ -427,7 +437,8 @@ export class OrderTotals {
       out.push(['Envío', money(this.shippingCup, 'CUP')]);
     }
     if (this.tip !== null && !isZero(this.tip)) out.push(['Propina', money(this.tip, extras)]);
-    if (this.rounding !== null && !isZero(this.rounding)) out.push(['Redondeo', money(this.rounding, extras)]);
+    if (this.rounding !== null && !isZero(this.rounding))
+      out.push(['Redondeo', money(this.rounding, extras)]);
     for (const [name, amount] of this.others) {
       if (!isZero(amount)) out.push([name, money(amount, this.currency)]);
     }
@@ -525,7 +536,8 @@ export class OrderDetail {
     return new OrderDetail({
       summary: OrderSummary.fromWc(o),
       buyerPhone: ((cc === '' ? '' : '+' + cc + ' ') + phone).trim(),
-      buyerWhatsapp: phone === '' ? '' : `https://${WHATSAPP_HOST}/` + (cc + phone).replace(/\D/g, ''),
+      buyerWhatsapp:
+        phone === '' ? '' : `https://${WHATSAPP_HOST}/` + (cc + phone).replace(/\D/g, ''),
       buyerEmail: _s(billing, 'email'),
       payer: '',
       receiver: metaText('_vy_receiver_name'),

@@ -18,7 +18,8 @@ const yo = {
   funciones: ['pedidos', 'productos'],
 };
 
-const storedUser = (over: Record<string, unknown> = {}) => JSON.stringify({ ...yo, full: true, ...over });
+const storedUser = (over: Record<string, unknown> = {}) =>
+  JSON.stringify({ ...yo, full: true, ...over });
 
 function setup(initial: Record<string, string> = {}, dev = false) {
   const storage = new MemorySecureStorage(initial);
@@ -42,7 +43,13 @@ describe('load', () => {
     const { session, notifications } = setup();
     expect(session.loaded).toBe(false);
     await session.load();
-    expect([session.loaded, session.api, session.user, session.signedIn, notifications()]).toEqual([true, null, null, false, 1]);
+    expect([session.loaded, session.api, session.user, session.signedIn, notifications()]).toEqual([
+      true,
+      null,
+      null,
+      false,
+      1,
+    ]);
   });
 
   it('restores the stored session without a network call', async () => {
@@ -62,7 +69,9 @@ describe('load', () => {
     await session.load();
     fake.answer({ json: {} });
     await session.api!.get('ksv/v1/panel/inicio');
-    expect(fake.calls[0].headers.Authorization).toBe('Basic ' + Buffer.from('ana:abcdefghijkl').toString('base64'));
+    expect(fake.calls[0].headers.Authorization).toBe(
+      'Basic ' + Buffer.from('ana:abcdefghijkl').toString('base64'),
+    );
   });
 
   it.each([
@@ -80,7 +89,12 @@ describe('load', () => {
     for (const k of Object.keys(initial)) if (initial[k] === undefined) delete initial[k];
     const { session, storage, notifications } = setup(initial as Record<string, string>);
     await session.load();
-    expect([session.loaded, session.api, session.user, notifications()]).toEqual([true, null, null, 1]);
+    expect([session.loaded, session.api, session.user, notifications()]).toEqual([
+      true,
+      null,
+      null,
+      1,
+    ]);
     expect(Object.fromEntries(storage.values)).toEqual(initial);
   });
 
@@ -123,12 +137,20 @@ describe('login', () => {
   it('asks the store, stores the four entries trimmed, notifies once and returns the user', async () => {
     const { session, storage, fake, notifications } = setup();
     fake.answer(yoAnswer);
-    const user = await session.login({ password: '  abcd efgh ijkl  ', site: ' tienda.example/ ', user: ' ana ' });
+    const user = await session.login({
+      password: '  abcd efgh ijkl  ',
+      site: ' tienda.example/ ',
+      user: ' ana ',
+    });
     expect(user.nombre).toBe('Ana Pérez');
     expect(session.user).toBe(user);
     expect(session.api?.site).toBe('https://tienda.example');
-    expect(fake.calls.map((c) => c.url)).toEqual(['https://tienda.example/wp-json/ksv/v1/panel/yo']);
-    expect(fake.calls[0].headers.Authorization).toBe('Basic ' + Buffer.from('ana:abcdefghijkl').toString('base64'));
+    expect(fake.calls.map((c) => c.url)).toEqual([
+      'https://tienda.example/wp-json/ksv/v1/panel/yo',
+    ]);
+    expect(fake.calls[0].headers.Authorization).toBe(
+      'Basic ' + Buffer.from('ana:abcdefghijkl').toString('base64'),
+    );
     expect(storage.values.get(SITE_KEY)).toBe('https://tienda.example');
     expect(storage.values.get(USER_KEY)).toBe('ana');
     expect(storage.values.get(PASS_KEY)).toBe('abcd efgh ijkl');
@@ -163,7 +185,15 @@ describe('login', () => {
     const { session, storage, fake } = setup();
     fake
       .answer({ status: 404, json: { code: 'rest_no_route', message: 'No se encontró la ruta.' } })
-      .answer({ json: { id: 1, name: 'Ana', username: 'ana', roles: ['shop_manager'], capabilities: { manage_woocommerce: true } } });
+      .answer({
+        json: {
+          id: 1,
+          name: 'Ana',
+          username: 'ana',
+          roles: ['shop_manager'],
+          capabilities: { manage_woocommerce: true },
+        },
+      });
     const user = await session.login({ password: 'p', site: 'tienda.example', user: 'ana' });
     expect([user.full, user.api]).toEqual([false, 1]);
     const restored = new AdminSession(storage, fake.fn, false);
@@ -178,14 +208,17 @@ describe('login', () => {
     ['http://localhost.evil.example', true],
     ['   ', false],
   ])('refuses %p (development build %p) before any network call', async (site, dev) => {
-    const { session, storage, fake, notifications } = setup({ [SITE_KEY]: 'https://antes.example' }, dev);
+    const { session, storage, fake, notifications } = setup(
+      { [SITE_KEY]: 'https://antes.example' },
+      dev,
+    );
     const e = await session.login({ password: 'p', site, user: 'ana' }).catch((x: unknown) => x);
     expect(e).toBeInstanceOf(AdminException);
-    expect([(e as AdminException).message, (e as AdminException).status, (e as AdminException).code]).toEqual([
-      HTTPS_REQUIRED_MESSAGE,
-      0,
-      '',
-    ]);
+    expect([
+      (e as AdminException).message,
+      (e as AdminException).status,
+      (e as AdminException).code,
+    ]).toEqual([HTTPS_REQUIRED_MESSAGE, 0, '']);
     expect(fake.calls).toHaveLength(0);
     expect(Object.fromEntries(storage.values)).toEqual({ [SITE_KEY]: 'https://antes.example' });
     expect(notifications()).toBe(0);
@@ -207,13 +240,19 @@ describe('login', () => {
 
   it.each([
     ['a 401', { status: 401, json: { code: 'rest_forbidden', message: 'x' } }, CREDENTIALS_MESSAGE],
-    ['no connection', () => Promise.reject(new TypeError('Network request failed')), CONNECTION_MESSAGE],
+    [
+      'no connection',
+      () => Promise.reject(new TypeError('Network request failed')),
+      CONNECTION_MESSAGE,
+    ],
   ])('%s leaves the session and the storage as they were', async (_, answer, message) => {
     const { session, storage, fake, notifications } = setup(signedInStore());
     await session.load();
     const before = [session.api, session.user];
     fake.answer(answer as Handler);
-    await expect(session.login({ password: 'q', site: 'otra.example', user: 'luis' })).rejects.toMatchObject({ message });
+    await expect(
+      session.login({ password: 'q', site: 'otra.example', user: 'luis' }),
+    ).rejects.toMatchObject({ message });
     expect([session.api, session.user]).toEqual(before);
     expect(Object.fromEntries(storage.values)).toEqual(signedInStore());
     expect(notifications()).toBe(1);
@@ -232,7 +271,9 @@ describe('login', () => {
     const { session, fake, storage, notifications } = setup();
     storage.failWrites.add(PASS_KEY);
     fake.answer(yoAnswer);
-    await expect(session.login({ password: 'abcd', site: 'tienda.example', user: 'ana' })).rejects.toThrow('write failed');
+    await expect(
+      session.login({ password: 'abcd', site: 'tienda.example', user: 'ana' }),
+    ).rejects.toThrow('write failed');
     expect(session.signedIn).toBe(true);
     expect(notifications()).toBe(1);
   });

@@ -29,7 +29,11 @@ export class AdminSession extends Notifier {
    * @param fetchFn the staff side's HTTP client, not shared with the shop
    * @param dev whether this is a development build (".local" hosts over http)
    */
-  constructor(secret: SecureStorage = secureStorage, fetchFn: typeof fetch = defaultFetch, dev: boolean = IS_DEV) {
+  constructor(
+    secret: SecureStorage = secureStorage,
+    fetchFn: typeof fetch = defaultFetch,
+    dev: boolean = IS_DEV,
+  ) {
     super();
     this.secretStore = new SecureSecretStore(secret);
     this.fetchFn = fetchFn;
@@ -79,7 +83,15 @@ export class AdminSession extends Notifier {
   }
 
   /** Signs in (or re-signs in over the current session) after asking the store who this is. */
-  async login({ password, site, user }: { password: string; site: string; user: string }): Promise<PanelUser> {
+  async login({
+    password,
+    site,
+    user,
+  }: {
+    password: string;
+    site: string;
+    user: string;
+  }): Promise<PanelUser> {
     const name = user.trim();
     const pass = password.trim();
     const api = new AdminApi({ fetchFn: this.fetchFn, password: pass, site, user: name });

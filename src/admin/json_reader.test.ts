@@ -52,7 +52,14 @@ describe('parseJson', () => {
 describe('J.of', () => {
   it.each(['[1,2]', 'null', '"texto"', '5', 'true'])('of %s reads every key as neutral', (text) => {
     const j = reply(text);
-    expect([j.i('a'), j.d('a'), j.dn('a'), j.s('a'), j.b('a'), j.has('a')]).toEqual([0, 0, null, '', false, false]);
+    expect([j.i('a'), j.d('a'), j.dn('a'), j.s('a'), j.b('a'), j.has('a')]).toEqual([
+      0,
+      0,
+      null,
+      '',
+      false,
+      false,
+    ]);
     expect([j.list('a'), j.strs('a'), j.ints('a')]).toEqual([[], [], []]);
     expect(j.obj('a').map).toEqual({});
   });
@@ -164,7 +171,9 @@ describe('J scalar readers', () => {
 });
 
 describe('J.b', () => {
-  const j = reply('{"t":true,"one":1,"oneReal":1.0,"oneText":"1","tText":"true","yes":"yes","zero":0,"two":2,"nul":null,"f":false}');
+  const j = reply(
+    '{"t":true,"one":1,"oneReal":1.0,"oneText":"1","tText":"true","yes":"yes","zero":0,"two":2,"nul":null,"f":false}',
+  );
   it.each([
     ['t', true],
     ['one', true],
@@ -220,18 +229,20 @@ describe('numbers written as reals', () => {
   });
 
   it('textForm writes values as the reader does', () => {
-    expect([textForm(null), textForm(undefined), textForm(true), textForm(5), textForm(5, true)]).toEqual([
-      'null',
-      'null',
-      'true',
-      '5',
-      '5.0',
-    ]);
+    expect([
+      textForm(null),
+      textForm(undefined),
+      textForm(true),
+      textForm(5),
+      textForm(5, true),
+    ]).toEqual(['null', 'null', 'true', '5', '5.0']);
   });
 });
 
 describe('J list readers', () => {
-  const j = reply('{"l":[{"a":1},5,null,[1]],"s":["a",2,null,true,1.0],"n":[3,"4","x",5.8,-2.5,null],"notList":{"a":1}}');
+  const j = reply(
+    '{"l":[{"a":1},5,null,[1]],"s":["a",2,null,true,1.0],"n":[3,"4","x",5.8,-2.5,null],"notList":{"a":1}}',
+  );
 
   it('list has one reader per element, empty readers for non-objects', () => {
     const l = j.list('l');

@@ -76,7 +76,8 @@ export function parseIntText(text: string): number | null {
   const negative = t.startsWith('-');
   const digits = t.replace(/^[+-]/, '').replace(/^0+(?=\d)/, '');
   const limit = negative ? '9223372036854775808' : INT64_MAX;
-  if (digits.length > limit.length || (digits.length === limit.length && digits > limit)) return null;
+  if (digits.length > limit.length || (digits.length === limit.length && digits > limit))
+    return null;
   const n = Number(digits);
   return negative ? (n === 0 ? 0 : -n) : n;
 }
@@ -95,7 +96,9 @@ const NUMBER_TOKEN = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
 
 function isNumberChar(c: number): boolean {
   // 0-9 - + . e E
-  return (c >= 0x30 && c <= 0x39) || c === 0x2d || c === 0x2b || c === 0x2e || c === 0x65 || c === 0x45;
+  return (
+    (c >= 0x30 && c <= 0x39) || c === 0x2d || c === 0x2b || c === 0x2e || c === 0x65 || c === 0x45
+  );
 }
 
 class JsonParser {
@@ -159,7 +162,12 @@ class JsonParser {
       wholeReal = /[.eE]/.test(token) && Number.isInteger(v);
     }
     if (key === '__proto__') {
-      Object.defineProperty(container, key, { value: v, enumerable: true, writable: true, configurable: true });
+      Object.defineProperty(container, key, {
+        value: v,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     } else {
       (container as Record<string | number, unknown>)[key] = v;
     }

@@ -4,7 +4,9 @@ import { HomeInfo, J, PanelV2 } from './panel_v2';
 import { FakeFetch } from './testing/fake_fetch';
 
 const panel = (fake: FakeFetch) =>
-  new PanelV2(new AdminApi({ fetchFn: fake.fn, site: 'https://tienda.example/', user: 'ana', password: 'p' }));
+  new PanelV2(
+    new AdminApi({ fetchFn: fake.fn, site: 'https://tienda.example/', user: 'ana', password: 'p' }),
+  );
 
 describe('PanelV2 primitives', () => {
   it('_g reads a panel sub-path with its query, and wraps any reply in J', async () => {
@@ -25,12 +27,19 @@ describe('PanelV2 primitives', () => {
     await p._post('tasa_venta', { modo: 'fijo', valor: '480' });
     expect(fake.calls.map((c) => [c.method, c.url, c.body])).toEqual([
       ['POST', 'https://tienda.example/wp-json/ksv/v1/panel/monedas/actualizar', '{}'],
-      ['POST', 'https://tienda.example/wp-json/ksv/v1/panel/tasa_venta', '{"modo":"fijo","valor":"480"}'],
+      [
+        'POST',
+        'https://tienda.example/wp-json/ksv/v1/panel/tasa_venta',
+        '{"modo":"fijo","valor":"480"}',
+      ],
     ]);
   });
 
   it('failures of the client pass through unchanged', async () => {
-    const fake = new FakeFetch().answer({ status: 404, json: { code: 'rest_no_route', message: 'No se encontró la ruta.' } });
+    const fake = new FakeFetch().answer({
+      status: 404,
+      json: { code: 'rest_no_route', message: 'No se encontró la ruta.' },
+    });
     await expect(panel(fake)._g('inicio')).rejects.toMatchObject({ noRoute: true, status: 404 });
   });
 });
@@ -73,7 +82,13 @@ describe('home', () => {
 
   it('an empty "inicio" has no sales and neutral counters', () => {
     const h = HomeInfo.fromJson(J.of({ ventas_hoy_usd: null }));
-    expect([h.todaySalesUsd, h.newOrders, h.staleRates, h.funciones, h.generalChannelNotice]).toEqual([null, 0, false, [], '']);
+    expect([
+      h.todaySalesUsd,
+      h.newOrders,
+      h.staleRates,
+      h.funciones,
+      h.generalChannelNotice,
+    ]).toEqual([null, 0, false, [], '']);
   });
 
   it('a level-1 summary gives phase 1 as new and phases 2 and 3 as in progress', () => {

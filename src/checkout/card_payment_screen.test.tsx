@@ -7,7 +7,12 @@ import { DeviceEventEmitter, Text } from 'react-native';
 import { fakeWebView } from '../platform/testing/fake_web_view';
 import { urlOpener } from '../platform/url_opener';
 import { shopServices, ShopTestApp } from '../screens/testing/shop_harness';
-import { CardPaymentScreen, cardLinkRule, isCardReturnUrl, openCardPayment } from './card_payment_screen';
+import {
+  CardPaymentScreen,
+  cardLinkRule,
+  isCardReturnUrl,
+  openCardPayment,
+} from './card_payment_screen';
 import { CARD_PAYMENT_ROUTE } from './checkout_routes';
 import { WebviewTweaks } from './webview_tweaks';
 
@@ -64,7 +69,9 @@ describe('CardPaymentScreen', () => {
   function Opener() {
     const nav = useNavigation();
     return (
-      <Text onPress={() => void openCardPayment(nav, CARD_URL).then((r) => results.push(r))}>pagar</Text>
+      <Text onPress={() => void openCardPayment(nav, CARD_URL).then((r) => results.push(r))}>
+        pagar
+      </Text>
     );
   }
 
@@ -150,7 +157,10 @@ describe('CardPaymentScreen', () => {
   });
 
   it.each([
-    ['the same path on the processor', 'https://pagos.example/checkout/order-received/123/?key=abc'],
+    [
+      'the same path on the processor',
+      'https://pagos.example/checkout/order-received/123/?key=abc',
+    ],
     ['a confirmation without key or pending', `${STORE}/pedido-confirmado/55/`],
   ])('stays open for %s', async (_, url) => {
     await open();

@@ -68,7 +68,9 @@ export function cardLinkRule(url: string, dev: boolean = IS_DEV): CardLinkRule {
  * of the store's return pages; false when it was closed otherwise.
  */
 export async function openCardPayment(nav: Nav, url: string): Promise<boolean> {
-  const result = await pushForResult<boolean>(nav, CARD_PAYMENT_ROUTE, { url } satisfies CardPaymentParams);
+  const result = await pushForResult<boolean>(nav, CARD_PAYMENT_ROUTE, {
+    url,
+  } satisfies CardPaymentParams);
   return result === true;
 }
 
@@ -129,7 +131,12 @@ export function CardPaymentScreen() {
     <View style={[styles.page, { backgroundColor: pageBg() }]} testID="card-payment-screen">
       <View style={styles.progressSlot}>
         {loading ? (
-          <ProgressBar indeterminate color={brandYellow} style={styles.progress} testID="card-loading" />
+          <ProgressBar
+            indeterminate
+            color={brandYellow}
+            style={styles.progress}
+            testID="card-loading"
+          />
         ) : null}
       </View>
       <AppWebView

@@ -1,7 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useEffect, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { Chip, IconButton, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -147,7 +154,12 @@ export function CombosScreen() {
   const shown = tema === null ? combos : combos.filter((c) => c.tema === tema);
 
   const chips = (
-    <KsvScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips} contentContainerStyle={styles.chipsContent}>
+    <KsvScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chips}
+      contentContainerStyle={styles.chipsContent}
+    >
       {comboTemaChips(combos).map((t) => {
         const selected = t.key === tema;
         return (
@@ -158,9 +170,15 @@ export function CombosScreen() {
             onPress={() => setTema(t.key)}
             style={[
               styles.chip,
-              { backgroundColor: selected ? brandYellow : cardBg(), borderColor: selected ? brandYellow : line() },
+              {
+                backgroundColor: selected ? brandYellow : cardBg(),
+                borderColor: selected ? brandYellow : line(),
+              },
             ]}
-            textStyle={{ color: selected ? onBrandYellow : ink(), fontWeight: selected ? '700' : '500' }}
+            textStyle={{
+              color: selected ? onBrandYellow : ink(),
+              fontWeight: selected ? '700' : '500',
+            }}
             testID={`combo-tema-${t.key ?? 'todos'}`}
             accessibilityState={{ selected }}
           >
@@ -206,8 +224,10 @@ export async function addComboToCart(
     const products = await storeApi.productsByIds(combo.items.map((i) => i.id));
     const byId = new Map(products.map((p) => [p.id, p]));
     let names = combo.items.filter((i) => !byId.has(i.id)).map((i) => i.name);
-    if (names.length === 0) names = cart.addCombo(combo.items.map((i) => [byId.get(i.id)!, i.qty] as const));
-    if (names.length > 0) return `No se agregó el combo: no hay existencia suficiente de ${names.join(', ')}`;
+    if (names.length === 0)
+      names = cart.addCombo(combo.items.map((i) => [byId.get(i.id)!, i.qty] as const));
+    if (names.length > 0)
+      return `No se agregó el combo: no hay existencia suficiente de ${names.join(', ')}`;
     return `Combo agregado al carrito (${combo.items.length} productos)`;
   } catch {
     return COMBO_ADD_FAILED;
@@ -292,7 +312,11 @@ export function ComboScreen() {
       >
         <View style={styles.totalBox}>
           <Text style={[styles.totalLabel, { color: muted() }]}>Total</Text>
-          <Text style={[styles.totalValue, { color: ink() }]} testID="combo-total" numberOfLines={1}>
+          <Text
+            style={[styles.totalValue, { color: ink() }]}
+            testID="combo-total"
+            numberOfLines={1}
+          >
             {money(combo.totalCents)}
           </Text>
         </View>
@@ -343,7 +367,12 @@ const styles = StyleSheet.create({
   detailHead: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 8 },
   detailTitle: { fontSize: 20, fontWeight: '800' },
   detailIncludes: { fontSize: 14, marginTop: 4 },
-  itemRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  itemRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   thumb: { width: 44, height: 44, borderRadius: 6, overflow: 'hidden', backgroundColor: '#FFFFFF' },
   itemText: { flex: 1, marginHorizontal: 10 },
   itemName: { fontSize: 14, fontWeight: '600' },
@@ -361,7 +390,13 @@ const styles = StyleSheet.create({
   totalBox: { flex: 1, marginRight: 12 },
   totalLabel: { fontSize: 13 },
   totalValue: { fontSize: 22, fontWeight: '800' },
-  addButton: { height: 48, borderRadius: 14, backgroundColor: brandYellow, justifyContent: 'center', paddingHorizontal: 18 },
+  addButton: {
+    height: 48,
+    borderRadius: 14,
+    backgroundColor: brandYellow,
+    justifyContent: 'center',
+    paddingHorizontal: 18,
+  },
   addBusy: { opacity: 0.7 },
   addRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   addLabel: { color: onBrandYellow, fontSize: 16, fontWeight: '700' },

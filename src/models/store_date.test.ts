@@ -1,7 +1,14 @@
 import { parseStoreDate } from './store_date';
 
 const local = (d: Date | null) =>
-  d && [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()];
+  d && [
+    d.getFullYear(),
+    d.getMonth() + 1,
+    d.getDate(),
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+  ];
 
 describe('parseStoreDate', () => {
   it.each([
@@ -23,10 +30,17 @@ describe('parseStoreDate', () => {
     expect(parseStoreDate(text)?.toISOString()).toBe(want);
   });
 
-  it.each(['', 'x', '05/03/2026', '2026-02-30', '2026-13-01', '0000-00-00 00:00:00', '2026-03-05T24:00', '2026-03-05Z', '20260305'])(
-    '%p is none',
-    (text) => {
-      expect(parseStoreDate(text)).toBeNull();
-    },
-  );
+  it.each([
+    '',
+    'x',
+    '05/03/2026',
+    '2026-02-30',
+    '2026-13-01',
+    '0000-00-00 00:00:00',
+    '2026-03-05T24:00',
+    '2026-03-05Z',
+    '20260305',
+  ])('%p is none', (text) => {
+    expect(parseStoreDate(text)).toBeNull();
+  });
 });

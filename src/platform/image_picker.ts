@@ -54,7 +54,10 @@ export function fitWithin(
   if (maxWidth && maxWidth > 0 && width > maxWidth) scale = Math.min(scale, maxWidth / width);
   if (maxHeight && maxHeight > 0 && height > maxHeight) scale = Math.min(scale, maxHeight / height);
   if (scale >= 1) return null;
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  };
 }
 
 /** How a re-encoded image is saved: PNG and WebP keep their format, anything else becomes JPEG. */
@@ -81,7 +84,10 @@ function fileSize(uri: string, fallback: number | undefined): number {
   return fallback ?? 0;
 }
 
-async function prepare(asset: ExpoImagePicker.ImagePickerAsset, limits: PhotoLimits): Promise<PickedFile> {
+async function prepare(
+  asset: ExpoImagePicker.ImagePickerAsset,
+  limits: PhotoLimits,
+): Promise<PickedFile> {
   const name = asset.fileName || asset.uri.split('?')[0].split('/').pop() || 'foto.jpg';
   const out = outputFormatOf(name);
   const compress = compressionOf(limits.quality);
@@ -91,11 +97,21 @@ async function prepare(asset: ExpoImagePicker.ImagePickerAsset, limits: PhotoLim
   const base = await ImageManipulator.manipulate(asset.uri).renderAsync();
   const size = fitWithin(base.width, base.height, limits.maxWidth, limits.maxHeight);
   if (!size && sameFormat && (out.format === SaveFormat.PNG || compress >= 1)) {
-    return { uri: asset.uri, name, type: asset.mimeType || imageMimeTypeOf(name), size: fileSize(asset.uri, asset.fileSize) };
+    return {
+      uri: asset.uri,
+      name,
+      type: asset.mimeType || imageMimeTypeOf(name),
+      size: fileSize(asset.uri, asset.fileSize),
+    };
   }
   const image = size ? await ImageManipulator.manipulate(base).resize(size).renderAsync() : base;
   const saved = await image.saveAsync({ compress, format: out.format });
-  return { uri: saved.uri, name: withExtension(name, out.ext), type: out.type, size: fileSize(saved.uri, undefined) };
+  return {
+    uri: saved.uri,
+    name: withExtension(name, out.ext),
+    type: out.type,
+    size: fileSize(saved.uri, undefined),
+  };
 }
 
 const pickerOptions: ExpoImagePicker.ImagePickerOptions = {
@@ -105,12 +121,18 @@ const pickerOptions: ExpoImagePicker.ImagePickerOptions = {
   allowsEditing: false,
 };
 
-async function launch(source: PhotoSource, multiple: boolean): Promise<ExpoImagePicker.ImagePickerAsset[]> {
+async function launch(
+  source: PhotoSource,
+  multiple: boolean,
+): Promise<ExpoImagePicker.ImagePickerAsset[]> {
   let result: ExpoImagePicker.ImagePickerResult;
   if (source === 'camera') {
     const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) throw new Error('camera permission denied');
-    result = await ExpoImagePicker.launchCameraAsync({ ...pickerOptions, cameraType: ExpoImagePicker.CameraType.back });
+    result = await ExpoImagePicker.launchCameraAsync({
+      ...pickerOptions,
+      cameraType: ExpoImagePicker.CameraType.back,
+    });
   } else {
     result = await ExpoImagePicker.launchImageLibraryAsync({
       ...pickerOptions,

@@ -50,7 +50,9 @@ export class MemoryCookieJar implements CookieStore {
     const t = this.now();
     this.cookies = this.cookies.filter((c) => c.expiresAt === null || c.expiresAt > t);
     const matching = this.cookies
-      .filter((c) => domainMatches(u.host, c) && pathMatches(u.path, c.path) && (!c.secure || u.secure))
+      .filter(
+        (c) => domainMatches(u.host, c) && pathMatches(u.path, c.path) && (!c.secure || u.secure),
+      )
       .sort((a, b) => b.path.length - a.path.length);
     const out: Record<string, string> = {};
     for (const c of matching) if (!(c.name in out)) out[c.name] = c.value;
@@ -93,7 +95,13 @@ export class MemoryCookieJar implements CookieStore {
       secure,
     };
     this.cookies = this.cookies.filter(
-      (c) => !(c.name === stored.name && c.host === stored.host && c.path === stored.path && c.hostOnly === stored.hostOnly),
+      (c) =>
+        !(
+          c.name === stored.name &&
+          c.host === stored.host &&
+          c.path === stored.path &&
+          c.hostOnly === stored.hostOnly
+        ),
     );
     if (expiresAt === null || expiresAt > this.now()) this.cookies.push(stored);
   }

@@ -6,7 +6,10 @@ const mocked = Expo as jest.Mocked<typeof Expo>;
 
 const channel = { id: 'pedidos', name: 'Pedidos', description: 'Pedidos nuevos', color: '#0B5E4A' };
 
-function remote(data: Record<string, string>, notification: { title: string; body: string } | null) {
+function remote(
+  data: Record<string, string>,
+  notification: { title: string; body: string } | null,
+) {
   return {
     date: 1,
     request: {
@@ -20,7 +23,11 @@ function remote(data: Record<string, string>, notification: { title: string; bod
 function local(id: string, data: Record<string, unknown>, date = 2) {
   return {
     date,
-    request: { identifier: id, content: { title: 't', body: 'b', data }, trigger: { channelId: 'pedidos' } },
+    request: {
+      identifier: id,
+      content: { title: 't', body: 'b', data },
+      trigger: { channelId: 'pedidos' },
+    },
   } as unknown as Expo.Notification;
 }
 
@@ -41,7 +48,11 @@ describe('permissionOf', () => {
 
 describe('pushMessageOf', () => {
   it('reads title, body and data of a message with a notification part', () => {
-    expect(pushMessageOf(remote({ tipo: 'pedido', pedido: '12' }, { title: 'Nuevo', body: 'Pedido 12' }))).toEqual({
+    expect(
+      pushMessageOf(
+        remote({ tipo: 'pedido', pedido: '12' }, { title: 'Nuevo', body: 'Pedido 12' }),
+      ),
+    ).toEqual({
       id: 'm-1',
       hasNotification: true,
       title: 'Nuevo',
@@ -63,9 +74,15 @@ describe('the expo-notifications adapter', () => {
     expect(await notifications.init(channel)).toBe(true);
     expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith(
       'pedidos',
-      expect.objectContaining({ name: 'Pedidos', description: 'Pedidos nuevos', importance: Expo.AndroidImportance.HIGH }),
+      expect.objectContaining({
+        name: 'Pedidos',
+        description: 'Pedidos nuevos',
+        importance: Expo.AndroidImportance.HIGH,
+      }),
     );
-    mocked.getNotificationChannelAsync.mockResolvedValueOnce({ id: 'pedidos' } as Expo.NotificationChannel);
+    mocked.getNotificationChannelAsync.mockResolvedValueOnce({
+      id: 'pedidos',
+    } as Expo.NotificationChannel);
     await notifications.init(channel);
     expect(mocked.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
   });
@@ -79,15 +96,27 @@ describe('the expo-notifications adapter', () => {
     await notifications.init(channel);
     const handler = mocked.setNotificationHandler.mock.calls[0][0]!;
     expect((await handler.handleNotification(local('1', {}))).shouldShowBanner).toBe(true);
-    expect((await handler.handleNotification(remote({}, { title: 'a', body: 'b' }))).shouldShowBanner).toBe(false);
+    expect(
+      (await handler.handleNotification(remote({}, { title: 'a', body: 'b' }))).shouldShowBanner,
+    ).toBe(false);
   });
 
   it('shows a local notice on the channel with its data', async () => {
     await notifications.init(channel);
-    await notifications.showLocal({ id: 291000, title: 'Nuevo', body: 'Toca', data: { tipo: 'remesa_nueva' } });
+    await notifications.showLocal({
+      id: 291000,
+      title: 'Nuevo',
+      body: 'Toca',
+      data: { tipo: 'remesa_nueva' },
+    });
     expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith({
       identifier: '291000',
-      content: expect.objectContaining({ title: 'Nuevo', body: 'Toca', data: { tipo: 'remesa_nueva' }, color: '#0B5E4A' }),
+      content: expect.objectContaining({
+        title: 'Nuevo',
+        body: 'Toca',
+        data: { tipo: 'remesa_nueva' },
+        color: '#0B5E4A',
+      }),
       trigger: { channelId: 'pedidos' },
     });
   });

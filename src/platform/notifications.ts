@@ -67,9 +67,13 @@ export function permissionOf(s: Status): NotificationPermission {
   return 'unknown';
 }
 
-function pushTrigger(n: ExpoNotifications.Notification): ExpoNotifications.PushNotificationTrigger | null {
+function pushTrigger(
+  n: ExpoNotifications.Notification,
+): ExpoNotifications.PushNotificationTrigger | null {
   const t = n.request.trigger;
-  return t && 'type' in t && t.type === 'push' ? (t as ExpoNotifications.PushNotificationTrigger) : null;
+  return t && 'type' in t && t.type === 'push'
+    ? (t as ExpoNotifications.PushNotificationTrigger)
+    : null;
 }
 
 function isRemote(n: ExpoNotifications.Notification): boolean {
@@ -134,7 +138,12 @@ class ExpoNotificationsAdapter implements Notifications {
         // system presents only the app's own local notices.
         handleNotification: async (n) => {
           const show = !isRemote(n);
-          return { shouldShowBanner: show, shouldShowList: show, shouldPlaySound: show, shouldSetBadge: show };
+          return {
+            shouldShowBanner: show,
+            shouldShowList: show,
+            shouldPlaySound: show,
+            shouldSetBadge: show,
+          };
         },
       });
       if (Platform.OS === 'android') {

@@ -7,7 +7,11 @@ const open = Share.open as jest.Mock;
 describe('shareSheet', () => {
   it.each([
     ['a chosen target', 'shared', { success: true, message: 'OK' }],
-    ['a dismissed sheet', 'dismissed', { success: false, dismissedAction: true, message: 'CANCELED' }],
+    [
+      'a dismissed sheet',
+      'dismissed',
+      { success: false, dismissedAction: true, message: 'CANCELED' },
+    ],
     ['an answer that says nothing', 'shared', undefined],
   ])('answers %s as %s', async (_, expected, answer) => {
     open.mockResolvedValueOnce(answer);
@@ -21,7 +25,9 @@ describe('shareSheet', () => {
 
   it('sends the text and the files only when there are any, and never lets a dismissal throw', () => {
     expect(shareOptions({ text: '', files: [] })).toEqual({ failOnCancel: false });
-    expect(shareOptions({ text: 'Mira', subject: 'Factura #7', files: ['file:///c/pedido_7_0.jpg'] })).toEqual({
+    expect(
+      shareOptions({ text: 'Mira', subject: 'Factura #7', files: ['file:///c/pedido_7_0.jpg'] }),
+    ).toEqual({
       failOnCancel: false,
       message: 'Mira',
       subject: 'Factura #7',
@@ -33,7 +39,9 @@ describe('shareSheet', () => {
 
 describe('the web share sheet', () => {
   // Imported directly: jest resolves the Android files.
-  const { shareSheet: webSheet } = jest.requireActual('./share_sheet.web') as typeof import('./share_sheet.web');
+  const { shareSheet: webSheet } = jest.requireActual(
+    './share_sheet.web',
+  ) as typeof import('./share_sheet.web');
   const g = globalThis as { navigator?: unknown };
   const saved = g.navigator;
   const setShare = (share: unknown) => {

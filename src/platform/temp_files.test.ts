@@ -3,10 +3,13 @@ import { File, Paths } from 'expo-file-system';
 import { checkedName, isInCache, tempFiles } from './temp_files';
 
 describe('tempFiles', () => {
-  it.each(['', '.', '..', '../pedido_1_0.jpg', 'a/b.jpg', 'a\\b.jpg'])('refuses the name %j', async (name) => {
-    expect(() => checkedName(name)).toThrow();
-    await expect(tempFiles.writeBytes(name, new Uint8Array([1]))).rejects.toThrow();
-  });
+  it.each(['', '.', '..', '../pedido_1_0.jpg', 'a/b.jpg', 'a\\b.jpg'])(
+    'refuses the name %j',
+    async (name) => {
+      expect(() => checkedName(name)).toThrow();
+      await expect(tempFiles.writeBytes(name, new Uint8Array([1]))).rejects.toThrow();
+    },
+  );
 
   it.each([
     ['file:///c/pedido_1_0.jpg', true],

@@ -29,7 +29,13 @@ describe('AppWebView over react-native-webview', () => {
   });
 
   it('maps the settings onto the library', () => {
-    show({ allowMixedContent: true, zoom: false, overScroll: false, multipleWindows: false, horizontalScrollBar: false });
+    show({
+      allowMixedContent: true,
+      zoom: false,
+      overScroll: false,
+      multipleWindows: false,
+      horizontalScrollBar: false,
+    });
     expect(lib.props).toMatchObject({
       mixedContentMode: 'always',
       setBuiltInZoomControls: false,
@@ -64,14 +70,22 @@ describe('AppWebView over react-native-webview', () => {
     ['a connection failure', -2, 'net::ERR_INTERNET_DISCONNECTED', false],
     ['an aborted load', -1, 'net::ERR_ABORTED', true],
     ['a cancelled load on iOS', -999, 'cancelled', true],
-  ])('reports %s as a load error and keeps the library error view away', (_, code, description, cancelled) => {
-    const onLoadError = jest.fn();
-    show({ onLoadError });
-    const e = nativeEvent({ url: 'https://tienda.example/x', code, description });
-    lib.props.onError(e);
-    expect(e.preventDefault).toHaveBeenCalled();
-    expect(onLoadError).toHaveBeenCalledWith({ url: 'https://tienda.example/x', code, description, cancelled });
-  });
+  ])(
+    'reports %s as a load error and keeps the library error view away',
+    (_, code, description, cancelled) => {
+      const onLoadError = jest.fn();
+      show({ onLoadError });
+      const e = nativeEvent({ url: 'https://tienda.example/x', code, description });
+      lib.props.onError(e);
+      expect(e.preventDefault).toHaveBeenCalled();
+      expect(onLoadError).toHaveBeenCalledWith({
+        url: 'https://tienda.example/x',
+        code,
+        description,
+        cancelled,
+      });
+    },
+  );
 
   it('asks the newest callback, and allows when there is none', () => {
     expect(show().ref.current).not.toBeNull();
@@ -80,7 +94,9 @@ describe('AppWebView over react-native-webview', () => {
     const second = jest.fn(() => false);
     const { rerender } = show({ onShouldStartLoadWithRequest: first });
     rerender(<AppWebView uri="https://tienda.example/x" onShouldStartLoadWithRequest={second} />);
-    expect(lib.props.onShouldStartLoadWithRequest({ url: 'tel:123', isTopFrame: true })).toBe(false);
+    expect(lib.props.onShouldStartLoadWithRequest({ url: 'tel:123', isTopFrame: true })).toBe(
+      false,
+    );
     expect(second).toHaveBeenCalledWith({ url: 'tel:123', isTopFrame: true });
     expect(first).not.toHaveBeenCalled();
   });
@@ -91,7 +107,9 @@ describe('AppWebView over react-native-webview', () => {
     lib.props.onOpenWindow(nativeEvent({ targetUrl: 'intent://pay#Intent;end' }));
     expect(lib.handle.injectJavaScript).not.toHaveBeenCalled();
     lib.props.onOpenWindow(nativeEvent({ targetUrl: 'https://banco.example/3ds' }));
-    expect(lib.handle.injectJavaScript).toHaveBeenCalledWith('window.location.assign("https://banco.example/3ds");true;');
+    expect(lib.handle.injectJavaScript).toHaveBeenCalledWith(
+      'window.location.assign("https://banco.example/3ds");true;',
+    );
   });
 
   it('passes the handle through and loads an address with a quoted script', () => {
@@ -101,6 +119,8 @@ describe('AppWebView over react-native-webview', () => {
     ref.current!.loadUrl('https://tienda.example/a"b');
     expect(lib.handle.reload).toHaveBeenCalled();
     expect(lib.handle.goBack).toHaveBeenCalled();
-    expect(lib.handle.injectJavaScript).toHaveBeenCalledWith('window.location.assign("https://tienda.example/a\\"b");true;');
+    expect(lib.handle.injectJavaScript).toHaveBeenCalledWith(
+      'window.location.assign("https://tienda.example/a\\"b");true;',
+    );
   });
 });

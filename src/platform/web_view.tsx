@@ -10,7 +10,12 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import type { AppWebViewComponent, AppWebViewHandle, AppWebViewProps, WebViewLoadError } from './web_view_types';
+import type {
+  AppWebViewComponent,
+  AppWebViewHandle,
+  AppWebViewProps,
+  WebViewLoadError,
+} from './web_view_types';
 
 export type {
   AppWebViewComponent,
@@ -77,7 +82,11 @@ export const AppWebView: AppWebViewComponent = forwardRef<AppWebViewHandle, AppW
           latest.current.onLoadEnd?.({ url: e.nativeEvent.url });
         },
         onNavigationStateChange(s: WebViewNavigation) {
-          latest.current.onNavigationStateChange?.({ url: s.url, canGoBack: s.canGoBack, loading: s.loading });
+          latest.current.onNavigationStateChange?.({
+            url: s.url,
+            canGoBack: s.canGoBack,
+            loading: s.loading,
+          });
         },
         onMessage(e: WebViewMessageEvent) {
           latest.current.onMessage?.({ data: e.nativeEvent.data, url: e.nativeEvent.url });

@@ -86,7 +86,12 @@ export const AppWebView: AppWebViewComponent = forwardRef<AppWebViewHandle, AppW
         }
         const moved = () => {
           const now = sameOriginWindow(frame.current);
-          if (now) latest.current.onNavigationStateChange?.({ url: now.location.href, canGoBack: false, loading: false });
+          if (now)
+            latest.current.onNavigationStateChange?.({
+              url: now.location.href,
+              canGoBack: false,
+              loading: false,
+            });
         };
         // The page's window is new after every load, so the listeners never pile up.
         w.addEventListener('popstate', moved);

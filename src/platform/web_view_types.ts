@@ -82,4 +82,6 @@ export interface AppWebViewHandle {
   loadUrl(url: string): void;
 }
 
-export type AppWebViewComponent = ForwardRefExoticComponent<AppWebViewProps & RefAttributes<AppWebViewHandle>>;
+export type AppWebViewComponent = ForwardRefExoticComponent<
+  AppWebViewProps & RefAttributes<AppWebViewHandle>
+>;

@@ -13,7 +13,14 @@ function echoStore(empty = false) {
   const fetchFn = storeFetch((url) => {
     urls.push(url);
     if (empty) return { body: [] };
-    return { body: [productJson(urls.length, { name: `Resultado ${url.searchParams.get('search') ?? urls.length}` })], headers: { 'X-WP-TotalPages': '1' } };
+    return {
+      body: [
+        productJson(urls.length, {
+          name: `Resultado ${url.searchParams.get('search') ?? urls.length}`,
+        }),
+      ],
+      headers: { 'X-WP-TotalPages': '1' },
+    };
   });
   return { urls, fetchFn: fetchFn as unknown as typeof fetch };
 }
@@ -29,7 +36,11 @@ describe('CatalogScreen', () => {
   it('starts in the given order and reloads from page 1 with each chosen order', async () => {
     const store = echoStore();
     renderShop(shopServices(store.fetchFn), [
-      { name: CATALOG_ROUTE, component: CatalogScreen, initialParams: { title: 'Los más vendidos', orderBy: 'popularity' } },
+      {
+        name: CATALOG_ROUTE,
+        component: CatalogScreen,
+        initialParams: { title: 'Los más vendidos', orderBy: 'popularity' },
+      },
     ]);
     layoutGrid();
     await flush();
@@ -46,7 +57,11 @@ describe('CatalogScreen', () => {
     fireEvent.press(screen.getByTestId('sort-button'));
     await act(async () => fireEvent.press(screen.getByText('Precio: menor a mayor')));
     expect(screen.getByText('Orden: Precio: menor a mayor')).toBeTruthy();
-    expect(Object.fromEntries(store.urls[1].searchParams)).toMatchObject({ page: '1', orderby: 'price', order: 'asc' });
+    expect(Object.fromEntries(store.urls[1].searchParams)).toMatchObject({
+      page: '1',
+      orderby: 'price',
+      order: 'asc',
+    });
 
     // the order already in force reloads too
     fireEvent.press(screen.getByTestId('sort-button'));
@@ -57,7 +72,11 @@ describe('CatalogScreen', () => {
 
   it('says the store has no products when there is no category', async () => {
     renderShop(shopServices(echoStore(true).fetchFn), [
-      { name: CATALOG_ROUTE, component: CatalogScreen, initialParams: { title: 'Todos los productos', orderBy: 'date' } },
+      {
+        name: CATALOG_ROUTE,
+        component: CatalogScreen,
+        initialParams: { title: 'Todos los productos', orderBy: 'date' },
+      },
     ]);
     layoutGrid();
     await flush();
@@ -69,13 +88,22 @@ describe('CategoryScreen', () => {
   it('lists its category newest first and says when it is empty', async () => {
     const store = echoStore(true);
     const category = new Category(13, 'Carnes', 'carnes', 0, 4, undefined);
-    renderShop(shopServices(store.fetchFn), [{ name: CATEGORY_ROUTE, component: CategoryScreen, initialParams: { category } }]);
+    renderShop(shopServices(store.fetchFn), [
+      { name: CATEGORY_ROUTE, component: CategoryScreen, initialParams: { category } },
+    ]);
     layoutGrid();
     await flush();
     expect(screen.getByText('Orden: Más recientes')).toBeTruthy();
-    expect(Object.fromEntries(store.urls[0].searchParams)).toMatchObject({ category: '13', orderby: 'date', order: 'desc', stock_status: 'instock' });
+    expect(Object.fromEntries(store.urls[0].searchParams)).toMatchObject({
+      category: '13',
+      orderby: 'date',
+      order: 'desc',
+      stock_status: 'instock',
+    });
     expect(screen.getByText('Esta categoría está vacía')).toBeTruthy();
-    expect(screen.getByText('Vuelve más tarde: reponemos el catálogo con frecuencia.')).toBeTruthy();
+    expect(
+      screen.getByText('Vuelve más tarde: reponemos el catálogo con frecuencia.'),
+    ).toBeTruthy();
   });
 });
 
@@ -85,7 +113,9 @@ describe('SearchScreen', () => {
 
   function show() {
     const store = echoStore();
-    renderShop(shopServices(store.fetchFn), [{ name: SEARCH_ROUTE, component: SearchScreen, initialParams: { initialQuery: '' } }]);
+    renderShop(shopServices(store.fetchFn), [
+      { name: SEARCH_ROUTE, component: SearchScreen, initialParams: { initialQuery: '' } },
+    ]);
     return store;
   }
 
@@ -99,7 +129,9 @@ describe('SearchScreen', () => {
   it('starts with the prompt and no close button', () => {
     show();
     expect(screen.getByText('Busca en la tienda')).toBeTruthy();
-    expect(screen.getByText('Escribe al menos 2 letras, por ejemplo "aceite" o "jabón".')).toBeTruthy();
+    expect(
+      screen.getByText('Escribe al menos 2 letras, por ejemplo "aceite" o "jabón".'),
+    ).toBeTruthy();
     expect(screen.queryByTestId('search-clear')).toBeNull();
   });
 
@@ -143,7 +175,9 @@ describe('SearchScreen', () => {
   it('searches at once on the keyboard action, and the later pause does nothing', async () => {
     const store = show();
     type('jabón');
-    fireEvent(screen.getByTestId('search-field'), 'submitEditing', { nativeEvent: { text: 'jabón' } });
+    fireEvent(screen.getByTestId('search-field'), 'submitEditing', {
+      nativeEvent: { text: 'jabón' },
+    });
     layoutGrid();
     await wait(0);
     expect(searched(store)).toEqual(['jabón']);
@@ -153,7 +187,9 @@ describe('SearchScreen', () => {
 
   it('shows "Sin resultados" with the query', async () => {
     const store = echoStore(true);
-    renderShop(shopServices(store.fetchFn), [{ name: SEARCH_ROUTE, component: SearchScreen, initialParams: { initialQuery: '' } }]);
+    renderShop(shopServices(store.fetchFn), [
+      { name: SEARCH_ROUTE, component: SearchScreen, initialParams: { initialQuery: '' } },
+    ]);
     type('xyz');
     await wait(400);
     layoutGrid();

@@ -11,7 +11,13 @@ import { FakeHaptics } from '../platform/testing/fake_haptics';
 import type { Cart } from '../state/cart';
 import { CART_PAGE_ROUTE } from '../widgets/qty_stepper';
 import { snacks } from '../widgets/snack';
-import { CHECK_FAILED_TEXT, CartScreen, swipeCaptures, swipeRemoves, typedCartQuantity } from './cart_screen';
+import {
+  CHECK_FAILED_TEXT,
+  CartScreen,
+  swipeCaptures,
+  swipeRemoves,
+  typedCartQuantity,
+} from './cart_screen';
 import { navigationRef } from './navigation';
 import { type ShellTabs, useShellTabs } from './shell_tabs';
 import { useRouteResult } from './route_result';
@@ -122,7 +128,9 @@ describe('the price and stock check', () => {
     fill(s.cart, [catalog[0], 1], [catalog[1], 2]);
     await showPage(s.services);
 
-    expect(screen.getByText('Actualizamos tu carrito:\n• Aceite: ya no está disponible.')).toBeTruthy();
+    expect(
+      screen.getByText('Actualizamos tu carrito:\n• Aceite: ya no está disponible.'),
+    ).toBeTruthy();
     expect(
       within(screen.getByTestId('cart-unavailable')).getByText(
         'Algunos productos ya no están disponibles y no se incluirán en el pago.',
@@ -151,12 +159,16 @@ describe('the price and stock check', () => {
   it('keeps the cart on a failed check, then a good check replaces the error with the notes', async () => {
     let fail = true;
     const store = storeOf(() =>
-      fail ? new Error('down') : [productJson(1, { prices: { price: '700', currency_minor_unit: 2 } })],
+      fail
+        ? new Error('down')
+        : [productJson(1, { prices: { price: '700', currency_minor_unit: 2 } })],
     );
     const s = await shopServices({ route: store.route });
     fill(s.cart, [productJson(1), 2]);
     await showPage(s.services);
-    expect(within(screen.getByTestId('cart-check-error')).getByText(CHECK_FAILED_TEXT)).toBeTruthy();
+    expect(
+      within(screen.getByTestId('cart-check-error')).getByText(CHECK_FAILED_TEXT),
+    ).toBeTruthy();
     expect(screen.queryByTestId('cart-notes')).toBeNull();
     expect(s.cart.items[0].price).toBe(500);
     expect(screen.getByTestId('cart-checkout')).toBeEnabled();
@@ -166,11 +178,15 @@ describe('the price and stock check', () => {
     await act(async () => list.props.refreshControl.props.onRefresh());
     await settle();
     expect(screen.queryByTestId('cart-check-error')).toBeNull();
-    expect(screen.getByText('Actualizamos tu carrito:\n• Producto 1: el precio cambió.')).toBeTruthy();
+    expect(
+      screen.getByText('Actualizamos tu carrito:\n• Producto 1: el precio cambió.'),
+    ).toBeTruthy();
   });
 
   it('a check with no changes clears the notes of the last one', async () => {
-    const store = storeOf(() => [productJson(1, { prices: { price: '650', currency_minor_unit: 2 } })]);
+    const store = storeOf(() => [
+      productJson(1, { prices: { price: '650', currency_minor_unit: 2 } }),
+    ]);
     const s = await shopServices({ route: store.route });
     fill(s.cart, [productJson(1), 1]);
     await showPage(s.services);
@@ -199,10 +215,14 @@ describe('the price and stock check', () => {
         url.pathname.endsWith('/products') ? new Promise<Reply>((r) => (answer = r)) : undefined,
     });
     fill(s.cart, [productJson(1), 1]);
-    const ui = render(<ShopTestApp services={s.services} screens={[{ name: CART_PAGE_ROUTE, component: Page }]} />);
+    const ui = render(
+      <ShopTestApp services={s.services} screens={[{ name: CART_PAGE_ROUTE, component: Page }]} />,
+    );
     await settle();
     ui.unmount();
-    await act(async () => answer({ json: [productJson(1, { prices: { price: '900', currency_minor_unit: 2 } })] }));
+    await act(async () =>
+      answer({ json: [productJson(1, { prices: { price: '900', currency_minor_unit: 2 } })] }),
+    );
     expect(s.cart.items[0].price).toBe(500);
   });
 });
@@ -260,7 +280,9 @@ describe('editing lines', () => {
     fireEvent.changeText(field, '0');
     fireEvent(field, 'blur');
     expect(screen.getByText('¿Quitar del carrito?')).toBeTruthy();
-    expect(screen.getByText('La cantidad quedó en 0. ¿Quieres quitar Arroz del carrito?')).toBeTruthy();
+    expect(
+      screen.getByText('La cantidad quedó en 0. ¿Quieres quitar Arroz del carrito?'),
+    ).toBeTruthy();
     fireEvent.press(screen.getByText('No, dejar 2'));
     await settle();
     expect(s.cart.quantityOf(1)).toBe(2);
@@ -368,7 +390,14 @@ describe('swipe rules', () => {
 
 describe('typedCartQuantity', () => {
   it.each([
-    ['a by-weight line rounds to the tenth and says so', meatJson(2), 1, 2.34, 2.3, 'Cantidad de Pollo: 2.3 lb'],
+    [
+      'a by-weight line rounds to the tenth and says so',
+      meatJson(2),
+      1,
+      2.34,
+      2.3,
+      'Cantidad de Pollo: 2.3 lb',
+    ],
     ['a unit line takes a whole number without a word', productJson(1), 2, 3, 3, null],
   ])('%s', async (_, json, start, typed, stored, message) => {
     const s = await shopServices();

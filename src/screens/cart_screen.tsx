@@ -17,17 +17,7 @@ import { formatQuantity } from '../models/catalog';
 import { haptics, type Haptics } from '../platform/haptics';
 import { AddStatus, type Cart, type CartItem } from '../state/cart';
 import type { Settings } from '../state/settings';
-import {
-  brandYellow,
-  cardBg,
-  errorBg,
-  ink,
-  isDark,
-  line,
-  muted,
-  noticeBg,
-  pageBg,
-} from '../theme';
+import { brandYellow, cardBg, errorBg, ink, isDark, line, muted, noticeBg, pageBg } from '../theme';
 import { FilledButton } from '../widgets/buttons';
 import { confirmDialog } from '../widgets/confirm_dialog';
 import { KsvFlatList } from '../widgets/ksv_scroll';
@@ -77,7 +67,9 @@ export async function typedCartQuantity(
   if (q > item.max + EPS) {
     cart.setQuantity(item.id, item.max);
     pulse.medium();
-    showQtyMessage(`Solo quedan ${fmt(item.max)} de ${item.name}. Pusimos ${fmt(item.max)} en tu carrito.`);
+    showQtyMessage(
+      `Solo quedan ${fmt(item.max)} de ${item.name}. Pusimos ${fmt(item.max)} en tu carrito.`,
+    );
     return;
   }
   cart.setQuantity(item.id, q);
@@ -118,9 +110,11 @@ function rowSwipe(x: Animated.Value) {
         back();
         return;
       }
-      Animated.timing(x, { toValue: -Math.max(width, 1), duration: 160, useNativeDriver: false }).start(
-        () => onRemove(),
-      );
+      Animated.timing(x, {
+        toValue: -Math.max(width, 1),
+        duration: 160,
+        useNativeDriver: false,
+      }).start(() => onRemove());
     },
     onPanResponderTerminate: back,
   });
@@ -150,7 +144,11 @@ function SwipeToRemove({
   useEffect(() => swipe.setOnRemove(onRemove), [swipe, onRemove]);
 
   return (
-    <View testID={testID} onLayout={(e) => swipe.setWidth(e.nativeEvent.layout.width)} {...swipe.handlers}>
+    <View
+      testID={testID}
+      onLayout={(e) => swipe.setWidth(e.nativeEvent.layout.width)}
+      {...swipe.handlers}
+    >
       <View style={[StyleSheet.absoluteFill, styles.swipeBack, { backgroundColor: errorBg() }]}>
         <MaterialIcons name="delete" size={24} color={ERROR_RED} />
       </View>
@@ -334,7 +332,9 @@ export function CartScreen({ inShell }: { inShell: boolean }) {
         : () => (
             <IconButton
               key={String(dark)}
-              icon={({ size, color }) => <MaterialIcons name="delete-sweep" size={size} color={color} />}
+              icon={({ size, color }) => (
+                <MaterialIcons name="delete-sweep" size={size} color={color} />
+              )}
               iconColor={ink()}
               accessibilityLabel="Vaciar carrito"
               onPress={() => void confirmClear()}
@@ -421,7 +421,11 @@ export function CartScreen({ inShell }: { inShell: boolean }) {
         ListHeaderComponent={header}
         contentContainerStyle={styles.list}
         refreshControl={
-          <RefreshControl refreshing={false} onRefresh={() => void check()} colors={[isDark ? brandYellow : ink()]} />
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void check()}
+            colors={[isDark ? brandYellow : ink()]}
+          />
         }
         renderItem={({ item }) => (
           <View>
@@ -489,7 +493,12 @@ const styles = StyleSheet.create({
   qtyRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   lineTotal: { flex: 1, textAlign: 'right', fontSize: 15, fontWeight: '700' },
   remove: { margin: 0, marginLeft: 4 },
-  swipeBack: { alignItems: 'flex-end', justifyContent: 'center', paddingRight: 24, borderRadius: 12 },
+  swipeBack: {
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingRight: 24,
+    borderRadius: 12,
+  },
   dividerSlot: { height: 24, justifyContent: 'center' },
   divider: { height: StyleSheet.hairlineWidth },
   bottom: {

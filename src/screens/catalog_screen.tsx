@@ -12,7 +12,11 @@ import { CartButton } from '../widgets/qty_stepper';
 import type { CatalogParams } from './browse_routes';
 
 /** The loader of one catalogue list: this order, this category, in-stock products, 20 a page. */
-export function catalogLoader(api: StoreApi, sort: ProductSort, category: Category | undefined): PageLoader {
+export function catalogLoader(
+  api: StoreApi,
+  sort: ProductSort,
+  category: Category | undefined,
+): PageLoader {
   return (page) =>
     api.products({
       page,
@@ -39,7 +43,10 @@ export function CatalogView({ title, category, orderBy }: CatalogParams) {
       title,
       headerRight: () => (
         <View style={styles.actions} key={String(dark)}>
-          <SortButton current={sort} onSelected={(s) => setState({ sort: s, loader: catalogLoader(api, s, category) })} />
+          <SortButton
+            current={sort}
+            onSelected={(s) => setState({ sort: s, loader: catalogLoader(api, s, category) })}
+          />
           <CartButton />
         </View>
       ),

@@ -3,7 +3,12 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { Category } from '../models/catalog';
-import { renderShop, shopServices, storeFetch, type FakeReply } from '../widgets/testing/shop_harness';
+import {
+  renderShop,
+  shopServices,
+  storeFetch,
+  type FakeReply,
+} from '../widgets/testing/shop_harness';
 import { CATALOG_ROUTE, CATEGORY_ROUTE } from './browse_routes';
 import { CategoriesScreen, categorySubtitle, topCategories } from './categories_screen';
 
@@ -27,7 +32,12 @@ describe('topCategories', () => {
 describe('categorySubtitle', () => {
   const parent = cat(1, 'Alimentos', 'alimentos', 0, 1);
   it('counts one product and names the counted subcategories', () => {
-    const all = [parent, cat(2, 'Granos', 'granos', 1, 3), cat(3, 'Vacía', 'vacia', 1, 0), cat(4, 'Aceites', 'aceites', 1, 2)];
+    const all = [
+      parent,
+      cat(2, 'Granos', 'granos', 1, 3),
+      cat(3, 'Vacía', 'vacia', 1, 0),
+      cat(4, 'Aceites', 'aceites', 1, 2),
+    ];
     expect(categorySubtitle(all, parent)).toBe('1 producto · Granos, Aceites');
   });
 
@@ -39,14 +49,25 @@ describe('categorySubtitle', () => {
 
 describe('CategoriesScreen', () => {
   const json = [
-    { id: 11, name: 'Alimentos', slug: 'alimentos', parent: 0, count: 4, image: { src: 'https://t/c.png' } },
+    {
+      id: 11,
+      name: 'Alimentos',
+      slug: 'alimentos',
+      parent: 0,
+      count: 4,
+      image: { src: 'https://t/c.png' },
+    },
     { id: 12, name: 'Granos', slug: 'granos', parent: 11, count: 2, image: null },
     { id: 13, name: 'Carnes', slug: 'carnes', parent: 0, count: 1, image: null },
   ];
 
   function show(reply: (url: URL) => FakeReply | Promise<FakeReply>) {
     const fetchFn = storeFetch(reply);
-    const Opened = ({ route }: any) => <Text>Abierto {route.name} {route.params.title ?? route.params.category.name}</Text>;
+    const Opened = ({ route }: any) => (
+      <Text>
+        Abierto {route.name} {route.params.title ?? route.params.category.name}
+      </Text>
+    );
     renderShop(shopServices(fetchFn as unknown as typeof fetch), [
       { name: 'Root', component: CategoriesScreen },
       { name: CATALOG_ROUTE, component: Opened },

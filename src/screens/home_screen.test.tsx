@@ -27,11 +27,13 @@ const categoriesJson = [
 function homeStore(overrides: { best?: () => Reply; categories?: () => Reply } = {}): Route {
   return (url) => {
     const p = url.pathname;
-    if (p.endsWith('/products/categories')) return overrides.categories?.() ?? { json: categoriesJson };
+    if (p.endsWith('/products/categories'))
+      return overrides.categories?.() ?? { json: categoriesJson };
     if (p.endsWith('/ksv/v1/combos')) return { json: { combos: [] } };
     if (p.endsWith('/products')) {
       const orderBy = url.searchParams.get('orderby');
-      if (orderBy === 'popularity') return overrides.best?.() ?? { json: [productJson(1), productJson(2)] };
+      if (orderBy === 'popularity')
+        return overrides.best?.() ?? { json: [productJson(1), productJson(2)] };
       if (orderBy === 'date') return { json: [productJson(3)] };
       return { json: [productJson(4), productJson(5)], headers: { 'X-WP-TotalPages': '1' } };
     }
@@ -71,7 +73,9 @@ async function showHome(options: Parameters<typeof shopServices>[0] = {}) {
 }
 
 const productCalls = (calls: URL[]) =>
-  calls.filter((u) => u.pathname.endsWith('/products')).map((u) => [...u.searchParams].map(([k, v]) => `${k}=${v}`).join('&'));
+  calls
+    .filter((u) => u.pathname.endsWith('/products'))
+    .map((u) => [...u.searchParams].map(([k, v]) => `${k}=${v}`).join('&'));
 
 describe('HomeScreen', () => {
   it('asks for the rails and the grid as the store expects, and shows them', async () => {
@@ -83,9 +87,15 @@ describe('HomeScreen', () => {
         'per_page=20&page=1&stock_status=instock',
       ].sort(),
     );
-    expect(screen.getByTestId('rail-best')).toHaveTextContent(/Los más vendidos.*Zona seleccionada: La Habana.*Producto 1.*Producto 2/);
-    expect(screen.getByTestId('rail-newest')).toHaveTextContent(/Recién llegados.*Nuevos productos.*Producto 3/);
-    expect(screen.getByTestId('home-all-title')).toHaveTextContent('Todos los productosEn la zona: La Habana');
+    expect(screen.getByTestId('rail-best')).toHaveTextContent(
+      /Los más vendidos.*Zona seleccionada: La Habana.*Producto 1.*Producto 2/,
+    );
+    expect(screen.getByTestId('rail-newest')).toHaveTextContent(
+      /Recién llegados.*Nuevos productos.*Producto 3/,
+    );
+    expect(screen.getByTestId('home-all-title')).toHaveTextContent(
+      'Todos los productosEn la zona: La Habana',
+    );
     expect(screen.getByText('Producto 4')).toBeTruthy();
     // only top categories with products
     expect(screen.getByTestId('category-tile-11')).toBeTruthy();
@@ -102,7 +112,14 @@ describe('HomeScreen', () => {
   });
 
   it('without a locality name shows neither zone subtitle', async () => {
-    const site = new SiteInfo([new Localidad(261, '')], [CurrencyRate.usd], '5351234567', '', false, new Map());
+    const site = new SiteInfo(
+      [new Localidad(261, '')],
+      [CurrencyRate.usd],
+      '5351234567',
+      '',
+      false,
+      new Map(),
+    );
     await showHome({ site });
     expect(screen.queryByText(/Zona seleccionada:/)).toBeNull();
     expect(screen.queryByText(/En la zona:/)).toBeNull();

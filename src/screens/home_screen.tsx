@@ -19,7 +19,7 @@ import { openWhatsapp } from '../widgets/whatsapp';
 import { openCatalog, openSearch } from './browse_routes';
 import { CategoryTile, SearchAndCartActions, topCategories } from './categories_screen';
 import { ProductRail, type ProductRailHandle, SectionTitle, textActionColor } from './home_widgets';
-import { useShellTabs , TAB_CATEGORIAS } from './shell_tabs';
+import { useShellTabs, TAB_CATEGORIAS } from './shell_tabs';
 
 const LOGO = require('../../assets/logo.png');
 const LOGO_DARK = require('../../assets/logo_dark.png');
@@ -34,7 +34,10 @@ function storeSite(api: StoreApi): { fetchFn: typeof fetch; origin: string } {
   return { fetchFn: api.fetchFn, origin: api.base.replace(/\/wp-json\/wc\/store\/v1$/, '') };
 }
 
-type CategoriesLoad = { state: 'loading' } | { state: 'done'; categories: Category[] } | { state: 'failed' };
+type CategoriesLoad =
+  | { state: 'loading' }
+  | { state: 'done'; categories: Category[] }
+  | { state: 'failed' };
 
 function SearchField({ onTap }: { onTap: () => void }) {
   return (
@@ -54,7 +57,13 @@ function CategoryStrip({ load, onRetry }: { load: CategoriesLoad; onRetry: () =>
   if (load.state === 'failed') {
     return (
       <View style={styles.categoriesFailed}>
-        <Button mode="text" icon="refresh" textColor={textActionColor()} onPress={onRetry} testID="categories-retry">
+        <Button
+          mode="text"
+          icon="refresh"
+          textColor={textActionColor()}
+          onPress={onRetry}
+          testID="categories-retry"
+        >
           No se pudieron cargar las categorías
         </Button>
       </View>
@@ -180,7 +189,9 @@ export function HomeScreen() {
         <SectionTitle
           title="Los más vendidos"
           subtitle={zone !== '' ? `Zona seleccionada: ${zone}` : null}
-          onTap={() => openCatalog(navigation, { title: 'Los más vendidos', orderBy: 'popularity' })}
+          onTap={() =>
+            openCatalog(navigation, { title: 'Los más vendidos', orderBy: 'popularity' })
+          }
           testID="rail-best-title"
         />
       )}
@@ -210,7 +221,12 @@ export function HomeScreen() {
 
   return (
     <View style={styles.fill} testID="home-screen">
-      <PagedProducts loader={all} header={header} emptyTitle="No hay productos" onRefresh={refresh} />
+      <PagedProducts
+        loader={all}
+        header={header}
+        emptyTitle="No hay productos"
+        onRefresh={refresh}
+      />
       <FAB
         size="small"
         icon={({ size }) => <MaterialIcons name="chat" size={size} color="#FFFFFF" />}

@@ -6,7 +6,11 @@ import { ProductRail, type ProductRailHandle, SectionTitle } from './home_widget
 import { shopServices, ShopTestApp } from './testing/shop_harness';
 
 const product = (id: number) =>
-  Product.fromJson({ id, name: `Producto ${id}`, prices: { price: '250', currency_minor_unit: 2 } });
+  Product.fromJson({
+    id,
+    name: `Producto ${id}`,
+    prices: { price: '250', currency_minor_unit: 2 },
+  });
 const page = (...ids: number[]) => new ProductPage(ids.map(product), 1, 1);
 
 /** A loader whose answers the test hands out one by one. */
@@ -19,11 +23,18 @@ function scriptedLoader() {
   return { loader, next };
 }
 
-async function showRail(props: Partial<React.ComponentProps<typeof ProductRail>> & { loader: () => Promise<ProductPage> }) {
+async function showRail(
+  props: Partial<React.ComponentProps<typeof ProductRail>> & { loader: () => Promise<ProductPage> },
+) {
   const s = await shopServices();
   const ref = createRef<ProductRailHandle>();
   const Screen = () => (
-    <ProductRail ref={ref} header={() => <SectionTitle title="Recién llegados" />} testID="rail" {...props} />
+    <ProductRail
+      ref={ref}
+      header={() => <SectionTitle title="Recién llegados" />}
+      testID="rail"
+      {...props}
+    />
   );
   render(<ShopTestApp services={s.services} screens={[{ name: 'Inicio', component: Screen }]} />);
   return ref;

@@ -1,6 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { ActivityIndicator, Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  type ImageSourcePropType,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { ProductPage } from '../models/catalog';
@@ -34,7 +41,13 @@ export function SectionTitle({
         {subtitle ? <Text style={[styles.subtitle, { color: muted() }]}>{subtitle}</Text> : null}
       </View>
       {onTap ? (
-        <Button mode="text" compact textColor={textActionColor()} onPress={onTap} testID={testID ? `${testID}-action` : undefined}>
+        <Button
+          mode="text"
+          compact
+          textColor={textActionColor()}
+          onPress={onTap}
+          testID={testID ? `${testID}-action` : undefined}
+        >
           {actionLabel ?? 'Ver más'}
         </Button>
       ) : null}
@@ -48,10 +61,7 @@ export interface ProductRailHandle {
   reload(): Promise<void>;
 }
 
-type RailLoad =
-  | { state: 'loading' }
-  | { state: 'done'; page: ProductPage }
-  | { state: 'failed' };
+type RailLoad = { state: 'loading' } | { state: 'done'; page: ProductPage } | { state: 'failed' };
 
 const RAIL_HEIGHT = 250;
 const RAIL_CARD_WIDTH = 158;
@@ -107,14 +117,21 @@ export function ProductRail({
   }, [reload]);
 
   const products =
-    load.state === 'done' ? load.page.products.filter((p) => excludeId === undefined || p.id !== excludeId) : [];
+    load.state === 'done'
+      ? load.page.products.filter((p) => excludeId === undefined || p.id !== excludeId)
+      : [];
   if (load.state === 'done' && products.length === 0) return null;
 
   let body: React.ReactNode;
   if (load.state === 'failed') {
     body = (
       <View style={styles.center}>
-        <Button mode="text" icon="refresh" textColor={textActionColor()} onPress={() => void reload()}>
+        <Button
+          mode="text"
+          icon="refresh"
+          textColor={textActionColor()}
+          onPress={() => void reload()}
+        >
           No se pudo cargar. Reintentar
         </Button>
       </View>
@@ -166,10 +183,30 @@ export const PAY_METHODS: readonly PayMethod[] = [
   { name: 'Zelle', text: 'Rápido, fácil y confiable.', icon: 'bank-outline' },
   { name: 'Tarjeta', text: 'Pago seguro con tarjeta.', icon: 'credit-card' },
   { name: 'PayPal', text: 'Protegido y fácil de usar.', icon: 'wallet-outline' },
-  { name: 'Interac', text: 'e-Transfer, para pagos en CAD.', image: 'assets/pay/interac.png', icon: 'cash-multiple' },
-  { name: 'Bizum', text: 'Disponible para pagos en EUR.', image: 'assets/pay/bizum.png', icon: 'cash-multiple' },
-  { name: 'Revolut', text: 'Disponible en USD y EUR.', image: 'assets/pay/revolut.png', icon: 'cash-multiple' },
-  { name: 'USDT', text: 'Stablecoin · red BEP20.', image: 'assets/pay/usdt.png', icon: 'cash-multiple' },
+  {
+    name: 'Interac',
+    text: 'e-Transfer, para pagos en CAD.',
+    image: 'assets/pay/interac.png',
+    icon: 'cash-multiple',
+  },
+  {
+    name: 'Bizum',
+    text: 'Disponible para pagos en EUR.',
+    image: 'assets/pay/bizum.png',
+    icon: 'cash-multiple',
+  },
+  {
+    name: 'Revolut',
+    text: 'Disponible en USD y EUR.',
+    image: 'assets/pay/revolut.png',
+    icon: 'cash-multiple',
+  },
+  {
+    name: 'USDT',
+    text: 'Stablecoin · red BEP20.',
+    image: 'assets/pay/usdt.png',
+    icon: 'cash-multiple',
+  },
 ];
 
 // The bundler needs every picture as a static require.
@@ -183,7 +220,10 @@ const PAY_IMAGES: Readonly<Record<string, ImageSourcePropType>> = {
 function PayCard({ method }: { method: PayMethod }) {
   const image = method.image ? PAY_IMAGES[method.image] : undefined;
   return (
-    <View style={[styles.payCard, { borderColor: line(), backgroundColor: cardBg() }]} testID={`pay-${method.name}`}>
+    <View
+      style={[styles.payCard, { borderColor: line(), backgroundColor: cardBg() }]}
+      testID={`pay-${method.name}`}
+    >
       {image ? (
         <Image source={image} style={styles.payImage} accessibilityIgnoresInvertColors />
       ) : (
@@ -282,7 +322,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   payImage: { width: 34, height: 34, borderRadius: 8 },
-  payIcon: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  payIcon: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   payText: { flex: 1, marginLeft: 10, justifyContent: 'center' },
   payName: { fontWeight: '800', fontSize: 14 },
   payLine: { fontSize: 11, lineHeight: 13.2 },

@@ -9,8 +9,10 @@ import { setLegalPageOpener, openLegalPage } from './legal_page_screen';
 
 function site(published: string[], unusable: string[] = []): SiteInfo {
   const legal: Record<string, object> = {};
-  for (const key of published) legal[key] = { titulo: key, url: `${SITE}/${key}/`, publicada: true };
-  for (const key of unusable) legal[key] = { titulo: key, url: 'https://otro.example/x/', publicada: true };
+  for (const key of published)
+    legal[key] = { titulo: key, url: `${SITE}/${key}/`, publicada: true };
+  for (const key of unusable)
+    legal[key] = { titulo: key, url: 'https://otro.example/x/', publicada: true };
   return SiteInfo.fromJson({ localidades: [{ id: 261, name: 'La Habana' }], rates: [], legal });
 }
 
@@ -22,9 +24,28 @@ describe('LegalAcceptText', () => {
     [['devoluciones'], ['Consulta la ', '[Política de devoluciones y reembolsos]', '.']],
     [
       ['terminos', 'devoluciones'],
-      ['Al confirmar aceptas ', 'los ', '[Términos y condiciones]', '.', ' Consulta también la ', '[Política de devoluciones y reembolsos]', '.'],
+      [
+        'Al confirmar aceptas ',
+        'los ',
+        '[Términos y condiciones]',
+        '.',
+        ' Consulta también la ',
+        '[Política de devoluciones y reembolsos]',
+        '.',
+      ],
     ],
-    [['terminos', 'privacidad'], ['Al confirmar aceptas ', 'los ', '[Términos y condiciones]', ' y ', 'la ', '[Política de privacidad]', '.']],
+    [
+      ['terminos', 'privacidad'],
+      [
+        'Al confirmar aceptas ',
+        'los ',
+        '[Términos y condiciones]',
+        ' y ',
+        'la ',
+        '[Política de privacidad]',
+        '.',
+      ],
+    ],
   ])('with %j published reads %j', (keys, want) => {
     expect(words(site(keys))).toEqual(want);
   });

@@ -22,7 +22,12 @@ import { shopServices, ShopTestApp } from './testing/shop_harness';
 jest.mock('../platform/web_view', () => jest.requireActual('../platform/testing/fake_web_view'));
 
 const STORE = 'https://kestavo.com';
-const terms = new LegalPage('terminos', 'Términos y condiciones', `${STORE}/terminos-y-condiciones/`, true);
+const terms = new LegalPage(
+  'terminos',
+  'Términos y condiciones',
+  `${STORE}/terminos-y-condiciones/`,
+  true,
+);
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
@@ -64,7 +69,9 @@ describe('LegalPageScreen', () => {
   function Opener() {
     const nav = useNavigation();
     return (
-      <Text onPress={() => void legalPageOpener(nav, terms).then((r) => closedWith.push(r ?? 'closed'))}>
+      <Text
+        onPress={() => void legalPageOpener(nav, terms).then((r) => closedWith.push(r ?? 'closed'))}
+      >
         abrir
       </Text>
     );
@@ -161,7 +168,9 @@ describe('LegalPageScreen', () => {
     fakeWebView.progress(5);
     expect(screen.getByTestId('legal-loading')).toBeTruthy();
     fakeWebView.progress(50);
-    expect(screen.getByTestId('legal-progress').props.accessibilityValue).toMatchObject({ now: 50 });
+    expect(screen.getByTestId('legal-progress').props.accessibilityValue).toMatchObject({
+      now: 50,
+    });
     fakeWebView.progress(100);
     expect(screen.getByTestId('legal-loading')).toBeTruthy();
   });
@@ -173,7 +182,10 @@ describe('LegalPageScreen', () => {
     expect(fakeWebView.navigate('mailto:hola@kestavo.com')).toBe(false);
     expect(fakeWebView.navigate(`${STORE}/politica-de-privacidad/`)).toBe(true);
     expect(fakeWebView.navigate('javascript:void(0)')).toBe(true);
-    expect(opened.mock.calls.map((c) => c[0])).toEqual(['https://otro.example/x', 'mailto:hola@kestavo.com']);
+    expect(opened.mock.calls.map((c) => c[0])).toEqual([
+      'https://otro.example/x',
+      'mailto:hola@kestavo.com',
+    ]);
   });
 
   it('"Abrir en el navegador" opens the page outside', async () => {

@@ -148,7 +148,10 @@ export function LegalPageScreen() {
             uri={page.url}
             style={styles.web}
             testID="legal-web"
-            injectedJavaScriptBeforeContentLoaded={WebviewTweaks.documentStart(settings.currency, dark)}
+            injectedJavaScriptBeforeContentLoaded={WebviewTweaks.documentStart(
+              settings.currency,
+              dark,
+            )}
             onShouldStartLoadWithRequest={(req) => {
               if (!isExternalLink(req.url)) return true;
               void urlOpener.open(req.url).catch(() => false);
@@ -179,7 +182,10 @@ export function LegalPageScreen() {
           />
         ) : null}
         {error !== null ? (
-          <View style={[StyleSheet.absoluteFill, { backgroundColor: pageBg() }]} testID="legal-error">
+          <View
+            style={[StyleSheet.absoluteFill, { backgroundColor: pageBg() }]}
+            testID="legal-error"
+          >
             <MessageView
               icon="wifi-off"
               title="No se pudo abrir la página"

@@ -27,7 +27,14 @@ function Opener({ label }: { label: string }) {
 }
 
 // Every tab root can push a detail screen; the cart tab is index 5.
-const labels = ['Raíz Remesas', 'Raíz Categorías', 'Raíz Tienda', 'Raíz Pedidos', 'Raíz Más', 'Raíz Carrito'];
+const labels = [
+  'Raíz Remesas',
+  'Raíz Categorías',
+  'Raíz Tienda',
+  'Raíz Pedidos',
+  'Raíz Más',
+  'Raíz Carrito',
+];
 labels.forEach((label, i) => {
   const C = () => <Opener label={label} />;
   tabRoots[i] = { component: C, title: label };
@@ -75,15 +82,20 @@ describe('MainShell', () => {
   it('mounts all six tabs at start and opens "Tienda"', () => {
     renderShell();
     expect(openTab()).toBe(2);
-    for (const label of labels) expect(screen.getByText(label, { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByTestId('tab-tienda').props.accessibilityState).toMatchObject({ selected: true });
+    for (const label of labels)
+      expect(screen.getByText(label, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('tab-tienda').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
   });
 
   it('highlights "Tienda" while the cart tab is open, and "Tienda" then switches to tab 2', () => {
     renderShell();
     fireEvent.press(screen.getByText('carrito-Raíz Tienda'));
     expect(openTab()).toBe(5);
-    expect(screen.getByTestId('tab-tienda').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('tab-tienda').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
     fireEvent.press(screen.getByTestId('tab-tienda'));
     expect(openTab()).toBe(2);
   });

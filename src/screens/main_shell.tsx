@@ -32,7 +32,11 @@ function TabStack({ index }: { index: number }) {
       screenOptions={{
         headerStyle: { backgroundColor: app.components.appBar.background },
         headerTintColor: app.components.appBar.foreground,
-        headerTitleStyle: { fontSize: 18, fontWeight: '700', color: app.components.appBar.foreground },
+        headerTitleStyle: {
+          fontSize: 18,
+          fontWeight: '700',
+          color: app.components.appBar.foreground,
+        },
         headerShadowVisible: false,
         contentStyle: { backgroundColor: app.navigation.colors.background },
       }}
@@ -81,7 +85,8 @@ function tabStackState(tabState: AnyState, tab: number): NavigationState | undef
 /** Pops the tab's stack to its first route; the root screen stays. */
 function popTabToRoot(tab: number): void {
   const stack = tabStackState(shellTabState(), tab);
-  if (stack && stack.index > 0) navigationRef.dispatch({ ...StackActions.popToTop(), target: stack.key });
+  if (stack && stack.index > 0)
+    navigationRef.dispatch({ ...StackActions.popToTop(), target: stack.key });
 }
 
 function ShellBar({ state, tabs }: BottomTabBarProps & { tabs: ShellTabs }) {
@@ -100,14 +105,21 @@ function ShellBar({ state, tabs }: BottomTabBarProps & { tabs: ShellTabs }) {
       compact={false}
       shifting={false}
       theme={app.paper}
-      style={[{ height: nav.height + 16 }, nav.background ? { backgroundColor: nav.background } : null]}
+      style={[
+        { height: nav.height + 16 },
+        nav.background ? { backgroundColor: nav.background } : null,
+      ]}
       activeIndicatorStyle={nav.indicator ? { backgroundColor: nav.indicator } : undefined}
       activeColor={nav.selectedIcon ?? ink()}
       inactiveColor={nav.icon ?? inkSoft()}
       getTestID={({ route }) => route.key}
       renderTouchable={({ key, ...touchable }) => (
         // aria-selected too, so the web build exposes the selection like Android does
-        <TouchableRipple key={key} {...touchable} aria-selected={!!touchable.accessibilityState?.selected} />
+        <TouchableRipple
+          key={key}
+          {...touchable}
+          aria-selected={!!touchable.accessibilityState?.selected}
+        />
       )}
       getLabelText={({ route }) => route.title}
       // Labels stay readable in dark too: the selected icon is near-black on yellow.
@@ -116,7 +128,9 @@ function ShellBar({ state, tabs }: BottomTabBarProps & { tabs: ShellTabs }) {
       )}
       renderIcon={({ route, focused, color }) => {
         const d = DESTINATIONS.find((x) => x.key === route.key)!;
-        return <MaterialCommunityIcons name={focused ? d.selected : d.icon} size={24} color={color} />;
+        return (
+          <MaterialCommunityIcons name={focused ? d.selected : d.icon} size={24} color={color} />
+        );
       }}
       onTabPress={({ route }) => select(DESTINATIONS.findIndex((d) => d.key === route.key))}
     />

@@ -19,7 +19,14 @@ export type RootStackParamList = {
   Shell: undefined;
 } & Record<string, object | undefined>;
 
-export const TAB_ROUTE_NAMES = ['Remesas', 'Categorias', 'Tienda', 'Pedidos', 'Mas', 'Carrito'] as const;
+export const TAB_ROUTE_NAMES = [
+  'Remesas',
+  'Categorias',
+  'Tienda',
+  'Pedidos',
+  'Mas',
+  'Carrito',
+] as const;
 export type TabRouteName = (typeof TAB_ROUTE_NAMES)[number];
 
 /** The app's root navigator, shared with code outside the view tree (tapped notices). */

@@ -2,13 +2,24 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Product } from '../models/catalog';
 import { snacks } from '../widgets/snack';
-import { productJson, renderShop, shopServices, storeFetch, type ShopServices } from '../widgets/testing/shop_harness';
+import {
+  productJson,
+  renderShop,
+  shopServices,
+  storeFetch,
+  type ShopServices,
+} from '../widgets/testing/shop_harness';
 import { PRODUCT_ROUTE } from './browse_routes';
 import { ProductScreen, byWeightExplanation, descriptionOf } from './product_screen';
 
 const make = (extra: Record<string, unknown> = {}) => Product.fromJson(productJson(7, extra));
 const meat = (extra: Record<string, unknown> = {}) =>
-  make({ name: 'Pollo', prices: { price: '299', regular_price: '299' }, extensions: { ksv: { por_medida: true, unidad: 'lb' } }, ...extra });
+  make({
+    name: 'Pollo',
+    prices: { price: '299', regular_price: '299' },
+    extensions: { ksv: { por_medida: true, unidad: 'lb' } },
+    ...extra,
+  });
 
 function show(product: Product, related: unknown[] = [], services?: ShopServices) {
   const urls: URL[] = [];
@@ -35,7 +46,11 @@ describe('product texts', () => {
   });
 
   it.each([
-    ['both texts', { short_description: '<p>Corta</p>', description: '<p>Larga</p>' }, 'Corta\n\nLarga'],
+    [
+      'both texts',
+      { short_description: '<p>Corta</p>', description: '<p>Larga</p>' },
+      'Corta\n\nLarga',
+    ],
     ['only the full text', { description: '<p>Larga</p>' }, 'Larga'],
     ['neither', {}, make().autoDescription],
   ])('describes with %s', (_, extra, want) => {
@@ -47,7 +62,9 @@ describe('ProductScreen', () => {
   it('shows one placeholder page without dots for a product without pictures', async () => {
     show(make());
     await flush();
-    expect(within(screen.getByTestId('product-pictures')).getByTestId('image-image-not-supported')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('product-pictures')).getByTestId('image-image-not-supported'),
+    ).toBeTruthy();
     expect(screen.queryByTestId('product-dots')).toBeNull();
   });
 
@@ -58,7 +75,14 @@ describe('ProductScreen', () => {
   });
 
   it('starts a unit product at 1 without quick choices, explanation or total', async () => {
-    show(make({ categories: [{ id: 4, name: 'Granos', slug: 'granos' }, { id: 5, name: 'Alimentos', slug: 'alimentos' }] }));
+    show(
+      make({
+        categories: [
+          { id: 4, name: 'Granos', slug: 'granos' },
+          { id: 5, name: 'Alimentos', slug: 'alimentos' },
+        ],
+      }),
+    );
     await flush();
     expect(screen.getByText('GRANOS · ALIMENTOS')).toBeTruthy();
     expect(screen.getByTestId('qty-value')).toHaveTextContent('1');
@@ -70,15 +94,22 @@ describe('ProductScreen', () => {
     show(meat());
     await flush();
     expect(screen.getByTestId('qty-value')).toHaveTextContent('1 lb');
-    expect(screen.getByText('Se vende por libra (lb). Elige la cantidad en pasos de 0.1 lb.')).toBeTruthy();
-    for (const q of [1, 3, 5]) expect(screen.getByTestId(`preset-${q}`)).toHaveTextContent(`${q} lb`);
+    expect(
+      screen.getByText('Se vende por libra (lb). Elige la cantidad en pasos de 0.1 lb.'),
+    ).toBeTruthy();
+    for (const q of [1, 3, 5])
+      expect(screen.getByTestId(`preset-${q}`)).toHaveTextContent(`${q} lb`);
     fireEvent.press(screen.getByTestId('preset-3'));
     expect(screen.getByTestId('qty-value')).toHaveTextContent('3 lb');
-    expect(screen.getByTestId('preset-3').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('preset-3').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
     expect(screen.getByTestId('product-total')).toHaveTextContent('Total aprox.: $8.97');
     fireEvent.press(screen.getByTestId('qty-plus'));
     expect(screen.getByTestId('qty-value')).toHaveTextContent('3.1 lb');
-    expect(screen.getByTestId('preset-3').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByTestId('preset-3').props.accessibilityState).toMatchObject({
+      selected: false,
+    });
     expect(screen.getByTestId('product-total')).toHaveTextContent('Total aprox.: $9.27');
   });
 
@@ -99,21 +130,34 @@ describe('ProductScreen', () => {
     fireEvent.press(screen.getByTestId('preset-5'));
     fireEvent.press(screen.getByTestId('add-to-cart'));
     expect(services.cart.quantityOf(7)).toBe(4);
-    expect(snacks.current?.text).toBe('Solo se pudo agregar 4 lb de Pollo por límite de stock (máximo 4 lb).');
+    expect(snacks.current?.text).toBe(
+      'Solo se pudo agregar 4 lb de Pollo por límite de stock (máximo 4 lb).',
+    );
   });
 
   it('shows an out-of-stock product without stepper, with a disabled button, its description and the rail', async () => {
-    const { urls } = show(make({ is_in_stock: false, description: '<p>Rico</p>', categories: [{ id: 4, name: 'Granos', slug: 'granos' }] }), [
-      productJson(8),
-    ]);
+    const { urls } = show(
+      make({
+        is_in_stock: false,
+        description: '<p>Rico</p>',
+        categories: [{ id: 4, name: 'Granos', slug: 'granos' }],
+      }),
+      [productJson(8)],
+    );
     await flush();
     expect(screen.getByTestId('product-stock')).toHaveTextContent('Agotado');
     expect(screen.queryByTestId('qty-stepper')).toBeNull();
     expect(screen.getByText('No disponible')).toBeTruthy();
-    expect(screen.getByTestId('add-to-cart').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('add-to-cart').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
     expect(screen.getByTestId('product-description')).toHaveTextContent('Rico');
     expect(screen.getByText('También te puede interesar')).toBeTruthy();
-    expect(Object.fromEntries(urls[0].searchParams)).toMatchObject({ per_page: '10', category: '4', stock_status: 'instock' });
+    expect(Object.fromEntries(urls[0].searchParams)).toMatchObject({
+      per_page: '10',
+      category: '4',
+      stock_status: 'instock',
+    });
     expect(urls[0].searchParams.has('orderby')).toBe(false);
   });
 
@@ -138,7 +182,11 @@ describe('ProductScreen', () => {
   it('asks the best sellers without a category and leaves the product itself out of the rail', async () => {
     const { urls } = show(make(), [productJson(7), productJson(9, { name: 'Otro' })]);
     await flush();
-    expect(Object.fromEntries(urls[0].searchParams)).toMatchObject({ per_page: '10', orderby: 'popularity', order: 'desc' });
+    expect(Object.fromEntries(urls[0].searchParams)).toMatchObject({
+      per_page: '10',
+      orderby: 'popularity',
+      order: 'desc',
+    });
     expect(screen.getByText('Otro')).toBeTruthy();
     expect(screen.queryByTestId('product-card-7')).toBeNull();
   });

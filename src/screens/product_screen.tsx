@@ -1,6 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import React, {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   Animated,
   StyleSheet,
@@ -58,15 +64,24 @@ export function relatedLoader(api: StoreApi, product: Product): () => Promise<Pr
 function Dot({ current }: { current: boolean }) {
   const [width] = useState(() => new Animated.Value(current ? 18 : 7));
   useEffect(() => {
-    Animated.timing(width, { toValue: current ? 18 : 7, duration: 200, useNativeDriver: false }).start();
+    Animated.timing(width, {
+      toValue: current ? 18 : 7,
+      duration: 200,
+      useNativeDriver: false,
+    }).start();
   }, [current, width]);
-  return <Animated.View style={[styles.dot, { width, backgroundColor: current ? brandYellow : line() }]} />;
+  return (
+    <Animated.View
+      style={[styles.dot, { width, backgroundColor: current ? brandYellow : line() }]}
+    />
+  );
 }
 
 function PicturePager({ product, side }: { product: Product; side: number }) {
   const dark = useBrightness();
   const [index, setIndex] = useState(0);
-  const pages: (string | undefined)[] = product.images.length > 0 ? product.images.map((i) => i.src) : [undefined];
+  const pages: (string | undefined)[] =
+    product.images.length > 0 ? product.images.map((i) => i.src) : [undefined];
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const i = Math.round(e.nativeEvent.contentOffset.x / side);
     if (i !== index && i >= 0 && i < pages.length) setIndex(i);
@@ -156,7 +171,9 @@ export function ProductScreen() {
         <PicturePager product={product} side={width} />
         <View style={styles.details}>
           {product.categoryNames.length > 0 ? (
-            <Text style={[styles.categories, { color: muted() }]}>{product.categoryNames.join(' · ').toUpperCase()}</Text>
+            <Text style={[styles.categories, { color: muted() }]}>
+              {product.categoryNames.join(' · ').toUpperCase()}
+            </Text>
           ) : null}
           <Text style={[styles.name, { color: ink() }]} testID="product-name">
             {product.name}
@@ -178,20 +195,29 @@ export function ProductScreen() {
               <MaterialIcons name="cancel" size={18} color={ERROR_RED} />
             )}
             <Text style={[styles.lineText, { color: muted() }]} testID="product-stock">
-              {!product.inStock ? 'Agotado' : product.stockText !== '' && !byWeight ? product.stockText : 'Disponible'}
+              {!product.inStock
+                ? 'Agotado'
+                : product.stockText !== '' && !byWeight
+                  ? product.stockText
+                  : 'Disponible'}
             </Text>
           </View>
           {inCart > 0 ? (
             <View style={styles.line}>
               <MaterialIcons name="shopping-bag" size={18} color={brandGreen()} />
-              <Text style={[styles.lineText, styles.bold, { color: brandGreen() }]} testID="product-in-cart">
+              <Text
+                style={[styles.lineText, styles.bold, { color: brandGreen() }]}
+                testID="product-in-cart"
+              >
                 {`En tu carrito: ${formatQuantity(inCart, { byWeight, unit })}`}
               </Text>
             </View>
           ) : null}
           {byWeight ? (
             <>
-              <Text style={[styles.explanation, { color: muted() }]}>{byWeightExplanation(unit)}</Text>
+              <Text style={[styles.explanation, { color: muted() }]}>
+                {byWeightExplanation(unit)}
+              </Text>
               {canAdd ? (
                 <>
                   <View style={styles.presets}>
@@ -204,7 +230,11 @@ export function ProductScreen() {
                           selected={selected}
                           showSelectedCheck={false}
                           onPress={() => setQty(p)}
-                          style={{ backgroundColor: c.background, borderColor: c.border, borderWidth: 1 }}
+                          style={{
+                            backgroundColor: c.background,
+                            borderColor: c.border,
+                            borderWidth: 1,
+                          }}
                           textStyle={{ color: c.text }}
                           testID={`preset-${p}`}
                         >
@@ -229,7 +259,12 @@ export function ProductScreen() {
             </>
           ) : null}
         </View>
-        <ProductRail loader={related} excludeId={product.id} header={relatedHeader} testID="product-related" />
+        <ProductRail
+          loader={related}
+          excludeId={product.id}
+          header={relatedHeader}
+          testID="product-related"
+        />
       </KsvScrollView>
       <View
         style={[
@@ -270,8 +305,21 @@ export function ProductScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { paddingBottom: 24 },
-  darkPicture: { flex: 1, backgroundColor: '#FFFFFF', padding: 12, borderRadius: 20, overflow: 'hidden' },
-  dots: { position: 'absolute', left: 0, right: 0, bottom: 8, flexDirection: 'row', justifyContent: 'center' },
+  darkPicture: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    padding: 12,
+    borderRadius: 20,
+    overflow: 'hidden',
+  },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 8,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
   dot: { height: 7, borderRadius: 4, marginHorizontal: 3 },
   details: { paddingHorizontal: 20, paddingTop: 8, alignItems: 'flex-start' },
   categories: { fontSize: 12, fontWeight: '600', letterSpacing: 0.8 },
@@ -287,7 +335,12 @@ const styles = StyleSheet.create({
   total: { marginTop: 6, fontWeight: '700' },
   descriptionTitle: { marginTop: 20, fontSize: 16, fontWeight: '700' },
   description: { marginTop: 8, lineHeight: 21 },
-  bottom: { flexDirection: 'row', alignItems: 'center', paddingTop: 8, borderTopWidth: StyleSheet.hairlineWidth },
+  bottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
   stepper: { marginRight: 12 },
   actions: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
 });

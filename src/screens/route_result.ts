@@ -29,7 +29,11 @@ function settle(key: string | undefined, value: unknown): void {
  * (system back, a pop from elsewhere). The route's screen must call
  * useRouteResult, which answers when the route goes away.
  */
-export function pushForResult<T>(nav: Nav, name: string, params: object = {}): Promise<T | undefined> {
+export function pushForResult<T>(
+  nav: Nav,
+  name: string,
+  params: object = {},
+): Promise<T | undefined> {
   const key = `result-${nextKey++}`;
   return new Promise<T | undefined>((resolve) => {
     waiting.set(key, resolve as (value: unknown) => void);

@@ -48,7 +48,11 @@ function CheckoutPlaceholder() {
 }
 
 /** The root screen and title of each of the six tabs, in tab order. */
-export const tabRoots: { component: React.ComponentType<any>; title: string; headerShown?: boolean }[] = [
+export const tabRoots: {
+  component: React.ComponentType<any>;
+  title: string;
+  headerShown?: boolean;
+}[] = [
   { component: placeholder('Remesas'), title: 'Remesas' },
   { component: CategoriesScreen, title: 'Categorías' },
   { component: HomeScreen, title: 'Tienda' },
@@ -77,6 +81,11 @@ export const rootScreens: ScreenEntry[] = [
     title: CHECKOUT_TITLE,
     presentation: 'fullScreenModal',
   },
-  { name: CARD_PAYMENT_ROUTE, component: CardPaymentScreen, title: '', presentation: 'fullScreenModal' },
+  {
+    name: CARD_PAYMENT_ROUTE,
+    component: CardPaymentScreen,
+    title: '',
+    presentation: 'fullScreenModal',
+  },
   { name: LEGAL_PAGE_ROUTE, component: LegalPageScreen, title: '' },
 ];

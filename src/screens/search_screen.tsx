@@ -149,7 +149,13 @@ export function SearchScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  iconButton: {
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 24,
+  },
   field: {
     flex: 1,
     flexDirection: 'row',
@@ -159,7 +165,20 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   // no browser focus ring on the web build; the field's own box shows it
-  input: { flex: 1, fontSize: 16, paddingVertical: 8, paddingHorizontal: 8, outlineStyle: 'solid', outlineWidth: 0 },
-  clear: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 18 },
+  input: {
+    flex: 1,
+    fontSize: 16,
+    paddingVertical: 8,
+    paddingHorizontal: 8,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  clear: {
+    width: 36,
+    height: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 18,
+  },
   actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 4, marginRight: 8 },
 });

@@ -25,11 +25,27 @@ describe('productShareText', () => {
   });
 
   it.each([
-    ['the store flag with unit lb', { extensions: { ksv: { por_medida: true, unidad: 'lb' } } }, '$1,234.50 USD / lb'],
-    ['the "carnes" category', { categories: [{ id: 3, name: 'Carnes', slug: 'carnes' }] }, '$1,234.50 USD / lb'],
-    ['the unit kg', { extensions: { ksv: { por_medida: true, unidad: 'kg' } } }, '$1,234.50 USD / kg'],
+    [
+      'the store flag with unit lb',
+      { extensions: { ksv: { por_medida: true, unidad: 'lb' } } },
+      '$1,234.50 USD / lb',
+    ],
+    [
+      'the "carnes" category',
+      { categories: [{ id: 3, name: 'Carnes', slug: 'carnes' }] },
+      '$1,234.50 USD / lb',
+    ],
+    [
+      'the unit kg',
+      { extensions: { ksv: { por_medida: true, unidad: 'kg' } } },
+      '$1,234.50 USD / kg',
+    ],
     ['units', {}, '$1,234.50 USD'],
-    ['a flag that overrides "carnes"', { categories: [{ id: 3, slug: 'carnes' }], extensions: { ksv: { por_medida: false } } }, '$1,234.50 USD'],
+    [
+      'a flag that overrides "carnes"',
+      { categories: [{ id: 3, slug: 'carnes' }], extensions: { ksv: { por_medida: false } } },
+      '$1,234.50 USD',
+    ],
   ])('price line of a product sold by %s', (_, extra, line) => {
     expect(productShareText(product(extra)).split('\n')[1]).toBe(line);
   });
@@ -37,16 +53,26 @@ describe('productShareText', () => {
   it('opens the share sheet with the text and the name as subject', async () => {
     const sheet = new FakeShareSheet();
     await shareProduct(product(), sheet);
-    expect(sheet.shares).toEqual([{ text: productShareText(product()), subject: 'Arroz & frijoles' }]);
+    expect(sheet.shares).toEqual([
+      { text: productShareText(product()), subject: 'Arroz & frijoles' },
+    ]);
   });
 });
 
 describe('comboShareText', () => {
-  const combo = new Combo('fiesta', '', '', 'Combo fiesta', '', 'https://tienda.test/combo/fiesta', [
-    new ComboItem(1, 'Arroz', 650, 2, 10, '', ''),
-    new ComboItem(2, 'Pollo', 299, 2.5, 10, '', 'lb'),
-    new ComboItem(3, 'Refresco', 275, 1, 10, '', ''),
-  ]);
+  const combo = new Combo(
+    'fiesta',
+    '',
+    '',
+    'Combo fiesta',
+    '',
+    'https://tienda.test/combo/fiesta',
+    [
+      new ComboItem(1, 'Arroz', 650, 2, 10, '', ''),
+      new ComboItem(2, 'Pollo', 299, 2.5, 10, '', 'lb'),
+      new ComboItem(3, 'Refresco', 275, 1, 10, '', ''),
+    ],
+  );
 
   it('writes title, total with the item count, the items and the link', () => {
     // 1300 + 747.5 → 748 + 275
@@ -64,7 +90,11 @@ describe('comboShareText', () => {
 
   it('falls back to the shop link when the combo has no url', () => {
     const c = new Combo('de todo', '', '', 'Combo', '', '', []);
-    expect(comboShareText(c).split('\n')).toEqual(['Combo', '$0.00 USD (0 productos)', `${SITE}/shop/?combo=de+todo`]);
+    expect(comboShareText(c).split('\n')).toEqual([
+      'Combo',
+      '$0.00 USD (0 productos)',
+      `${SITE}/shop/?combo=de+todo`,
+    ]);
   });
 
   it('shares with the title as subject', async () => {

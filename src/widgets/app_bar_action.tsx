@@ -11,7 +11,13 @@ type Icon =
 
 /** A round icon button of an app bar, 44 across, labelled for accessibility. */
 export function AppBarAction(
-  props: Icon & { label: string; onPress: () => void; testID?: string; size?: number; style?: StyleProp<ViewStyle> },
+  props: Icon & {
+    label: string;
+    onPress: () => void;
+    testID?: string;
+    size?: number;
+    style?: StyleProp<ViewStyle>;
+  },
 ) {
   const size = props.size ?? 24;
   return (
@@ -33,5 +39,11 @@ export function AppBarAction(
 }
 
 const styles = StyleSheet.create({
-  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
+  button: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 22,
+  },
 });

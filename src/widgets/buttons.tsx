@@ -12,14 +12,24 @@ export function FilledButton({ disabled, style, labelStyle, ...rest }: ButtonPro
       buttonColor={disabled ? line() : brandYellow}
       textColor={disabled ? muted() : onBrandYellow}
       rippleColor="#E6B800"
-      style={[{ borderRadius: 14, alignSelf: 'stretch' }, disabled ? { backgroundColor: line() } : null, style]}
+      style={[
+        { borderRadius: 14, alignSelf: 'stretch' },
+        disabled ? { backgroundColor: line() } : null,
+        style,
+      ]}
       contentStyle={{ minHeight: 52 }}
-      labelStyle={[{ fontSize: 16, fontWeight: '700' }, disabled ? { color: muted() } : null, labelStyle]}
+      labelStyle={[
+        { fontSize: 16, fontWeight: '700' },
+        disabled ? { color: muted() } : null,
+        labelStyle,
+      ]}
       {...rest}
     />
   );
 }
 
 export function OutlinedButton({ style, ...rest }: ButtonProps) {
-  return <Button mode="outlined" textColor={ink()} style={[{ borderRadius: 14 }, style]} {...rest} />;
+  return (
+    <Button mode="outlined" textColor={ink()} style={[{ borderRadius: 14 }, style]} {...rest} />
+  );
 }

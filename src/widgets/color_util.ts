@@ -13,7 +13,9 @@ function channel(c: number): number {
 /** Relative luminance as WCAG 2.0 defines it. */
 export function relativeLuminance(hex: string): number {
   const n = parseInt(hex.replace('#', '').slice(-6), 16);
-  return 0.2126 * channel((n >> 16) & 255) + 0.7152 * channel((n >> 8) & 255) + 0.0722 * channel(n & 255);
+  return (
+    0.2126 * channel((n >> 16) & 255) + 0.7152 * channel((n >> 8) & 255) + 0.0722 * channel(n & 255)
+  );
 }
 
 /** Material's brightness estimate: a colour is dark when (L + 0.05)² ≤ 0.15. */

@@ -19,7 +19,10 @@ class DialogStack extends Notifier {
   entries: readonly DialogEntry[] = [];
   private next = 1;
 
-  open<T>(render: (close: Close<T>) => React.ReactNode, dismissable: boolean): Promise<T | undefined> {
+  open<T>(
+    render: (close: Close<T>) => React.ReactNode,
+    dismissable: boolean,
+  ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = this.next++;
       let settled = false;

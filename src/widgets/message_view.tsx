@@ -16,13 +16,22 @@ export interface MessageViewProps {
 }
 
 /** The centred icon-and-text view of empty lists and errors, with an optional retry. */
-export function MessageView({ icon, title, message, actionLabel, onAction, testID }: MessageViewProps) {
+export function MessageView({
+  icon,
+  title,
+  message,
+  actionLabel,
+  onAction,
+  testID,
+}: MessageViewProps) {
   return (
     <View style={styles.outer} testID={testID}>
       <View style={styles.column}>
         <MaterialIcons name={icon} size={56} color={muted()} />
         <Text style={[styles.title, { color: ink() }]}>{title}</Text>
-        {message !== undefined ? <Text style={[styles.message, { color: muted() }]}>{message}</Text> : null}
+        {message !== undefined ? (
+          <Text style={[styles.message, { color: muted() }]}>{message}</Text>
+        ) : null}
         {onAction ? (
           <OutlinedButton onPress={onAction} style={styles.button}>
             {actionLabel ?? 'Reintentar'}
@@ -35,7 +44,15 @@ export function MessageView({ icon, title, message, actionLabel, onAction, testI
 
 /** The error form: Wi-Fi-off icon, "Algo salió mal", the message and "Reintentar". */
 export function ErrorMessageView({ message, onAction }: { message: string; onAction: () => void }) {
-  return <MessageView icon="wifi-off" title="Algo salió mal" message={message} onAction={onAction} testID="message-error" />;
+  return (
+    <MessageView
+      icon="wifi-off"
+      title="Algo salió mal"
+      message={message}
+      onAction={onAction}
+      testID="message-error"
+    />
+  );
 }
 
 MessageView.error = function error(message: string, onAction: () => void) {

@@ -9,7 +9,10 @@ type Phase = 'loading' | 'loaded' | 'failed';
 
 function Placeholder({ icon }: { icon?: 'image-not-supported' | 'broken-image' }) {
   return (
-    <View style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: fieldFill() }]} testID={icon ? `image-${icon}` : 'image-loading'}>
+    <View
+      style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: fieldFill() }]}
+      testID={icon ? `image-${icon}` : 'image-loading'}
+    >
       {icon ? <MaterialIcons name={icon} size={32} color={muted()} /> : null}
     </View>
   );
@@ -42,7 +45,9 @@ export function NetImage({
   }
   return (
     <View style={[styles.box, style]}>
-      {phase !== 'loaded' ? <Placeholder icon={phase === 'failed' ? 'broken-image' : undefined} /> : null}
+      {phase !== 'loaded' ? (
+        <Placeholder icon={phase === 'failed' ? 'broken-image' : undefined} />
+      ) : null}
       {phase !== 'failed' ? (
         <Image
           source={{ uri: address }}

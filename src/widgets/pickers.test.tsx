@@ -7,7 +7,14 @@ import { CurrencyRate, Localidad, SiteInfo } from '../models/site_info';
 import { shopServices, ShopTestApp } from '../screens/testing/shop_harness';
 import { Product } from '../models/catalog';
 import { ink, setIsDark } from '../theme';
-import { ChoiceDialog, badgeSymbol, showCurrencyPicker, showLocalidadPicker, showThemePicker, ZONE_CHANGED_MESSAGE } from './pickers';
+import {
+  ChoiceDialog,
+  badgeSymbol,
+  showCurrencyPicker,
+  showLocalidadPicker,
+  showThemePicker,
+  ZONE_CHANGED_MESSAGE,
+} from './pickers';
 import { dialogs, showDialog } from './dialog_host';
 import { snacks } from './snack';
 import { StoreContextBar } from './store_context_bar';
@@ -15,7 +22,11 @@ import { StoreContextBar } from './store_context_bar';
 /** Stands for any screen that shows a price and colours its text. */
 function PriceLine() {
   const settings = useSettings();
-  return <Text style={{ color: ink() }} testID="price">{settings.money(1999)}</Text>;
+  return (
+    <Text style={{ color: ink() }} testID="price">
+      {settings.money(1999)}
+    </Text>
+  );
 }
 
 async function setup(options: Parameters<typeof shopServices>[0] = {}) {
@@ -31,7 +42,11 @@ async function setup(options: Parameters<typeof shopServices>[0] = {}) {
 }
 
 const product = (id: number) =>
-  Product.fromJson({ id, name: `Producto ${id}`, prices: { price: '500', currency_minor_unit: 2 } });
+  Product.fromJson({
+    id,
+    name: `Producto ${id}`,
+    prices: { price: '500', currency_minor_unit: 2 },
+  });
 
 /** Lets the preference writes, which run after the notify, finish. */
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
@@ -139,7 +154,9 @@ describe('theme picker', () => {
     const s = await setup();
     const lightInk = ink();
     act(() => void showThemePicker(s.services));
-    expect(screen.getByText(/"Según el sistema" sigue el modo claro u oscuro del teléfono\./)).toBeTruthy();
+    expect(
+      screen.getByText(/"Según el sistema" sigue el modo claro u oscuro del teléfono\./),
+    ).toBeTruthy();
     expect(screen.getByTestId('theme-system-check')).toBeTruthy();
     fireEvent.press(screen.getByTestId('theme-dark'));
     expect(s.settings.themeMode).toBe('dark');
@@ -160,7 +177,14 @@ describe('theme picker', () => {
 
 describe('locality picker', () => {
   it('with a single locality explains it and ticks it', async () => {
-    const site = new SiteInfo([new Localidad(300, 'Matanzas')], [CurrencyRate.usd], '5351234567', '', false, new Map());
+    const site = new SiteInfo(
+      [new Localidad(300, 'Matanzas')],
+      [CurrencyRate.usd],
+      '5351234567',
+      '',
+      false,
+      new Map(),
+    );
     const s = await setup({ site });
     act(() => void showLocalidadPicker(s.services));
     expect(screen.getByText('Por ahora entregamos en esta zona.')).toBeTruthy();
@@ -171,7 +195,9 @@ describe('locality picker', () => {
     const s = await setup();
     fireEvent.press(screen.getByTestId('context-localidad'));
     expect(
-      screen.getByText('Selecciona la localidad de entrega. La disponibilidad y el envío dependen de la zona.'),
+      screen.getByText(
+        'Selecciona la localidad de entrega. La disponibilidad y el envío dependen de la zona.',
+      ),
     ).toBeTruthy();
     fireEvent.press(screen.getByTestId('localidad-262'));
     await settle();
@@ -220,7 +246,14 @@ describe('locality picker', () => {
 
 describe('StoreContextBar', () => {
   it('asks to choose a zone when the locality has no name', async () => {
-    const site = new SiteInfo([new Localidad(261, '')], [CurrencyRate.usd], '5351234567', '', false, new Map());
+    const site = new SiteInfo(
+      [new Localidad(261, '')],
+      [CurrencyRate.usd],
+      '5351234567',
+      '',
+      false,
+      new Map(),
+    );
     await setup({ site });
     expect(screen.getByTestId('context-localidad')).toHaveTextContent(/Entrega: elegir zona/);
     expect(screen.getByTestId('context-currency')).toHaveTextContent(/USD/);

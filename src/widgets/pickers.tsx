@@ -5,7 +5,16 @@ import { Button, TouchableRipple } from 'react-native-paper';
 
 import type { Cart } from '../state/cart';
 import type { Settings, ThemeMode } from '../state/settings';
-import { brandGreen, brandYellow, fieldFill, ink, isDark, line, muted, onBrandYellow } from '../theme';
+import {
+  brandGreen,
+  brandYellow,
+  fieldFill,
+  ink,
+  isDark,
+  line,
+  muted,
+  onBrandYellow,
+} from '../theme';
 import { showDialog } from './dialog_host';
 import { KsvScrollView } from './ksv_scroll';
 import { showSnack } from './snack';
@@ -62,7 +71,9 @@ export function ChoiceDialog({
     <View style={styles.frame} testID="choice-dialog">
       <View style={styles.head}>
         <Text style={[styles.title, { color: ink() }]}>{title}</Text>
-        {explanation ? <Text style={[styles.explanation, { color: muted() }]}>{explanation}</Text> : null}
+        {explanation ? (
+          <Text style={[styles.explanation, { color: muted() }]}>{explanation}</Text>
+        ) : null}
       </View>
       <View style={[styles.divider, { backgroundColor: line() }]} />
       <KsvScrollView
@@ -75,7 +86,12 @@ export function ChoiceDialog({
       </KsvScrollView>
       <View style={[styles.divider, { backgroundColor: line() }]} />
       <View style={styles.footer}>
-        <Button mode="text" textColor={textButtonColor()} onPress={onClose} testID="choice-dialog-close">
+        <Button
+          mode="text"
+          textColor={textButtonColor()}
+          onPress={onClose}
+          testID="choice-dialog-close"
+        >
           Cerrar
         </Button>
       </View>
@@ -120,7 +136,12 @@ export function ChoiceTile({
           ) : null}
         </View>
         {selected ? (
-          <MaterialIcons name="check-circle" size={22} color={brandGreen()} testID={`${testID}-check`} />
+          <MaterialIcons
+            name="check-circle"
+            size={22}
+            color={brandGreen()}
+            testID={`${testID}-check`}
+          />
         ) : null}
       </View>
     </TouchableRipple>
@@ -133,11 +154,15 @@ export interface PickerContext {
 }
 
 /** The theme dialog; completes when it closes. */
-export async function showThemePicker({ settings }: Pick<PickerContext, 'settings'>): Promise<void> {
+export async function showThemePicker({
+  settings,
+}: Pick<PickerContext, 'settings'>): Promise<void> {
   await showDialog<void>((close) => (
     <ChoiceDialog
       title="Apariencia"
-      explanation={'Elige cómo se ve la app. "Según el sistema" sigue el modo claro u oscuro del teléfono.'}
+      explanation={
+        'Elige cómo se ve la app. "Según el sistema" sigue el modo claro u oscuro del teléfono.'
+      }
       onClose={() => close()}
     >
       {THEME_CHOICES.map((c) => (
@@ -166,7 +191,10 @@ export function badgeSymbol(symbol: string): string {
 function CurrencyBadge({ symbol, current }: { symbol: string; current: boolean }) {
   return (
     <View style={[styles.badge, { backgroundColor: current ? brandYellow : fieldFill() }]}>
-      <Text style={[styles.badgeText, { color: current ? onBrandYellow : ink() }]} numberOfLines={1}>
+      <Text
+        style={[styles.badgeText, { color: current ? onBrandYellow : ink() }]}
+        numberOfLines={1}
+      >
         {badgeSymbol(symbol)}
       </Text>
     </View>
@@ -174,7 +202,9 @@ function CurrencyBadge({ symbol, current }: { symbol: string; current: boolean }
 }
 
 /** The currency dialog over the store's rates; completes when it closes. */
-export async function showCurrencyPicker({ settings }: Pick<PickerContext, 'settings'>): Promise<void> {
+export async function showCurrencyPicker({
+  settings,
+}: Pick<PickerContext, 'settings'>): Promise<void> {
   await showDialog<void>((close) => (
     <ChoiceDialog
       title="Elige tu moneda"
@@ -251,12 +281,29 @@ const styles = StyleSheet.create({
   explanation: { fontSize: 13, marginTop: 6, lineHeight: 18 },
   divider: { height: StyleSheet.hairlineWidth },
   options: { flexGrow: 0, flexShrink: 1 },
-  footer: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingVertical: 6 },
-  tile: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 24, paddingVertical: 8 },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+  },
   leading: { width: 40, marginRight: 12, alignItems: 'flex-start', justifyContent: 'center' },
   tileText: { flex: 1 },
   tileTitle: { fontSize: 15, fontWeight: '700' },
   tileSubtitle: { fontSize: 13, marginTop: 2 },
-  badge: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badgeText: { fontSize: 12, fontWeight: '700' },
 });

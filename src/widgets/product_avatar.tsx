@@ -6,26 +6,50 @@ import { roundHalfAwayFromZero } from '../models/money';
 import { isDarkColor } from './color_util';
 
 const PALETTE = [
-  '#E57373', '#F06292', '#BA68C8', '#9575CD', '#7986CB', '#64B5F6', '#4FC3F7', '#4DD0E1', '#4DB6AC',
-  '#81C784', '#AED581', '#DCE775', '#FFF176', '#FFD54F', '#FFB74D', '#FF8A65', '#A1887F', '#90A4AE',
+  '#E57373',
+  '#F06292',
+  '#BA68C8',
+  '#9575CD',
+  '#7986CB',
+  '#64B5F6',
+  '#4FC3F7',
+  '#4DD0E1',
+  '#4DB6AC',
+  '#81C784',
+  '#AED581',
+  '#DCE775',
+  '#FFF176',
+  '#FFD54F',
+  '#FFB74D',
+  '#FF8A65',
+  '#A1887F',
+  '#90A4AE',
 ];
 
 // Marks that belong to the character before them: combining accents,
 // variation selectors, skin tones; a joiner glues the next character on.
-const EXTENDS = /^[\u0300-\u036F\u1AB0-\u1AFF\u1DC0-\u1DFF\u20D0-\u20FF\uFE00-\uFE0F\uFE20-\uFE2F]$/;
+const EXTENDS =
+  /^[\u0300-\u036F\u1AB0-\u1AFF\u1DC0-\u1DFF\u20D0-\u20FF\uFE00-\uFE0F\uFE20-\uFE2F]$/;
 const SKIN_TONE = /^\uD83C[\uDFFB-\uDFFF]$/;
 const REGIONAL = /^\uD83C[\uDDE6-\uDDFF]$/;
 
-type SegmenterCtor = new (l?: string, o?: object) => { segment(t: string): Iterable<{ segment: string }> };
+type SegmenterCtor = new (
+  l?: string,
+  o?: object,
+) => { segment(t: string): Iterable<{ segment: string }> };
 const systemSegmenter = (Intl as unknown as { Segmenter?: SegmenterCtor }).Segmenter;
 
 /**
  * The first user-perceived character of a text. Hermes has no Intl.Segmenter,
  * so without one the common cases are joined by hand.
  */
-export function firstCharacter(text: string, Segmenter: SegmenterCtor | undefined = systemSegmenter): string {
+export function firstCharacter(
+  text: string,
+  Segmenter: SegmenterCtor | undefined = systemSegmenter,
+): string {
   if (Segmenter) {
-    for (const s of new Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) return s.segment;
+    for (const s of new Segmenter(undefined, { granularity: 'grapheme' }).segment(text))
+      return s.segment;
     return '';
   }
   const cps = Array.from(text);
@@ -48,9 +72,15 @@ export function firstCharacter(text: string, Segmenter: SegmenterCtor | undefine
 
 /** Up to two initials of a name, upper-cased; "?" for a blank name. */
 export function initialsOf(name: string): string {
-  const pieces = name.trim().split(/\s+/).filter((p) => p !== '');
+  const pieces = name
+    .trim()
+    .split(/\s+/)
+    .filter((p) => p !== '');
   if (pieces.length === 0) return '?';
-  const letters = pieces.length === 1 ? firstCharacter(pieces[0]) : firstCharacter(pieces[0]) + firstCharacter(pieces[1]);
+  const letters =
+    pieces.length === 1
+      ? firstCharacter(pieces[0])
+      : firstCharacter(pieces[0]) + firstCharacter(pieces[1]);
   return letters.toUpperCase();
 }
 
@@ -70,7 +100,10 @@ export function avatarDecodeWidth(size: number, pixelRatio: number): number {
 function Initials({ name, size }: { name: string; size: number }) {
   const fill = colorFor(name);
   return (
-    <View style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: fill }]} testID="avatar-initials">
+    <View
+      style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: fill }]}
+      testID="avatar-initials"
+    >
       <Text
         numberOfLines={1}
         style={{
@@ -87,7 +120,15 @@ function Initials({ name, size }: { name: string; size: number }) {
 }
 
 /** A square product thumbnail with rounded corners; coloured initials stand in for the picture. */
-export function ProductAvatar({ name, imageUrl, size }: { name: string; imageUrl: string; size: number }) {
+export function ProductAvatar({
+  name,
+  imageUrl,
+  size,
+}: {
+  name: string;
+  imageUrl: string;
+  size: number;
+}) {
   const url = imageUrl.trim();
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const decode = avatarDecodeWidth(size, PixelRatio.get());

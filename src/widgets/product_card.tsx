@@ -27,7 +27,8 @@ export function statusChipOf(product: Product, badge?: string): ChipLook | null 
   if (!product.inStock) return { label: 'Agotado', background: muted(), foreground: '#FFFFFF' };
   if (product.onSale && product.price < product.regularPrice)
     return { label: 'Oferta', background: brandYellow, foreground: onBrandYellow };
-  if (badge !== undefined && badge !== '') return { label: badge, background: DARK_GREEN, foreground: '#FFFFFF' };
+  if (badge !== undefined && badge !== '')
+    return { label: badge, background: DARK_GREEN, foreground: '#FFFFFF' };
   return null;
 }
 
@@ -40,7 +41,15 @@ function Chip({ look }: { look: ChipLook }) {
 }
 
 /** The small round share button of product and combo cards. */
-export function ShareChip({ action, tooltip, testID }: { action: () => void; tooltip: string; testID?: string }) {
+export function ShareChip({
+  action,
+  tooltip,
+  testID,
+}: {
+  action: () => void;
+  tooltip: string;
+  testID?: string;
+}) {
   return (
     <TouchableRipple
       onPress={action}
@@ -59,7 +68,13 @@ export function ShareChip({ action, tooltip, testID }: { action: () => void; too
  * The product tile of every grid and rail. It watches only this product's
  * quantity in the cart, so an add re-renders one card, not the grid.
  */
-export const ProductCard = React.memo(function ProductCard({ product, badge }: { product: Product; badge?: string }) {
+export const ProductCard = React.memo(function ProductCard({
+  product,
+  badge,
+}: {
+  product: Product;
+  badge?: string;
+}) {
   useBrightness();
   const settings = useSettings();
   const { cart } = useServices();
@@ -122,7 +137,9 @@ export const ProductCard = React.memo(function ProductCard({ product, badge }: {
               onPress={quickAdd}
               borderless
               accessibilityRole="button"
-              accessibilityLabel={product.byWeight ? `Elegir cantidad (${product.unit})` : 'Añadir al carrito'}
+              accessibilityLabel={
+                product.byWeight ? `Elegir cantidad (${product.unit})` : 'Añadir al carrito'
+              }
               style={styles.add}
               testID={`quick-add-${product.id}`}
             >
@@ -148,7 +165,13 @@ const styles = StyleSheet.create({
   bottomRight: { position: 'absolute', right: 4, bottom: 0 },
   chip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
   chipText: { fontSize: 11, fontWeight: '700' },
-  share: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  share: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: { paddingLeft: 12, paddingRight: 6, paddingBottom: 8 },
   name: { fontSize: 13, lineHeight: 16.25 },
   priceRow: { marginTop: 2, flexDirection: 'row', alignItems: 'center' },

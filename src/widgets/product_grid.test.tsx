@@ -15,12 +15,15 @@ import {
 } from './product_grid';
 import { renderShop, shopServices } from './testing/shop_harness';
 
-const product = (id: number) => Product.fromJson({ id, name: `Producto ${id}`, prices: { price: '100' } });
-const page = (n: number, total: number, ids: number[]) => new ProductPage(ids.map(product), total, n);
+const product = (id: number) =>
+  Product.fromJson({ id, name: `Producto ${id}`, prices: { price: '100' } });
+const page = (n: number, total: number, ids: number[]) =>
+  new ProductPage(ids.map(product), total, n);
 
 /** A loader whose answers the test hands out one by one. */
 function deferredLoader() {
-  const calls: { page: number; resolve: (p: ProductPage) => void; reject: (e: unknown) => void }[] = [];
+  const calls: { page: number; resolve: (p: ProductPage) => void; reject: (e: unknown) => void }[] =
+    [];
   const loader: PageLoader = (n) =>
     new Promise<ProductPage>((resolve, reject) => {
       calls.push({ page: n, resolve, reject });
@@ -39,7 +42,12 @@ describe('ProductPager', () => {
     expect(pager.loading).toBe(true);
     calls[0].resolve(page(1, 2, [1, 2]));
     await flush();
-    expect([ids(pager), pager.page, pager.hasMore, pager.loading]).toEqual([[1, 2], 1, true, false]);
+    expect([ids(pager), pager.page, pager.hasMore, pager.loading]).toEqual([
+      [1, 2],
+      1,
+      true,
+      false,
+    ]);
     void pager.loadMore();
     expect(calls[1].page).toBe(2);
     calls[1].resolve(page(2, 2, [3]));
@@ -78,7 +86,12 @@ describe('ProductPager', () => {
     void pager.loadMore();
     calls[1].reject(failure);
     await flush();
-    expect([ids(pager), pager.error, pager.hasMore, pager.loading]).toEqual([[1], message, true, false]);
+    expect([ids(pager), pager.error, pager.hasMore, pager.loading]).toEqual([
+      [1],
+      message,
+      true,
+      false,
+    ]);
     void pager.loadMore();
     expect(pager.error).toBeNull();
     expect(calls[2].page).toBe(2);
@@ -202,7 +215,12 @@ describe('ProductSort', () => {
 describe('PagedProducts', () => {
   function renderGrid(loader: PageLoader) {
     const Screen = () => (
-      <PagedProducts loader={loader} header={[<Text key="h">Cabecera</Text>]} emptyTitle="No hay productos" emptyMessage="Nada aquí" />
+      <PagedProducts
+        loader={loader}
+        header={[<Text key="h">Cabecera</Text>]}
+        emptyTitle="No hay productos"
+        emptyMessage="Nada aquí"
+      />
     );
     return renderShop(shopServices(), [{ name: 'Grid', component: Screen }]);
   }

@@ -11,7 +11,13 @@ import { brandYellow, muted } from '../theme';
 import { isDarkColor } from './color_util';
 import { MessageView } from './message_view';
 import { NetImage } from './net_image';
-import { ProductAvatar, avatarDecodeWidth, colorFor, firstCharacter, initialsOf } from './product_avatar';
+import {
+  ProductAvatar,
+  avatarDecodeWidth,
+  colorFor,
+  firstCharacter,
+  initialsOf,
+} from './product_avatar';
 import { ProductCard, statusChipOf } from './product_card';
 import { snacks } from './snack';
 import { renderShop, shopServices } from './testing/shop_harness';
@@ -46,7 +52,26 @@ describe('colorFor', () => {
     const name = 'x'.repeat(200);
     let h = 0n;
     for (const c of name) h = (h * 31n + BigInt(c.charCodeAt(0))) & 0x7fffffffn;
-    const palette = ['#E57373', '#F06292', '#BA68C8', '#9575CD', '#7986CB', '#64B5F6', '#4FC3F7', '#4DD0E1', '#4DB6AC', '#81C784', '#AED581', '#DCE775', '#FFF176', '#FFD54F', '#FFB74D', '#FF8A65', '#A1887F', '#90A4AE'];
+    const palette = [
+      '#E57373',
+      '#F06292',
+      '#BA68C8',
+      '#9575CD',
+      '#7986CB',
+      '#64B5F6',
+      '#4FC3F7',
+      '#4DD0E1',
+      '#4DB6AC',
+      '#81C784',
+      '#AED581',
+      '#DCE775',
+      '#FFF176',
+      '#FFD54F',
+      '#FFB74D',
+      '#FF8A65',
+      '#A1887F',
+      '#90A4AE',
+    ];
     expect(colorFor(name)).toBe(palette[Number(h % 18n)]);
   });
 
@@ -71,12 +96,27 @@ describe('colorFor', () => {
 });
 
 const product = (extra: Record<string, unknown> = {}) =>
-  Product.fromJson({ id: 5, name: 'Arroz', prices: { price: '500', regular_price: '500' }, ...extra });
+  Product.fromJson({
+    id: 5,
+    name: 'Arroz',
+    prices: { price: '500', regular_price: '500' },
+    ...extra,
+  });
 
 describe('status chip', () => {
   it.each([
-    ['out of stock and on sale', { is_in_stock: false, on_sale: true, prices: { price: '400', regular_price: '500' } }, 'Nuevo', 'Agotado'],
-    ['on sale below the regular price', { on_sale: true, prices: { price: '400', regular_price: '500' } }, 'Nuevo', 'Oferta'],
+    [
+      'out of stock and on sale',
+      { is_in_stock: false, on_sale: true, prices: { price: '400', regular_price: '500' } },
+      'Nuevo',
+      'Agotado',
+    ],
+    [
+      'on sale below the regular price',
+      { on_sale: true, prices: { price: '400', regular_price: '500' } },
+      'Nuevo',
+      'Oferta',
+    ],
     ['on sale at the regular price', { on_sale: true }, 'Nuevo', 'Nuevo'],
     ['on sale at the regular price, no badge', { on_sale: true }, undefined, null],
     ['plain', {}, 'Más vendido', 'Más vendido'],
@@ -85,8 +125,15 @@ describe('status chip', () => {
   });
 
   it('colours out of stock muted with white text and a sale yellow', () => {
-    expect(statusChipOf(product({ is_in_stock: false }))).toEqual({ label: 'Agotado', background: muted(), foreground: '#FFFFFF' });
-    expect(statusChipOf(product({ on_sale: true, prices: { price: '1', regular_price: '2' } }))?.background).toBe(brandYellow);
+    expect(statusChipOf(product({ is_in_stock: false }))).toEqual({
+      label: 'Agotado',
+      background: muted(),
+      foreground: '#FFFFFF',
+    });
+    expect(
+      statusChipOf(product({ on_sale: true, prices: { price: '1', regular_price: '2' } }))
+        ?.background,
+    ).toBe(brandYellow);
   });
 });
 
@@ -113,11 +160,14 @@ describe('MessageView', () => {
 });
 
 describe('NetImage', () => {
-  it.each([[undefined], [null], ['']])('shows the not-supported placeholder for %p and loads nothing', (url) => {
-    render(<NetImage url={url} fit="cover" />);
-    expect(screen.getByTestId('image-image-not-supported')).toBeTruthy();
-    expect(screen.queryByTestId('net-image')).toBeNull();
-  });
+  it.each([[undefined], [null], ['']])(
+    'shows the not-supported placeholder for %p and loads nothing',
+    (url) => {
+      render(<NetImage url={url} fit="cover" />);
+      expect(screen.getByTestId('image-image-not-supported')).toBeTruthy();
+      expect(screen.queryByTestId('net-image')).toBeNull();
+    },
+  );
 
   it('shows a plain placeholder while loading, then broken image on failure', () => {
     render(<NetImage url="https://t/a.png" fit="contain" />);
@@ -126,12 +176,19 @@ describe('NetImage', () => {
     expect(screen.getByTestId('image-broken-image')).toBeTruthy();
   });
 
-  it('forgets the last picture\'s phase when given a new address', () => {
+  it("forgets the last picture's phase when given a new address", () => {
     const ui = render(<NetImage url="https://t/a.png" fit="contain" />);
     act(() => screen.getByTestId('net-image').props.onError({ nativeEvent: { error: 'x' } }));
     ui.rerender(<NetImage url="https://t/b.png" fit="contain" />);
     expect(screen.getByTestId('image-loading')).toBeTruthy();
-    act(() => screen.getByTestId('net-image').props.onLoad({ nativeEvent: { source: { url: 'https://t/b.png', width: 1, height: 1, mediaType: null }, cacheType: 'disk' } }));
+    act(() =>
+      screen.getByTestId('net-image').props.onLoad({
+        nativeEvent: {
+          source: { url: 'https://t/b.png', width: 1, height: 1, mediaType: null },
+          cacheType: 'disk',
+        },
+      }),
+    );
     expect(screen.queryByTestId('image-loading')).toBeNull();
   });
 });

@@ -68,7 +68,14 @@ describe('QtyStepper buttons', () => {
   });
 
   it('steps tenths exactly by weight', () => {
-    const { onChanged } = stepper({ value: 1.2, min: 0.1, step: 0.1, max: 10, byWeight: true, unit: 'lb' });
+    const { onChanged } = stepper({
+      value: 1.2,
+      min: 0.1,
+      step: 0.1,
+      max: 10,
+      byWeight: true,
+      unit: 'lb',
+    });
     expect(screen.getByTestId('qty-value')).toHaveTextContent('1.2 lb');
     fireEvent.press(screen.getByTestId('qty-plus'));
     fireEvent.press(screen.getByTestId('qty-minus'));
@@ -112,13 +119,22 @@ describe('typed quantity', () => {
     [4, false, false, 52],
     [6, false, false, 70],
     [6, false, true, 73],
-  ])('a field of %d characters (compact %s, by weight %s) is %d wide', (len, compact, byWeight, want) => {
-    expect(qtyFieldWidth(len, compact, byWeight)).toBe(want);
-  });
+  ])(
+    'a field of %d characters (compact %s, by weight %s) is %d wide',
+    (len, compact, byWeight, want) => {
+      expect(qtyFieldWidth(len, compact, byWeight)).toBe(want);
+    },
+  );
 
   it('commits on blur and shows the current value again until the new one arrives', () => {
     const onTyped = jest.fn();
-    const { rerender, props } = stepper({ value: 2, onTyped, fieldKey: 'qty-7', compact: true, max: 99 });
+    const { rerender, props } = stepper({
+      value: 2,
+      onTyped,
+      fieldKey: 'qty-7',
+      compact: true,
+      max: 99,
+    });
     const field = screen.getByTestId('qty-7');
     fireEvent(field, 'focus');
     fireEvent.changeText(field, '7x');
@@ -162,14 +178,17 @@ describe('add feedback', () => {
   afterEach(() => snacks.hide(snacks.current?.id ?? -1));
 
   it.each([
-    [
-      'added',
-      result({ inCart: 3 }),
-      'Añadido: Arroz · en el carrito: 3',
-    ],
+    ['added', result({ inCart: 3 }), 'Añadido: Arroz · en el carrito: 3'],
     [
       'partial by weight',
-      result({ status: AddStatus.partial, amount: 0.5, inCart: 4, max: 4, byWeight: true, unit: 'lb' }),
+      result({
+        status: AddStatus.partial,
+        amount: 0.5,
+        inCart: 4,
+        max: 4,
+        byWeight: true,
+        unit: 'lb',
+      }),
       'Solo se pudo agregar 0.5 lb de Arroz por límite de stock (máximo 4 lb).',
     ],
     [
@@ -213,7 +232,11 @@ describe('CartButton', () => {
   }
 
   const units = Product.fromJson({ id: 1, name: 'Arroz' });
-  const meat = Product.fromJson({ id: 2, name: 'Pollo', extensions: { ksv: { por_medida: true } } });
+  const meat = Product.fromJson({
+    id: 2,
+    name: 'Pollo',
+    extensions: { ksv: { por_medida: true } },
+  });
 
   it('counts units and one per by-weight line, and hides the badge when empty', () => {
     const cart = new Cart(new MemoryPreferences());

@@ -8,7 +8,7 @@ import { useServices } from '../app_context';
 import { formatAmount, formatQuantity } from '../models/catalog';
 import { roundHalfAwayFromZero } from '../models/money';
 import { haptics, type Haptics } from '../platform/haptics';
-import { useShellTabs , TAB_CART } from '../screens/shell_tabs';
+import { useShellTabs, TAB_CART } from '../screens/shell_tabs';
 import { AddStatus, type AddResult } from '../state/cart';
 import { brandYellow, faint, ink, line, onBrandYellow } from '../theme';
 import { withOpacity } from './color_util';
@@ -94,7 +94,11 @@ function StepButton(props: {
       style={[styles.stepButton, { width: props.side, height: props.side }]}
       testID={props.testID}
     >
-      <MaterialIcons name={props.icon} size={props.iconSize} color={props.disabled ? faint() : ink()} />
+      <MaterialIcons
+        name={props.icon}
+        size={props.iconSize}
+        color={props.disabled ? faint() : ink()}
+      />
     </TouchableRipple>
   );
 }
@@ -135,7 +139,10 @@ export function QtyStepper(props: QtyStepperProps) {
         />
       ) : (
         <View style={{ minWidth: compact ? 28 : 36, alignItems: 'center' }}>
-          <Text style={[styles.value, { fontSize: compact ? 14 : 16, color: ink() }]} testID="qty-value">
+          <Text
+            style={[styles.value, { fontSize: compact ? 14 : 16, color: ink() }]}
+            testID="qty-value"
+          >
             {formatQuantity(value, { byWeight, unit })}
           </Text>
         </View>
@@ -237,7 +244,11 @@ export function addFeedbackText(result: AddResult, productName: string): string 
 }
 
 /** A haptic pulse and the snack bar telling what an add to the cart did. */
-export function showAddFeedback(result: AddResult, productName: string, pulse: Haptics = haptics): void {
+export function showAddFeedback(
+  result: AddResult,
+  productName: string,
+  pulse: Haptics = haptics,
+): void {
   const atLimit = result.status === AddStatus.atLimit;
   if (atLimit) pulse.medium();
   else pulse.light();
@@ -309,6 +320,12 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   unit: { fontSize: 12, marginLeft: 4 },
-  cartButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
+  cartButton: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 22,
+  },
   badge: { position: 'absolute', top: -6, right: -10, fontWeight: '700' },
 });

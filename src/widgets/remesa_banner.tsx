@@ -49,7 +49,12 @@ export function RemesaBanner({ prefs = defaultPreferences }: { prefs?: Preferenc
   return (
     <View style={styles.outer}>
       <View style={styles.surface}>
-        <TouchableRipple onPress={open} testID="remesa-banner" accessibilityRole="button" rippleColor="rgba(17,24,39,0.12)">
+        <TouchableRipple
+          onPress={open}
+          testID="remesa-banner"
+          accessibilityRole="button"
+          rippleColor="rgba(17,24,39,0.12)"
+        >
           <View style={styles.row}>
             <Text style={styles.emoji}>💸</Text>
             <Text style={styles.text}>
@@ -85,12 +90,25 @@ export function NewBadge({ testID }: { testID?: string }) {
 const styles = StyleSheet.create({
   outer: { paddingLeft: 16, paddingTop: 4, paddingRight: 16, paddingBottom: 12 },
   surface: { backgroundColor: YELLOW, borderRadius: 14, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 14, paddingTop: 10, paddingRight: 4, paddingBottom: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 14,
+    paddingTop: 10,
+    paddingRight: 4,
+    paddingBottom: 10,
+  },
   emoji: { fontSize: 24, marginRight: 10 },
   text: { flex: 1, color: DARK_INK, fontSize: 14.5, lineHeight: 14.5 * 1.3 },
   strong: { fontWeight: '900' },
   link: { textDecorationLine: 'underline' },
   close: { margin: 0 },
-  badge: { alignSelf: 'flex-start', backgroundColor: YELLOW, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  badge: {
+    alignSelf: 'flex-start',
+    backgroundColor: YELLOW,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
   badgeText: { color: DARK_INK, fontSize: 11.5, fontWeight: '900' },
 });

@@ -60,7 +60,11 @@ export function SnackHost() {
       testID={msg.testID}
       style={{ backgroundColor: isDark ? '#26352F' : '#111827' }}
       theme={{ colors: { inverseOnSurface: '#FFFFFF', inversePrimary: '#FFCC00' } }}
-      action={msg.actionLabel ? { label: msg.actionLabel, onPress: msg.onAction, textColor: '#FFCC00' } : undefined}
+      action={
+        msg.actionLabel
+          ? { label: msg.actionLabel, onPress: msg.onAction, textColor: '#FFCC00' }
+          : undefined
+      }
     >
       {msg.maxLines ? (
         <Text numberOfLines={msg.maxLines} style={{ color: '#FFFFFF' }}>

@@ -34,7 +34,10 @@ function Pill({
     >
       <View style={styles.pillRow}>
         <MaterialIcons name={icon} size={16} color={ink()} />
-        <Text style={[styles.pillText, { color: ink() }, grow ? styles.shrink : null]} numberOfLines={1}>
+        <Text
+          style={[styles.pillText, { color: ink() }, grow ? styles.shrink : null]}
+          numberOfLines={1}
+        >
           {text}
         </Text>
         <MaterialIcons name="expand-more" size={18} color={ink()} />
@@ -80,6 +83,12 @@ const styles = StyleSheet.create({
     borderColor: PILL_BORDER,
     overflow: 'hidden',
   },
-  pillRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, gap: 6 },
+  pillRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    gap: 6,
+  },
   pillText: { fontSize: 13, fontWeight: '600' },
 });

@@ -12,7 +12,11 @@ let devStore;
 let origin;
 
 beforeAll(async () => {
-  devStore = createDevStore({ port: 0, staffUser: 'gestor', appPassword: 'abcd efgh ijkl mnop qrst uvwx' });
+  devStore = createDevStore({
+    port: 0,
+    staffUser: 'gestor',
+    appPassword: 'abcd efgh ijkl mnop qrst uvwx',
+  });
   origin = await devStore.start();
 });
 
@@ -40,7 +44,11 @@ describe('credentials', () => {
   ])('%s gets the credentials message, in every mode', async (_, password, user, code) => {
     for (const mode of ['present', 'old', 'missing']) {
       devStore.store.settings.panelMode = mode;
-      await expect(api(password, user).me()).rejects.toMatchObject({ status: 401, code, message: CREDENTIALS_MESSAGE });
+      await expect(api(password, user).me()).rejects.toMatchObject({
+        status: 401,
+        code,
+        message: CREDENTIALS_MESSAGE,
+      });
     }
   });
 
@@ -57,12 +65,21 @@ describe('modes', () => {
   it('with the plug-in present: level 2 user and the home', async () => {
     const client = api();
     const me = await client.me();
-    expect([me.full, me.api, me.es_admin, me.panel_url]).toEqual([true, 2, true, origin + '/panel/dashboard/']);
+    expect([me.full, me.api, me.es_admin, me.panel_url]).toEqual([
+      true,
+      2,
+      true,
+      origin + '/panel/dashboard/',
+    ]);
     expect(me.funciones).toContain('pedidos');
     const home = await new PanelV2(client).home();
-    expect([home.newOrders, home.ordersInProgress, home.todaySalesUsd, home.outOfStock, home.noActiveZelle]).toEqual([
-      3, 5, 212.5, 2, false,
-    ]);
+    expect([
+      home.newOrders,
+      home.ordersInProgress,
+      home.todaySalesUsd,
+      home.outOfStock,
+      home.noActiveZelle,
+    ]).toEqual([3, 5, 212.5, 2, false]);
   });
 
   it('with an old plug-in: level 1 user, the summary, no "inicio"', async () => {
@@ -99,7 +116,11 @@ describe('modes', () => {
   it('the session signs in against the development store over loopback http', async () => {
     devStore.store.settings.panelMode = 'missing';
     const session = new AdminSession(new MemorySecureStorage(), nodeFetch, false);
-    const user = await session.login({ password: ' abcd efgh ijkl mnop qrst uvwx ', site: origin + '/', user: 'gestor' });
+    const user = await session.login({
+      password: ' abcd efgh ijkl mnop qrst uvwx ',
+      site: origin + '/',
+      user: 'gestor',
+    });
     expect([session.signedIn, user.full, session.api.site]).toEqual([true, false, origin]);
   });
 });

@@ -124,9 +124,12 @@ function parseCookies(header) {
 function createDevStore(options = {}) {
   const port = Number(options.port ?? process.env.DEV_STORE_PORT ?? 8787);
   const host = options.host ?? '127.0.0.1';
-  const webRoot = path.resolve(options.webRoot ?? process.env.WEB_ROOT ?? path.resolve(__dirname, '../../dist/web'));
+  const webRoot = path.resolve(
+    options.webRoot ?? process.env.WEB_ROOT ?? path.resolve(__dirname, '../../dist/web'),
+  );
   const settings = {
-    appPassword: options.appPassword ?? process.env.DEV_STORE_APP_PASSWORD ?? 'abcd efgh ijkl mnop qrst uvwx',
+    appPassword:
+      options.appPassword ?? process.env.DEV_STORE_APP_PASSWORD ?? 'abcd efgh ijkl mnop qrst uvwx',
     staffUser: options.staffUser ?? process.env.DEV_STORE_STAFF_USER ?? 'gestor',
   };
   const router = createRouter();
@@ -153,7 +156,12 @@ function createDevStore(options = {}) {
       const navigate = req.headers['sec-fetch-mode'] === 'navigate';
       // A browser opening "/" gets the app; the app's own fetch of "/" gets the
       // store's home page, like the real site.
-      if (req.method === 'GET' && !(url.pathname === '/' && !navigate) && serveStatic(url.pathname, res)) return;
+      if (
+        req.method === 'GET' &&
+        !(url.pathname === '/' && !navigate) &&
+        serveStatic(url.pathname, res)
+      )
+        return;
       const hit = router.match(req.method, url.pathname);
       if (!hit) {
         res.writeHead(404, { 'Content-Type': 'application/json; charset=utf-8' });

@@ -22,7 +22,10 @@ export class FakeFetch {
   readonly calls: Call[] = [];
   private readonly queue: Handler[] = [];
   /** Answers requests not matched by the queue. */
-  fallback: Handler = () => ({ status: 500, json: { code: 'no_script', message: 'Sin respuesta preparada' } });
+  fallback: Handler = () => ({
+    status: 500,
+    json: { code: 'no_script', message: 'Sin respuesta preparada' },
+  });
 
   /** Answers the next request. */
   answer(handler: Handler | FakeAnswer): this {
@@ -42,7 +45,9 @@ export class FakeFetch {
     const handler = this.queue.shift() ?? this.fallback;
     const a = await handler(call);
     const text = a.body ?? (a.json === undefined ? '' : JSON.stringify(a.json));
-    const headers = Object.fromEntries(Object.entries(a.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
+    const headers = Object.fromEntries(
+      Object.entries(a.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]),
+    );
     return {
       status: a.status ?? 200,
       headers: { get: (name: string) => headers[name.toLowerCase()] ?? null },

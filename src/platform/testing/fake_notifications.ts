@@ -77,7 +77,14 @@ export class FakeNotifications implements Notifications {
   }
 
   emitMessage(message: Partial<PushMessage> & { data?: Record<string, string> }): void {
-    const m: PushMessage = { id: 'm1', hasNotification: true, title: '', body: '', data: {}, ...message };
+    const m: PushMessage = {
+      id: 'm1',
+      hasNotification: true,
+      title: '',
+      body: '',
+      data: {},
+      ...message,
+    };
     for (const l of [...this.messageListeners]) l(m);
   }
 

@@ -85,7 +85,12 @@ class FakeWebViewControl {
     this.run((p) => p.onMessage?.({ data, url }));
   }
 
-  fail(url: string, description = 'net::ERR_INTERNET_DISCONNECTED', code = -2, cancelled = false): void {
+  fail(
+    url: string,
+    description = 'net::ERR_INTERNET_DISCONNECTED',
+    code = -2,
+    cancelled = false,
+  ): void {
     this.run((p) => {
       p.onLoadEnd?.({ url });
       p.onLoadError?.({ url, code, description, cancelled });

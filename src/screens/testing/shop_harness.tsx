@@ -81,7 +81,14 @@ export async function shopServices(
   // the catalogue on the test store's address
   const storeApi = new StoreApi(net.fetch, TEST_BASE);
   const services: AppServices = { ...started, storeApi };
-  return { services, settings: services.settings, cart: services.cart, storeApi, prefs, calls: net.calls };
+  return {
+    services,
+    settings: services.settings,
+    cart: services.cart,
+    storeApi,
+    prefs,
+    calls: net.calls,
+  };
 }
 
 const Stack = createNativeStackNavigator();

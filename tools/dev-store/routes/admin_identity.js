@@ -32,7 +32,11 @@ function appPasswordChars(text) {
 
 /** WordPress's answer to a missing route. */
 function noRoute() {
-  return wpError(404, 'rest_no_route', 'No se ha encontrado ninguna ruta que coincida con la URL y el método de la solicitud.');
+  return wpError(
+    404,
+    'rest_no_route',
+    'No se ha encontrado ninguna ruta que coincida con la URL y el método de la solicitud.',
+  );
 }
 
 /**
@@ -59,8 +63,17 @@ function staffAuth(ctx) {
       ),
     };
   }
-  if (appPasswordChars(password) === '' || appPasswordChars(password) !== appPasswordChars(appPassword)) {
-    return { reply: wpError(401, 'incorrect_password', 'La contraseña de aplicación proporcionada no es válida.') };
+  if (
+    appPasswordChars(password) === '' ||
+    appPasswordChars(password) !== appPasswordChars(appPassword)
+  ) {
+    return {
+      reply: wpError(
+        401,
+        'incorrect_password',
+        'La contraseña de aplicación proporcionada no es válida.',
+      ),
+    };
   }
   return { user: login };
 }
@@ -71,7 +84,8 @@ function panelRoute(modes, answer) {
     const auth = staffAuth(ctx);
     if (auth.reply) return auth.reply;
     if (!modes.includes(panelMode(ctx.store))) return noRoute();
-    if (auth.anonymous) return wpError(401, 'rest_forbidden', 'Lo siento, no tienes permisos para hacer eso.');
+    if (auth.anonymous)
+      return wpError(401, 'rest_forbidden', 'Lo siento, no tienes permisos para hacer eso.');
     return answer(ctx);
   };
 }
@@ -82,8 +96,16 @@ function register(store) {
   store.router.get(
     '/wp-json/ksv/v1/panel/yo',
     panelRoute(['present', 'old'], (ctx) => {
-      const yo = fixture(panelMode(ctx.store) === 'present' ? 'panel_yo.json' : 'panel_yo_antiguo.json');
-      return { json: { ...yo, usuario: ctx.store.settings.staffUser, panel_url: ctx.store.origin + yo.panel_url } };
+      const yo = fixture(
+        panelMode(ctx.store) === 'present' ? 'panel_yo.json' : 'panel_yo_antiguo.json',
+      );
+      return {
+        json: {
+          ...yo,
+          usuario: ctx.store.settings.staffUser,
+          panel_url: ctx.store.origin + yo.panel_url,
+        },
+      };
     }),
   );
 

@@ -3,13 +3,26 @@
 // many pages: DEV_STORE_EXTRA_PRODUCTS=3000 (or `addBulkProducts(store, n)`).
 const { catalogState } = require('./store_catalog');
 
-const NOUNS = ['Arroz', 'Frijoles', 'Aceite', 'Café', 'Galletas', 'Jabón', 'Detergente', 'Refresco', 'Pasta', 'Leche'];
+const NOUNS = [
+  'Arroz',
+  'Frijoles',
+  'Aceite',
+  'Café',
+  'Galletas',
+  'Jabón',
+  'Detergente',
+  'Refresco',
+  'Pasta',
+  'Leche',
+];
 const KINDS = ['clásico', 'especial', 'familiar', 'económico', 'selecto', 'tradicional'];
 
 /** Adds `count` in-stock products spread over the top-level categories. */
 function addBulkProducts(store, count) {
   const catalog = catalogState(store);
-  const slugs = catalog.categories.filter((c) => c.parent === 0 && c.slug !== 'sin-categoria').map((c) => c.slug);
+  const slugs = catalog.categories
+    .filter((c) => c.parent === 0 && c.slug !== 'sin-categoria')
+    .map((c) => c.slug);
   const start = 10000 + catalog.products.length;
   for (let i = 0; i < count; i++) {
     const id = start + i;
