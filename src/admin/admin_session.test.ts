@@ -83,6 +83,7 @@ describe('load', () => {
     ['sections of the wrong type', { [ME_KEY]: storedUser({ secciones: 'orders' }) }],
     ['an http address of another host', { [SITE_KEY]: 'http://tienda.example' }],
     ['an http .local address in a release build', { [SITE_KEY]: 'http://tienda.local' }],
+    ['another http host behind a backslash', { [SITE_KEY]: 'http://evil.example\\@localhost' }],
   ])('with %s ends signed out and keeps the entries', async (_, over) => {
     const initial = signedInStore() as Record<string, string | undefined>;
     Object.assign(initial, over);
@@ -206,6 +207,10 @@ describe('login', () => {
     ['http://192.168.1.10', false],
     ['http://tienda.local', false],
     ['http://localhost.evil.example', true],
+    ['http://evil.example\\@localhost', true],
+    ['http://evil.example:80\\@10.0.2.2', true],
+    ['http://evil.example\\@x.local', true],
+    ['http://evil.example\\@x.local', false],
     ['   ', false],
   ])('refuses %p (development build %p) before any network call', async (site, dev) => {
     const { session, storage, fake, notifications } = setup(

@@ -3,12 +3,12 @@
 // password is never logged, shown or written anywhere else.
 
 import { IS_DEV } from '../config';
+import { isLocalDevHost } from '../models/web_address';
 import { secureStorage, type SecureStorage } from '../platform/secure_storage';
 import { Notifier } from '../state/notifier';
 import { AdminApi, AdminException } from './admin_api';
 import { PanelUser } from './admin_models';
 import { isJsonMap } from './json_reader';
-import { isLocalDevHost } from './local_host';
 import { ME_KEY, PASS_KEY, SITE_KEY, SecureSecretStore, USER_KEY } from './secret_store';
 
 export const HTTPS_REQUIRED_MESSAGE = 'La dirección de la tienda debe empezar por https://';

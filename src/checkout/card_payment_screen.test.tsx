@@ -33,6 +33,8 @@ describe('isCardReturnUrl', () => {
     ['https://pagos.example/checkout/order-received/123/?key=abc', false],
     ['https://kestavo.com.pagos.example/remesa-enviada/', false],
     ['https://kestavo.com@pagos.example/checkout/order-received/1/', false],
+    ['https://pagos.example\\@kestavo.com/checkout/order-received/12/?key=k', false],
+    ['https://pagos.example\\@kestavo.com/pedido-confirmado/12/?key=k', false],
     [`https://pagos.example/volver?to=${STORE}/remesa-enviada/`, false],
     [`${STORE}/mi-cuenta/`, false],
     ['', false],
@@ -53,6 +55,10 @@ describe('cardLinkRule', () => {
     ['http://tienda.local/pagar/', false, 'cancel'],
     ['http://banco.example/3ds', true, 'cancel'],
     ['HTTP://banco.example/3ds', false, 'cancel'],
+    ['http://banco.example\\@localhost/3ds', false, 'cancel'],
+    ['http://banco.example:80\\@10.0.2.2/3ds', false, 'cancel'],
+    ['http://banco.example\\@x.local/3ds', true, 'cancel'],
+    ['http://local host/pagar/', false, 'cancel'],
     [`http://kestavo.com/pedido-confirmado/?key=a`, false, 'cancel'],
     ['intent://pay#Intent;scheme=banco;package=com.banco;end', false, 'external'],
     ['tel:+5351234567', false, 'external'],
@@ -65,11 +71,12 @@ describe('cardLinkRule', () => {
 
 describe('CardPaymentScreen', () => {
   const results: boolean[] = [];
+  let firstUrl = CARD_URL;
 
   function Opener() {
     const nav = useNavigation();
     return (
-      <Text onPress={() => void openCardPayment(nav, CARD_URL).then((r) => results.push(r))}>
+      <Text onPress={() => void openCardPayment(nav, firstUrl).then((r) => results.push(r))}>
         pagar
       </Text>
     );
@@ -97,6 +104,7 @@ describe('CardPaymentScreen', () => {
 
   beforeEach(() => {
     results.length = 0;
+    firstUrl = CARD_URL;
     fakeWebView.reset();
   });
   afterEach(() => jest.restoreAllMocks());
@@ -188,6 +196,19 @@ describe('CardPaymentScreen', () => {
     expect(fakeWebView.navigate('http://banco.example/3ds')).toBe(false);
     expect(fakeWebView.navigate('https://banco.example/3ds')).toBe(true);
     expect(opened).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['plain http to another host', 'http://pagos.example\\@localhost/pagar/', false],
+    ['a bank app link', 'intent://pay#Intent;scheme=banco;package=com.banco;end', true],
+  ])('never loads a first address of %s and closes with false', async (_, url, handedOn) => {
+    const opened = jest.spyOn(urlOpener, 'open').mockResolvedValue(true);
+    firstUrl = url;
+    await open();
+    expect(fakeWebView.props).toBeNull();
+    expect(closed()).toBe(true);
+    expect(results).toEqual([false]);
+    expect(opened.mock.calls).toEqual(handedOn ? [[url]] : []);
   });
 
   it('shows the loading strip while a page loads', async () => {

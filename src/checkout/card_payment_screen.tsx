@@ -5,13 +5,13 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, ProgressBar, Tooltip } from 'react-native-paper';
 
-import { isLocalDevHost } from '../admin/local_host';
 import { useBrightness } from '../brand_brightness';
 import { IS_DEV, SITE } from '../config';
+import { isLocalDevHost, isSameHost, parseAddress, schemeOf } from '../models/web_address';
 import { urlOpener } from '../platform/url_opener';
 import { AppWebView } from '../platform/web_view';
 import { pushForResult, useRouteResult } from '../screens/route_result';
@@ -19,7 +19,6 @@ import { brandYellow, ink, pageBg } from '../theme';
 import { useMounted } from '../widgets/use_mounted';
 import { CheckoutHandoff } from './checkout_handoff';
 import { CARD_PAYMENT_ROUTE } from './checkout_routes';
-import { hostOf } from './store_host';
 import { appWebViewSettings } from './webview_settings';
 import { WebviewTweaks } from './webview_tweaks';
 
@@ -29,38 +28,29 @@ export interface CardPaymentParams {
   url: string;
 }
 
-const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
-const PATH = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*([^?#]*)/i;
-
-function pathOf(url: string): string {
-  const m = PATH.exec(url.trim());
-  return m ? m[1] || '/' : '';
-}
-
 /** One of the store's payment-return pages, on the store's own host. */
 export function isCardReturnUrl(url: string, origin: string = SITE): boolean {
-  const host = hostOf(origin);
-  if (host === '' || hostOf(url) !== host) return false;
+  if (!isSameHost(url, origin)) return false;
   if (CheckoutHandoff.isOrderConfirmed(url, origin)) return true;
-  const path = pathOf(url);
+  const path = parseAddress(url)?.pathname ?? '';
   return path.startsWith('/checkout/order-received/') || path.startsWith('/remesa-enviada/');
 }
 
 export type CardLinkRule = 'load' | 'external' | 'cancel';
 
 /**
- * What the card page's web view does with a navigation. Pages load over
+ * What the card page's web view does with an address. Pages load over
  * https, plain http only on a local development host; "about:" pages load;
- * any other scheme (bank apps, intents, phone, mail) leaves the app.
+ * any other scheme (bank apps, intents, phone, mail) leaves the app; an
+ * address that does not parse goes nowhere.
  * Runs for every navigation and must stay synchronous and cheap.
  */
 export function cardLinkRule(url: string, dev: boolean = IS_DEV): CardLinkRule {
   if (url === '') return 'load';
-  const m = SCHEME.exec(url);
-  const scheme = m ? m[1].toLowerCase() : '';
+  const scheme = schemeOf(url);
   if (scheme === 'https' || scheme === 'about') return 'load';
   if (scheme === 'http') return isLocalDevHost(url, dev) ? 'load' : 'cancel';
-  return 'external';
+  return scheme === '' ? 'cancel' : 'external';
 }
 
 /**
@@ -123,7 +113,16 @@ export function CardPaymentScreen() {
     });
   }, [navigation, close, dark]);
 
-  // The script checks the page's host itself, so banks' and the card
+  // The first load passes no navigation callback: the given address meets the
+  // same rule before the web view is built, and one it refuses closes the page.
+  const [firstRule] = useState(() => cardLinkRule(url));
+  useEffect(() => {
+    if (firstRule === 'load') return;
+    if (firstRule === 'external') void urlOpener.open(url).catch(() => false);
+    close(false);
+  }, [firstRule, url, close]);
+
+  // The script checks the page's origin itself, so banks' and the card
   // processor's pages get nothing of it.
   const startScript = WebviewTweaks.documentStart('USD', dark);
 
@@ -139,29 +138,31 @@ export function CardPaymentScreen() {
           />
         ) : null}
       </View>
-      <AppWebView
-        {...appWebViewSettings()}
-        uri={url}
-        style={styles.web}
-        testID="card-web"
-        injectedJavaScriptBeforeContentLoaded={startScript}
-        onShouldStartLoadWithRequest={(req) => {
-          const rule = cardLinkRule(req.url);
-          if (rule === 'external') void urlOpener.open(req.url).catch(() => false);
-          return rule === 'load';
-        }}
-        onLoadStart={() => {
-          if (mounted()) setLoading(true);
-        }}
-        onLoadEnd={(e) => {
-          if (!mounted()) return;
-          setLoading(false);
-          if (e.url && isCardReturnUrl(e.url)) close(true);
-        }}
-        onNavigationStateChange={(s) => {
-          if (s.url && isCardReturnUrl(s.url)) close(true);
-        }}
-      />
+      {firstRule === 'load' ? (
+        <AppWebView
+          {...appWebViewSettings()}
+          uri={url}
+          style={styles.web}
+          testID="card-web"
+          injectedJavaScriptBeforeContentLoaded={startScript}
+          onShouldStartLoadWithRequest={(req) => {
+            const rule = cardLinkRule(req.url);
+            if (rule === 'external') void urlOpener.open(req.url).catch(() => false);
+            return rule === 'load';
+          }}
+          onLoadStart={() => {
+            if (mounted()) setLoading(true);
+          }}
+          onLoadEnd={(e) => {
+            if (!mounted()) return;
+            setLoading(false);
+            if (e.url && isCardReturnUrl(e.url)) close(true);
+          }}
+          onNavigationStateChange={(s) => {
+            if (s.url && isCardReturnUrl(s.url)) close(true);
+          }}
+        />
+      ) : null}
     </View>
   );
 }

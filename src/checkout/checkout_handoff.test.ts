@@ -58,6 +58,7 @@ describe('CheckoutHandoff', () => {
     ['https://tienda.example/pedido-confirmado/123/?otro=1', false],
     ['https://pagos.example/pedido-confirmado/123/?key=abc', false],
     ['https://tienda.example.evil.com/pedido-confirmado/1/?key=a', false],
+    ['https://pagos.example\\@tienda.example/pedido-confirmado/1/?key=a', false],
     ['https://tienda.example/checkout/?key=abc', false],
     ['no es un enlace', false],
   ])('%s is confirmed: %p', (url, yes) => {

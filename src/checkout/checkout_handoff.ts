@@ -1,12 +1,11 @@
 // What the store site expects from the app: the Store API cart lines, a
 // one-line summary of the cart, the locality and currency cookies, and the
 // recognition of the store's order-confirmed page.
-import { URL } from 'react-native-url-polyfill';
 
 import { SITE } from '../config';
 import { roundHalfAwayFromZero } from '../models/money';
+import { isSameHost, parseAddress } from '../models/web_address';
 import type { CartItem } from '../state/cart';
-import { hostOf } from './store_host';
 
 export interface CartLinePayload {
   id: number;
@@ -40,14 +39,8 @@ export const CheckoutHandoff = {
 
   /** The store's own "/pedido-confirmado/" page with a "key" or "pending" parameter. */
   isOrderConfirmed(url: string, origin: string = SITE): boolean {
-    let u: URL;
-    try {
-      u = new URL(url);
-    } catch {
-      return false;
-    }
-    const host = hostOf(origin);
-    if (host === '' || u.hostname.toLowerCase() !== host) return false;
+    const u = parseAddress(url);
+    if (!u || !isSameHost(url, origin)) return false;
     if (!u.pathname.startsWith('/pedido-confirmado/')) return false;
     return u.searchParams.has('key') || u.searchParams.has('pending');
   },

@@ -2,7 +2,6 @@ import { MemoryCookieJar } from '../platform/memory_cookie_jar';
 import { FakeClock } from '../platform/testing/fake_clock';
 import {
   ForeignRedirectError,
-  hostOf,
   HttpDateParser,
   parseSetCookie,
   setCookiesOf,
@@ -209,12 +208,13 @@ describe('SiteHttp', () => {
     expect(jar.reads).toBe(2);
   });
 
-  it('a redirect to another host fails the call and stores none of its cookies', async () => {
+  it.each([
+    'https://evil.example/landing',
+    'https://tienda.example@evil.example/',
+    'https://tienda.example.evil.example/',
+  ])('a redirect to %s fails the call and stores none of its cookies', async (url) => {
     const jar = new RecordingJar({ s: '1' });
-    const { fetch } = fakeFetch(() => ({
-      url: 'https://evil.example/landing',
-      setCookie: ['s=stolen; Path=/'],
-    }));
+    const { fetch } = fakeFetch(() => ({ url, setCookie: ['s=stolen; Path=/'] }));
     const site = new SiteHttp(fetch, jar, ORIGIN);
     await expect(site.get('/checkout')).rejects.toBeInstanceOf(ForeignRedirectError);
     expect(jar.written).toEqual([]);
@@ -329,16 +329,5 @@ describe('SiteHttp', () => {
       ]);
       expect(sent[0].headers['Content-Type']).toBeUndefined();
     });
-  });
-});
-
-describe('hostOf', () => {
-  it.each([
-    ['HTTPS://Tienda.Example:443/x?y', 'tienda.example'],
-    ['https://tienda.example@evil.example/', 'evil.example'],
-    ['https://evil.example/?u=https://tienda.example', 'evil.example'],
-    ['/relativo', ''],
-  ])('%s is on %p', (url, host) => {
-    expect(hostOf(url)).toBe(host);
   });
 });

@@ -7,10 +7,8 @@ import { fetchText } from '../api/timed_fetch';
 import { SITE } from '../config';
 import { clock } from '../platform/clock';
 import { type CookieStore, cookieStore } from '../platform/cookie_store';
-import { hostOf } from './store_host';
 import { mimeTypeOf } from '../models/file_types';
-
-export { hostOf } from './store_host';
+import { hostNameOf, schemeOf } from '../models/web_address';
 
 /** One parsed Set-Cookie entry. Domain, SameSite and the rest are not kept. */
 export interface SiteCookie {
@@ -160,10 +158,6 @@ export function setCookiesOf(headers: HeaderSource, now: number = clock.now()): 
   return parseSetCookie(headers.get('set-cookie'), now);
 }
 
-function isHttps(url: string): boolean {
-  return /^https:/i.test(url.trim());
-}
-
 /**
  * The web views' cookie store seen from the store's origin. Every cookie is
  * written as a host-only cookie of the origin.
@@ -190,7 +184,7 @@ export class WebViewCookieJar implements SiteCookieJar {
 
   async write(cookies: readonly SiteCookie[]): Promise<void> {
     if (cookies.length === 0) return;
-    const secureOrigin = isHttps(this.url);
+    const secureOrigin = schemeOf(this.url) === 'https';
     for (const c of cookies) {
       try {
         const deletion =
@@ -234,7 +228,7 @@ export class SiteHttp {
     readonly origin: string = SITE,
     private readonly credentials: RequestCredentials = DEFAULT_CREDENTIALS,
   ) {
-    this.host = hostOf(origin);
+    this.host = hostNameOf(origin);
   }
 
   /** origin + path; a given query replaces the path's own, in its order. */
@@ -305,7 +299,7 @@ export class SiteHttp {
       { ...init, headers, credentials: this.credentials },
       timeoutMs,
     );
-    if (res.url !== '' && hostOf(res.url) !== this.host) {
+    if (res.url !== '' && hostNameOf(res.url) !== this.host) {
       // Another site's cookies never reach the store's jar.
       throw new ForeignRedirectError(res.url);
     }

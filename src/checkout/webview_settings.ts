@@ -1,11 +1,11 @@
 // The settings every app web view is built with, and the locality and
 // currency cookies handed to the store before a page or checkout call.
 import { SITE } from '../config';
+import { hostNameOf, schemeOf } from '../models/web_address';
 import { type CookieStore, cookieStore } from '../platform/cookie_store';
 import type { AppWebViewProps } from '../platform/web_view_types';
 import type { Settings } from '../state/settings';
 import { CheckoutHandoff } from './checkout_handoff';
-import { hostOf } from './store_host';
 
 export type AppWebViewSettings = Required<
   Pick<
@@ -64,10 +64,10 @@ export async function prepareStoreCookies(
     for (const name of Object.keys(existing)) {
       if (!name.toLowerCase().startsWith('yay')) continue;
       await store.remove(origin, name, '/');
-      for (const domain of domainForms(hostOf(origin)))
+      for (const domain of domainForms(hostNameOf(origin)))
         await store.remove(origin, name, '/', domain);
     }
-    const secure = /^https:/i.test(origin);
+    const secure = schemeOf(origin) === 'https';
     for (const [name, value] of Object.entries(
       CheckoutHandoff.cookies(settings.currency, settings.localidadId),
     )) {

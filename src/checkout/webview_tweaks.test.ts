@@ -2,13 +2,10 @@ import { JSDOM } from 'jsdom';
 
 import { WebviewTweaks } from './webview_tweaks';
 
-const HOST = 'tienda.example';
+const ORIGIN = 'https://tienda.example';
 
 /** A fresh page on the store's host; scripts run as a web view would inject them. */
-function page(
-  head = '<meta name="viewport" content="width=600">',
-  url = `https://${HOST}/mi-cuenta/`,
-) {
+function page(head = '<meta name="viewport" content="width=600">', url = `${ORIGIN}/mi-cuenta/`) {
   const dom = new JSDOM(
     `<!doctype html><html><head>${head}</head><body><input name="buyer_phone"><p>hola</p></body></html>`,
     { url, runScripts: 'outside-only' },
@@ -21,9 +18,9 @@ describe('WebviewTweaks scripts', () => {
   it('document start then onLoad leaves one style, the app viewport and single listeners', () => {
     const { window, document, run } = page();
     const added = jest.spyOn(document, 'addEventListener');
-    run(WebviewTweaks.documentStart('CUP', true, HOST));
-    run(WebviewTweaks.onLoadFor(HOST));
-    run(WebviewTweaks.onLoadFor(HOST));
+    run(WebviewTweaks.documentStart('CUP', true, ORIGIN));
+    run(WebviewTweaks.onLoadFor(ORIGIN));
+    run(WebviewTweaks.onLoadFor(ORIGIN));
     const styles = document.querySelectorAll('#ksv-app-style');
     expect(styles).toHaveLength(1);
     expect(styles[0].parentNode).toBe(document.head);
@@ -43,7 +40,7 @@ describe('WebviewTweaks scripts', () => {
 
   it('adds a viewport to a page without one', () => {
     const { document, run } = page('');
-    run(WebviewTweaks.onLoadFor(HOST));
+    run(WebviewTweaks.onLoadFor(ORIGIN));
     expect(document.querySelector('meta[name="viewport"]')?.getAttribute('content')).toContain(
       'user-scalable=no',
     );
@@ -52,17 +49,22 @@ describe('WebviewTweaks scripts', () => {
   it('theme light removes "dark-mode"', () => {
     const { window, document, run } = page();
     document.documentElement.classList.add('dark-mode');
-    run(WebviewTweaks.theme(false, HOST));
+    run(WebviewTweaks.theme(false, ORIGIN));
     expect(document.documentElement.classList.contains('dark-mode')).toBe(false);
     expect(window.localStorage.getItem('ksv_theme')).toBe('light');
   });
 
-  it('does nothing on another host', () => {
-    const { window, document, run } = page(undefined, 'https://pagos.example/checkout/');
+  it.each([
+    'https://pagos.example/checkout/',
+    'http://tienda.example/mi-cuenta/',
+    'https://tienda.example:8443/mi-cuenta/',
+    'https://tienda.example.pagos.example/',
+  ])('does nothing on %s', (url) => {
+    const { window, document, run } = page(undefined, url);
     document.documentElement.classList.add('dark-mode');
-    run(WebviewTweaks.documentStart('USD', false, HOST));
-    run(WebviewTweaks.onLoadFor(HOST));
-    run(WebviewTweaks.theme(false, HOST));
+    run(WebviewTweaks.documentStart('USD', false, ORIGIN));
+    run(WebviewTweaks.onLoadFor(ORIGIN));
+    run(WebviewTweaks.theme(false, ORIGIN));
     expect(document.getElementById('ksv-app-style')).toBeNull();
     expect(document.querySelector('meta[name="viewport"]')?.getAttribute('content')).toBe(
       'width=600',
@@ -75,13 +77,13 @@ describe('WebviewTweaks scripts', () => {
     expect(WebviewTweaks._js("O'X")).toBe("'O\\'X'");
     expect(WebviewTweaks._js('a\\b\nc')).toBe("'a\\\\b c'");
     const { window, run } = page();
-    run(WebviewTweaks.documentStart("O'X\\", false, HOST));
+    run(WebviewTweaks.documentStart("O'X\\", false, ORIGIN));
     expect(window.localStorage.getItem('ksv_currency')).toBe("O'X\\");
   });
 
   it('cancels the context menu except in text fields', () => {
     const { window, document, run } = page();
-    run(WebviewTweaks.onLoadFor(HOST));
+    run(WebviewTweaks.onLoadFor(ORIGIN));
     const menu = () => new window.MouseEvent('contextmenu', { bubbles: true, cancelable: true });
     const onText = menu();
     document.querySelector('input')!.dispatchEvent(onText);
@@ -94,8 +96,8 @@ describe('WebviewTweaks scripts', () => {
     const { window, document, run } = page();
     const postMessage = jest.fn();
     (window as unknown as Record<string, unknown>).ReactNativeWebView = { postMessage };
-    run(WebviewTweaks.documentStart('USD', false, HOST));
-    run(WebviewTweaks.documentStart('USD', false, HOST));
+    run(WebviewTweaks.documentStart('USD', false, ORIGIN));
+    run(WebviewTweaks.documentStart('USD', false, ORIGIN));
     const input = document.querySelector('input')!;
     for (const value of ['+1 (3', '+1 (305) 55', '+1 (305) 555-1234']) {
       input.value = value;

@@ -1,11 +1,12 @@
 // The script and style sheet injected into the store's pages so they look
 // like part of the app. Every script first checks that the page is on the
-// store's host: a web view injects its start-up script into every page of
-// the main frame, whatever its origin, and another site gets nothing.
+// store's origin (scheme, host and port): a web view injects its start-up
+// script into every page of the main frame, whatever its origin, and any
+// other site, or another port or scheme of the store's host, gets nothing.
 import { SITE } from '../config';
-import { hostOf } from './store_host';
+import { originOf } from '../models/web_address';
 
-const STORE_HOST = hostOf(SITE);
+const STORE_ORIGIN = originOf(SITE);
 
 const HIDDEN = [
   '.mrb-header',
@@ -50,11 +51,14 @@ function js(text: string): string {
   );
 }
 
-/** Runs `body` only when the page's host is `host`. */
-function onHost(host: string, body: string): string {
+/**
+ * Runs `body` only on a page of `origin`. A page's origin is never "", so an
+ * origin that is not http(s) leaves every page alone.
+ */
+function onOrigin(origin: string, body: string): string {
   return (
-    '(function(){try{if(String(location.hostname).toLowerCase()!==' +
-    js(host) +
+    '(function(){try{if(String(location.origin)!==' +
+    js(originOf(origin)) +
     ')return;}catch(e){return;}\n' +
     body +
     '\n})();\ntrue;'
@@ -100,31 +104,31 @@ export const WebviewTweaks = {
   _js: js,
 
   /** Stores the theme for the site and sets "dark-mode" on the root element. */
-  theme(dark: boolean, host: string = STORE_HOST): string {
-    return onHost(host, themeBody(dark));
+  theme(dark: boolean, origin: string = STORE_ORIGIN): string {
+    return onOrigin(origin, themeBody(dark));
   },
 
   /** The user script injected at document start in every app web view. */
-  documentStart(currency: string, dark: boolean, host: string = STORE_HOST): string {
+  documentStart(currency: string, dark: boolean, origin: string = STORE_ORIGIN): string {
     const body = [
       "try { localStorage.setItem('ksv_currency', " + js(currency) + '); } catch (e) {}',
       themeBody(dark),
       PHONE_CAPTURE,
       APPLY,
     ].join('\n');
-    return onHost(host, body);
+    return onOrigin(origin, body);
   },
 
   /** The style, viewport and listeners, for pages that finished loading. */
   get onLoad(): string {
-    return WebviewTweaks.onLoadFor(STORE_HOST);
+    return WebviewTweaks.onLoadFor(STORE_ORIGIN);
   },
 
-  onLoadFor(host: string): string {
-    let s = onLoadCache.get(host);
+  onLoadFor(origin: string): string {
+    let s = onLoadCache.get(origin);
     if (s === undefined) {
-      s = onHost(host, APPLY);
-      onLoadCache.set(host, s);
+      s = onOrigin(origin, APPLY);
+      onLoadCache.set(origin, s);
     }
     return s;
   },

@@ -199,6 +199,11 @@ describe('lookups and legal pages', () => {
       { publicada: true, url: `https://${new URL(SITE).host}.evil.test/` },
       false,
     ],
+    [
+      'behind a backslash',
+      { publicada: true, url: `https://pagos.example\\@${new URL(SITE).host}/terminos/` },
+      false,
+    ],
     ['a mail link', { publicada: true, url: 'mailto:hola@kestavo.com' }, false],
     ['an empty url', { publicada: true, url: '' }, false],
   ])('a page %s is usable: %s', (_, page, usable) => {

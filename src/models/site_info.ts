@@ -1,6 +1,7 @@
 import { DEFAULT_LOCALIDAD_ID, DEFAULT_LOCALIDAD_NAME, DEFAULT_WHATSAPP, SITE } from '../config';
 import { decodeEntities } from './html_text';
 import { isMap, optList, optMap, optString, reqNumber, textOf, type JsonMap } from './json_fields';
+import { isSameHost } from './web_address';
 
 /** A delivery locality. */
 export class Localidad {
@@ -50,20 +51,6 @@ const LEGAL_TITLES: Record<string, string> = {
 
 const LISTED_LEGAL_KEYS = ['terminos', 'privacidad', 'devoluciones', 'eliminar_cuenta'];
 
-/** Scheme and host (lower case, without user or port) of an absolute http(s) URL. */
-function schemeAndHost(url: string): { scheme: string; host: string } | null {
-  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)/.exec(url.trim());
-  if (!m) return null;
-  let authority = m[2];
-  const at = authority.lastIndexOf('@');
-  if (at >= 0) authority = authority.slice(at + 1);
-  const host = authority.startsWith('[')
-    ? authority.slice(0, authority.indexOf(']') + 1)
-    : authority.replace(/:\d*$/, '');
-  if (host === '' || /[\s<>"{}|\\^`]/.test(host)) return null;
-  return { scheme: m[1].toLowerCase(), host: host.toLowerCase() };
-}
-
 /** A legal or information page of the store. */
 export class LegalPage {
   constructor(
@@ -95,11 +82,7 @@ export class LegalPage {
 
   /** Published, and an http(s) address on the store's own host. */
   get usable(): boolean {
-    if (!this.publicada) return false;
-    const page = schemeAndHost(this.url);
-    const site = schemeAndHost(SITE);
-    if (!page || !site) return false;
-    return (page.scheme === 'https' || page.scheme === 'http') && page.host === site.host;
+    return this.publicada && isSameHost(this.url, SITE);
   }
 
   toJson(): JsonMap {

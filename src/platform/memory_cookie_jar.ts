@@ -1,3 +1,4 @@
+import { webAddress } from '../models/web_address';
 import { type CookieSpec, type CookieStore, deletionHeader, setCookieHeader } from './cookie_types';
 
 interface StoredCookie {
@@ -11,13 +12,9 @@ interface StoredCookie {
 }
 
 function parseUrl(url: string): { host: string; path: string; secure: boolean } {
-  const m = /^([a-z][a-z0-9+.-]*):\/\/([^/?#:]*)(?::\d+)?([^?#]*)/i.exec(url.trim());
-  if (!m) return { host: '', path: '/', secure: false };
-  return {
-    host: m[2].toLowerCase(),
-    path: m[3] === '' ? '/' : m[3],
-    secure: m[1].toLowerCase() === 'https',
-  };
+  const u = webAddress(url);
+  if (!u) return { host: '', path: '/', secure: false };
+  return { host: u.hostname, path: u.pathname, secure: u.protocol === 'https:' };
 }
 
 function defaultPath(path: string): string {

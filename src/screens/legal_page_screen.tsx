@@ -12,11 +12,11 @@ import { IconButton, ProgressBar } from 'react-native-paper';
 
 import { useServices } from '../app_context';
 import { useBrightness } from '../brand_brightness';
-import { hostOf } from '../checkout/store_host';
 import { appWebViewSettings, prepareStoreCookies } from '../checkout/webview_settings';
 import { WebviewTweaks } from '../checkout/webview_tweaks';
 import { SITE } from '../config';
 import type { LegalPage } from '../models/site_info';
+import { isSameHost, schemeOf } from '../models/web_address';
 import { urlOpener } from '../platform/url_opener';
 import { AppWebView, type AppWebViewHandle } from '../platform/web_view';
 import { brandYellow, ink, pageBg } from '../theme';
@@ -46,15 +46,16 @@ export function setLegalPageOpener(next: LegalPageOpener): void {
   legalPageOpener = next;
 }
 
-const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 const KEPT_IN_VIEW = new Set(['about', 'blob', 'data', 'javascript']);
 
-/** A link the legal page hands to another application instead of following it. */
+/**
+ * A link the legal page hands to another application instead of following it.
+ * One that does not parse is not followed either.
+ */
 export function isExternalLink(url: string, origin: string = SITE): boolean {
-  const m = SCHEME.exec(url.trim());
-  if (!m) return false;
-  const scheme = m[1].toLowerCase();
-  if (scheme === 'http' || scheme === 'https') return hostOf(url) !== hostOf(origin);
+  if (url === '') return false;
+  const scheme = schemeOf(url);
+  if (scheme === 'http' || scheme === 'https') return !isSameHost(url, origin);
   return !KEPT_IN_VIEW.has(scheme);
 }
 
