@@ -2,10 +2,11 @@
 // Builds the web app against the local development store.
 const { spawnSync } = require('child_process');
 const path = require('path');
-const { origin } = require('./site');
+const { origin, recordWebBuild } = require('./site');
 
 const root = path.resolve(__dirname, '..');
 const out = process.env.WEB_OUT || 'dist/web';
+const started = Date.now();
 const r = spawnSync(
   'npx',
   ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
@@ -15,4 +16,5 @@ const r = spawnSync(
     env: { ...process.env, EXPO_PUBLIC_SITE: origin, CI: '1' },
   },
 );
+if (r.status === 0) recordWebBuild(path.resolve(root, out), origin, started);
 process.exit(r.status ?? 1);

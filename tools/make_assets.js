@@ -1,6 +1,7 @@
 'use strict';
-// Draws the home page's pictures (shop logo for both looks, payment logos)
-// into assets/ as PNG files. Run: node tools/make_assets.js
+// Draws the app's pictures into assets/ as PNG files: the home page's shop logo
+// (both looks) and payment logos, the web page's icon, and the notification small
+// icon at each Android density. Run: node tools/make_assets.js
 const fs = require('fs');
 const path = require('path');
 const zlib = require('zlib');
@@ -207,9 +208,34 @@ function payLogo(bg, fg, letters) {
   return resolve(cv);
 }
 
+/** The yellow tile with its K, as the shop logo starts. */
+function tile(size) {
+  const cv = canvas(size, size);
+  fill(cv, roundRect(0, 0, size * SS, size * SS, size * 0.22 * SS), YELLOW);
+  const cell = Math.floor(((size * 0.6) / 7) * SS);
+  text(cv, 'K', (size * SS - textWidth('K', cell)) / 2, (size * SS - 7 * cell) / 2, cell, DARK);
+  return resolve(cv);
+}
+
+/** Android draws a notification's small icon from its alpha alone: a white K on transparency. */
+function smallIcon(size) {
+  const cv = canvas(size, size);
+  // Whole-pixel dots keep the small sizes sharp.
+  const px = Math.round((size * 0.8) / 7);
+  const at = (extent) => Math.floor((size - extent) / 2) * SS;
+  text(cv, 'K', at(px * 5), at(px * 7), px * SS, '#FFFFFF');
+  return resolve(cv);
+}
+
+// 24 dp at each density.
+const DENSITIES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+
 write('assets/logo.png', logo(DARK));
 write('assets/logo_dark.png', logo('#F1F5F3'));
 write('assets/pay/interac.png', payLogo('#FDB913', '#1A1A1A', 'I'));
 write('assets/pay/bizum.png', payLogo('#05C3DD', '#FFFFFF', 'B'));
 write('assets/pay/revolut.png', payLogo('#191C1F', '#FFFFFF', 'R'));
 write('assets/pay/usdt.png', payLogo('#26A17B', '#FFFFFF', 'T'));
+write('assets/favicon.png', tile(192));
+for (const [dpi, size] of Object.entries(DENSITIES))
+  write(`assets/ic_stat_kestavo/${dpi}.png`, smallIcon(size));

@@ -40,6 +40,23 @@ describe('POST /__dev/precio', () => {
     expect(gone.canAddToCart).toBe(false);
   });
 
+  // Prices in cents: 101 sells at its regular 6.50; 109 is on sale at 8.99 instead of 10.50.
+  it.each([
+    ['raised and set back: no sale', 101, [700, 650], 650, false],
+    ['cut: a sale from the regular price', 111, [600], 725, true],
+    [
+      'of a sale raised above the regular and set back: the sale again',
+      109,
+      [1200, 899],
+      1050,
+      true,
+    ],
+  ])('a price %s', async (_, id, prices, regular, onSale) => {
+    for (const precio of prices) await post({ id, precio });
+    const [p] = await api.productsByIds([id]);
+    expect([p.price, p.regularPrice, p.onSale]).toEqual([prices.at(-1), regular, onSale]);
+  });
+
   it.each([
     [{ id: 9999, precio: 100 }, 404],
     [{ id: 103, precio: '6.50' }, 400],

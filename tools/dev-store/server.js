@@ -5,6 +5,7 @@
 const fs = require('fs');
 const http = require('http');
 const path = require('path');
+const { webBuildOf } = require('../site');
 
 const MIME = {
   '.html': 'text/html; charset=utf-8',
@@ -212,6 +213,7 @@ function createDevStore(options = {}) {
 
   return {
     store,
+    webRoot,
     get url() {
       return store.origin;
     },
@@ -239,6 +241,13 @@ if (require.main === module) {
   const devStore = createDevStore();
   devStore.start().then((origin) => {
     process.stdout.write(`Tienda de desarrollo en ${origin}\n`);
+    // The web build speaks to the origin it was made for; on another port it finds no store.
+    const built = webBuildOf(devStore.webRoot);
+    if (built && built.origin !== origin)
+      process.stdout.write(
+        `Aviso: la web de ${devStore.webRoot} se hizo para ${built.origin}: arranca la tienda ` +
+          `en ese puerto (DEV_STORE_PORT) o vuelve a construirla (npm run export:web).\n`,
+      );
   });
   const stop = () => devStore.stop().then(() => process.exit(0));
   process.on('SIGINT', stop);

@@ -171,3 +171,25 @@ describe('combos', () => {
     ]);
   });
 });
+
+describe('pages', () => {
+  it.each([
+    '/',
+    '/terminos-y-condiciones/',
+    '/politica-de-privacidad/',
+    '/pedido-confirmado/',
+    '/checkout/order-received/12/',
+    '/pagar-con-tarjeta/?pedido=1&key=otra',
+    '/remesa-enviada/?pedido=1',
+    '/paypal-demo/',
+  ])('%s says it is UTF-8 in its header and its head', async (page) => {
+    const res = await nodeFetch(origin + page);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await res.text()).toMatch(/<head>[^]*<meta charset="utf-8">[^]*<\/head>/);
+  });
+
+  it('titles a legal page with its entities decoded', async () => {
+    const html = await (await nodeFetch(origin + '/terminos-y-condiciones/')).text();
+    expect(html).toContain('<title>Términos y condiciones &#8211; Kestavo</title>');
+  });
+});

@@ -3,6 +3,7 @@
 // lists in its "legal" object (fixtures/site.js).
 const { siteState } = require('./tienda');
 const { sitePage, escapeHtml } = require('./checkout');
+const { plain } = require('./store_catalog');
 
 const TEXTS = {
   terminos: [
@@ -36,7 +37,7 @@ function register(store) {
         `    <h1>${title}</h1>`,
         ...(TEXTS[key] || []).map((p) => `    <p>${escapeHtml(p)}</p>`),
       ].join('\n');
-      return { html: sitePage(title.replace(/&[^;]+;/g, ''), body) };
+      return { html: sitePage(plain(title), body) };
     });
   }
 }

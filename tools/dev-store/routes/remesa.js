@@ -54,7 +54,9 @@ function guarded(handler) {
         'No se ha encontrado ninguna ruta que coincida con la URL y el método de la solicitud.',
       );
     if (s.brokenPage)
-      return { html: '<!doctype html><html><body><h1>Mantenimiento</h1></body></html>' };
+      return {
+        html: '<!doctype html><html lang="es"><head><meta charset="utf-8"><title>Mantenimiento</title></head><body><h1>Mantenimiento</h1></body></html>',
+      };
     return handler(ctx);
   };
 }
