@@ -1,0 +1,463 @@
+// The native checkout's state and its operations, apart from the views: the
+// load, the quotes, the steps and their checks, the draft. The screen
+// renders it and re-renders on every notify; submission is in checkout_submit.
+import { ApiException } from '../api/api_exception';
+import { CardNoticeMemory } from '../checkout/card_notice_memory';
+import type { CheckoutApi } from '../checkout/checkout_api';
+import { CheckoutException } from '../checkout/checkout_api';
+import { CheckoutDraft } from '../checkout/checkout_draft';
+import {
+  CheckoutForm,
+  type CheckoutOptions,
+  type OrderCard,
+  type PayMethod,
+  type SavedContact,
+} from '../checkout/checkout_models';
+import { prepareStoreCookies } from '../checkout/webview_settings';
+import { clock } from '../platform/clock';
+import type { CookieStore } from '../platform/cookie_store';
+import type { PickedFile } from '../platform/image_picker';
+import type { Preferences } from '../platform/preferences';
+import type { Cart } from '../state/cart';
+import type { MyOrders } from '../state/my_orders';
+import { Notifier } from '../state/notifier';
+import type { Settings } from '../state/settings';
+import { DraftKeeper, restoreDraft } from './checkout_draft_keeping';
+import {
+  checkoutDelays,
+  type CheckoutTexts,
+  emptyTexts,
+  filteredText,
+  missingConfirm,
+  missingData,
+  missingPayment,
+  missingText,
+  moneyText,
+  roundingMode,
+  TEXT_FIELDS,
+  type TextField,
+  wait,
+} from './checkout_rules';
+import { submitOrder } from './checkout_submit';
+
+export const NOT_RECEIVING_TEXT =
+  'La tienda no puede recibir pedidos desde la app en este momento. Inténtalo de nuevo en un rato o escríbenos por WhatsApp y te ayudamos con tu compra.';
+
+/** The proof picker: one photo from the camera or the gallery, or none when cancelled. */
+export type ProofPicker = (options: { camera: boolean }) => Promise<PickedFile | null>;
+
+/** What the flow asks of the screen around it. */
+export interface CheckoutUi {
+  close(result?: string): void;
+  showNotes(notes: readonly string[]): Promise<void>;
+  pickLocalidad(): Promise<void>;
+  /** The hosted card page; true when it reached the store's return page. */
+  openCard(url: string): Promise<boolean>;
+  /** "El pago no se completó": true for "Intentar de nuevo". */
+  askCardRetry(): Promise<boolean>;
+  /** The order-done screen; answers its result. */
+  showDone(order: OrderCard): Promise<string | undefined>;
+  scrollTop(): void;
+}
+
+export interface CheckoutDeps {
+  api: Pick<CheckoutApi, 'options' | 'syncCart' | 'submit' | 'state'>;
+  settings: Settings;
+  cart: Cart;
+  myOrders: MyOrders;
+  prefs: Preferences;
+  cookies: CookieStore;
+  /** The store's origin, for its cookies. */
+  origin: string;
+  pickProof: ProofPicker;
+  ui: CheckoutUi;
+}
+
+export class CheckoutFlow extends Notifier {
+  quote: CheckoutOptions | null = null;
+  loadError: string | null = null;
+  loadingText = 'Preparando tu pedido…';
+  loading = true;
+  requoting = false;
+  submitting = false;
+  step = 0;
+  form = new CheckoutForm();
+  texts: CheckoutTexts = emptyTexts();
+  proof: PickedFile | null = null;
+  proofName = 'comprobante.jpg';
+  error: string | null = null;
+  draftRestored = false;
+  closedNotices: ReadonlySet<string> = new Set();
+  readonly drafts: DraftKeeper;
+  private alive = false;
+  private ticker: ReturnType<typeof setInterval> | null = null;
+  /** Counts loads and re-quotes: only the latest one's answer is applied. */
+  private quoteSeq = 0;
+  /** The cart lines this checkout was opened with, which the draft's token belongs to. */
+  private cartKey = '';
+
+  constructor(readonly deps: CheckoutDeps) {
+    super();
+    this.drafts = new DraftKeeper(
+      () => this.saveDraft(),
+      () => this.alive,
+    );
+  }
+
+  /** A change the screen must show; submission calls it too. */
+  override notify(): void {
+    super.notify();
+  }
+
+  /** Still shown: every wait is followed by this check. */
+  get shown(): boolean {
+    return this.alive;
+  }
+
+  mount(): void {
+    this.alive = true;
+    void this.start();
+    void CardNoticeMemory.load(this.deps.prefs).then((set) => {
+      if (!this.alive) return;
+      this.closedNotices = set;
+      this.notify();
+    });
+    this.ticker = setInterval(() => {
+      if (this.alive && this.quote?.reservedUntil) this.notify();
+    }, 1000);
+  }
+
+  unmount(): void {
+    this.alive = false;
+    if (this.ticker !== null) clearInterval(this.ticker);
+    this.ticker = null;
+    this.drafts.dispose();
+  }
+
+  async start({ retry = true }: { retry?: boolean } = {}): Promise<void> {
+    const seq = ++this.quoteSeq;
+    const current = () => this.alive && seq === this.quoteSeq;
+    this.loading = true;
+    this.loadError = null;
+    this.requoting = false;
+    this.loadingText = 'Cargando tu carrito…';
+    this.notify();
+    const { api, settings, cart, prefs } = this.deps;
+    try {
+      await prepareStoreCookies(settings, this.deps.cookies, this.deps.origin);
+      let draft: CheckoutDraft | null = null;
+      if (!this.drafts.loaded) {
+        this.cartKey = CheckoutDraft.cartKey(cart.available);
+        draft = await CheckoutDraft.load(prefs);
+        if (!this.alive) return;
+        if (draft) this.takeDraft(draft);
+        this.drafts.loaded = true;
+      }
+      const problems = await api.syncCart(cart.available);
+      if (!current()) return;
+      this.loadingText = 'Calculando el total…';
+      this.notify();
+      const rounding = draft?.rounding;
+      const quote = await api.options(settings.currency, {
+        fulfillment: draft?.fulfillment ?? undefined,
+        method: draft?.method ?? undefined,
+        tip: draft?.tip ?? undefined,
+        rounding: rounding ? roundingMode(rounding) : undefined,
+      });
+      if (!current()) return;
+      if (quote.empty) {
+        this.loading = false;
+        this.loadError =
+          problems.length === 0
+            ? 'Tu carrito está vacío.'
+            : 'No se pudo añadir ningún producto:\n• ' + problems.join('\n• ');
+        this.notify();
+        return;
+      }
+      this.apply(quote, { first: true });
+      this.loading = false;
+      this.notify();
+      const notes = [...problems];
+      if (quote.removed.length > 0) {
+        notes.push(`Ya no hay existencias de: ${quote.removed.join(', ')}.`);
+      }
+      if (notes.length > 0) await this.deps.ui.showNotes(notes);
+    } catch (e) {
+      if (!current()) return;
+      if (!(e instanceof CheckoutException) && retry) {
+        this.loadingText = 'La conexión está lenta. Reintentando…';
+        this.notify();
+        await wait(checkoutDelays.retryMs);
+        if (current()) await this.start({ retry: false });
+        return;
+      }
+      this.loading = false;
+      if (e instanceof CheckoutException && (e.code === 'rest_no_route' || e.status === 404)) {
+        this.loadError = NOT_RECEIVING_TEXT;
+      } else {
+        this.loadError = e instanceof ApiException ? e.message : String(e);
+      }
+      this.notify();
+    }
+  }
+
+  /** The stored draft, read once: its texts into empty fields, its token while the cart is the same. */
+  private takeDraft(draft: CheckoutDraft): void {
+    const token = draft.tokenFor(this.cartKey);
+    if (token !== null && token !== this.form.clientToken) {
+      const { clientToken: _old, ...values } = this.form;
+      this.form = Object.assign(new CheckoutForm({ token }), values);
+    }
+    this.draftRestored = restoreDraft(draft, this.texts, this.form);
+  }
+
+  apply(quote: CheckoutOptions, { first = false }: { first?: boolean } = {}): void {
+    this.quote = quote;
+    const f = this.form;
+    f.payCurrency = quote.currency;
+    f.paymentMethod = quote.method;
+    f.fulfillment = quote.fulfillment;
+    f.tip = quote.tip;
+    f.rounding = roundingMode(quote.rounding);
+    const account = quote.account;
+    if (first && account) {
+      const t = this.texts;
+      if (t.buyerName === '') t.buyerName = account.name;
+      if (t.email === '') t.email = account.email;
+      if (t.buyerPhone === '') t.buyerPhone = account.phone;
+      if (account.phoneCode !== '' && t.buyerPhone === account.phone) {
+        f.buyerPhoneCc = account.phoneCode;
+      }
+    }
+    this.drafts.schedule();
+  }
+
+  /** A new quote for the form's choices; an answer overtaken by a later re-quote is dropped. */
+  async requote({ currency }: { currency?: string } = {}): Promise<void> {
+    const seq = ++this.quoteSeq;
+    const latest = () => this.alive && seq === this.quoteSeq;
+    this.requoting = true;
+    this.error = null;
+    this.notify();
+    const f = this.form;
+    try {
+      const quote = await this.deps.api.options(currency ?? f.payCurrency, {
+        fulfillment: f.fulfillment,
+        method: f.paymentMethod,
+        rounding: f.rounding,
+        tip: f.tip,
+      });
+      if (latest()) this.apply(quote);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (latest()) this.error = e.message;
+    } finally {
+      if (latest()) {
+        this.requoting = false;
+        this.notify();
+      }
+    }
+  }
+
+  // ------------------------------------------------------------ steps
+
+  next(): void {
+    const missing = this.missing(this.step);
+    if (missing.length > 0) {
+      this.error = missingText(missing);
+      this.notify();
+      return;
+    }
+    this.error = null;
+    this.step = Math.min(2, this.step + 1);
+    this.notify();
+    this.deps.ui.scrollTop();
+  }
+
+  back(): void {
+    if (this.submitting) return;
+    if (this.step === 0) {
+      this.deps.ui.close();
+      return;
+    }
+    this.error = null;
+    this.step -= 1;
+    this.notify();
+    this.deps.ui.scrollTop();
+  }
+
+  /** Whether a system back may close the screen as such. */
+  get mayClose(): boolean {
+    return this.step === 0 && !this.submitting;
+  }
+
+  missing(step: number): string[] {
+    this.readFields();
+    if (step === 0) return missingData(this.form, this.quote);
+    if (step === 1) return missingPayment(this.method);
+    return missingConfirm(this.form, this.method, this.proof !== null);
+  }
+
+  readFields(): void {
+    const t = this.texts;
+    const f = this.form;
+    f.buyerName = t.buyerName;
+    f.buyerPhone = t.buyerPhone;
+    f.buyerEmail = t.email;
+    f.receiverName = t.rcvName;
+    f.receiverPhone = t.rcvPhone;
+    f.deliveryAddress = t.address;
+    f.payerName = t.payer;
+    f.paidAmount = t.amount;
+  }
+
+  get method(): PayMethod | null {
+    return this.quote?.methods.find((m) => m.id === this.form.paymentMethod) ?? null;
+  }
+
+  get isCard(): boolean {
+    return this.method?.isCard ?? false;
+  }
+
+  money(amount: number): string {
+    return moneyText(amount, this.quote?.totals?.currency ?? this.form.payCurrency);
+  }
+
+  // ------------------------------------------------------------ edits
+
+  setText(field: TextField, text: string): void {
+    this.texts[field] = filteredText(field, text);
+    this.notify();
+    this.drafts.schedule();
+  }
+
+  setPhoneCode(which: 'buyer' | 'receiver', code: string): void {
+    if (which === 'buyer') this.form.buyerPhoneCc = code;
+    else this.form.receiverPhoneCc = code;
+    this.notify();
+    this.drafts.schedule();
+  }
+
+  /** A relative's chip: the receiver's fields take the relative's data, typed text or not. */
+  useContact(c: SavedContact): void {
+    this.texts.rcvName = c.receiverName;
+    this.texts.rcvPhone = c.receiverPhone;
+    if (c.receiverPhoneCc !== '') this.form.receiverPhoneCc = c.receiverPhoneCc;
+    this.texts.address = c.address;
+    this.notify();
+    this.drafts.schedule();
+  }
+
+  setFulfillment(mode: string): void {
+    if (mode === this.form.fulfillment) return;
+    this.form.fulfillment = mode;
+    if (mode === 'cod' && this.isCard) {
+      const other = this.quote?.methods.find((m) => !m.isCard);
+      if (other) this.form.paymentMethod = other.id;
+    }
+    this.notify();
+    void this.requote();
+  }
+
+  chooseMethod(id: string): void {
+    this.form.paymentMethod = id;
+    this.notify();
+    void this.requote();
+  }
+
+  chooseTip(tip: number): void {
+    this.form.tip = tip;
+    this.notify();
+    void this.requote();
+  }
+
+  setRounding(on: boolean): void {
+    this.form.rounding = on ? 'up' : 'keep';
+    this.notify();
+    void this.requote();
+  }
+
+  /** Paying in another currency makes it the app's display currency too. */
+  async chooseCurrency(code: string): Promise<void> {
+    if (code === this.form.payCurrency) return;
+    const { settings } = this.deps;
+    await settings.setCurrency(code);
+    await prepareStoreCookies(settings, this.deps.cookies, this.deps.origin);
+    if (!this.alive) return;
+    this.form.paymentMethod = '';
+    await this.requote({ currency: code });
+  }
+
+  setNoProof(on: boolean): void {
+    this.form.noProof = on;
+    this.notify();
+    this.drafts.schedule();
+  }
+
+  removeProof(): void {
+    this.proof = null;
+    this.notify();
+  }
+
+  async pick(camera: boolean): Promise<void> {
+    try {
+      const photo = await this.deps.pickProof({ camera });
+      if (photo === null || !this.alive) return;
+      if (photo.size > 5_242_880) {
+        this.error =
+          'La foto es muy grande (más de 5 MB). Elige otra o haz una captura de pantalla.';
+      } else {
+        this.proof = photo;
+        this.proofName = photo.name;
+        this.error = null;
+      }
+    } catch {
+      if (!this.alive) return;
+      this.error = 'No se pudo abrir la foto. Inténtalo de nuevo.';
+    }
+    this.notify();
+  }
+
+  clearError(): void {
+    this.error = null;
+    this.notify();
+  }
+
+  closeNotice(notice: string): void {
+    this.closedNotices = new Set([...this.closedNotices, CardNoticeMemory.keyOf(notice)]);
+    this.notify();
+    void CardNoticeMemory.close(notice, this.deps.prefs);
+  }
+
+  async changeLocalidad(): Promise<void> {
+    const before = this.deps.settings.localidadId;
+    await this.deps.ui.pickLocalidad();
+    if (this.alive && this.deps.settings.localidadId !== before) await this.start();
+  }
+
+  /** "Borrar": empties the fields and the stored draft, then puts the account's data back. */
+  clearDraft(): void {
+    this.drafts.cancel();
+    for (const f of TEXT_FIELDS) this.texts[f] = '';
+    void CheckoutDraft.clear(this.deps.prefs);
+    this.form.noProof = false;
+    this.draftRestored = false;
+    const account = this.quote?.account;
+    if (account) {
+      this.texts.buyerName = account.name;
+      this.texts.email = account.email;
+      this.texts.buyerPhone = account.phone;
+    }
+    this.notify();
+    this.drafts.schedule();
+  }
+
+  private saveDraft(): void {
+    this.readFields();
+    void CheckoutDraft.save(this.form, this.deps.prefs, clock.now(), this.cartKey);
+  }
+
+  submit(): Promise<void> {
+    return submitOrder(this);
+  }
+}
