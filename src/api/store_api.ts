@@ -50,6 +50,8 @@ export class StoreApi {
   readonly fetchFn: typeof fetch;
 
   private readonly transport: Transport;
+  /** The GETs still waiting for their answer, by address. */
+  private readonly inFlight = new Map<string, Promise<TextResponse>>();
 
   constructor(fetchFn: typeof fetch, base: string) {
     this.fetchFn = fetchFn;
@@ -60,8 +62,21 @@ export class StoreApi {
     });
   }
 
+  /**
+   * GET of an address. Screens that ask for the same thing at the same time
+   * (the home and the categories tab at start-up) share one request and its
+   * answer or failure; once it has settled, the next call asks again.
+   */
   private fetchShared(url: string): Promise<TextResponse> {
-    return this.transport.send({ method: 'GET', url, headers: ACCEPT_JSON }, TIMEOUT_MS);
+    const running = this.inFlight.get(url);
+    if (running !== undefined) return running;
+    const call = this.transport.send({ method: 'GET', url, headers: ACCEPT_JSON }, TIMEOUT_MS);
+    this.inFlight.set(url, call);
+    const settled = () => {
+      this.inFlight.delete(url);
+    };
+    call.then(settled, settled);
+    return call;
   }
 
   private async get(
