@@ -8,7 +8,10 @@
 // that did not come through `parseJson` simply have no such record and read
 // as integers.
 
-export type JsonMap = Record<string, unknown>;
+import { intOf, isMap as isJsonMap, realOf, type JsonMap } from '../models/json_fields';
+
+export { isJsonMap, type JsonMap };
+export { parseIntText, parseRealText } from '../models/json_fields';
 
 const wholeReals = new WeakMap<object, Set<string | number>>();
 
@@ -28,10 +31,6 @@ function unmark(container: object, key: string | number): void {
 /** True when container[key] is a whole number that the store wrote as a real (7.0, 1e3). */
 export function isWrittenAsReal(container: object, key: string | number): boolean {
   return wholeReals.get(container)?.has(key) ?? false;
-}
-
-export function isJsonMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /**
@@ -63,31 +62,6 @@ export function textForm(value: unknown, real = false): string {
 export function textAt(container: object, key: string | number): string {
   const v = (container as Record<string | number, unknown>)[key];
   return textForm(v, typeof v === 'number' && isWrittenAsReal(container, key));
-}
-
-const INT_TEXT = /^[+-]?\d+$/;
-const REAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-const INT64_MAX = '9223372036854775807';
-
-/** A whole text read as a decimal integer with optional sign; null when it is not one or leaves the 64-bit range. */
-export function parseIntText(text: string): number | null {
-  const t = text.trim();
-  if (!INT_TEXT.test(t)) return null;
-  const negative = t.startsWith('-');
-  const digits = t.replace(/^[+-]/, '').replace(/^0+(?=\d)/, '');
-  const limit = negative ? '9223372036854775808' : INT64_MAX;
-  if (digits.length > limit.length || (digits.length === limit.length && digits > limit))
-    return null;
-  const n = Number(digits);
-  return negative ? (n === 0 ? 0 : -n) : n;
-}
-
-/** A whole text read as a decimal real (sign, one point, exponent); null otherwise. */
-export function parseRealText(text: string): number | null {
-  const t = text.trim();
-  if (!REAL_TEXT.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
 }
 
 // ---------------------------------------------------------------- parser
@@ -254,18 +228,6 @@ export function parseJson(text: string): unknown {
 // ---------------------------------------------------------------- J
 
 const EMPTY: JsonMap = Object.freeze({}) as JsonMap;
-
-function intOf(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) || 0 : 0;
-  if (v === null || v === undefined) return 0;
-  return parseIntText(textForm(v)) ?? 0;
-}
-
-function realOf(v: unknown): number {
-  if (typeof v === 'number') return v;
-  if (v === null || v === undefined) return 0;
-  return parseRealText(textForm(v)) ?? 0;
-}
 
 /**
  * Lenient reader over one decoded JSON object. No reader throws: a missing
