@@ -20,7 +20,10 @@ const config: ExpoConfig = {
     'expo-image',
     '@react-native-community/datetimepicker',
     'expo-status-bar',
-    ['expo-notifications', { color: '#0B5E4A', defaultChannel: 'pedidos' }],
+    [
+      'expo-notifications',
+      { icon: './assets/ic_stat_kestavo.png', color: '#0B5E4A', defaultChannel: 'pedidos' },
+    ],
   ],
   extra: { site: process.env.EXPO_PUBLIC_SITE },
 };

@@ -1,6 +1,6 @@
 'use strict';
-// Draws the home page's pictures (shop logo for both looks, payment logos)
-// into assets/ as PNG files. Run: node tools/make_assets.js
+// Draws the home page's pictures (shop logo for both looks, payment logos) and
+// the notification's small icon into assets/ as PNG files. Run: node tools/make_assets.js
 const fs = require('fs');
 const path = require('path');
 const zlib = require('zlib');
@@ -207,9 +207,26 @@ function payLogo(bg, fg, letters) {
   return resolve(cv);
 }
 
+/** The notification's small icon: Android draws only its shape, so a white K on nothing. */
+function statIcon() {
+  const size = 96;
+  const cv = canvas(size, size);
+  const cell = 10 * SS;
+  text(
+    cv,
+    'K',
+    (size * SS - textWidth('K', cell)) / 2,
+    (size * SS - 7 * cell) / 2,
+    cell,
+    '#FFFFFF',
+  );
+  return resolve(cv);
+}
+
 write('assets/logo.png', logo(DARK));
 write('assets/logo_dark.png', logo('#F1F5F3'));
 write('assets/pay/interac.png', payLogo('#FDB913', '#1A1A1A', 'I'));
 write('assets/pay/bizum.png', payLogo('#05C3DD', '#FFFFFF', 'B'));
 write('assets/pay/revolut.png', payLogo('#191C1F', '#FFFFFF', 'R'));
 write('assets/pay/usdt.png', payLogo('#26A17B', '#FFFFFF', 'T'));
+write('assets/ic_stat_kestavo.png', statIcon());
