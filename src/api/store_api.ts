@@ -7,6 +7,7 @@ import {
 } from '../combos/combo';
 import { Category, Product, ProductPage } from '../models/catalog';
 import { isMap, parseIntStrict } from '../models/json_fields';
+import { encodeComponent } from '../models/uri_component';
 import { ApiException } from './api_exception';
 import { fetchText, type TextResponse } from './timed_fetch';
 
@@ -42,7 +43,7 @@ function header(headers: HeaderSource, name: string): string | null {
 
 function queryString(query: readonly (readonly [string, string])[]): string {
   if (query.length === 0) return '';
-  return '?' + query.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+  return '?' + query.map(([k, v]) => `${encodeComponent(k)}=${encodeComponent(v)}`).join('&');
 }
 
 /** Read-only client of the store's catalogue (Store API) and its combos route. */

@@ -9,6 +9,7 @@ import { clock } from '../platform/clock';
 import { type CookieStore, cookieStore } from '../platform/cookie_store';
 import { hostOf } from './store_host';
 import { mimeTypeOf } from '../models/file_types';
+import { encodeComponent } from '../models/uri_component';
 
 export { hostOf } from './store_host';
 
@@ -244,7 +245,7 @@ export class SiteHttp {
     const cut = base.search(/[?#]/);
     const head = cut < 0 ? base : base.slice(0, cut);
     const q = Object.entries(query)
-      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+      .map(([k, v]) => `${encodeComponent(k)}=${encodeComponent(v)}`)
       .join('&');
     return q === '' ? head : `${head}?${q}`;
   }
