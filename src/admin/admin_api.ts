@@ -5,6 +5,8 @@
 import { J, isJsonMap, parseJson, textAt, type JsonMap } from './json_reader';
 import { PanelSummary, PanelUser } from './admin_models';
 import { mimeTypeOf } from '../models/file_types';
+import { replaceTags } from '../models/html_text';
+import { encodeComponent } from '../models/uri_component';
 
 export const CONNECTION_MESSAGE = 'No se pudo conectar con la tienda. Revisa tu conexión.';
 export const CREDENTIALS_MESSAGE =
@@ -108,7 +110,7 @@ export function base64Utf8(text: string): string {
 }
 
 function formEncode(text: string): string {
-  return encodeURIComponent(text).replace(/%20/g, '+');
+  return encodeComponent(text).replace(/%20/g, '+');
 }
 
 const SCHEME = /^https?:\/\//i;
@@ -204,9 +206,7 @@ export class AdminApi {
     let message =
       m['message'] === null || m['message'] === undefined
         ? ''
-        : textAt(m, 'message')
-            .replace(/<[^>]+>/g, '')
-            .trim();
+        : replaceTags(textAt(m, 'message'), '').trim();
     if (status === 401 || code === 'incorrect_password' || code === 'invalid_username') {
       message = CREDENTIALS_MESSAGE;
     } else if (message === '') {
