@@ -19,6 +19,7 @@ import { SiteHttp, WebViewCookieJar } from './checkout/site_http';
 import { type AppServices, AppServicesProvider } from './app_context';
 import { BrightnessContext, withBrandBrightness } from './brand_brightness';
 import { SITE } from './config';
+import { GestureRoot } from './platform/gestures';
 import { type Preferences, preferences as defaultPreferences } from './platform/preferences';
 import { type CookieStore, cookieStore } from './platform/cookie_store';
 import { type SecureStorage, secureStorage } from './platform/secure_storage';
@@ -174,7 +175,7 @@ function AppRoot() {
       alive = false;
     };
   }, []);
-  return app ? <KestavoApp {...app} /> : null;
+  return <GestureRoot>{app ? <KestavoApp {...app} /> : null}</GestureRoot>;
 }
 
 /** Entry point: registers the root at once (the platform needs it synchronously); start-up runs inside. */
