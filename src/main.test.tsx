@@ -6,7 +6,7 @@ import { KestavoApp, startApp } from './main';
 import { MemoryCookieJar } from './platform/memory_cookie_jar';
 import { MemoryPreferences } from './platform/testing/memory_preferences';
 import { MemorySecureStorage } from './platform/testing/memory_secure_storage';
-import { navigationRef } from './screens/navigation';
+import { navigationRef } from './navigation/param_lists';
 import { tabRoots } from './screens/routes';
 import { isDark, pageBg } from './theme';
 

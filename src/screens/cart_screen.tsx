@@ -1,10 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import {
-  StackActions,
-  useNavigation,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, PanResponder, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, ProgressBar } from 'react-native-paper';
@@ -12,8 +7,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCart, useServices, useSettings } from '../app_context';
 import { useBrightness } from '../brand_brightness';
-import { CHECKOUT_ROUTE } from '../checkout/checkout_routes';
 import { formatQuantity } from '../models/catalog';
+import type { Nav } from '../navigation/openers';
+import { CHECKOUT_ROUTE } from '../navigation/param_lists';
+import { pushForResult } from '../navigation/route_result';
+import {
+  TAB_CART,
+  TAB_PEDIDOS,
+  TAB_TIENDA,
+  type ShellTabs,
+  useShellTabs,
+} from '../navigation/shell_tabs';
 import { haptics, type Haptics } from '../platform/haptics';
 import { AddStatus, type Cart, type CartItem } from '../state/cart';
 import type { Settings } from '../state/settings';
@@ -26,8 +30,6 @@ import { NetImage } from '../widgets/net_image';
 import { QtyStepper, showAddFeedback } from '../widgets/qty_stepper';
 import { showSnack } from '../widgets/snack';
 import { useMounted } from '../widgets/use_mounted';
-import { pushForResult } from './route_result';
-import { TAB_CART, TAB_PEDIDOS, TAB_TIENDA, type ShellTabs, useShellTabs } from './shell_tabs';
 
 const EPS = 0.000000001;
 const ERROR_RED = '#DC2626';
@@ -36,8 +38,6 @@ export const CHECK_FAILED_TEXT =
   'No se pudieron comprobar precios y existencias. Se comprobarán al pagar.';
 export const UNAVAILABLE_TEXT =
   'Algunos productos ya no están disponibles y no se incluirán en el pago.';
-
-type Nav = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
 
 function showQtyMessage(text: string): void {
   showSnack(text, { testID: 'qty-message' });
@@ -82,7 +82,7 @@ export async function typedCartQuantity(
  * cart is inside the shell, the orders tab opens.
  */
 export async function openCheckout(nav: Nav, tabs: ShellTabs | null): Promise<void> {
-  const result = await pushForResult<string>(nav, CHECKOUT_ROUTE);
+  const result = await pushForResult(nav, CHECKOUT_ROUTE);
   if (result === 'orders' && tabs) tabs.set(TAB_PEDIDOS);
 }
 
@@ -266,7 +266,7 @@ export function CartScreen({ inShell }: { inShell: boolean }) {
   const services = useServices();
   const cart = useCart();
   const settings = useSettings();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const tabs = useShellTabs();
   const mounted = useMounted();
   const dark = useBrightness();

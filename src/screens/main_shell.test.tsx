@@ -5,9 +5,10 @@ import React from 'react';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { openSearch } from '../navigation/openers';
+import { navigationRef, SEARCH_ROUTE } from '../navigation/param_lists';
+import { useShellTabs } from '../navigation/shell_tabs';
 import { MainShell } from './main_shell';
-import { useShellTabs } from './shell_tabs';
-import { navigationRef } from './navigation';
 import { tabRoots, tabScreens } from './routes';
 
 function Detail() {
@@ -15,18 +16,18 @@ function Detail() {
 }
 
 function Opener({ label }: { label: string }) {
-  const nav = useNavigation<any>();
+  const nav = useNavigation();
   const tabs = useShellTabs();
   return (
     <>
       <Text>{label}</Text>
-      <Text onPress={() => nav.navigate('Detalle')}>abrir-{label}</Text>
+      <Text onPress={() => openSearch(nav)}>abrir-{label}</Text>
       <Text onPress={() => tabs?.set(5)}>carrito-{label}</Text>
     </>
   );
 }
 
-// Every tab root can push a detail screen; the cart tab is index 5.
+// Every tab root can push a detail screen (on the search route); the cart tab is index 5.
 const labels = [
   'Raíz Remesas',
   'Raíz Categorías',
@@ -39,7 +40,11 @@ labels.forEach((label, i) => {
   const C = () => <Opener label={label} />;
   tabRoots[i] = { component: C, title: label };
 });
-tabScreens.push({ name: 'Detalle', component: Detail, title: 'Detalle' });
+tabScreens.splice(0, tabScreens.length, {
+  name: SEARCH_ROUTE,
+  component: Detail,
+  title: 'Detalle',
+});
 
 const Root = createNativeStackNavigator();
 

@@ -7,10 +7,15 @@ import { BackHandler, StyleSheet, Text } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { useBrightness, withBrandBrightness } from '../brand_brightness';
+import {
+  navigationRef,
+  TAB_ROUTE_NAMES,
+  type ShellTabParamList,
+  type TabStackParamList,
+} from '../navigation/param_lists';
+import { ShellTabs, ShellTabsContext, TAB_CART, TAB_TIENDA } from '../navigation/shell_tabs';
 import { buildTheme, inkSoft, ink } from '../theme';
-import { navigationRef, TAB_ROUTE_NAMES, type ShellTabParamList } from './navigation';
 import { tabRoots, tabScreens } from './routes';
-import { ShellTabs, ShellTabsContext, TAB_CART, TAB_TIENDA } from './shell_tabs';
 
 const DESTINATIONS = [
   { key: 'tab-remesas', title: 'Remesas', icon: 'cash-multiple', selected: 'cash-multiple' },
@@ -21,7 +26,7 @@ const DESTINATIONS = [
 ] as const;
 
 const Tab = createBottomTabNavigator<ShellTabParamList>();
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<TabStackParamList>();
 
 function TabStack({ index }: { index: number }) {
   const root = tabRoots[index];
