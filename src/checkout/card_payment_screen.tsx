@@ -3,6 +3,7 @@ import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, ProgressBar, Tooltip } from 'react-native-paper';
 
+// eslint-disable-next-line no-restricted-imports -- moves out of admin/ with the URL module
 import { isLocalDevHost } from '../admin/local_host';
 import { useBrightness } from '../brand_brightness';
 import { IS_DEV, SITE } from '../config';
