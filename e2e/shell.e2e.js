@@ -1,6 +1,6 @@
 'use strict';
 const assert = require('assert');
-const { byTestId, selectedTab } = require('./helpers');
+const { byTestId, selectedTab, shownEl } = require('./helpers');
 
 const TABS = [
   ['tab-remesas', 'Remesas'],
@@ -45,6 +45,24 @@ exports.tests = [
       );
       assert.strictEqual(bar, 'rgb(10, 42, 35)');
       await shot('shell-dark');
+    },
+  },
+  {
+    name: 'the snack bar shows above the tab bar',
+    colorScheme: 'dark',
+    async run(page, { shot }) {
+      await byTestId(page, 'rail-best').waitFor();
+      const add = byTestId(page, 'quick-add-301').filter({ visible: true }).first();
+      await add.scrollIntoViewIfNeeded();
+      await add.click();
+      const snack = await shownEl(page, 'cart-feedback');
+      const bar = await byTestId(page, 'bottom-navigation-bar').boundingBox();
+      const box = await snack.boundingBox();
+      assert.ok(
+        box.y + box.height <= bar.y,
+        `snack ends at ${box.y + box.height}, bar at ${bar.y}`,
+      );
+      await shot('snack-above-bar');
     },
   },
 ];

@@ -6,8 +6,9 @@ import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { openSearch } from '../navigation/openers';
-import { navigationRef, SEARCH_ROUTE } from '../navigation/param_lists';
+import { navigationRef, REMESA_ROUTE, SEARCH_ROUTE } from '../navigation/param_lists';
 import { useShellTabs } from '../navigation/shell_tabs';
+import { snacks } from '../widgets/snack';
 import { MainShell } from './main_shell';
 import { tabRoots, tabScreens } from './routes';
 
@@ -55,6 +56,7 @@ function renderShell() {
       <NavigationContainer ref={navigationRef}>
         <Root.Navigator>
           <Root.Screen name="Shell" component={Shell} options={{ headerShown: false }} />
+          <Root.Screen name={REMESA_ROUTE} component={Detail} />
         </Root.Navigator>
       </NavigationContainer>
     </PaperProvider>,
@@ -152,5 +154,21 @@ describe('MainShell', () => {
     fireEvent.press(screen.getByTestId('tab-categorias'));
     expect(openTab()).toBe(1);
     expect(depth(1)).toBe(2);
+  });
+
+  it('keeps snacks above its bar only while the shell is on top', () => {
+    const ui = renderShell();
+    fireEvent(screen.getByTestId('shell-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 720, width: 400, height: 80 } },
+    });
+    expect(snacks.clearance).toBe(80);
+
+    act(() => navigationRef.navigate(REMESA_ROUTE));
+    expect(snacks.clearance).toBe(0);
+    act(() => navigationRef.goBack());
+    expect(snacks.clearance).toBe(80);
+
+    ui.unmount();
+    expect(snacks.clearance).toBe(0);
   });
 });
