@@ -31,6 +31,7 @@ import { MyOrders } from './state/my_orders';
 import { useNotifier } from './state/notifier';
 import { Settings } from './state/settings';
 import { buildTheme, isDark, setIsDark } from './theme';
+import { backButtonOptions } from './widgets/back_button';
 import { DialogHost } from './widgets/dialog_host';
 import { SnackHost } from './widgets/snack';
 
@@ -117,13 +118,14 @@ export function KestavoApp(props: StartedApp) {
               documentTitle={{ formatter: () => 'Kestavo' }}
             >
               <RootStack.Navigator
-                screenOptions={{
+                screenOptions={({ navigation }) => ({
+                  ...backButtonOptions(navigation.goBack),
                   headerStyle: { backgroundColor: theme.components.appBar.background },
                   headerTintColor: theme.components.appBar.foreground,
                   headerTitleStyle: { fontSize: 18, fontWeight: '700' },
                   headerShadowVisible: false,
                   contentStyle: { backgroundColor: theme.navigation.colors.background },
-                }}
+                })}
               >
                 <RootStack.Screen
                   name="Shell"

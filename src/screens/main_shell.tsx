@@ -20,6 +20,7 @@ import {
 } from '../navigation/param_lists';
 import { ShellTabs, ShellTabsContext, TAB_CART, TAB_TIENDA } from '../navigation/shell_tabs';
 import { buildTheme, inkSoft, ink } from '../theme';
+import { backButtonOptions } from '../widgets/back_button';
 import { snacks } from '../widgets/snack';
 import { tabRoots, tabScreens } from './routes';
 
@@ -40,7 +41,8 @@ function TabStack({ index }: { index: number }) {
   const app = useMemo(() => buildTheme({ brightness: dark ? 'dark' : 'light' }), [dark]);
   return (
     <Stack.Navigator
-      screenOptions={{
+      screenOptions={({ navigation }) => ({
+        ...backButtonOptions(navigation.goBack),
         headerStyle: { backgroundColor: app.components.appBar.background },
         headerTintColor: app.components.appBar.foreground,
         headerTitleStyle: {
@@ -50,7 +52,7 @@ function TabStack({ index }: { index: number }) {
         },
         headerShadowVisible: false,
         contentStyle: { backgroundColor: app.navigation.colors.background },
-      }}
+      })}
     >
       <Stack.Screen
         name="TabRoot"

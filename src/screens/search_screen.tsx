@@ -9,6 +9,7 @@ import { useStoreApi } from '../app_context';
 import { buildTheme, fieldFill, ink, muted } from '../theme';
 import { useBrightness } from '../brand_brightness';
 import { SEARCH_ROUTE, type TabScreenProps } from '../navigation/param_lists';
+import { BackButton } from '../widgets/back_button';
 import { CartButton } from '../widgets/cart_button';
 import { MessageView } from '../widgets/message_view';
 import { PagedProducts, type PageLoader } from '../widgets/product_grid';
@@ -80,16 +81,11 @@ export function SearchScreen({ route, navigation }: TabScreenProps<typeof SEARCH
   return (
     <View style={styles.fill}>
       <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: bar.background }]}>
-        <TouchableRipple
+        <BackButton
           onPress={() => navigation.goBack()}
-          borderless
-          accessibilityRole="button"
-          accessibilityLabel="Atrás"
-          style={styles.iconButton}
+          color={bar.foreground}
           testID="search-back"
-        >
-          <MaterialIcons name="arrow-back" size={24} color={bar.foreground} />
-        </TouchableRipple>
+        />
         <View style={[styles.field, { backgroundColor: fieldFill() }]}>
           <MaterialIcons name="search" size={22} color={muted()} />
           <TextInput
@@ -147,13 +143,6 @@ export function SearchScreen({ route, navigation }: TabScreenProps<typeof SEARCH
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  iconButton: {
-    width: 48,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 24,
-  },
   field: {
     flex: 1,
     flexDirection: 'row',
