@@ -42,8 +42,9 @@ export function CombosScreen({ route }: TabScreenProps<typeof COMBOS_ROUTE>) {
         keyExtractor={(c) => c.slug}
         contentContainerStyle={styles.gridContent}
         columnWrapperStyle={styles.gridRow}
+        // each row is as tall as its taller card, and both cards fill it
         renderItem={({ item }) => (
-          <View style={{ width: cardWidth, height: cardWidth / 0.92 }}>
+          <View style={{ width: cardWidth }}>
             <ComboCard combo={item} compact={false} />
           </View>
         )}
