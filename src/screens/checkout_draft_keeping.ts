@@ -1,7 +1,7 @@
 // The checkout's draft while the screen is open: saved 600 ms after the last
 // change and when the screen closes, put back into empty fields once, never
 // saved again after the order was placed.
-import type { CheckoutDraft } from '../checkout/checkout_draft';
+import type { SavedDraft } from '../checkout/checkout_draft';
 import type { CheckoutForm } from '../checkout/checkout_models';
 import { type CheckoutTexts, TEXT_FIELDS, type TextField } from './checkout_rules';
 
@@ -31,11 +31,7 @@ const NOTE_FIELDS: readonly TextField[] = [
  * Fills the empty fields from the draft and takes its phone codes and
  * no-proof flag. Answers whether the step-1 note about restored data shows.
  */
-export function restoreDraft(
-  draft: CheckoutDraft,
-  texts: CheckoutTexts,
-  form: CheckoutForm,
-): boolean {
+export function restoreDraft(draft: SavedDraft, texts: CheckoutTexts, form: CheckoutForm): boolean {
   for (const f of TEXT_FIELDS) {
     const stored = draft.s(DRAFT_KEYS[f]);
     if (stored !== '' && texts[f] === '') texts[f] = stored;

@@ -5,7 +5,7 @@ import { ApiException } from '../api/api_exception';
 import { CardNoticeMemory } from '../checkout/card_notice_memory';
 import type { CheckoutApi } from '../checkout/checkout_api';
 import { CheckoutException } from '../checkout/checkout_api';
-import { CheckoutDraft } from '../checkout/checkout_draft';
+import { CheckoutDraft, type SavedDraft } from '../checkout/checkout_draft';
 import {
   CheckoutForm,
   type CheckoutOptions,
@@ -14,7 +14,6 @@ import {
   type SavedContact,
 } from '../checkout/checkout_models';
 import { prepareStoreCookies } from '../checkout/webview_settings';
-import { clock } from '../platform/clock';
 import type { CookieStore } from '../platform/cookie_store';
 import type { PickedFile } from '../platform/image_picker';
 import type { Preferences } from '../platform/preferences';
@@ -89,6 +88,8 @@ export class CheckoutFlow extends Notifier {
   draftRestored = false;
   closedNotices: ReadonlySet<string> = new Set();
   readonly drafts: DraftKeeper;
+  readonly draftStore: CheckoutDraft;
+  private readonly notices: CardNoticeMemory;
   private alive = false;
   private ticker: ReturnType<typeof setInterval> | null = null;
   /** Counts loads and re-quotes: only the latest one's answer is applied. */
@@ -98,6 +99,8 @@ export class CheckoutFlow extends Notifier {
 
   constructor(readonly deps: CheckoutDeps) {
     super();
+    this.draftStore = new CheckoutDraft(deps.prefs);
+    this.notices = new CardNoticeMemory(deps.prefs);
     this.drafts = new DraftKeeper(
       () => this.saveDraft(),
       () => this.alive,
@@ -117,7 +120,7 @@ export class CheckoutFlow extends Notifier {
   mount(): void {
     this.alive = true;
     void this.start();
-    void CardNoticeMemory.load(this.deps.prefs).then((set) => {
+    void this.notices.load().then((set) => {
       if (!this.alive) return;
       this.closedNotices = set;
       this.notify();
@@ -142,13 +145,13 @@ export class CheckoutFlow extends Notifier {
     this.requoting = false;
     this.loadingText = 'Cargando tu carrito…';
     this.notify();
-    const { api, settings, cart, prefs } = this.deps;
+    const { api, settings, cart } = this.deps;
     try {
       await prepareStoreCookies(settings, this.deps.cookies, this.deps.origin);
-      let draft: CheckoutDraft | null = null;
+      let draft: SavedDraft | null = null;
       if (!this.drafts.loaded) {
         this.cartKey = CheckoutDraft.cartKey(cart.available);
-        draft = await CheckoutDraft.load(prefs);
+        draft = await this.draftStore.load();
         if (!this.alive) return;
         if (draft) this.takeDraft(draft);
         this.drafts.loaded = true;
@@ -202,7 +205,7 @@ export class CheckoutFlow extends Notifier {
   }
 
   /** The stored draft, read once: its texts into empty fields, its token while the cart is the same. */
-  private takeDraft(draft: CheckoutDraft): void {
+  private takeDraft(draft: SavedDraft): void {
     const token = draft.tokenFor(this.cartKey);
     if (token !== null && token !== this.form.clientToken) {
       const { clientToken: _old, ...values } = this.form;
@@ -426,7 +429,7 @@ export class CheckoutFlow extends Notifier {
   closeNotice(notice: string): void {
     this.closedNotices = new Set([...this.closedNotices, CardNoticeMemory.keyOf(notice)]);
     this.notify();
-    void CardNoticeMemory.close(notice, this.deps.prefs);
+    void this.notices.close(notice);
   }
 
   async changeLocalidad(): Promise<void> {
@@ -439,7 +442,7 @@ export class CheckoutFlow extends Notifier {
   clearDraft(): void {
     this.drafts.cancel();
     for (const f of TEXT_FIELDS) this.texts[f] = '';
-    void CheckoutDraft.clear(this.deps.prefs);
+    void this.draftStore.clear();
     this.form.noProof = false;
     this.draftRestored = false;
     const account = this.quote?.account;
@@ -454,7 +457,7 @@ export class CheckoutFlow extends Notifier {
 
   private saveDraft(): void {
     this.readFields();
-    void CheckoutDraft.save(this.form, this.deps.prefs, clock.now(), this.cartKey);
+    void this.draftStore.save(this.form, this.cartKey);
   }
 
   submit(): Promise<void> {

@@ -3,7 +3,6 @@
 // then the card page and its polling, or straight to the order-done screen.
 import { ApiException } from '../api/api_exception';
 import { CheckoutException } from '../checkout/checkout_api';
-import { CheckoutDraft } from '../checkout/checkout_draft';
 import { CheckoutHandoff } from '../checkout/checkout_handoff';
 import { OrderCard } from '../checkout/checkout_models';
 import { clock } from '../platform/clock';
@@ -145,10 +144,10 @@ function withKey(o: OrderCard, key: string): OrderCard {
 
 /** Records the order, clears the draft and the cart, and hands over to the order-done screen. */
 export function finish(flow: CheckoutFlow, placed: OrderCard, submitted: OrderCard = placed): void {
-  const { cart, myOrders, prefs } = flow.deps;
+  const { cart, myOrders } = flow.deps;
   const order = withKey(placed, submitted.key);
   flow.drafts.finish();
-  void CheckoutDraft.clear(prefs);
+  void flow.draftStore.clear();
   const summary = order.summary !== '' ? order.summary : CheckoutHandoff.summary(cart.items);
   const phone4 = order.phone4 !== '' ? order.phone4 : lastFourDigits(flow.form.buyerPhone);
   myOrders.add(
