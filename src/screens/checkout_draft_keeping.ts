@@ -3,6 +3,7 @@
 // saved again after the order was placed.
 import type { SavedDraft } from '../checkout/checkout_draft';
 import type { CheckoutForm } from '../checkout/checkout_models';
+import type { CheckoutFlow } from './checkout_flow';
 import { type CheckoutTexts, TEXT_FIELDS, type TextField } from './checkout_rules';
 
 export const DRAFT_SAVE_DELAY_MS = 600;
@@ -42,6 +43,26 @@ export function restoreDraft(draft: SavedDraft, texts: CheckoutTexts, form: Chec
   if (receiverCc !== '') form.receiverPhoneCc = receiverCc;
   form.noProof = draft.noProof;
   return NOTE_FIELDS.some((f) => draft.s(DRAFT_KEYS[f]).trim() !== '');
+}
+
+/**
+ * "Borrar": empties the fields and the stored draft, then puts the account's
+ * data back; that alone is saved again 600 ms later.
+ */
+export function clearDraft(flow: CheckoutFlow): void {
+  flow.drafts.cancel();
+  for (const f of TEXT_FIELDS) flow.texts[f] = '';
+  void flow.draftStore.clear();
+  flow.form.noProof = false;
+  flow.draftRestored = false;
+  const account = flow.quote?.account;
+  if (account) {
+    flow.texts.buyerName = account.name;
+    flow.texts.email = account.email;
+    flow.texts.buyerPhone = account.phone;
+  }
+  flow.notify();
+  flow.drafts.schedule();
 }
 
 /** One pending save at a time; nothing before the stored draft was read or after the order. */

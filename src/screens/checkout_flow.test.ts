@@ -2,7 +2,7 @@ import { ApiException } from '../api/api_exception';
 import { CheckoutException } from '../checkout/checkout_api';
 import { SavedContact } from '../checkout/checkout_models';
 import { MemoryPreferences } from '../platform/testing/memory_preferences';
-import { NOT_RECEIVING_TEXT } from './checkout_flow';
+import { NOT_RECEIVING_TEXT } from './checkout_load';
 import { cartItem, flowSetup, quote } from './testing/checkout_fakes';
 
 const DRAFT = 'ksv_checkout_draft_v1';

@@ -1,11 +1,10 @@
 // The native checkout's state and its operations, apart from the views: the
-// load, the quotes, the steps and their checks, the draft. The screen
-// renders it and re-renders on every notify; submission is in checkout_submit.
-import { ApiException } from '../api/api_exception';
+// steps and their checks and the customer's edits. The screen renders it and
+// re-renders on every notify; loading and re-quoting are in checkout_load,
+// submission in checkout_submit, the draft in checkout_draft_keeping.
 import { CardNoticeMemory } from '../checkout/card_notice_memory';
 import type { CheckoutApi } from '../checkout/checkout_api';
-import { CheckoutException } from '../checkout/checkout_api';
-import { CheckoutDraft, type SavedDraft } from '../checkout/checkout_draft';
+import { CheckoutDraft } from '../checkout/checkout_draft';
 import {
   CheckoutForm,
   type CheckoutOptions,
@@ -21,9 +20,9 @@ import type { Cart } from '../state/cart';
 import type { MyOrders } from '../state/my_orders';
 import { Notifier } from '../state/notifier';
 import type { Settings } from '../state/settings';
-import { DraftKeeper, restoreDraft } from './checkout_draft_keeping';
+import { clearDraft, DraftKeeper } from './checkout_draft_keeping';
+import { applyQuote, loadCheckout, requoteCheckout } from './checkout_load';
 import {
-  checkoutDelays,
   type CheckoutTexts,
   emptyTexts,
   filteredText,
@@ -32,15 +31,9 @@ import {
   missingPayment,
   missingText,
   moneyText,
-  roundingMode,
-  TEXT_FIELDS,
   type TextField,
-  wait,
 } from './checkout_rules';
-import { submitOrder } from './checkout_submit';
-
-export const NOT_RECEIVING_TEXT =
-  'La tienda no puede recibir pedidos desde la app en este momento. Inténtalo de nuevo en un rato o escríbenos por WhatsApp y te ayudamos con tu compra.';
+import { pickProof, submitOrder } from './checkout_submit';
 
 /** The proof picker: one photo from the camera or the gallery, or none when cancelled. */
 export type ProofPicker = (options: { camera: boolean }) => Promise<PickedFile | null>;
@@ -89,13 +82,13 @@ export class CheckoutFlow extends Notifier {
   closedNotices: ReadonlySet<string> = new Set();
   readonly drafts: DraftKeeper;
   readonly draftStore: CheckoutDraft;
-  private readonly notices: CardNoticeMemory;
+  readonly notices: CardNoticeMemory;
   private alive = false;
   private ticker: ReturnType<typeof setInterval> | null = null;
   /** Counts loads and re-quotes: only the latest one's answer is applied. */
-  private quoteSeq = 0;
+  quoteSeq = 0;
   /** The cart lines this checkout was opened with, which the draft's token belongs to. */
-  private cartKey = '';
+  cartKey = '';
 
   constructor(readonly deps: CheckoutDeps) {
     super();
@@ -137,129 +130,19 @@ export class CheckoutFlow extends Notifier {
     this.drafts.dispose();
   }
 
-  async start({ retry = true }: { retry?: boolean } = {}): Promise<void> {
-    const seq = ++this.quoteSeq;
-    const current = () => this.alive && seq === this.quoteSeq;
-    this.loading = true;
-    this.loadError = null;
-    this.requoting = false;
-    this.loadingText = 'Cargando tu carrito…';
-    this.notify();
-    const { api, settings, cart } = this.deps;
-    try {
-      await prepareStoreCookies(settings, this.deps.cookies, this.deps.origin);
-      let draft: SavedDraft | null = null;
-      if (!this.drafts.loaded) {
-        this.cartKey = CheckoutDraft.cartKey(cart.available);
-        draft = await this.draftStore.load();
-        if (!this.alive) return;
-        if (draft) this.takeDraft(draft);
-        this.drafts.loaded = true;
-      }
-      const problems = await api.syncCart(cart.available);
-      if (!current()) return;
-      this.loadingText = 'Calculando el total…';
-      this.notify();
-      const rounding = draft?.rounding;
-      const quote = await api.options(settings.currency, {
-        fulfillment: draft?.fulfillment ?? undefined,
-        method: draft?.method ?? undefined,
-        tip: draft?.tip ?? undefined,
-        rounding: rounding ? roundingMode(rounding) : undefined,
-      });
-      if (!current()) return;
-      if (quote.empty) {
-        this.loading = false;
-        this.loadError =
-          problems.length === 0
-            ? 'Tu carrito está vacío.'
-            : 'No se pudo añadir ningún producto:\n• ' + problems.join('\n• ');
-        this.notify();
-        return;
-      }
-      this.apply(quote, { first: true });
-      this.loading = false;
-      this.notify();
-      const notes = [...problems];
-      if (quote.removed.length > 0) {
-        notes.push(`Ya no hay existencias de: ${quote.removed.join(', ')}.`);
-      }
-      if (notes.length > 0) await this.deps.ui.showNotes(notes);
-    } catch (e) {
-      if (!current()) return;
-      if (!(e instanceof CheckoutException) && retry) {
-        this.loadingText = 'La conexión está lenta. Reintentando…';
-        this.notify();
-        await wait(checkoutDelays.retryMs);
-        if (current()) await this.start({ retry: false });
-        return;
-      }
-      this.loading = false;
-      if (e instanceof CheckoutException && (e.code === 'rest_no_route' || e.status === 404)) {
-        this.loadError = NOT_RECEIVING_TEXT;
-      } else {
-        this.loadError = e instanceof ApiException ? e.message : String(e);
-      }
-      this.notify();
-    }
+  /** The full (re)load: cookies, the draft once, the cart to the store, the first quote. */
+  start({ retry = true }: { retry?: boolean } = {}): Promise<void> {
+    return loadCheckout(this, retry);
   }
 
-  /** The stored draft, read once: its texts into empty fields, its token while the cart is the same. */
-  private takeDraft(draft: SavedDraft): void {
-    const token = draft.tokenFor(this.cartKey);
-    if (token !== null && token !== this.form.clientToken) {
-      const { clientToken: _old, ...values } = this.form;
-      this.form = Object.assign(new CheckoutForm({ token }), values);
-    }
-    this.draftRestored = restoreDraft(draft, this.texts, this.form);
-  }
-
+  /** The quote's choices into the form; the first quote also fills empty fields from the account. */
   apply(quote: CheckoutOptions, { first = false }: { first?: boolean } = {}): void {
-    this.quote = quote;
-    const f = this.form;
-    f.payCurrency = quote.currency;
-    f.paymentMethod = quote.method;
-    f.fulfillment = quote.fulfillment;
-    f.tip = quote.tip;
-    f.rounding = roundingMode(quote.rounding);
-    const account = quote.account;
-    if (first && account) {
-      const t = this.texts;
-      if (t.buyerName === '') t.buyerName = account.name;
-      if (t.email === '') t.email = account.email;
-      if (t.buyerPhone === '') t.buyerPhone = account.phone;
-      if (account.phoneCode !== '' && t.buyerPhone === account.phone) {
-        f.buyerPhoneCc = account.phoneCode;
-      }
-    }
-    this.drafts.schedule();
+    applyQuote(this, quote, first);
   }
 
   /** A new quote for the form's choices; an answer overtaken by a later re-quote is dropped. */
-  async requote({ currency }: { currency?: string } = {}): Promise<void> {
-    const seq = ++this.quoteSeq;
-    const latest = () => this.alive && seq === this.quoteSeq;
-    this.requoting = true;
-    this.error = null;
-    this.notify();
-    const f = this.form;
-    try {
-      const quote = await this.deps.api.options(currency ?? f.payCurrency, {
-        fulfillment: f.fulfillment,
-        method: f.paymentMethod,
-        rounding: f.rounding,
-        tip: f.tip,
-      });
-      if (latest()) this.apply(quote);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (latest()) this.error = e.message;
-    } finally {
-      if (latest()) {
-        this.requoting = false;
-        this.notify();
-      }
-    }
+  requote({ currency }: { currency?: string } = {}): Promise<void> {
+    return requoteCheckout(this, currency);
   }
 
   // ------------------------------------------------------------ steps
@@ -402,23 +285,8 @@ export class CheckoutFlow extends Notifier {
     this.notify();
   }
 
-  async pick(camera: boolean): Promise<void> {
-    try {
-      const photo = await this.deps.pickProof({ camera });
-      if (photo === null || !this.alive) return;
-      if (photo.size > 5_242_880) {
-        this.error =
-          'La foto es muy grande (más de 5 MB). Elige otra o haz una captura de pantalla.';
-      } else {
-        this.proof = photo;
-        this.proofName = photo.name;
-        this.error = null;
-      }
-    } catch {
-      if (!this.alive) return;
-      this.error = 'No se pudo abrir la foto. Inténtalo de nuevo.';
-    }
-    this.notify();
+  pick(camera: boolean): Promise<void> {
+    return pickProof(this, camera);
   }
 
   clearError(): void {
@@ -438,21 +306,9 @@ export class CheckoutFlow extends Notifier {
     if (this.alive && this.deps.settings.localidadId !== before) await this.start();
   }
 
-  /** "Borrar": empties the fields and the stored draft, then puts the account's data back. */
+  /** "Borrar" on the step-1 note. */
   clearDraft(): void {
-    this.drafts.cancel();
-    for (const f of TEXT_FIELDS) this.texts[f] = '';
-    void this.draftStore.clear();
-    this.form.noProof = false;
-    this.draftRestored = false;
-    const account = this.quote?.account;
-    if (account) {
-      this.texts.buyerName = account.name;
-      this.texts.email = account.email;
-      this.texts.buyerPhone = account.phone;
-    }
-    this.notify();
-    this.drafts.schedule();
+    clearDraft(this);
   }
 
   private saveDraft(): void {

@@ -11,6 +11,7 @@ import type { CheckoutFlow } from './checkout_flow';
 import { checkoutDelays, lastFourDigits, missingText, wait } from './checkout_rules';
 
 const POLLS_AFTER_RETURN = 5;
+const MAX_PROOF_BYTES = 5_242_880;
 
 export const CARD_FAILED_TEXT = 'El pago con tarjeta no se realizó. No se te cobró nada.';
 const NOT_SENT = ' Tu pedido no se envió: vuelve a pulsar el botón.';
@@ -82,6 +83,25 @@ async function resendWithFreshNonce(flow: CheckoutFlow): Promise<void> {
     return;
   }
   if (flow.shown) await submitOrder(flow, true);
+}
+
+/** A proof photo from the picker; one over 5 MB is refused and the previous one stays. */
+export async function pickProof(flow: CheckoutFlow, camera: boolean): Promise<void> {
+  try {
+    const photo = await flow.deps.pickProof({ camera });
+    if (photo === null || !flow.shown) return;
+    if (photo.size > MAX_PROOF_BYTES) {
+      flow.error = 'La foto es muy grande (más de 5 MB). Elige otra o haz una captura de pantalla.';
+    } else {
+      flow.proof = photo;
+      flow.proofName = photo.name;
+      flow.error = null;
+    }
+  } catch {
+    if (!flow.shown) return;
+    flow.error = 'No se pudo abrir la foto. Inténtalo de nuevo.';
+  }
+  flow.notify();
 }
 
 function settled(o: OrderCard): boolean {
