@@ -229,6 +229,12 @@ export class AdminApi {
     return value;
   }
 
+  /** The objects of a list, other entries skipped; anything but a list is a TypeError. */
+  _objectsIn(value: unknown): JsonMap[] {
+    if (!Array.isArray(value)) throw new TypeError(UNEXPECTED_SHAPE);
+    return value.filter(isJsonMap);
+  }
+
   /** GET that also answers the response headers (WordPress sends paging totals there). */
   async getWithHeaders(
     path: string,

@@ -113,10 +113,10 @@ describe('order requests', () => {
 });
 
 describe('order replies', () => {
-  it('lists read every order of "pedidos", or of the WooCommerce list', async () => {
+  it('lists read every object of "pedidos", or of the WooCommerce list', async () => {
     const fake = new FakeFetch()
-      .answer({ json: { pedidos: [{ id: '3', numero: 'K-3' }, { id: 4 }] } })
-      .answer({ json: [{ id: 9, number: '9', status: 'processing' }] });
+      .answer({ json: { pedidos: [{ id: '3', numero: 'K-3' }, 'x', { id: 4 }] } })
+      .answer({ json: [{ id: 9, number: '9', status: 'processing' }, null] });
     const { api } = staffClient(fake);
     expect((await api.orders('', '')).map((o) => [o.id, o.number])).toEqual([
       [3, 'K-3'],
@@ -127,7 +127,7 @@ describe('order replies', () => {
 
   it.each<[string, Run, unknown]>([
     ['orders without "pedidos"', (api) => api.orders('', ''), { total: 0 }],
-    ['orders with a text in "pedidos"', (api) => api.orders('', ''), { pedidos: [{ id: 1 }, 'x'] }],
+    ['orders with a text for "pedidos"', (api) => api.orders('', ''), { pedidos: 'x' }],
     ['orders as a list', (api) => api.orders('', ''), [{ id: 1 }]],
     ['WooCommerce orders as an object', (api) => api.wcOrders('', ''), { id: 1 }],
     ['an order as a list', (api) => api.order(1), []],

@@ -15,7 +15,7 @@ export const adminOrderOps = {
   /** Up to 50 orders of a phase ("" for all) matching a search ("" for any). */
   async orders(this: AdminApi, phase: string, search: string): Promise<OrderSummary[]> {
     const reply = this._map(await this.get(ORDERS, { fase: phase, buscar: search, limite: '50' }));
-    return this._objects(reply['pedidos']).map((o) => OrderSummary.fromPanel(o));
+    return this._objectsIn(reply['pedidos']).map((o) => OrderSummary.fromPanel(o));
   },
 
   async order(this: AdminApi, id: number): Promise<OrderDetail> {
@@ -66,7 +66,7 @@ export const adminOrderOps = {
       status: status === '' ? 'any' : status,
       search,
     });
-    return this._objects(reply).map((o) => OrderSummary.fromWc(o));
+    return this._objectsIn(reply).map((o) => OrderSummary.fromWc(o));
   },
 
   /** Basic mode: the order and its notes, read at the same time. */

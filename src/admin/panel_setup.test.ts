@@ -357,7 +357,7 @@ describe('setup and content replies', () => {
     expect(await panel.enableLocalidadAlerts(2)).toEqual([]);
   });
 
-  it('reviews read from "resenas", an empty list when absent', async () => {
+  it('reviews read the objects of "resenas", an empty list when absent', async () => {
     const fake = new FakeFetch()
       .answer({
         json: { resenas: [{ indice: '2', nombre: 'Marta', estrellas: '4.5', activa: true }] },

@@ -289,13 +289,13 @@ export const adminSetupOps = {
 
   async reviews(this: AdminApi): Promise<Review[]> {
     const reply = this._map(await this.get(RESENAS));
-    return this._objects(reply['resenas'] ?? []).map((r) => Review.fromJson(r));
+    return this._objectsIn(reply['resenas'] ?? []).map((r) => Review.fromJson(r));
   },
 
   /** Activates, deactivates or deletes the review at `index`; answers the reviews (none when absent). */
   async reviewAction(this: AdminApi, index: number, action: string): Promise<Review[]> {
     const reply = this._map(await this.post(`${RESENAS}/${index}`, { accion: action }));
-    return this._objects(reply['resenas'] ?? []).map((r) => Review.fromJson(r));
+    return this._objectsIn(reply['resenas'] ?? []).map((r) => Review.fromJson(r));
   },
 };
 
