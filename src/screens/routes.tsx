@@ -1,5 +1,7 @@
 import type React from 'react';
 
+import { adminRootScreens } from '../admin/screens/admin_screens';
+
 import { CardPaymentScreen } from '../checkout/card_payment_screen';
 import { CARD_PAYMENT_ROUTE, CHECKOUT_ROUTE, CHECKOUT_TITLE } from '../checkout/checkout_routes';
 import { COMBO_ROUTE, COMBOS_ROUTE } from '../combos/combo_routes';
@@ -13,6 +15,7 @@ import { CategoriesScreen } from './categories_screen';
 import { CategoryScreen } from './category_screen';
 import { HomeScreen } from './home_screen';
 import { LEGAL_PAGE_ROUTE, LegalPageScreen } from './legal_page_screen';
+import { MoreScreen } from './more_screen';
 import { PlaceholderScreen } from './placeholder_screen';
 import { ProductScreen } from './product_screen';
 import { useRouteResult } from './route_result';
@@ -57,7 +60,7 @@ export const tabRoots: {
   { component: CategoriesScreen, title: 'Categorías' },
   { component: HomeScreen, title: 'Tienda' },
   { component: placeholder('Pedidos'), title: 'Pedidos' },
-  { component: placeholder('Más'), title: 'Más' },
+  { component: MoreScreen, title: 'Más' },
   { component: CartTab, title: 'Carrito' },
 ];
 
@@ -88,4 +91,5 @@ export const rootScreens: ScreenEntry[] = [
     presentation: 'fullScreenModal',
   },
   { name: LEGAL_PAGE_ROUTE, component: LegalPageScreen, title: '' },
+  ...adminRootScreens,
 ];
