@@ -14,23 +14,37 @@ import {
 
 import { AdminSession } from './admin/admin_session';
 import { StoreApi } from './api/store_api';
+import { TrackingApi } from './api/tracking_api';
 import { CheckoutApi } from './checkout/checkout_api';
 import { SiteHttp, WebViewCookieJar } from './checkout/site_http';
 import { type AppServices, AppServicesProvider } from './app_context';
 import { BrightnessContext, withBrandBrightness } from './brand_brightness';
 import { SITE } from './config';
+import type { AppLifecycle } from './platform/app_lifecycle';
+import {
+  type Notifications,
+  notifications as defaultNotifications,
+} from './platform/notifications';
+import { GestureRoot } from './platform/gestures';
 import { type Preferences, preferences as defaultPreferences } from './platform/preferences';
+import type { SecureRandom } from './platform/secure_random';
 import { type CookieStore, cookieStore } from './platform/cookie_store';
 import { type SecureStorage, secureStorage } from './platform/secure_storage';
+import { Broadcast } from './push/broadcast';
+import { Push } from './push/push';
+import { FirebasePushPlatform } from './push/push_platform';
+import type { PushTap } from './push/push_tap';
+import { navigationRef, type RootStackParamList } from './navigation/param_lists';
+import { TAB_TIENDA } from './navigation/shell_tabs';
 import { MainShell } from './screens/main_shell';
-import { navigationRef, type RootStackParamList } from './screens/navigation';
 import { rootScreens } from './screens/routes';
-import { TAB_TIENDA } from './screens/shell_tabs';
 import { Cart } from './state/cart';
+import { InstallTracker } from './state/install_tracker';
 import { MyOrders } from './state/my_orders';
 import { useNotifier } from './state/notifier';
 import { Settings } from './state/settings';
 import { buildTheme, isDark, setIsDark } from './theme';
+import { backButtonOptions } from './widgets/back_button';
 import { DialogHost } from './widgets/dialog_host';
 import { SnackHost } from './widgets/snack';
 
@@ -39,10 +53,16 @@ export interface StartupDeps {
   preferences: Preferences;
   secureStorage: SecureStorage;
   cookieStore: CookieStore;
+  /** The local-notifications service; the platform's when left out. */
+  notifications?: Notifications;
+  lifecycle?: AppLifecycle;
+  random?: SecureRandom;
 }
 
 export interface StartedApp extends AppServices {
   navigationRef: typeof navigationRef;
+  /** Started after the first frame; not handed to the screens. */
+  installTracker: InstallTracker;
 }
 
 /**
@@ -57,21 +77,63 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   const settings = new Settings(deps.preferences);
   const myOrders = new MyOrders(deps.preferences);
   const adminSession = new AdminSession(deps.secureStorage);
+  const installTracker = new InstallTracker(client, {
+    prefs: deps.preferences,
+    lifecycle: deps.lifecycle,
+    random: deps.random,
+  });
 
-  await Promise.all([cart.load(), settings.load(), myOrders.load(), adminSession.load()]);
+  await Promise.all([
+    cart.load(),
+    settings.load(),
+    myOrders.load(),
+    adminSession.load(),
+    installTracker.load(),
+  ]);
 
   void settings.refresh(client);
 
+  const platform = new FirebasePushPlatform(
+    deps.notifications ?? defaultNotifications,
+    new Broadcast<PushTap>(),
+  );
+  const push = new Push(client, installTracker.installId, platform, { prefs: deps.preferences });
+
   const storeApi = new StoreApi(client, SITE + '/wp-json/wc/store/v1');
+  const trackingApi = new TrackingApi(client, SITE);
   const cookieJar = new WebViewCookieJar(SITE, deps.cookieStore);
   const siteHttp = new SiteHttp(client, cookieJar, SITE);
   const checkoutApi = new CheckoutApi(siteHttp, '');
 
-  return { storeApi, checkoutApi, cart, settings, myOrders, adminSession, navigationRef };
+  return {
+    storeApi,
+    trackingApi,
+    checkoutApi,
+    cart,
+    settings,
+    myOrders,
+    adminSession,
+    push,
+    navigationRef,
+    installTracker,
+  };
 }
 
-/** Runs once the root view is on screen: the background services. */
-function afterFirstFrame(_app: StartedApp): void {}
+/**
+ * Runs once the root view is shown: the install ping, then push. Push is a
+ * convenience: a failure anywhere in its start is dropped without a trace,
+ * so the app runs on without it.
+ */
+export function startBackground(app: StartedApp): Promise<void> {
+  app.installTracker.start();
+  return app.push
+    .start(app.adminSession, app.myOrders)
+    .then(() => app.push.showRemesaNoticeOnce())
+    .then(
+      () => undefined,
+      () => undefined,
+    );
+}
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
@@ -87,7 +149,7 @@ function ShellRoute() {
 
 /** The root view: hands the shared objects to the tree and follows the theme mode. */
 export function KestavoApp(props: StartedApp) {
-  const { navigationRef: navRef, ...services } = props;
+  const { navigationRef: navRef, installTracker: _tracker, ...services } = props;
   const settings = useNotifier(props.settings);
   const systemScheme = useColorScheme();
   const mode = settings.themeMode;
@@ -117,13 +179,14 @@ export function KestavoApp(props: StartedApp) {
               documentTitle={{ formatter: () => 'Kestavo' }}
             >
               <RootStack.Navigator
-                screenOptions={{
+                screenOptions={({ navigation }) => ({
+                  ...backButtonOptions(navigation.goBack),
                   headerStyle: { backgroundColor: theme.components.appBar.background },
                   headerTintColor: theme.components.appBar.foreground,
                   headerTitleStyle: { fontSize: 18, fontWeight: '700' },
                   headerShadowVisible: false,
                   contentStyle: { backgroundColor: theme.navigation.colors.background },
-                }}
+                })}
               >
                 <RootStack.Screen
                   name="Shell"
@@ -168,13 +231,13 @@ function AppRoot() {
     void started.then((a) => {
       if (!alive) return;
       setApp(a);
-      afterFirstFrame(a);
+      void startBackground(a);
     });
     return () => {
       alive = false;
     };
   }, []);
-  return app ? <KestavoApp {...app} /> : null;
+  return <GestureRoot>{app ? <KestavoApp {...app} /> : null}</GestureRoot>;
 }
 
 /** Entry point: registers the root at once (the platform needs it synchronously); start-up runs inside. */

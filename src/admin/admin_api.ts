@@ -2,9 +2,12 @@
 // application password against the store's REST root, a 45-second time-out
 // per call and one error type with a message ready to show.
 
+import { multipartForm, type UploadFile } from '../api/multipart';
+import { queryString } from '../api/query';
+import { type HttpRequest, serverErrorMessage, Transport } from '../api/transport';
 import { J, isJsonMap, parseJson, textAt, type JsonMap } from './json_reader';
 import { PanelSummary, PanelUser } from './admin_models';
-import { mimeTypeOf } from '../models/file_types';
+import { replaceTags } from '../models/html_text';
 
 export const CONNECTION_MESSAGE = 'No se pudo conectar con la tienda. Revisa tu conexión.';
 export const CREDENTIALS_MESSAGE =
@@ -37,9 +40,7 @@ export class AdminException extends Error {
  * A picked image for a multipart upload. React Native's FormData sends a
  * file by its URI, so the image stays on disk with its name and type.
  */
-export interface UploadPhoto {
-  readonly name: string;
-  readonly uri: string;
+export interface UploadPhoto extends UploadFile {
   /** MIME type; derived from the name's extension when empty. */
   readonly type: string;
   /** Size in bytes. */
@@ -47,11 +48,9 @@ export interface UploadPhoto {
 }
 
 /** One request, built inside the time-out. */
-export interface AdminRequest {
+export interface AdminRequest extends HttpRequest {
   method: 'GET' | 'POST' | 'PUT';
-  url: string;
   headers: Record<string, string>;
-  body?: string | FormData;
 }
 
 /** A complete answer: status, headers and the body as text. */
@@ -59,11 +58,6 @@ export interface AdminAnswer {
   status: number;
   headers: { get(name: string): string | null };
   body: string | null;
-}
-
-function mimeOf(photo: UploadPhoto): string {
-  if (photo.type) return photo.type;
-  return mimeTypeOf(photo.name);
 }
 
 function utf8(text: string): number[] {
@@ -107,10 +101,6 @@ export function base64Utf8(text: string): string {
   return out;
 }
 
-function formEncode(text: string): string {
-  return encodeURIComponent(text).replace(/%20/g, '+');
-}
-
 const SCHEME = /^https?:\/\//i;
 
 const defaultFetch: typeof fetch = (input, init) => fetch(input, init);
@@ -126,14 +116,20 @@ export interface AdminApiOptions {
 }
 
 export class AdminApi {
-  private readonly fetchFn: typeof fetch;
+  private readonly transport: Transport;
   /** The store address, normalised. */
   readonly site: string;
   readonly user: string;
   private readonly authorization: string;
 
   constructor({ fetchFn = defaultFetch, password, site, user }: AdminApiOptions) {
-    this.fetchFn = fetchFn;
+    this.transport = new Transport({
+      fetchFn,
+      connectionError: () => new AdminException(CONNECTION_MESSAGE, 0, ''),
+      // Staff calls authenticate with the password only: a store login
+      // cookie from a web view would make WordPress refuse them.
+      credentials: 'omit',
+    });
     this.site = AdminApi.normalizeSite(site);
     this.user = user;
     this.authorization = 'Basic ' + base64Utf8(user + ':' + password.replace(/ /g, ''));
@@ -173,14 +169,7 @@ export class AdminApi {
     extraFiles: readonly (readonly [field: string, photo: UploadPhoto])[] = [],
   ): Promise<unknown> {
     return this._send(() => {
-      const form = new FormData();
-      for (const [k, v] of Object.entries(fields)) form.append(k, v);
-      const parts: (readonly [string, UploadPhoto])[] = [...Object.entries(files), ...extraFiles];
-      for (const [field, photo] of parts) {
-        const file = { uri: photo.uri, name: photo.name, type: mimeOf(photo) };
-        form.append(field, file as unknown as Blob);
-      }
-      // The content type with its boundary is set by the request itself.
+      const form = multipartForm(Object.entries(fields), [...Object.entries(files), ...extraFiles]);
       return { method: 'POST', url: this._uri(path), headers: this._headers(), body: form };
     });
   }
@@ -204,13 +193,11 @@ export class AdminApi {
     let message =
       m['message'] === null || m['message'] === undefined
         ? ''
-        : textAt(m, 'message')
-            .replace(/<[^>]+>/g, '')
-            .trim();
+        : replaceTags(textAt(m, 'message'), '').trim();
     if (status === 401 || code === 'incorrect_password' || code === 'invalid_username') {
       message = CREDENTIALS_MESSAGE;
     } else if (message === '') {
-      message = `Error del servidor (${status}).`;
+      message = serverErrorMessage(status);
     }
     throw new AdminException(message, status, code);
   }
@@ -223,10 +210,8 @@ export class AdminApi {
   _uri(path: string, query?: Record<string, string>): string {
     const url = this.site + '/wp-json/' + path;
     if (!query) return url;
-    const pairs = Object.entries(query)
-      .filter(([, v]) => v !== '')
-      .map(([k, v]) => formEncode(k) + '=' + formEncode(v));
-    return pairs.length === 0 ? url : url + '?' + pairs.join('&');
+    const entries = Object.entries(query).filter(([, v]) => v !== '');
+    return url + queryString(entries, { spaceAsPlus: true });
   }
 
   /** Runs the request with the time-out and decodes the answer. */
@@ -238,37 +223,8 @@ export class AdminApi {
    * Runs the request (built inside the time-out) and reads the whole answer.
    * Every failure on the way, the time-out included, is the connection message.
    */
-  async _sendRaw(make: () => AdminRequest): Promise<AdminAnswer> {
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        controller.abort();
-        reject(new Error('time-out'));
-      }, ADMIN_TIMEOUT_MS);
-    });
-    const exchange = (async (): Promise<AdminAnswer> => {
-      const req = make();
-      const res = await this.fetchFn(req.url, {
-        method: req.method,
-        headers: req.headers,
-        body: req.body,
-        signal: controller.signal,
-        // Staff calls authenticate with the password only: a store login
-        // cookie from a web view would make WordPress refuse them.
-        credentials: 'omit',
-      });
-      const body = await res.text();
-      return { status: res.status, headers: res.headers, body };
-    })();
-    exchange.catch(() => undefined);
-    try {
-      return await Promise.race([exchange, timeout]);
-    } catch {
-      throw new AdminException(CONNECTION_MESSAGE, 0, '');
-    } finally {
-      clearTimeout(timer);
-    }
+  _sendRaw(make: () => AdminRequest): Promise<AdminAnswer> {
+    return this.transport.send(make, ADMIN_TIMEOUT_MS);
   }
 
   /** The decoded value as a JSON object; anything else is a TypeError. */

@@ -314,9 +314,20 @@ describe('OrderTotals from the plug-in', () => {
     expect(OrderTotals.fromPanel({ cargos: [{ nombre: 'Otro', total: 9 }] }, []).tip).toBeNull();
   });
 
-  it('the subtotal defaults to the sum of the lines', () => {
-    const d = OrderDetail.fromPanel({ productos: [{ total: '10.5' }, { total: 4 }] });
-    expect(d.totals.subtotal).toBe(14.5);
+  it.each([
+    [undefined, 14.5],
+    [null, 14.5],
+    // unlike J.dn, a text that is not a number is no figure at all
+    ['n/d', 14.5],
+    [true, 14.5],
+    [' 7.25 ', 7.25],
+    [0, 0],
+  ])('a breakdown subtotal of %p gives %p (else the sum of the lines)', (subtotal, want) => {
+    const d = OrderDetail.fromPanel({
+      productos: [{ total: '10.5' }, { total: 4 }],
+      desglose: subtotal === undefined ? {} : { subtotal },
+    });
+    expect(d.totals.subtotal).toBe(want);
   });
 
   it.each([

@@ -9,48 +9,42 @@
 // fails with a TypeError, which the loading screens show as a failed load.
 
 import { WHATSAPP_HOST } from '../config';
-import { decodeEntities } from '../models/html_text';
-import { money } from './admin_format';
+import { decodeEntities, replaceTags } from '../models/html_text';
 import {
-  isJsonMap,
-  parseIntText,
-  parseRealText,
-  textAt,
-  textForm,
-  type JsonMap,
-} from './json_reader';
+  hasValue as has,
+  intOf,
+  numberOrNumericText,
+  optList,
+  optMap,
+  realOf,
+} from '../models/json_fields';
+import { money } from './admin_format';
+import { isJsonMap, textAt, type JsonMap } from './json_reader';
 import { parseStoreDate } from '../models/store_date';
 
 export type { JsonMap } from './json_reader';
 
 // ---------------------------------------------------------------- readers
 
-function has(o: JsonMap, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(o, key) && o[key] !== null && o[key] !== undefined;
-}
-
 function _s(o: JsonMap, key: string): string {
   return has(o, key) ? textAt(o, key) : '';
 }
 
 function _i(o: JsonMap, key: string): number {
-  const v = has(o, key) ? o[key] : null;
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) || 0 : 0;
-  return v === null ? 0 : (parseIntText(textForm(v)) ?? 0);
+  return has(o, key) ? intOf(o[key]) : 0;
 }
 
 function _d(o: JsonMap, key: string): number {
-  const v = has(o, key) ? o[key] : null;
-  if (typeof v === 'number') return v;
-  return v === null ? 0 : (parseRealText(textForm(v)) ?? 0);
+  return has(o, key) ? realOf(o[key]) : 0;
 }
 
-/** A number, or a text holding one; null otherwise (null included). */
+/**
+ * A number, or a text holding one; null otherwise (null included). Unlike
+ * `J.dn`, a text that is not a number gives null, not 0: the totals then
+ * take the figure from elsewhere instead of showing a zero.
+ */
 function _dn(o: JsonMap, key: string): number | null {
-  const v = has(o, key) ? o[key] : null;
-  if (typeof v === 'number') return v;
-  if (typeof v === 'string') return parseRealText(v);
-  return null;
+  return has(o, key) ? (numberOrNumericText(o[key]) ?? null) : null;
 }
 
 function _date(o: JsonMap, key: string): Date | null {
@@ -68,17 +62,12 @@ function flag(o: JsonMap, key: string): boolean {
 
 /** An object, or an empty one for absent/null; anything else is a structure error. */
 function objectOrEmpty(o: JsonMap, key: string): JsonMap {
-  const v = o[key];
-  if (v === null || v === undefined) return {};
-  if (!isJsonMap(v)) throw new TypeError(`"${key}" no es un objeto`);
-  return v;
+  return optMap(o, key) ?? {};
 }
 
 /** Each element's text form; [] for absent/null; anything but a list is a structure error. */
 function texts(o: JsonMap, key: string): string[] {
-  const v = o[key];
-  if (v === null || v === undefined) return [];
-  if (!Array.isArray(v)) throw new TypeError(`"${key}" no es una lista`);
+  const v = optList(o, key) ?? [];
   return v.map((_, idx) => textAt(v, idx));
 }
 
@@ -202,8 +191,6 @@ export class OrderLine {
   }
 }
 
-const TAG = /<[^>]+>/g;
-
 export class OrderNote {
   readonly text!: string;
   readonly date!: Date | null;
@@ -225,7 +212,7 @@ export class OrderNote {
 
   static fromWc(o: JsonMap): OrderNote {
     return new OrderNote({
-      text: _s(o, 'note').replace(TAG, ''),
+      text: replaceTags(_s(o, 'note'), ''),
       date: wcDate(o),
       toCustomer: flag(o, 'customer_note'),
       author: _s(o, 'author'),

@@ -8,7 +8,10 @@
 // that did not come through `parseJson` simply have no such record and read
 // as integers.
 
-export type JsonMap = Record<string, unknown>;
+import { intOf, isMap as isJsonMap, realOf, type JsonMap } from '../models/json_fields';
+
+export { isJsonMap, type JsonMap };
+export { parseIntText, parseRealText } from '../models/json_fields';
 
 const wholeReals = new WeakMap<object, Set<string | number>>();
 
@@ -30,15 +33,11 @@ export function isWrittenAsReal(container: object, key: string | number): boolea
   return wholeReals.get(container)?.has(key) ?? false;
 }
 
-export function isJsonMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /**
  * The ordinary text form of a value: integers in decimal digits, reals in
  * their shortest round-trip form with at least one decimal (`real` says the
  * number was written as a real), flags as true/false, null (and a missing
- * value) as "null", lists and objects as JSON.
+ * value) as "null", lists and objects as JSON, at any depth.
  */
 export function textForm(value: unknown, real = false): string {
   if (value === null || value === undefined) return 'null';
@@ -53,41 +52,100 @@ export function textForm(value: unknown, real = false): string {
   }
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   try {
-    return JSON.stringify(value) ?? String(value);
+    return jsonText(value) ?? String(value);
   } catch {
-    return String(value);
+    // a cycle or a BigInt, which JSON cannot write
+    return stringOrEmpty(value);
   }
+}
+
+function stringOrEmpty(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
+
+/** What JSON.stringify writes for a value held under `key`: its toJSON, boxed primitives unwrapped. */
+function jsonValueOf(value: unknown, key: string | number): unknown {
+  if ((typeof value !== 'object' || value === null) && typeof value !== 'bigint') return value;
+  const toJson = (value as { toJSON?: unknown }).toJSON;
+  const v: unknown =
+    typeof toJson === 'function'
+      ? (toJson as (k: string) => unknown).call(value, String(key))
+      : value;
+  if (typeof v !== 'object' || v === null) return v;
+  if (v instanceof Number) return Number(v);
+  if (v instanceof String) return String(v);
+  if (v instanceof Boolean) return v.valueOf();
+  return v;
+}
+
+interface Open {
+  readonly value: object;
+  /** Own enumerable keys of an object; null for a list. */
+  readonly keys: string[] | null;
+  readonly length: number;
+  next: number;
+  wrote: boolean;
+}
+
+/**
+ * JSON.stringify(value) without replacer or indent, on its own stack so
+ * that no nesting depth overflows the engine's. Throws a TypeError where
+ * JSON.stringify does (cycles, BigInt).
+ */
+function jsonText(value: unknown): string | undefined {
+  const out: string[] = [];
+  const stack: Open[] = [];
+  const inside = new Set<object>();
+  // writes one value; false when JSON leaves it out (undefined, functions, symbols)
+  const write = (v: unknown): boolean => {
+    if (v === null) out.push('null');
+    else if (typeof v === 'boolean') out.push(v ? 'true' : 'false');
+    else if (typeof v === 'string') out.push(JSON.stringify(v));
+    else if (typeof v === 'number') out.push(Number.isFinite(v) ? String(v) : 'null');
+    else if (typeof v === 'bigint') throw new TypeError('BigInt');
+    else if (typeof v === 'object') {
+      if (inside.has(v)) throw new TypeError('ciclo');
+      inside.add(v);
+      const list = Array.isArray(v);
+      out.push(list ? '[' : '{');
+      const keys = list ? null : Object.keys(v);
+      const length = keys ? keys.length : (v as unknown[]).length;
+      stack.push({ value: v, keys, length, next: 0, wrote: false });
+    } else return false;
+    return true;
+  };
+  if (!write(jsonValueOf(value, ''))) return undefined;
+  while (stack.length > 0) {
+    const top = stack[stack.length - 1];
+    if (top.next === top.length) {
+      stack.pop();
+      inside.delete(top.value);
+      out.push(top.keys ? '}' : ']');
+      continue;
+    }
+    const i = top.next++;
+    const key = top.keys ? top.keys[i] : i;
+    const v = jsonValueOf((top.value as Record<string | number, unknown>)[key], key);
+    if (top.keys) {
+      if (v === undefined || typeof v === 'function' || typeof v === 'symbol') continue;
+      out.push((top.wrote ? ',' : '') + JSON.stringify(key) + ':');
+    } else if (top.wrote) {
+      out.push(',');
+    }
+    top.wrote = true;
+    if (!write(v)) out.push('null');
+  }
+  return out.join('');
 }
 
 /** The text form of container[key], keeping a real's decimal point. */
 export function textAt(container: object, key: string | number): string {
   const v = (container as Record<string | number, unknown>)[key];
   return textForm(v, typeof v === 'number' && isWrittenAsReal(container, key));
-}
-
-const INT_TEXT = /^[+-]?\d+$/;
-const REAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-const INT64_MAX = '9223372036854775807';
-
-/** A whole text read as a decimal integer with optional sign; null when it is not one or leaves the 64-bit range. */
-export function parseIntText(text: string): number | null {
-  const t = text.trim();
-  if (!INT_TEXT.test(t)) return null;
-  const negative = t.startsWith('-');
-  const digits = t.replace(/^[+-]/, '').replace(/^0+(?=\d)/, '');
-  const limit = negative ? '9223372036854775808' : INT64_MAX;
-  if (digits.length > limit.length || (digits.length === limit.length && digits > limit))
-    return null;
-  const n = Number(digits);
-  return negative ? (n === 0 ? 0 : -n) : n;
-}
-
-/** A whole text read as a decimal real (sign, one point, exponent); null otherwise. */
-export function parseRealText(text: string): number | null {
-  const t = text.trim();
-  if (!REAL_TEXT.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
 }
 
 // ---------------------------------------------------------------- parser
@@ -101,16 +159,67 @@ function isNumberChar(c: number): boolean {
   );
 }
 
+type Container = JsonMap | unknown[];
+
+/** Puts a parsed value in container[key] and records whether it is a whole real. */
+function place(container: Container, key: string | number, v: unknown, wholeReal: boolean): void {
+  if (key === '__proto__') {
+    Object.defineProperty(container, key, {
+      value: v,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  } else {
+    (container as Record<string | number, unknown>)[key] = v;
+  }
+  if (wholeReal) markWholeReal(container, key);
+  else unmark(container, key);
+}
+
+// Iterative: the open lists and objects sit on its own stack, so a document
+// nested as deep as JSON.parse accepts cannot overflow the engine's.
 class JsonParser {
   private pos = 0;
   constructor(private readonly text: string) {}
 
   parseDocument(): unknown {
     const holder: unknown[] = [];
-    this.value(holder, 0);
-    this.ws();
-    if (this.pos !== this.text.length) this.fail();
-    return holder[0];
+    const open: Container[] = [];
+    // where the next value goes
+    let container: Container = holder;
+    let key: string | number = 0;
+    for (;;) {
+      const opened = this.value(container, key);
+      if (opened) {
+        open.push(opened);
+        container = opened;
+        key = Array.isArray(opened) ? 0 : this.memberKey();
+        continue;
+      }
+      // a value is complete: close what it completes, then find the next slot
+      for (;;) {
+        const top = open[open.length - 1];
+        if (top === undefined) {
+          this.ws();
+          if (this.pos !== this.text.length) this.fail();
+          return holder[0];
+        }
+        this.ws();
+        const c = this.text[this.pos++];
+        if (c === (Array.isArray(top) ? ']' : '}')) {
+          open.pop();
+          continue;
+        }
+        if (c !== ',') {
+          this.pos--;
+          this.fail();
+        }
+        container = top;
+        key = Array.isArray(top) ? top.length : this.memberKey();
+        break;
+      }
+    }
   }
 
   private fail(): never {
@@ -131,15 +240,38 @@ class JsonParser {
     else this.fail();
   }
 
-  /** Parses one value into container[key], recording whole reals there. */
-  private value(container: object, key: string | number): void {
+  /** An object member's key and its colon. */
+  private memberKey(): string {
+    this.ws();
+    if (this.text[this.pos] !== '"') this.fail();
+    const key = this.string();
+    this.ws();
+    if (this.text[this.pos] !== ':') this.fail();
+    this.pos++;
+    return key;
+  }
+
+  /**
+   * Parses one value into container[key]. A list or object that is not
+   * empty is placed there and returned, for its members to follow.
+   */
+  private value(container: Container, key: string | number): Container | null {
     this.ws();
     const c = this.text[this.pos];
+    if (c === '{' || c === '[') {
+      this.pos++;
+      const made: Container = c === '{' ? {} : [];
+      place(container, key, made, false);
+      this.ws();
+      if (this.text[this.pos] === (c === '{' ? '}' : ']')) {
+        this.pos++;
+        return null;
+      }
+      return made;
+    }
     let v: unknown;
     let wholeReal = false;
-    if (c === '{') v = this.object();
-    else if (c === '[') v = this.array();
-    else if (c === '"') v = this.string();
+    if (c === '"') v = this.string();
     else if (c === 't') {
       this.literal('true');
       v = true;
@@ -161,18 +293,8 @@ class JsonParser {
       v = Number(token);
       wholeReal = /[.eE]/.test(token) && Number.isInteger(v);
     }
-    if (key === '__proto__') {
-      Object.defineProperty(container, key, {
-        value: v,
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-    } else {
-      (container as Record<string | number, unknown>)[key] = v;
-    }
-    if (wholeReal) markWholeReal(container, key);
-    else unmark(container, key);
+    place(container, key, v, wholeReal);
+    return null;
   }
 
   private string(): string {
@@ -195,52 +317,6 @@ class JsonParser {
     }
     return this.fail();
   }
-
-  private object(): JsonMap {
-    const obj: JsonMap = {};
-    this.pos++;
-    this.ws();
-    if (this.text[this.pos] === '}') {
-      this.pos++;
-      return obj;
-    }
-    for (;;) {
-      this.ws();
-      if (this.text[this.pos] !== '"') this.fail();
-      const key = this.string();
-      this.ws();
-      if (this.text[this.pos] !== ':') this.fail();
-      this.pos++;
-      this.value(obj, key);
-      this.ws();
-      const c = this.text[this.pos++];
-      if (c === '}') return obj;
-      if (c !== ',') {
-        this.pos--;
-        this.fail();
-      }
-    }
-  }
-
-  private array(): unknown[] {
-    const list: unknown[] = [];
-    this.pos++;
-    this.ws();
-    if (this.text[this.pos] === ']') {
-      this.pos++;
-      return list;
-    }
-    for (;;) {
-      this.value(list, list.length);
-      this.ws();
-      const c = this.text[this.pos++];
-      if (c === ']') return list;
-      if (c !== ',') {
-        this.pos--;
-        this.fail();
-      }
-    }
-  }
 }
 
 /**
@@ -254,18 +330,6 @@ export function parseJson(text: string): unknown {
 // ---------------------------------------------------------------- J
 
 const EMPTY: JsonMap = Object.freeze({}) as JsonMap;
-
-function intOf(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) || 0 : 0;
-  if (v === null || v === undefined) return 0;
-  return parseIntText(textForm(v)) ?? 0;
-}
-
-function realOf(v: unknown): number {
-  if (typeof v === 'number') return v;
-  if (v === null || v === undefined) return 0;
-  return parseRealText(textForm(v)) ?? 0;
-}
 
 /**
  * Lenient reader over one decoded JSON object. No reader throws: a missing

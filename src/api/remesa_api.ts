@@ -1,6 +1,6 @@
 // Client of the plug-in's remittance route: availability, quote and send.
 import { SITE } from '../config';
-import { isMap, type JsonMap, textOf } from '../models/json_fields';
+import { type JsonMap, textOf } from '../models/json_fields';
 import {
   type RemesaForm,
   RemesaInfo,
@@ -8,6 +8,8 @@ import {
   type RemesaResult,
   remesaResultFromJson,
 } from '../models/remesa';
+import { queryString } from './query';
+import { type HttpRequest, jsonObject, Transport } from './transport';
 
 export { RemesaForm, RemesaInfo, RemesaQuote, RemesaRef, RemesaResult } from '../models/remesa';
 
@@ -22,85 +24,64 @@ export class RemesaException extends Error {
 const STORE_FAILED = 'No se pudo conectar con la tienda. Inténtalo de nuevo.';
 const NO_PAYMENT = 'No se pudo preparar el pago. Inténtalo de nuevo.';
 
-function parseObject(body: string): JsonMap | null {
-  try {
-    const v: unknown = JSON.parse(body);
-    return isMap(v) ? v : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Connection failures and time-outs reach the caller as the transport's own
  * errors; the remittance screen shows its own text for them.
  */
 export class RemesaApi {
+  private readonly transport: Transport;
+
   constructor(
     readonly client: typeof fetch,
     readonly endpoint: string,
-  ) {}
+  ) {
+    this.transport = new Transport({
+      fetchFn: client,
+      connectionError: (cause) => (cause instanceof Error ? cause : new Error(String(cause))),
+    });
+  }
 
   async info(): Promise<RemesaInfo> {
-    const r = await this.call(this.endpoint, { method: 'GET' }, 25_000, (status) => status === 404);
-    return r === null ? RemesaInfo.notYet : RemesaInfo.fromJson(r);
+    const request = { method: 'GET', url: this.endpoint };
+    // A store without the route yet answers 404; its page is not read.
+    const res = await this.transport.send(request, 25_000, (status) => status !== 404);
+    return res.status === 404 ? RemesaInfo.notYet : RemesaInfo.fromJson(RemesaApi.object(res));
   }
 
   async quote(amount: number): Promise<RemesaQuote> {
-    const url = `${this.endpoint}/cotizar?monto=${encodeURIComponent(amount.toFixed(2))}`;
-    const j = await this.call(url, { method: 'GET' }, 20_000);
-    return RemesaQuote.fromJson(j!);
+    const url = this.endpoint + '/cotizar' + queryString([['monto', amount.toFixed(2)]]);
+    return RemesaQuote.fromJson(await this.call({ method: 'GET', url }, 20_000));
   }
 
   async send(form: RemesaForm): Promise<RemesaResult> {
     const j = await this.call(
-      this.endpoint,
       {
         method: 'POST',
+        url: this.endpoint,
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(form.toJson()),
       },
       45_000,
     );
-    const result = remesaResultFromJson(j!);
+    const result = remesaResultFromJson(j);
     if (result.pagoUrl === '') throw new RemesaException(NO_PAYMENT);
     return result;
   }
 
-  /** The answer's object; null when `skip(status)` says the body is not wanted. */
-  private async call(
-    url: string,
-    init: RequestInit,
-    timeoutMs: number,
-    skip: (status: number) => boolean = () => false,
-  ): Promise<JsonMap | null> {
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The timer settles the call by itself, even if the transport ignores the abort.
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        controller.abort();
-        reject(new Error('timeout'));
-      }, timeoutMs);
-    });
-    const exchange = (async () => {
-      const res = await this.client(url, { ...init, signal: controller.signal });
-      if (skip(res.status)) return null;
-      const j = parseObject(await res.text());
-      if (res.status < 400) {
-        // A page that is not a JSON object is a broken answer, not an empty one.
-        if (j === null) throw new RemesaException(STORE_FAILED);
-        return j;
-      }
-      const message = j === null ? '' : textOf(j.message);
-      throw new RemesaException(message === '' ? STORE_FAILED : message);
-    })();
-    try {
-      return await Promise.race([exchange, timeout]);
-    } finally {
-      clearTimeout(timer);
-      exchange.catch(() => undefined);
+  private async call(request: HttpRequest, timeoutMs: number): Promise<JsonMap> {
+    return RemesaApi.object(await this.transport.send(request, timeoutMs));
+  }
+
+  /** The answer's object; a refusal or a broken answer is a `RemesaException`. */
+  private static object(res: { status: number; body: string }): JsonMap {
+    const j = jsonObject(res.body);
+    if (res.status < 400) {
+      // A page that is not a JSON object is a broken answer, not an empty one.
+      if (j === null) throw new RemesaException(STORE_FAILED);
+      return j;
     }
+    const message = j === null ? '' : textOf(j.message);
+    throw new RemesaException(message === '' ? STORE_FAILED : message);
   }
 }
 

@@ -1,6 +1,6 @@
 import { SITE } from '../config';
 import { SiteInfo } from '../models/site_info';
-import { fetchText } from './timed_fetch';
+import { ACCEPT_JSON, Transport } from './transport';
 
 const TIENDA_TIMEOUT_MS = 12000;
 const HOME_TIMEOUT_MS = 20000;
@@ -14,11 +14,10 @@ export async function fetchSiteInfo(
   origin: string = SITE,
 ): Promise<SiteInfo | null> {
   const site = origin.replace(/\/+$/, '');
+  const transport = new Transport({ fetchFn });
   try {
-    const res = await fetchText(
-      fetchFn,
-      `${site}/wp-json/ksv/v1/app/tienda`,
-      { method: 'GET', headers: { Accept: 'application/json' } },
+    const res = await transport.send(
+      { method: 'GET', url: `${site}/wp-json/ksv/v1/app/tienda`, headers: ACCEPT_JSON },
       TIENDA_TIMEOUT_MS,
     );
     if (res.status === 200) {
@@ -29,7 +28,7 @@ export async function fetchSiteInfo(
     // fall through to the home page
   }
   try {
-    const res = await fetchText(fetchFn, `${site}/`, { method: 'GET' }, HOME_TIMEOUT_MS);
+    const res = await transport.send({ method: 'GET', url: `${site}/` }, HOME_TIMEOUT_MS);
     return res.status === 200 ? SiteInfo.parseHome(res.body) : null;
   } catch {
     return null;

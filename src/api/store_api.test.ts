@@ -223,6 +223,59 @@ describe('categories', () => {
   });
 });
 
+describe('identical requests in flight', () => {
+  const CATS = JSON.stringify([{ id: 1, name: 'Granos', slug: 'granos', count: 5 }]);
+
+  /** A fetch whose answers wait until `release`, then answer or fail. */
+  function gatedFetch(answer: () => Reply) {
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const f = fakeFetch(async () => {
+      await gate;
+      return answer();
+    });
+    return { ...f, release: () => open() };
+  }
+
+  it('share one request and its answer; a different one goes apart, a later one asks again', async () => {
+    const f = gatedFetch(() => ({ body: CATS }));
+    const api = new StoreApi(f.fetch, BASE);
+    const home = api.categories();
+    const tab = api.categories();
+    const page = api.products();
+    f.release();
+    const [a, b] = await Promise.all([home, tab, page]);
+    expect(f.calls.map((u) => u.pathname)).toEqual([
+      '/wp-json/wc/store/v1/products/categories',
+      '/wp-json/wc/store/v1/products',
+    ]);
+    expect(a.map((c) => c.name)).toEqual(['Granos']);
+    expect(b.map((c) => c.name)).toEqual(['Granos']);
+    await api.categories();
+    expect(f.calls).toHaveLength(3);
+  });
+
+  it.each([
+    ['a failed connection', CONNECTION_MESSAGE],
+    ['a server error', 'Error del servidor (503).'],
+  ])('share %s, and the next call asks again', async (_, message) => {
+    let fail = true;
+    const f = gatedFetch(() => {
+      if (!fail) return { body: CATS };
+      if (message === CONNECTION_MESSAGE) throw new TypeError('Network request failed');
+      return { status: 503 };
+    });
+    const api = new StoreApi(f.fetch, BASE);
+    const both = [api.categories(), api.categories()];
+    f.release();
+    for (const call of both) await expect(call).rejects.toEqual(new ApiException(message));
+    expect(f.calls).toHaveLength(1);
+    fail = false;
+    expect((await api.categories()).map((c) => c.name)).toEqual(['Granos']);
+    expect(f.calls).toHaveLength(2);
+  });
+});
+
 describe('combos', () => {
   const combosBody = JSON.stringify({
     combos: [

@@ -7,10 +7,12 @@ import {
 } from '../combos/combo';
 import { Category, Product, ProductPage } from '../models/catalog';
 import { isMap, parseIntStrict } from '../models/json_fields';
-import { ApiException } from './api_exception';
-import { fetchText, type TextResponse } from './timed_fetch';
+import { ApiException, CONNECTION_MESSAGE } from './api_exception';
+import { queryString } from './query';
+import { ACCEPT_JSON, serverErrorMessage, Transport, type TextResponse } from './transport';
 
-export const CONNECTION_MESSAGE = 'No se pudo conectar. Revisa tu conexión a internet.';
+export { CONNECTION_MESSAGE } from './api_exception';
+
 const TIMEOUT_MS = 20000;
 const IDS_PER_REQUEST = 100;
 
@@ -40,11 +42,6 @@ function header(headers: HeaderSource, name: string): string | null {
   return null;
 }
 
-function queryString(query: readonly (readonly [string, string])[]): string {
-  if (query.length === 0) return '';
-  return '?' + query.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
-}
-
 /** Read-only client of the store's catalogue (Store API) and its combos route. */
 export class StoreApi {
   readonly base: string;
@@ -52,27 +49,42 @@ export class StoreApi {
   /** The shared HTTP client; the site-information refresh uses it too. */
   readonly fetchFn: typeof fetch;
 
+  private readonly transport: Transport;
+  /** The GETs still waiting for their answer, by address. */
+  private readonly inFlight = new Map<string, Promise<TextResponse>>();
+
   constructor(fetchFn: typeof fetch, base: string) {
     this.fetchFn = fetchFn;
     this.base = base.replace(/\/+$/, '');
+    this.transport = new Transport({
+      fetchFn,
+      connectionError: () => new ApiException(CONNECTION_MESSAGE),
+    });
+  }
+
+  /**
+   * GET of an address. Screens that ask for the same thing at the same time
+   * (the home and the categories tab at start-up) share one request and its
+   * answer or failure; once it has settled, the next call asks again.
+   */
+  private fetchShared(url: string): Promise<TextResponse> {
+    const running = this.inFlight.get(url);
+    if (running !== undefined) return running;
+    const call = this.transport.send({ method: 'GET', url, headers: ACCEPT_JSON }, TIMEOUT_MS);
+    this.inFlight.set(url, call);
+    const settled = () => {
+      this.inFlight.delete(url);
+    };
+    call.then(settled, settled);
+    return call;
   }
 
   private async get(
     path: string,
     query: readonly (readonly [string, string])[],
   ): Promise<TextResponse> {
-    let res: TextResponse;
-    try {
-      res = await fetchText(
-        this.fetchFn,
-        this.base + path + queryString(query),
-        { method: 'GET', headers: { Accept: 'application/json' } },
-        TIMEOUT_MS,
-      );
-    } catch {
-      throw new ApiException(CONNECTION_MESSAGE);
-    }
-    if (res.status !== 200) throw new ApiException(`Error del servidor (${res.status}).`);
+    const res = await this.fetchShared(this.base + path + queryString(query));
+    if (res.status !== 200) throw new ApiException(serverErrorMessage(res.status));
     return res;
   }
 
@@ -121,12 +133,7 @@ export class StoreApi {
       const url =
         this.base.replace(/\/wc\/store\/v1\/?$/, '/ksv/v1/combos') +
         queryString(localidadId > 0 ? [['localidad', String(localidadId)]] : []);
-      const res = await fetchText(
-        this.fetchFn,
-        url,
-        { method: 'GET', headers: { Accept: 'application/json' } },
-        TIMEOUT_MS,
-      );
+      const res = await this.fetchShared(url);
       if (res.status !== 200) return [];
       const combos = parseCombos(JSON.parse(res.body));
       if (combos.length === 0) return [];

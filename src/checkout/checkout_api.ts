@@ -1,7 +1,8 @@
 // The customer side's client of everything that places and follows an
 // order: the plug-in's app routes, the Store API cart and WordPress's AJAX
 // endpoint, all through the site session so the web views' cookies go along.
-import { ApiException } from '../api/api_exception';
+import { ApiException, CONNECTION_MESSAGE } from '../api/api_exception';
+import { jsonObject, serverErrorMessage } from '../api/transport';
 import { htmlToText } from '../models/html_text';
 import { isMap, type JsonMap, textOf } from '../models/json_fields';
 import type { CartItem } from '../state/cart';
@@ -35,7 +36,7 @@ export interface QuoteChoices {
   tip?: number;
 }
 
-export const CONNECTION_MESSAGE = 'No se pudo conectar. Revisa tu conexión a internet.';
+export { CONNECTION_MESSAGE } from '../api/api_exception';
 
 const APP = '/wp-json/ksv/v1/app/';
 const CART = '/wp-json/wc/store/v1/cart';
@@ -44,17 +45,13 @@ const LOGIN_COOKIE = 'wordpress_logged_in_';
 const NONCE_TEXT = /^[a-f0-9]{6,20}$/;
 const JSON_TYPE = { 'Content-Type': 'application/json' };
 
+/** The answer's object; {} when the body is not a JSON object. */
 function json(res: SiteResponse): JsonMap {
-  try {
-    const v: unknown = JSON.parse(res.body);
-    return isMap(v) ? v : {};
-  } catch {
-    return {};
-  }
+  return jsonObject(res.body) ?? {};
 }
 
 function text(j: JsonMap, key: string): string {
-  return j[key] === undefined || j[key] === null ? '' : textOf(j[key]);
+  return textOf(j[key]);
 }
 
 function cartFailure(status: number): ApiException {
@@ -249,7 +246,7 @@ export class CheckoutApi {
     const raw = text(j, 'message');
     const message = raw === '' ? '' : htmlToText(raw);
     return new CheckoutException(
-      message === '' ? `Error del servidor (${res.status}).` : message,
+      message === '' ? serverErrorMessage(res.status) : message,
       text(j, 'code'),
       res.status,
     );

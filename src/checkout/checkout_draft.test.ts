@@ -1,11 +1,12 @@
 import { MemoryPreferences } from '../platform/testing/memory_preferences';
 import { CardNoticeMemory } from './card_notice_memory';
-import { CheckoutDraft } from './checkout_draft';
+import { CheckoutDraft, SavedDraft } from './checkout_draft';
 import { CheckoutForm } from './checkout_models';
 
 const KEY = 'ksv_checkout_draft_v1';
 const NOW = Date.UTC(2026, 0, 15, 12, 0, 0);
 const WEEK = 7 * 24 * 3600 * 1000;
+const draftIn = (prefs: MemoryPreferences) => new CheckoutDraft(prefs, () => NOW);
 
 describe('CheckoutDraft', () => {
   it('saves the typed form with its time, texts as typed, and loads it back', async () => {
@@ -14,7 +15,7 @@ describe('CheckoutDraft', () => {
     f.buyerName = ' Ana ';
     f.tip = 10;
     f.noProof = true;
-    await CheckoutDraft.save(f, prefs, NOW);
+    await draftIn(prefs).save(f);
     const stored = JSON.parse(prefs.values.get(KEY)!);
     expect(Object.keys(stored)).toHaveLength(16);
     expect(stored).toMatchObject({
@@ -25,7 +26,7 @@ describe('CheckoutDraft', () => {
       buyer_phone_cc: '1',
     });
     expect(stored.pay_currency).toBeUndefined();
-    const d = await CheckoutDraft.load(prefs, NOW);
+    const d = await draftIn(prefs).load();
     expect([d?.s('buyer_name'), d?.tip, d?.noProof, d?.fulfillment, d?.method]).toEqual([
       ' Ana ',
       10,
@@ -42,7 +43,7 @@ describe('CheckoutDraft', () => {
     f.receiverPhoneCc = '1';
     f.tip = 20;
     f.buyerName = '   ';
-    await CheckoutDraft.save(f, prefs, NOW);
+    await draftIn(prefs).save(f);
     expect(prefs.values.get(KEY)).toBe('{"buyer_name":"Ana","saved_at":1}');
   });
 
@@ -55,7 +56,7 @@ describe('CheckoutDraft', () => {
     const prefs = new MemoryPreferences({
       [KEY]: JSON.stringify({ buyer_name: 'Ana', saved_at: NOW - age }),
     });
-    const d = await CheckoutDraft.load(prefs, NOW);
+    const d = await draftIn(prefs).load();
     expect(d !== null).toBe(loads);
     expect(prefs.values.has(KEY)).toBe(loads);
   });
@@ -69,7 +70,7 @@ describe('CheckoutDraft', () => {
     ['a real save time', `{"saved_at":${NOW - 0.5}}`, false],
   ])('%s gives none (kept: %p)', async (_w, text, kept) => {
     const prefs = new MemoryPreferences({ [KEY]: text });
-    expect(await CheckoutDraft.load(prefs, NOW)).toBeNull();
+    expect(await draftIn(prefs).load()).toBeNull();
     expect(prefs.values.has(KEY)).toBe(kept);
   });
 
@@ -85,18 +86,18 @@ describe('CheckoutDraft', () => {
     [{ rounding: 'nearest' }, 'rounding', null],
     [{ no_proof: 'true' }, 'noProof', false],
   ] as const)('%p gives %s %p', (data, accessor, value) => {
-    expect(new CheckoutDraft({ ...data })[accessor]).toBe(value);
+    expect(new SavedDraft({ ...data })[accessor]).toBe(value);
   });
 
   it('clear removes the draft and swallows storage failures', async () => {
     const prefs = new MemoryPreferences({ [KEY]: '{}' });
-    await CheckoutDraft.clear(prefs);
+    await draftIn(prefs).clear();
     expect(prefs.values.has(KEY)).toBe(false);
     prefs.failWrites = true;
-    await expect(CheckoutDraft.clear(prefs)).resolves.toBeUndefined();
+    await expect(draftIn(prefs).clear()).resolves.toBeUndefined();
     const f = new CheckoutForm();
     f.buyerName = 'Ana';
-    await expect(CheckoutDraft.save(f, prefs, NOW)).resolves.toBeUndefined();
+    await expect(draftIn(prefs).save(f)).resolves.toBeUndefined();
   });
 });
 
@@ -112,16 +113,18 @@ describe('CardNoticeMemory', () => {
 
   it('closing twice keeps one entry, moved to the end', async () => {
     const prefs = new MemoryPreferences();
-    await CardNoticeMemory.close('Pedido #1', prefs);
-    await CardNoticeMemory.close('Pedido #2', prefs);
-    await CardNoticeMemory.close('pedido # 1 otra vez', prefs);
+    const memory = new CardNoticeMemory(prefs);
+    await memory.close('Pedido #1');
+    await memory.close('Pedido #2');
+    await memory.close('pedido # 1 otra vez');
     expect(JSON.parse(prefs.values.get('ksv_card_notice_closed')!)).toEqual(['#2', '#1']);
-    expect(await CardNoticeMemory.load(prefs)).toEqual(new Set(['#1', '#2']));
+    expect(await memory.load()).toEqual(new Set(['#1', '#2']));
   });
 
   it('the 31st notice pushes out the oldest', async () => {
     const prefs = new MemoryPreferences();
-    for (let i = 1; i <= 31; i++) await CardNoticeMemory.close(`Aviso ${i}`, prefs);
+    const memory = new CardNoticeMemory(prefs);
+    for (let i = 1; i <= 31; i++) await memory.close(`Aviso ${i}`);
     const list = JSON.parse(prefs.values.get('ksv_card_notice_closed')!);
     expect(list).toHaveLength(30);
     expect(list[0]).toBe('Aviso 2');
@@ -130,8 +133,9 @@ describe('CardNoticeMemory', () => {
 
   it('unreadable storage gives an empty set, and a failed write is swallowed', async () => {
     const prefs = new MemoryPreferences({ ksv_card_notice_closed: 'x{' });
-    expect(await CardNoticeMemory.load(prefs)).toEqual(new Set());
+    const memory = new CardNoticeMemory(prefs);
+    expect(await memory.load()).toEqual(new Set());
     prefs.failWrites = true;
-    await expect(CardNoticeMemory.close('x', prefs)).resolves.toBeUndefined();
+    await expect(memory.close('x')).resolves.toBeUndefined();
   });
 });

@@ -14,21 +14,23 @@ const FULFILLMENTS = ['delivery', 'cod', 'pickup'];
 const TIPS = [0, 5, 10, 20];
 const ROUNDINGS = ['up', 'down', 'keep'];
 
-/** A loaded draft: the stored object, read through checked accessors. */
+/**
+ * The checkout draft in the preferences it is given: written while the
+ * customer types, offered again on the next checkout within seven days.
+ */
 export class CheckoutDraft {
-  constructor(readonly data: JsonMap) {}
+  constructor(
+    private readonly prefs: Preferences = preferences,
+    private readonly now: () => number = () => clock.now(),
+  ) {}
 
   /** Writes the draft when the form holds typed text; else keeps any earlier draft. */
-  static async save(
-    form: CheckoutForm,
-    prefs: Preferences = preferences,
-    now: number = clock.now(),
-  ): Promise<void> {
+  async save(form: CheckoutForm): Promise<void> {
     if (!CheckoutDraft.hasTypedData(form)) return;
     try {
-      await prefs.setString(
+      await this.prefs.setString(
         KEY,
-        JSON.stringify({ ...CheckoutDraft.fromForm(form), saved_at: Math.trunc(now) }),
+        JSON.stringify({ ...CheckoutDraft.fromForm(form), saved_at: Math.trunc(this.now()) }),
       );
     } catch {
       // A lost draft only costs retyping.
@@ -71,34 +73,36 @@ export class CheckoutDraft {
   }
 
   /** The stored draft when it is at most seven days old; an older one is removed. */
-  static async load(
-    prefs: Preferences = preferences,
-    now: number = clock.now(),
-  ): Promise<CheckoutDraft | null> {
+  async load(): Promise<SavedDraft | null> {
     try {
-      const text = await prefs.getString(KEY);
+      const text = await this.prefs.getString(KEY);
       if (text === null || text === '') return null;
       const data: unknown = JSON.parse(text);
       if (!isMap(data)) return null;
       const savedAt = data.saved_at;
       if (typeof savedAt === 'number' && Number.isInteger(savedAt)) {
         if (Math.abs(savedAt) > DATE_RANGE_MS) return null;
-        if (now - savedAt <= MAX_AGE_MS) return new CheckoutDraft(data);
+        if (this.now() - savedAt <= MAX_AGE_MS) return new SavedDraft(data);
       }
-      await prefs.remove(KEY);
+      await this.prefs.remove(KEY);
       return null;
     } catch {
       return null;
     }
   }
 
-  static async clear(prefs: Preferences = preferences): Promise<void> {
+  async clear(): Promise<void> {
     try {
-      await prefs.remove(KEY);
+      await this.prefs.remove(KEY);
     } catch {
       // Nothing to undo: the draft is simply left behind.
     }
   }
+}
+
+/** A loaded draft: the stored object, read through checked accessors. */
+export class SavedDraft {
+  constructor(readonly data: JsonMap) {}
 
   /** The key's value when it is text, else "". */
   s(key: string): string {

@@ -7,12 +7,13 @@
 import { parseStoreDate } from '../models/store_date';
 import { decodeEntities } from '../models/html_text';
 import {
+  hasValue as present,
   isMap,
   type JsonMap,
-  numberOrNumericText,
   optList,
   optMap,
   optNumber,
+  realOf,
   reqNumber,
   textOf,
 } from '../models/json_fields';
@@ -26,10 +27,6 @@ export function checkoutClock(): number {
 }
 
 // ---------------------------------------------------------------- readers
-
-function present(j: JsonMap, key: string): boolean {
-  return j[key] !== undefined && j[key] !== null;
-}
 
 function text(j: JsonMap, key: string, dflt = ''): string {
   return present(j, key) ? textOf(j[key]) : dflt;
@@ -53,8 +50,8 @@ function int(j: JsonMap, key: string, dflt = 0): number {
 
 /** The lenient number reader: a JSON number, else its text read as a decimal number, else 0. */
 export function _num(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  return numberOrNumericText(textOf(v)) ?? 0;
+  const n = realOf(v);
+  return Number.isFinite(n) ? n : 0;
 }
 
 function texts(j: JsonMap, key: string, dflt: string[] = []): string[] {
@@ -352,10 +349,8 @@ export class OrderStep {
   ) {}
 
   static fromJson(j: JsonMap): OrderStep {
-    const n = j.numero;
-    const number = typeof n === 'number' ? n : (numberOrNumericText(textOf(n)) ?? 0);
     return new OrderStep(
-      Math.trunc(Number.isFinite(number) ? number : 0),
+      Math.trunc(_num(j.numero)),
       decoded(j, 'nombre'),
       flag(j, 'hecho'),
       texts(j, 'fotos'),

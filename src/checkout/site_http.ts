@@ -3,11 +3,12 @@
 // Set-Cookie of the answer back into the same cookie store.
 import { Platform } from 'react-native';
 
-import { fetchText } from '../api/timed_fetch';
+import { multipartForm, type UploadFile } from '../api/multipart';
+import { queryString } from '../api/query';
+import { fetchText } from '../api/transport';
 import { SITE } from '../config';
 import { clock } from '../platform/clock';
 import { type CookieStore, cookieStore } from '../platform/cookie_store';
-import { mimeTypeOf } from '../models/file_types';
 import { hostNameOf, schemeOf } from '../models/web_address';
 
 /** One parsed Set-Cookie entry. Domain, SameSite and the rest are not kept. */
@@ -37,12 +38,8 @@ export interface SiteResponse {
 }
 
 /** A file of a multipart request: a local file URI with its name and type. */
-export interface FilePart {
+export interface FilePart extends UploadFile {
   readonly field: string;
-  readonly uri: string;
-  readonly name: string;
-  /** MIME type; guessed from the name's extension when absent. */
-  readonly type?: string;
 }
 
 /** Thrown when an answer arrives from another host than the store's. */
@@ -237,10 +234,7 @@ export class SiteHttp {
     if (query === undefined) return base;
     const cut = base.search(/[?#]/);
     const head = cut < 0 ? base : base.slice(0, cut);
-    const q = Object.entries(query)
-      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-      .join('&');
-    return q === '' ? head : `${head}?${q}`;
+    return head + queryString(Object.entries(query));
   }
 
   get(
@@ -262,13 +256,10 @@ export class SiteHttp {
     files: readonly FilePart[] = [],
     headers: Record<string, string> = {},
   ): Promise<SiteResponse> {
-    const form = new FormData();
-    for (const [k, v] of fields) form.append(k, v);
-    for (const f of files) {
-      // React Native sends a file part from its URI; the type must be explicit.
-      const part = { uri: f.uri, name: f.name, type: f.type ?? mimeTypeOf(f.name) };
-      form.append(f.field, part as unknown as Blob);
-    }
+    const form = multipartForm(
+      fields,
+      files.map((f) => [f.field, f] as const),
+    );
     return this.send(this.uri(path), { method: 'POST', body: form }, headers, MULTIPART_TIMEOUT_MS);
   }
 

@@ -3,8 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ADMIN_GATE_ROUTE } from '../admin/screens/admin_routes';
 import { useAdminSession } from '../app_context';
+import { ADMIN_GATE_ROUTE } from '../navigation/param_lists';
 import { fieldFill, ink, inkSoft, line, muted, pageBg } from '../theme';
 import { KsvScrollView } from '../widgets/ksv_scroll';
 
@@ -18,7 +18,7 @@ export function MoreScreen() {
       <View style={[styles.divider, { backgroundColor: line() }]} />
       <Pressable
         style={styles.tile}
-        onPress={() => navigation.navigate(ADMIN_GATE_ROUTE as never)}
+        onPress={() => navigation.navigate(ADMIN_GATE_ROUTE)}
         accessibilityRole="button"
         testID="panel-tile"
       >

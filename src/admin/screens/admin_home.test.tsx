@@ -4,14 +4,14 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import type { AppServices } from '../../app_context';
+import type { Push } from '../../push/push';
 import { MemorySecureStorage } from '../../platform/testing/memory_secure_storage';
 import { Notifier } from '../../state/notifier';
-import { REMESA_ROUTE } from '../../widgets/remesa_banner';
 import { AdminSession } from '../admin_session';
 import type { Call, FakeAnswer } from '../testing/fake_fetch';
 import { renderStaff, staffServices, yoJson } from '../testing/admin_harness';
 import { AdminGate } from './admin_home';
-import { ADMIN_PENDING_ROUTE, WEB_PANEL_ROUTE } from './admin_routes';
+import { ADMIN_PENDING_ROUTE, REMESA_ROUTE, WEB_PANEL_ROUTE } from '../../navigation/param_lists';
 
 jest.mock('../../platform/web_view', () =>
   jest.requireActual('../../platform/testing/fake_web_view'),
@@ -57,7 +57,9 @@ async function openHome(
 ) {
   const setup = await staffServices({ user });
   setup.fake.fallback = reply;
-  const services = (push ? { ...setup.services, push } : setup.services) as AppServices;
+  const services: AppServices = push
+    ? { ...setup.services, push: push as unknown as Push }
+    : setup.services;
   renderStaff(services, [
     { name: 'Gate', component: AdminGate },
     { name: ADMIN_PENDING_ROUTE, component: Opened },

@@ -1,17 +1,12 @@
 // The entrance to the staff area and the staff member's start page.
 
 import { MaterialIcons } from '@expo/vector-icons';
-import {
-  StackActions,
-  useNavigation,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
-import { useAdminSession } from '../../app_context';
+import { useAdminSession, usePush } from '../../app_context';
 import { useBrightness } from '../../brand_brightness';
 import { ink } from '../../theme';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
@@ -21,7 +16,6 @@ import type { AdminSession } from '../admin_session';
 import { confirmAdmin, signOutAgain, useAdminContext } from '../admin_ui';
 import { Banner2, SectionTitle } from '../admin_widgets';
 import type { HomeInfo } from '../panel_v2';
-import { showPushNotice, usePushStatus } from '../push_status';
 import { type AdminTarget, targetRoute } from './admin_routes';
 import { HomeGrid, HomeRow } from './home_parts';
 import {
@@ -29,6 +23,7 @@ import {
   homeRights,
   homeSections,
   homeSite,
+  showPushNotice,
   loadHome,
   pluginNotice,
   roleWord,
@@ -62,10 +57,10 @@ const LOGOUT_TEXT =
 
 export function AdminHome() {
   const session = useAdminSession();
-  const push = usePushStatus();
+  const push = usePush();
   const dark = useBrightness();
   const ctx = useAdminContext();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const [info, setInfo] = useState(() => load(session));
   // Set while a page this home opened is on top: its closing reloads the home.
   const away = useRef(false);
@@ -156,7 +151,7 @@ export function AdminHome() {
                 testID="admin-plugin-notice"
               />
             ) : null}
-            {showPushNotice(rights.has, push) ? (
+            {showPushNotice(rights, push) ? (
               <Banner2
                 icon="notifications-active"
                 text="Activa los avisos para enterarte de los pedidos nuevos en este móvil."

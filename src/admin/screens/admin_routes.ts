@@ -1,26 +1,12 @@
-// The staff area's routes on the root navigator, and which staff screen each
-// one shows. A screen without a route yet opens a plain titled page.
+// Which route shows each staff screen the home opens. A screen without a
+// route yet opens a plain titled page.
 
-import { REMESA_ROUTE } from '../../widgets/remesa_banner';
-
-export const ADMIN_GATE_ROUTE = 'AdminGate';
-export const AUTHORIZE_APP_ROUTE = 'AutorizarApp';
-export const WEB_PANEL_ROUTE = 'PanelWeb';
-/** A plain titled page standing in for a staff screen that is not in the app yet. */
-export const ADMIN_PENDING_ROUTE = 'AdminPendiente';
-
-export interface AuthorizeAppParams {
-  /** The normalised store address. */
-  site: string;
-}
-
-export interface WebPanelParams {
-  url: string;
-}
-
-export interface AdminPendingParams {
-  title: string;
-}
+import {
+  ADMIN_PENDING_ROUTE,
+  REMESA_ROUTE,
+  WEB_PANEL_ROUTE,
+  type AdminPendingParams,
+} from '../../navigation/param_lists';
 
 /** The staff screens the home opens. */
 export type AdminScreen =

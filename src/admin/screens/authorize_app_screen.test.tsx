@@ -5,10 +5,10 @@ import { Text } from 'react-native';
 
 import { AUTH_APP_ID } from '../../config';
 import { fakeWebView } from '../../platform/testing/fake_web_view';
-import { pushForResult } from '../../screens/route_result';
+import { pushForResult } from '../../navigation/route_result';
 import { snacks } from '../../widgets/snack';
 import { renderStaff, staffServices } from '../testing/admin_harness';
-import { AUTHORIZE_APP_ROUTE } from './admin_routes';
+import { AUTHORIZE_APP_ROUTE } from '../../navigation/param_lists';
 import {
   AuthorizeAppScreen,
   callbackOutcome,
@@ -102,8 +102,8 @@ describe('AuthorizeAppScreen', () => {
       return (
         <Text
           onPress={() =>
-            void pushForResult<AuthCredentials>(nav, AUTHORIZE_APP_ROUTE, { site: OPENED }).then(
-              (r) => results.push(r ?? 'none'),
+            void pushForResult(nav, AUTHORIZE_APP_ROUTE, { site: OPENED }).then((r) =>
+              results.push(r ?? 'none'),
             )
           }
         >

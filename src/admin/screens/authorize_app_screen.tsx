@@ -3,27 +3,24 @@
 // web view to the app's callback address with the new credentials, which
 // this screen catches (and never loads) and hands back.
 
-import { useRoute } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AUTH_APP_ID, AUTH_APP_NAME, AUTH_REJECT_URL, AUTH_SUCCESS_URL, SITE } from '../../config';
 import { hostNameOf, isSameHost, parseAddress, schemeOf } from '../../models/web_address';
 import { AppWebView } from '../../platform/web_view';
-import { useRouteResult } from '../../screens/route_result';
+import {
+  type AUTHORIZE_APP_ROUTE,
+  type AuthCredentials,
+  type RootScreenProps,
+} from '../../navigation/param_lists';
+import { useRouteResult } from '../../navigation/route_result';
 import { pageBg } from '../../theme';
 import { showSnack } from '../../widgets/snack';
 import { useMounted } from '../../widgets/use_mounted';
 import { LoadStrip } from '../admin_widgets';
-import type { AuthorizeAppParams } from './admin_routes';
 
-/** What the authorisation page hands back. */
-export interface AuthCredentials {
-  password: string;
-  /** The store's own address as it reports it; empty when it sent none. */
-  site: string;
-  user: string;
-}
+export type { AuthCredentials };
 
 export const CANCELLED_MESSAGE = 'Autorización cancelada.';
 
@@ -76,10 +73,9 @@ export function callbackOutcome(address: string, opened: string): CallbackOutcom
   return { credentials };
 }
 
-export function AuthorizeAppScreen() {
-  const route = useRoute();
-  const { site } = route.params as AuthorizeAppParams;
-  const finish = useRouteResult<AuthCredentials | undefined>();
+export function AuthorizeAppScreen({ route }: RootScreenProps<typeof AUTHORIZE_APP_ROUTE>) {
+  const { site } = route.params;
+  const finish = useRouteResult<typeof AUTHORIZE_APP_ROUTE>();
   const mounted = useMounted();
   const [progress, setProgress] = useState(0);
   // One callback is acted on, for the life of the screen.

@@ -21,23 +21,23 @@ export function HomeGrid({
     <View style={styles.grid}>
       {tileRows(tiles, width).map((row, i) => (
         <View key={i} style={styles.row}>
-          {row.map((t, j) =>
-            t ? (
-              <BigTile
-                key={t.key}
-                icon={t.icon}
-                title={t.title}
-                sub={t.sub}
-                badge={t.badge}
-                color={t.color}
-                onTap={() => onOpen(t)}
-                style={styles.cell}
-                testID={t.key}
-              />
-            ) : (
-              <View key={`empty-${j}`} style={styles.cell} />
-            ),
-          )}
+          {row.map((t, j) => (
+            // Every cell is a plain box, so a tile's padding never makes it wider than an empty cell.
+            <View key={t?.key ?? `empty-${j}`} style={styles.cell}>
+              {t ? (
+                <BigTile
+                  icon={t.icon}
+                  title={t.title}
+                  sub={t.sub}
+                  badge={t.badge}
+                  color={t.color}
+                  onTap={() => onOpen(t)}
+                  style={styles.fill}
+                  testID={t.key}
+                />
+              ) : null}
+            </View>
+          ))}
         </View>
       ))}
     </View>
@@ -77,6 +77,7 @@ const styles = StyleSheet.create({
   grid: { gap: 12 },
   row: { flexDirection: 'row', alignItems: 'stretch', gap: 12 },
   cell: { flex: 1 },
+  fill: { flex: 1 },
   link: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 10 },
   disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   linkText: { flex: 1 },

@@ -6,6 +6,7 @@ import type { MaterialIcons } from '@expo/vector-icons';
 import type React from 'react';
 
 import { SITE } from '../../config';
+import type { Push } from '../../push/push';
 import type { AdminApi } from '../admin_api';
 import { money } from '../admin_format';
 import type { PanelUser } from '../admin_models';
@@ -389,6 +390,14 @@ export function homeAlerts(user: PanelUser, info: HomeInfo, r: HomeRights): Home
     });
   }
   return out;
+}
+
+/** Whether the home asks to turn on notices for new orders on this phone. */
+export function showPushNotice(
+  r: HomeRights,
+  push: Pick<Push, 'available' | 'permission'>,
+): boolean {
+  return r.has('avisos_push') && push.available && push.permission !== 'granted';
 }
 
 /** The notice about the admin plug-in; none at level 2. */

@@ -9,7 +9,7 @@ import { ME_KEY, PASS_KEY, SITE_KEY, USER_KEY } from '../secret_store';
 import type { Call } from '../testing/fake_fetch';
 import { renderStaff, staffServices, yoJson } from '../testing/admin_harness';
 import { AdminGate } from './admin_home';
-import { AUTHORIZE_APP_ROUTE } from './admin_routes';
+import { AUTHORIZE_APP_ROUTE } from '../../navigation/param_lists';
 import { AuthorizeAppScreen } from './authorize_app_screen';
 
 jest.mock('../../platform/web_view', () =>
@@ -43,25 +43,27 @@ async function openGate(options: { site?: string } = {}) {
 const siteField = () => screen.getByTestId('admin-site');
 
 describe('the address field', () => {
-  it('shows the last store address once it is read, in place of the built-in store', async () => {
+  /** Opens the sign-in with the last address still being read; answers the function that delivers it. */
+  async function openWhileReading() {
     const setup = await staffServices({ site: 'https://ultima.example' });
     let arrive!: (v: string | null) => void;
     jest.spyOn(setup.session.secretStore, 'read').mockReturnValue(new Promise((r) => (arrive = r)));
     renderStaff(setup.services, [{ name: 'Gate', component: AdminGate }]);
     await settle();
+    return (site: string) => act(async () => arrive(site));
+  }
+
+  it('shows the last store address once it is read, in place of the built-in store', async () => {
+    const arrive = await openWhileReading();
     expect(siteField().props.value).toBe(SITE);
-    await act(async () => arrive('https://ultima.example'));
+    await arrive('https://ultima.example');
     expect(siteField().props.value).toBe('https://ultima.example');
   });
 
   it('keeps what the staff member typed when the stored address arrives late', async () => {
-    const setup = await staffServices({ site: 'https://ultima.example' });
-    let arrive!: (v: string | null) => void;
-    jest.spyOn(setup.session.secretStore, 'read').mockReturnValue(new Promise((r) => (arrive = r)));
-    renderStaff(setup.services, [{ name: 'Gate', component: AdminGate }]);
-    await settle();
+    const arrive = await openWhileReading();
     fireEvent.changeText(siteField(), 'nueva.example');
-    await act(async () => arrive('https://ultima.example'));
+    await arrive('https://ultima.example');
     expect(siteField().props.value).toBe('nueva.example');
   });
 });

@@ -3,7 +3,7 @@
 // with the home as soon as the session reports the sign-in.
 
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
@@ -11,7 +11,8 @@ import { Button, TextInput } from 'react-native-paper';
 import { useServices } from '../../app_context';
 import { SITE } from '../../config';
 import { webAddress } from '../../models/web_address';
-import { pushForResult } from '../../screens/route_result';
+import { AUTHORIZE_APP_ROUTE } from '../../navigation/param_lists';
+import { pushForResult } from '../../navigation/route_result';
 import { brandGreen, brandYellow, errorBg, ink, isDark, muted } from '../../theme';
 import { FilledButton, OutlinedButton } from '../../widgets/buttons';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
@@ -23,8 +24,6 @@ import { HTTPS_REQUIRED_MESSAGE, type AdminSession } from '../admin_session';
 import { adminError } from '../admin_ui';
 import { AdminTextInput } from '../admin_widgets';
 import { SITE_KEY } from '../secret_store';
-import { AUTHORIZE_APP_ROUTE, type AuthorizeAppParams } from './admin_routes';
-import type { AuthCredentials } from './authorize_app_screen';
 
 /**
  * Why a normalised address may not be opened for sign-in; null when it may.
@@ -39,7 +38,7 @@ export function addressProblem(site: string, session: AdminSession): string | nu
 
 export function AdminLoginScreen() {
   const { adminSession: session } = useServices();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const mounted = useMounted();
   const [site, setSite] = useState(() => session.api?.site ?? SITE);
   // Once the staff member types, the stored address arriving late must not replace it.
@@ -80,11 +79,7 @@ export function AdminLoginScreen() {
     const problem = addressProblem(address, session);
     setError(problem);
     if (problem !== null) return;
-    const credentials = await pushForResult<AuthCredentials | undefined>(
-      navigation,
-      AUTHORIZE_APP_ROUTE,
-      { site: address } satisfies AuthorizeAppParams,
-    );
+    const credentials = await pushForResult(navigation, AUTHORIZE_APP_ROUTE, { site: address });
     if (!credentials || !mounted()) return;
     await login(credentials.site || address, credentials.user, credentials.password);
   };

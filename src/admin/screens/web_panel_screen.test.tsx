@@ -5,7 +5,7 @@ import { DeviceEventEmitter, Text } from 'react-native';
 
 import { fakeWebView } from '../../platform/testing/fake_web_view';
 import { renderStaff, staffServices } from '../testing/admin_harness';
-import { WEB_PANEL_ROUTE } from './admin_routes';
+import { WEB_PANEL_ROUTE } from '../../navigation/param_lists';
 import { WebPanelScreen } from './web_panel_screen';
 
 jest.mock('../../platform/web_view', () =>

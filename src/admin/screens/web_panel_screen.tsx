@@ -3,13 +3,7 @@
 // panel's own history before it closes the screen.
 
 import { MaterialIcons } from '@expo/vector-icons';
-import {
-  usePreventRemove,
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { usePreventRemove } from '@react-navigation/native';
 import React, { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
@@ -19,11 +13,10 @@ import { AppWebView, type AppWebViewHandle } from '../../platform/web_view';
 import { ink, pageBg } from '../../theme';
 import { useMounted } from '../../widgets/use_mounted';
 import { LoadStrip } from '../admin_widgets';
-import type { WebPanelParams } from './admin_routes';
+import type { RootScreenProps, WEB_PANEL_ROUTE } from '../../navigation/param_lists';
 
-export function WebPanelScreen() {
-  const { url } = useRoute().params as WebPanelParams;
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+export function WebPanelScreen({ navigation, route }: RootScreenProps<typeof WEB_PANEL_ROUTE>) {
+  const { url } = route.params;
   const dark = useBrightness();
   const mounted = useMounted();
   const web = useRef<AppWebViewHandle>(null);
