@@ -78,9 +78,12 @@ describe('NativeCheckoutScreen', () => {
     expect(results).toEqual([]);
   });
 
-  it('closes from step 1 without a result', async () => {
+  it.each([
+    ['the system back', pressBack],
+    ['the close button', () => press('checkout-back')],
+  ])('%s closes step 1 without a result', async (_what, close) => {
     const { results } = await openCheckout();
-    pressBack();
+    close();
     await settle();
     expect(results).toEqual([undefined]);
   });
