@@ -45,6 +45,7 @@ export function Banner2({
   text,
   bg,
   fg = WARNING,
+  textColor,
   onTap,
   testID,
 }: {
@@ -52,6 +53,8 @@ export function Banner2({
   text: string;
   bg: string;
   fg?: string;
+  /** The text colour; the strong text colour when none. */
+  textColor?: string;
   onTap?: () => void;
   testID?: string;
 }) {
@@ -59,7 +62,7 @@ export function Banner2({
   const row = (
     <>
       <MaterialIcons name={icon} size={24} color={fg} />
-      <Text style={[styles.bannerText, { color: c.text }]}>{text}</Text>
+      <Text style={[styles.bannerText, { color: textColor ?? c.text }]}>{text}</Text>
       {onTap ? <MaterialIcons name="chevron-right" size={22} color={c.muted} /> : null}
     </>
   );

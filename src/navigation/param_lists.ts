@@ -40,6 +40,15 @@ export const AUTHORIZE_APP_ROUTE = 'AutorizarApp';
 export const WEB_PANEL_ROUTE = 'PanelWeb';
 /** A plain titled page standing in for a staff screen that is not in the app yet. */
 export const ADMIN_PENDING_ROUTE = 'AdminPendiente';
+/** The staff setup screens, and the staff user form pushed above their list. */
+export const USERS_ROUTE = 'UsuariosPanel';
+export const USER_FORM_ROUTE = 'UsuarioPanelForm';
+export const PAYMENTS_ROUTE = 'CuentasPago';
+export const BRANCHES_ROUTE = 'Sucursales';
+export const PHONES_ROUTE = 'TelefonosWhatsApp';
+export const LOCALIDADES_ROUTE = 'LocalidadesAdmin';
+export const DEVICES_ROUTE = 'AvisosOtroMovil';
+export const PUSH_ROUTE = 'Notificaciones';
 
 /** The parameter that ties a pushed route to the caller waiting for its result. */
 export const RESULT_KEY = 'resultKey';
@@ -102,6 +111,11 @@ export interface WebPanelParams {
 export interface AdminPendingParams {
   title: string;
 }
+/** The users route's whole reply and the user to edit (none for a new user), as decoded. */
+export interface UserFormParams extends ResultParams {
+  reply: Record<string, unknown>;
+  user: Record<string, unknown> | null;
+}
 
 /** Routes of each tab's own stack: all six stacks know the same screens. */
 export type TabStackParamList = {
@@ -136,6 +150,14 @@ export type RootStackParamList = {
   [AUTHORIZE_APP_ROUTE]: AuthorizeAppParams;
   [WEB_PANEL_ROUTE]: WebPanelParams;
   [ADMIN_PENDING_ROUTE]: AdminPendingParams;
+  [USERS_ROUTE]: undefined;
+  [USER_FORM_ROUTE]: UserFormParams;
+  [PAYMENTS_ROUTE]: undefined;
+  [BRANCHES_ROUTE]: undefined;
+  [PHONES_ROUTE]: undefined;
+  [LOCALIDADES_ROUTE]: undefined;
+  [DEVICES_ROUTE]: undefined;
+  [PUSH_ROUTE]: undefined;
 };
 
 /** What each route opened with pushForResult closes with. */
@@ -145,6 +167,8 @@ export type RouteResults = {
   [ORDER_DONE_ROUTE]: string;
   [LEGAL_PAGE_ROUTE]: void;
   [AUTHORIZE_APP_ROUTE]: AuthCredentials | undefined;
+  /** The users route's reply after a save. */
+  [USER_FORM_ROUTE]: Record<string, unknown>;
 };
 
 declare global {

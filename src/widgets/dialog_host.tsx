@@ -11,6 +11,8 @@ interface DialogEntry {
   id: number;
   render: (close: Close<any>) => React.ReactNode;
   dismissable: boolean;
+  /** A sheet stands at the bottom edge, as wide as the screen. */
+  sheet: boolean;
   close: Close<any>;
 }
 
@@ -22,6 +24,7 @@ class DialogStack extends Notifier {
   open<T>(
     render: (close: Close<T>) => React.ReactNode,
     dismissable: boolean,
+    sheet = false,
   ): { close: Close<T>; closed: Promise<T | undefined> } {
     let resolve!: (value: T | undefined) => void;
     const closed = new Promise<T | undefined>((r) => (resolve = r));
@@ -34,7 +37,7 @@ class DialogStack extends Notifier {
       this.notify();
       resolve(value);
     };
-    this.entries = [...this.entries, { id, render, dismissable, close }];
+    this.entries = [...this.entries, { id, render, dismissable, sheet, close }];
     this.notify();
     return { close, closed };
   }
@@ -58,6 +61,13 @@ export function showDialog<T = void>(
   return dialogs.open(render, options.dismissable ?? true).closed;
 }
 
+/** Like showDialog, for a sheet of choices rising from the bottom edge. */
+export function showSheet<T = void>(
+  render: (close: Close<T>) => React.ReactNode,
+): Promise<T | undefined> {
+  return dialogs.open(render, true, true).closed;
+}
+
 /** Like showDialog, for a dialog that its opener closes (a spinner while work runs). */
 export function openDialog<T = void>(
   render: (close: Close<T>) => React.ReactNode,
@@ -78,14 +88,19 @@ export function DialogHost() {
             visible
             dismissable={e.dismissable}
             onDismiss={() => e.close(undefined)}
-            style={{ marginHorizontal: 20, marginVertical: 24 }}
+            style={
+              e.sheet
+                ? { justifyContent: 'flex-end' }
+                : { marginHorizontal: 20, marginVertical: 24 }
+            }
             contentContainerStyle={{
               alignSelf: 'center',
               width: '100%',
-              maxWidth: 480,
+              maxWidth: e.sheet ? undefined : 480,
               maxHeight: Math.max(0, Math.min(height * 0.8, height - 48)),
               backgroundColor: cardBg(),
               borderRadius: 20,
+              ...(e.sheet ? { borderBottomLeftRadius: 0, borderBottomRightRadius: 0 } : null),
               overflow: 'hidden',
             }}
             testID={`dialog-${e.id}`}

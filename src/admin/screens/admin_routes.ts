@@ -3,7 +3,13 @@
 
 import {
   ADMIN_PENDING_ROUTE,
+  DEVICES_ROUTE,
+  LOCALIDADES_ROUTE,
+  PAYMENTS_ROUTE,
+  PHONES_ROUTE,
+  PUSH_ROUTE,
   REMESA_ROUTE,
+  USERS_ROUTE,
   WEB_PANEL_ROUTE,
   type AdminPendingParams,
 } from '../../navigation/param_lists';
@@ -41,6 +47,12 @@ export type AdminScreen =
 export const adminScreenRoutes: Partial<Record<AdminScreen, string>> = {
   WebPanelScreen: WEB_PANEL_ROUTE,
   RemesaScreen: REMESA_ROUTE,
+  UsersScreen: USERS_ROUTE,
+  PaymentsScreen: PAYMENTS_ROUTE,
+  PhonesScreen: PHONES_ROUTE,
+  LocalidadesScreen: LOCALIDADES_ROUTE,
+  DevicesScreen: DEVICES_ROUTE,
+  PushScreen: PUSH_ROUTE,
 };
 
 /** Where a tile, row or alert of the home leads: the screen, its arguments and a page title. */

@@ -4,6 +4,13 @@ import {
   ADMIN_GATE_ROUTE,
   ADMIN_PENDING_ROUTE,
   AUTHORIZE_APP_ROUTE,
+  DEVICES_ROUTE,
+  LOCALIDADES_ROUTE,
+  PAYMENTS_ROUTE,
+  PHONES_ROUTE,
+  PUSH_ROUTE,
+  USER_FORM_ROUTE,
+  USERS_ROUTE,
   WEB_PANEL_ROUTE,
   type RootStackParamList,
 } from '../../navigation/param_lists';
@@ -11,6 +18,13 @@ import type { ScreenEntry } from '../../screens/routes';
 import { AdminGate } from './admin_home';
 import { AdminPendingScreen } from './admin_pending_screen';
 import { AuthorizeAppScreen } from './authorize_app_screen';
+import { DevicesScreen } from './devices_screen';
+import { LocalidadesScreen } from './localidades_screen';
+import { PaymentsScreen } from './payments_screen';
+import { PhonesScreen } from './phones_screen';
+import { PushScreen } from './push_screen';
+import { UserForm } from './user_form';
+import { UsersScreen } from './users_screen';
 import { WebPanelScreen } from './web_panel_screen';
 
 export const adminRootScreens: ScreenEntry<RootStackParamList>[] = [
@@ -18,4 +32,11 @@ export const adminRootScreens: ScreenEntry<RootStackParamList>[] = [
   { name: AUTHORIZE_APP_ROUTE, component: AuthorizeAppScreen, title: 'Iniciar sesión' },
   { name: WEB_PANEL_ROUTE, component: WebPanelScreen, title: 'Panel web' },
   { name: ADMIN_PENDING_ROUTE, component: AdminPendingScreen, title: '' },
+  { name: USERS_ROUTE, component: UsersScreen, title: 'Usuarios del panel' },
+  { name: USER_FORM_ROUTE, component: UserForm, title: '' },
+  { name: PAYMENTS_ROUTE, component: PaymentsScreen, title: 'Cuentas de pago' },
+  { name: PHONES_ROUTE, component: PhonesScreen, title: 'Teléfonos de WhatsApp' },
+  { name: LOCALIDADES_ROUTE, component: LocalidadesScreen, title: 'Localidades' },
+  { name: DEVICES_ROUTE, component: DevicesScreen, title: 'Avisos en otro móvil' },
+  { name: PUSH_ROUTE, component: PushScreen, title: 'Notificaciones' },
 ];

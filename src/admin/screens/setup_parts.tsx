@@ -1,0 +1,224 @@
+// What the setup screens share: the scrolling page under pull-to-refresh,
+// the extended floating button, the flat card, a drop-down field and the
+// frame of a form dialog.
+
+import React, { useState } from 'react';
+import {
+  Pressable,
+  type RefreshControlProps,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Button, FAB, Menu, TextInput } from 'react-native-paper';
+
+import { brandYellow, ink, isDark, onBrandYellow } from '../../theme';
+import { KsvScrollView } from '../../widgets/ksv_scroll';
+import { adminPalette } from '../admin_palette';
+import { AdminTextInput } from '../admin_widgets';
+
+/** A setup page: always scrollable, so a short list can be pulled; `end` leaves room below. */
+export function SetupList({
+  refresh,
+  end = 24,
+  children,
+  testID,
+}: {
+  refresh: React.ReactElement<RefreshControlProps>;
+  end?: number;
+  children: React.ReactNode;
+  testID?: string;
+}) {
+  return (
+    <KsvScrollView
+      refreshControl={refresh}
+      alwaysBounceVertical
+      contentContainerStyle={[styles.list, { paddingBottom: end }]}
+      keyboardShouldPersistTaps="handled"
+      testID={testID}
+    >
+      {children}
+    </KsvScrollView>
+  );
+}
+
+/** The extended floating button at the lower right. */
+export function SetupFab({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: string;
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <FAB
+      icon={icon}
+      label={label}
+      onPress={onPress}
+      color={onBrandYellow}
+      style={[styles.fab, { backgroundColor: brandYellow }]}
+      testID={testID}
+    />
+  );
+}
+
+/** A flat card: no shadow, a thin border, the given ground (the card colour by default). */
+export function FlatCard({
+  bg,
+  onPress,
+  style,
+  children,
+  testID,
+}: {
+  bg?: string;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+  testID?: string;
+}) {
+  const c = adminPalette();
+  const look = [styles.card, { backgroundColor: bg ?? c.card, borderColor: c.border }, style];
+  return onPress ? (
+    <Pressable style={look} onPress={onPress} accessibilityRole="button" testID={testID}>
+      {children}
+    </Pressable>
+  ) : (
+    <View style={look} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+export interface DropOption<V> {
+  value: V;
+  label: string;
+}
+
+/**
+ * A drop-down field: shows the label of the option whose value is `value`
+ * (empty when none is), and a menu of the options on a tap.
+ */
+export function DropField<V extends string | number>({
+  label,
+  icon,
+  value,
+  options,
+  onSelect,
+  testID,
+}: {
+  label: string;
+  icon: string;
+  value: V;
+  options: readonly DropOption<V>[];
+  onSelect: (value: V) => void;
+  testID?: string;
+}) {
+  const [open, setOpen] = useState(false);
+  const c = adminPalette();
+  const shown = options.find((o) => o.value === value)?.label ?? '';
+  return (
+    <View style={styles.drop}>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        contentStyle={{ backgroundColor: c.card }}
+        anchor={
+          <Pressable
+            onPress={() => setOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            testID={testID}
+          >
+            <View pointerEvents="none">
+              <AdminTextInput
+                value={shown}
+                label={label}
+                icon={icon}
+                editable={false}
+                right={<TextInput.Icon icon="menu-down" color={c.muted} />}
+                testID={testID ? testID + '-value' : undefined}
+              />
+            </View>
+          </Pressable>
+        }
+      >
+        {options.map((o) => (
+          <Menu.Item
+            key={String(o.value)}
+            title={o.label}
+            titleStyle={{ color: c.text }}
+            onPress={() => {
+              setOpen(false);
+              onSelect(o.value);
+            }}
+            testID={testID ? `${testID}-option-${o.value}` : undefined}
+          />
+        ))}
+      </Menu>
+    </View>
+  );
+}
+
+/**
+ * The frame of a form dialog: the title, the fields (scrolling when long),
+ * "Cancelar" and "Guardar". The caller decides what each button does.
+ */
+export function FormDialog({
+  title,
+  onCancel,
+  onSave,
+  children,
+  testID,
+}: {
+  title: string;
+  onCancel: () => void;
+  onSave: () => void;
+  children: React.ReactNode;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.dialog} testID={testID}>
+      <Text style={[styles.dialogTitle, { color: ink() }]}>{title}</Text>
+      <KsvScrollView style={styles.dialogBody} keyboardShouldPersistTaps="handled">
+        {children}
+      </KsvScrollView>
+      <View style={styles.dialogActions}>
+        <Button
+          mode="text"
+          textColor={isDark ? brandYellow : ink()}
+          onPress={onCancel}
+          testID="form-cancel"
+        >
+          Cancelar
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={brandYellow}
+          textColor={onBrandYellow}
+          onPress={onSave}
+          testID="form-save"
+        >
+          Guardar
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 12, flexShrink: 1 },
+  dialogTitle: { fontSize: 18, fontWeight: '800', marginBottom: 14 },
+  dialogBody: { flexGrow: 0, flexShrink: 1 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
+  list: { paddingHorizontal: 16, paddingTop: 12, flexGrow: 1 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+  card: { borderRadius: 14, borderWidth: 1, padding: 14, marginBottom: 10 },
+  drop: { marginBottom: 12 },
+});
