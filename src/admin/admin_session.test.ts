@@ -3,20 +3,9 @@ import { AdminException, CONNECTION_MESSAGE, CREDENTIALS_MESSAGE } from './admin
 import { AdminSession, HTTPS_REQUIRED_MESSAGE } from './admin_session';
 import { ME_KEY, PASS_KEY, SITE_KEY, USER_KEY } from './secret_store';
 import { FakeFetch, type Handler } from './testing/fake_fetch';
+import { staffUserJson } from './testing/staff_user';
 
-const yo = {
-  id: 3,
-  nombre: 'Ana Pérez',
-  usuario: 'ana',
-  rol: 'shop_manager',
-  es_admin: true,
-  secciones: ['orders', 'catalogo'],
-  catalogo: ['productos'],
-  plugin: '1.9.3',
-  panel_url: 'https://tienda.example/panel/dashboard/',
-  api: 2,
-  funciones: ['pedidos', 'productos'],
-};
+const yo = staffUserJson;
 
 const storedUser = (over: Record<string, unknown> = {}) =>
   JSON.stringify({ ...yo, full: true, ...over });

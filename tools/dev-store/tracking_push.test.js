@@ -29,9 +29,32 @@ beforeAll(async () => {
 });
 afterAll(() => devStore.stop());
 
-/** Waits for requests the app sends in the background (real sockets here). */
-async function until(done) {
-  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
+/**
+ * A client for requests the app sends in the background (real sockets here):
+ * `until(done)` settles after the exchange that makes `done()` hold.
+ */
+function watchedFetch(fetchFn) {
+  const waiting = new Set();
+  const check = () => {
+    for (const w of [...waiting]) {
+      if (!w.done()) continue;
+      waiting.delete(w);
+      w.resolve();
+    }
+  };
+  const client = async (...args) => {
+    try {
+      return await fetchFn(...args);
+    } finally {
+      check();
+    }
+  };
+  const until = (done) =>
+    new Promise((resolve) => {
+      waiting.add({ done, resolve });
+      check();
+    });
+  return { client, until };
 }
 
 function order(fields = {}) {
@@ -132,17 +155,14 @@ describe('install ping and push registration', () => {
     const orders = new MyOrders(new MemoryPreferences());
     const o = order();
     orders.add(new SavedOrder({ id: o.id, key: o.key, date: new Date() }));
-    const admin = new AdminSession(new MemorySecureStorage(), nodeFetch, false);
+    // the staff registration goes through the staff client
+    const { client, until } = watchedFetch(nodeFetch);
+    const admin = new AdminSession(new MemorySecureStorage(), client, false);
     await admin.load();
-    const push = new Push(
-      nodeFetch,
-      'install-9',
-      new FirebasePushPlatform(new FakeNotifications()),
-      {
-        site: origin,
-        prefs: new MemoryPreferences(),
-      },
-    );
+    const push = new Push(client, 'install-9', new FirebasePushPlatform(new FakeNotifications()), {
+      site: origin,
+      prefs: new MemoryPreferences(),
+    });
     await push.start(admin, orders);
     expect(push.registered).toBe(true);
 
