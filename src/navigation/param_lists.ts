@@ -24,6 +24,14 @@ export const CHECKOUT_ROUTE = 'Checkout';
 /** The store's hosted card page. */
 export const CARD_PAYMENT_ROUTE = 'PagoConTarjeta';
 export const LEGAL_PAGE_ROUTE = 'PaginaLegal';
+/** The entrance to the staff area (sign-in or home), pushed above the shell. */
+export const ADMIN_GATE_ROUTE = 'AdminGate';
+/** The store's application-authorisation page; it closes with the credentials. */
+export const AUTHORIZE_APP_ROUTE = 'AutorizarApp';
+/** The store's staff web panel. */
+export const WEB_PANEL_ROUTE = 'PanelWeb';
+/** A plain titled page standing in for a staff screen that is not in the app yet. */
+export const ADMIN_PENDING_ROUTE = 'AdminPendiente';
 
 /** The parameter that ties a pushed route to the caller waiting for its result. */
 export const RESULT_KEY = 'resultKey';
@@ -61,6 +69,28 @@ export interface CardPaymentParams extends ResultParams {
 export interface LegalPageParams extends ResultParams {
   page: LegalPageRecord;
 }
+/** The remittance form's two flags; none opens it for a customer, above the shell. */
+export interface RemesaParams {
+  staffMode: boolean;
+  inTab: boolean;
+}
+export interface AuthorizeAppParams extends ResultParams {
+  /** The normalised store address. */
+  site: string;
+}
+/** What the authorisation page hands back. */
+export interface AuthCredentials {
+  password: string;
+  /** The store's own address as it reports it; empty when it sent none. */
+  site: string;
+  user: string;
+}
+export interface WebPanelParams {
+  url: string;
+}
+export interface AdminPendingParams {
+  title: string;
+}
 
 /** Routes of each tab's own stack: all six stacks know the same screens. */
 export type TabStackParamList = {
@@ -85,11 +115,15 @@ export type ShellTabParamList = {
 /** Routes above the whole shell: no bottom bar, no ShellTabs. */
 export type RootStackParamList = {
   Shell: NavigatorScreenParams<ShellTabParamList> | undefined;
-  [REMESA_ROUTE]: undefined;
+  [REMESA_ROUTE]: RemesaParams | undefined;
   [CART_PAGE_ROUTE]: undefined;
   [CHECKOUT_ROUTE]: ResultParams | undefined;
   [CARD_PAYMENT_ROUTE]: CardPaymentParams;
   [LEGAL_PAGE_ROUTE]: LegalPageParams;
+  [ADMIN_GATE_ROUTE]: undefined;
+  [AUTHORIZE_APP_ROUTE]: AuthorizeAppParams;
+  [WEB_PANEL_ROUTE]: WebPanelParams;
+  [ADMIN_PENDING_ROUTE]: AdminPendingParams;
 };
 
 /** What each route opened with pushForResult closes with. */
@@ -97,6 +131,7 @@ export type RouteResults = {
   [CHECKOUT_ROUTE]: string;
   [CARD_PAYMENT_ROUTE]: boolean;
   [LEGAL_PAGE_ROUTE]: void;
+  [AUTHORIZE_APP_ROUTE]: AuthCredentials | undefined;
 };
 
 declare global {

@@ -1,7 +1,7 @@
 import { AdminSession } from '../admin/admin_session';
 import { ME_KEY, PASS_KEY, SITE_KEY, USER_KEY } from '../admin/secret_store';
 import { FakeFetch } from '../admin/testing/fake_fetch';
-import { staffUserJson } from '../admin/testing/staff_user';
+import { yoJson } from '../admin/testing/admin_harness';
 import { FakeNotifications } from '../platform/testing/fake_notifications';
 import { MemoryPreferences } from '../platform/testing/memory_preferences';
 import { MemorySecureStorage } from '../platform/testing/memory_secure_storage';
@@ -14,7 +14,7 @@ import { flushPromises } from '../testing/flush_promises';
 const SITE = 'https://tienda.test';
 const BEFORE_END = new Date(2026, 10, 10, 20, 0).getTime();
 
-const yo = { ...staffUserJson, full: true };
+const yo = yoJson({ full: true });
 
 interface Sent {
   url: string;

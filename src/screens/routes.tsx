@@ -2,6 +2,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type React from 'react';
 
+import { adminRootScreens } from '../admin/screens/admin_screens';
 import { CardPaymentScreen } from '../checkout/card_payment_screen';
 import { ComboScreen, CombosScreen } from '../combos/combo_screens';
 import {
@@ -27,6 +28,7 @@ import { CategoriesScreen } from './categories_screen';
 import { CategoryScreen } from './category_screen';
 import { HomeScreen } from './home_screen';
 import { LegalPageScreen } from './legal_page_screen';
+import { MoreScreen } from './more_screen';
 import { PlaceholderScreen } from './placeholder_screen';
 import { ProductScreen } from './product_screen';
 import { SearchScreen } from './search_screen';
@@ -92,7 +94,7 @@ export const tabRoots: {
   { component: CategoriesScreen, title: 'Categorías' },
   { component: HomeScreen, title: 'Tienda' },
   { component: placeholder('Pedidos'), title: 'Pedidos' },
-  { component: placeholder('Más'), title: 'Más' },
+  { component: MoreScreen, title: 'Más' },
   { component: CartTab, title: 'Carrito' },
 ];
 
@@ -119,4 +121,5 @@ export const rootScreens: ScreenEntry<RootStackParamList>[] = [
     presentation: 'fullScreenModal',
   }),
   rootScreen(LEGAL_PAGE_ROUTE, LegalPageScreen, { title: '' }),
+  ...adminRootScreens,
 ];
