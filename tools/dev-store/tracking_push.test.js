@@ -3,6 +3,7 @@
 // records what the app sent.
 const { createDevStore } = require('./server');
 const { nodeFetch } = require('./node_fetch');
+const { watchedFetch } = require('./watched_fetch');
 const { createOrder } = require('./routes/checkout');
 const { pushState } = require('./routes/push');
 const { TrackingApi } = require('../../src/api/tracking_api');
@@ -28,34 +29,6 @@ beforeAll(async () => {
   tracking = new TrackingApi(nodeFetch, origin);
 });
 afterAll(() => devStore.stop());
-
-/**
- * A client for requests the app sends in the background (real sockets here):
- * `until(done)` settles after the exchange that makes `done()` hold.
- */
-function watchedFetch(fetchFn) {
-  const waiting = new Set();
-  const check = () => {
-    for (const w of [...waiting]) {
-      if (!w.done()) continue;
-      waiting.delete(w);
-      w.resolve();
-    }
-  };
-  const client = async (...args) => {
-    try {
-      return await fetchFn(...args);
-    } finally {
-      check();
-    }
-  };
-  const until = (done) =>
-    new Promise((resolve) => {
-      waiting.add({ done, resolve });
-      check();
-    });
-  return { client, until };
-}
 
 function order(fields = {}) {
   return createOrder(devStore.store, {
