@@ -61,7 +61,7 @@ export function DevicesScreen() {
         builder={(state, refresh) => {
           const phones = state.list('moviles');
           return (
-            <SetupList refresh={refresh}>
+            <SetupList refresh={refresh} testID="devices-list">
               <Text style={[styles.intro, { color: c.text }]}>
                 {'Recibe un aviso en el móvil cada vez que entra un pedido nuevo (' +
                   state.s('alcance') +

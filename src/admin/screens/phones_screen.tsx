@@ -102,7 +102,7 @@ export function PhonesScreen() {
         future={future}
         onRetry={reload}
         builder={(_reply, refresh) => (
-          <SetupList refresh={refresh} end={32}>
+          <SetupList refresh={refresh} end={32} testID="phones-list">
             <Text style={[styles.intro, { color: c.muted }]}>
               Son los números a los que escriben los clientes desde la tienda. Escríbelos con el
               código de país (ej.: +53 5…).

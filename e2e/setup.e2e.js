@@ -1,0 +1,115 @@
+'use strict';
+// The staff setup screens against the development store: a new staff user,
+// a Zelle account, the WhatsApp numbers with their unsaved-changes guard and
+// a renamed locality, each opened from its tile on the admin home.
+const assert = require('assert');
+const { byTestId, reach, shown } = require('./helpers');
+
+async function signIn(page) {
+  await byTestId(page, 'tab-tienda').waitFor();
+  await byTestId(page, 'tab-mas').click();
+  await shown(page, 'panel-tile').click();
+  await shown(page, 'admin-web-login').click();
+  await page.frameLocator('iframe[title="authorize-web"]').locator('#approve').click();
+  await byTestId(page, 'admin-home').waitFor();
+}
+
+async function openTile(page, key, screenId) {
+  await (await reach(page, 'tile-' + key)).click();
+  await shown(page, screenId).waitFor();
+}
+
+async function backHome(page) {
+  await shown(page, 'header-back').click();
+  await shown(page, 'admin-home').waitFor();
+}
+
+const seeText = (page, text) => page.getByText(text, { exact: true }).first().waitFor();
+
+exports.tests = [
+  {
+    name: 'creates a staff user and adds a Zelle account',
+    async run(page, { store, shot }) {
+      await signIn(page);
+      await openTile(page, 'usuarios', 'users-screen');
+      await seeText(page, 'editor_antiguo');
+      await shot('setup-users-light');
+      await shown(page, 'user-new').click();
+      await shown(page, 'user-form').waitFor();
+      await shown(page, 'user-login').fill('rosa');
+      await shown(page, 'user-name').fill('Rosa Gil');
+      await shown(page, 'user-email').fill('rosa@tienda.example');
+      await shown(page, 'user-password').fill('secreta12');
+      await shown(page, 'user-percentage').fill('5');
+      await shown(page, 'user-localidad-262').click();
+      await shot('setup-user-form-light');
+      await shown(page, 'user-save').click();
+      await seeText(page, 'Usuario creado');
+      await seeText(page, 'Rosa Gil');
+      // the shares now add up to 100 %
+      await shown(page, 'users-shares-ok').waitFor();
+      const rosa = store.state.setup.users.find((u) => u.usuario === 'rosa');
+      assert.deepStrictEqual(
+        [rosa.nombre, rosa.rol, rosa.porcentaje, rosa.secciones, rosa.localidades],
+        ['Rosa Gil', 'shop_manager', 5, ['orders'], ['262']],
+      );
+      await backHome(page);
+
+      await openTile(page, 'pagos', 'payments-screen');
+      await shown(page, 'zelle-add').click();
+      await shown(page, 'zelle-name').fill('Zelle de María');
+      await shown(page, 'zelle-account').fill(' maria@zelle.example ');
+      await shown(page, 'form-save').click();
+      await seeText(page, 'Cuenta guardada');
+      await seeText(page, 'maria@zelle.example');
+      const maria = store.state.setup.zelle.find((z) => z.nombre === 'Zelle de María');
+      assert.deepStrictEqual([maria.cuenta, maria.activa], ['maria@zelle.example', false]);
+      await shot('setup-payments-light');
+    },
+  },
+  {
+    name: 'edits the WhatsApp numbers behind the unsaved-changes guard and renames a locality',
+    colorScheme: 'dark',
+    async run(page, { store, origin, shot }) {
+      await signIn(page);
+      await openTile(page, 'telefonos', 'phones-screen');
+      await shown(page, 'phone-row').waitFor();
+      // a number tied to a locality that is gone says so
+      assert.strictEqual(
+        await byTestId(page, 'phone-localidad-2-value').last().inputValue(),
+        'Localidad 270 (ya no existe)',
+      );
+      await shown(page, 'phone-number-0').fill('+53 5 999 0000');
+      await shown(page, 'header-back').click();
+      await seeText(page, 'Tienes cambios sin guardar. ¿Salir igualmente?');
+      await shot('setup-phones-guard-dark');
+      await shown(page, 'admin-confirm-no').click();
+      await shown(page, 'phones-screen').waitFor();
+      await shown(page, 'phone-number-2').fill('');
+      await (await reach(page, 'phones-save')).click();
+      await seeText(page, 'Teléfonos guardados');
+      assert.deepStrictEqual(
+        store.state.setup.phones.map((p) => p.numero),
+        ['+53 5 999 0000', '+53 5 811 1111'],
+      );
+      const tienda = await (await fetch(origin + '/wp-json/ksv/v1/app/tienda')).json();
+      assert.strictEqual(tienda.whatsapp, '+53 5 999 0000');
+      await shot('setup-phones-dark');
+      // saved: back closes at once
+      await backHome(page);
+
+      await openTile(page, 'localidades', 'localidades-screen');
+      await (await reach(page, 'localidad-row')).click();
+      await shown(page, 'localidad-sheet').waitFor();
+      await shot('setup-localidad-sheet-dark');
+      await shown(page, 'localidad-edit').click();
+      await shown(page, 'localidad-name').fill('La Habana Vieja');
+      await shown(page, 'form-save').click();
+      await seeText(page, 'Localidad guardada');
+      await seeText(page, 'La Habana Vieja');
+      const names = store.state.site.localidades.map((l) => l.nombre);
+      assert.strictEqual(names[0], 'La Habana Vieja');
+      await shot('setup-localidades-dark');
+    },
+  },
+];

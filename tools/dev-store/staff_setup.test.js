@@ -1,0 +1,167 @@
+// The staff setup, locality, alert and push routes of the development store,
+// spoken to by the app's own staff client.
+const { createDevStore } = require('./server');
+const { nodeFetch } = require('./node_fetch');
+const { AdminApi } = require('../../src/admin/admin_api');
+const { PanelV2 } = require('../../src/admin/panel_v2');
+
+let devStore;
+let api;
+let panel;
+
+beforeEach(async () => {
+  devStore = createDevStore({ port: 0, staffUser: 'gestor', appPassword: 'abcd efgh' });
+  const origin = await devStore.start();
+  api = new AdminApi({ fetchFn: nodeFetch, site: origin, user: 'gestor', password: 'abcdefgh' });
+  panel = new PanelV2(api);
+});
+
+afterEach(() => devStore.stop());
+
+const tienda = async () => (await nodeFetch(`${devStore.url}/wp-json/ksv/v1/app/tienda`)).json();
+const refusal = (promise) =>
+  promise.then(
+    () => 'no refusal',
+    (e) => e.message,
+  );
+
+const newUser = {
+  id: 0,
+  login: 'rosa',
+  name: 'Rosa Gil',
+  email: 'rosa@tienda.example',
+  password: 'secreta12',
+  role: 'ksv_gestor',
+  percentage: '5.0',
+  sections: ['orders'],
+  catalog: [],
+  localidades: ['262'],
+};
+
+describe('users', () => {
+  it('creates a user, adds up the shares, and never deletes the signed-in account', async () => {
+    const before = await panel.users();
+    expect(before.d('porcentaje_total')).toBe(95);
+    const after = await panel.saveUser(newUser);
+    const rosa = after.list('usuarios').find((u) => u.s('usuario') === 'rosa');
+    expect([rosa.s('nombre'), rosa.d('porcentaje'), rosa.strs('localidades')]).toEqual([
+      'Rosa Gil',
+      5,
+      ['262'],
+    ]);
+    expect(after.d('porcentaje_total')).toBe(100);
+    expect(await refusal(panel.saveUser(newUser))).toBe('Ya existe un usuario con ese nombre.');
+    expect(await refusal(panel.deleteUser(2))).toBe('No puedes eliminar tu propia cuenta.');
+    const left = await panel.deleteUser(rosa.i('id'));
+    expect(left.list('usuarios').map((u) => u.s('usuario'))).toEqual(['gestor', 'luis', 'marta']);
+  });
+});
+
+describe('payment accounts', () => {
+  it('keeps exactly one Zelle account active, and says when none is', async () => {
+    let p = await panel.saveZelle({
+      id: 0,
+      name: 'Zelle de Ana',
+      account: 'ana@z.example',
+      holder: '',
+      note: '',
+    });
+    const active = () =>
+      p
+        .list('zelle')
+        .filter((z) => z.b('activa'))
+        .map((z) => z.s('nombre'));
+    expect(active()).toEqual(['Zelle de Carlos']);
+    const ana = p.list('zelle')[1].i('id');
+    p = await panel.activateZelle(ana);
+    expect(active()).toEqual(['Zelle de Ana']);
+    p = await panel.deleteZelle(ana);
+    expect([active(), p.b('zelle_sin_activa')]).toEqual([[], true]);
+  });
+
+  it('saves a method’s fields and commission; a commission that is not a number is refused', async () => {
+    const p = await panel.savePaymentMethod(
+      'bizum',
+      { telefono: ' +34 600 ', titular: 'Ana' },
+      1.5,
+    );
+    const bizum = p.list('metodos').find((m) => m.s('id') === 'bizum');
+    expect([bizum.d('comision'), bizum.list('campos').map((f) => f.s('valor'))]).toEqual([
+      1.5,
+      ['+34 600', 'Ana'],
+    ]);
+    const sent = await refusal(
+      api.post('ksv/v1/panel/pagos/metodo', { metodo: 'bizum', comision: 'x' }),
+    );
+    expect(sent).toBe('La comisión debe estar entre 0 y 100.');
+  });
+});
+
+describe('branches and phones', () => {
+  it('answers the asked period, "30d" for an unknown one, and a new branch with no sales', async () => {
+    expect((await panel.branches('7d')).s('periodo')).toBe('7d');
+    expect((await panel.branches('siglo')).s('periodo')).toBe('30d');
+    const saved = await panel.saveBranch(0, true, 'Punto Holguín');
+    const rows = saved.list('sucursales');
+    const holguin = rows.find((b) => b.s('nombre') === 'Punto Holguín');
+    expect([holguin.b('principal'), holguin.d('ventas_total_usd')]).toEqual([true, 0]);
+    expect(rows.filter((b) => b.b('principal'))).toHaveLength(1);
+  });
+
+  it('the first general WhatsApp number becomes the shop’s', async () => {
+    await panel.savePhones([
+      { label: 'Santiago', number: '+53 5 811 1111', localidad: 262 },
+      { label: 'Ventas', number: '+53 5 999 0000', localidad: 0 },
+    ]);
+    expect((await tienda()).whatsapp).toBe('+53 5 999 0000');
+    expect(await refusal(panel.savePhones([]))).toBe('Deja al menos un número.');
+  });
+});
+
+describe('localities, second phones and push', () => {
+  it('creates, renames and deletes the shop’s own localities', async () => {
+    const created = await api.createLocalidad('Cárdenas', 'Solo martes');
+    const cardenas = created.find((l) => l.name === 'Cárdenas');
+    expect([cardenas.note, cardenas.products, cardenas.alerts]).toEqual(['Solo martes', 0, false]);
+    await api.saveLocalidad(cardenas.id, 'Cárdenas centro', '');
+    expect((await tienda()).localidades.map((l) => l.nombre)).toContain('Cárdenas centro');
+    expect(
+      (await panel.enableLocalidadAlerts(cardenas.id)).find((l) => l.id === cardenas.id).alerts,
+    ).toBe(true);
+    const left = await panel.deleteLocalidad(cardenas.id);
+    expect(left.map((l) => l.name)).toEqual([
+      'La Habana',
+      'Santiago de Cuba',
+      'Camagüey',
+      'Holguín',
+      'Matanzas',
+    ]);
+  });
+
+  it('hands out a new code each time and unlinks a phone by its id as text', async () => {
+    const first = (await panel.newPairCode()).s('codigo');
+    const second = (await panel.newPairCode()).s('codigo');
+    expect(first).not.toBe(second);
+    const left = await panel.unlinkDevice('11');
+    expect(left.list('moviles').map((m) => m.s('nombre'))).toEqual(['Tablet del almacén']);
+  });
+
+  it('push: this phone once registered, the customers switch is the shop’s, a test needs a token', async () => {
+    expect((await panel.pushStatus('tok-9')).b('este_movil')).toBe(false);
+    await api.post('ksv/v1/app/push/registrar', {
+      token: 'tok-9',
+      plataforma: 'android',
+      pedidos: [],
+    });
+    const status = await panel.pushStatus('tok-9');
+    expect([status.b('este_movil'), status.i('moviles_personal')]).toEqual([true, 1]);
+    expect((await panel.pushSettings(false)).b('clientes_activado')).toBe(false);
+    expect((await tienda()).push_clientes).toBe(false);
+    expect(await refusal(panel.pushTest(null))).toBe(
+      'Este móvil todavía no tiene token de avisos.',
+    );
+    expect((await panel.pushTest('tok-9')).s('message')).toBe(
+      'Aviso de prueba enviado a este móvil.',
+    );
+  });
+});
