@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { clipboard } from '../../platform/clipboard';
 import type { MemoryClipboard } from '../../platform/testing/memory_clipboard';
@@ -6,9 +6,8 @@ import { settle, withFakeClock } from '../../testing/settle';
 import { clearSnack } from '../../testing/snack';
 import { dialogs } from '../../widgets/dialog_host';
 import { snacks } from '../../widgets/snack';
-import { renderStaff, staffServices, yoJson } from '../testing/admin_harness';
 import type { Call } from '../testing/fake_fetch';
-import { answer, answerPanel, bodyOf, panelRequests } from '../testing/panel_replies';
+import { answer, bodyOf, openPanelScreens, panelRequests, tap } from '../testing/panel_replies';
 import { sinceText } from './device_parts';
 import { DevicesScreen } from './devices_screen';
 
@@ -28,17 +27,11 @@ const TABLET = { id: 'ntfy-a7', nombre: 'Tablet' };
 const STATE = { alcance: 'La Habana', moviles: [CAJA, TABLET] };
 
 async function open(routes: Record<string, (c: Call) => unknown> = {}, state: unknown = STATE) {
-  const setup = await staffServices({ user: yoJson() });
-  answerPanel(setup.fake, { 'GET avisos': () => state, ...routes });
-  renderStaff(setup.services, [{ name: 'Avisos', component: DevicesScreen }]);
-  await settle();
-  return setup;
+  return openPanelScreens([{ name: 'Avisos', component: DevicesScreen }], {
+    'GET avisos': () => state,
+    ...routes,
+  });
 }
-
-const press = async (id: string, index = 0) => {
-  fireEvent.press(screen.getAllByTestId(id)[index]);
-  await settle();
-};
 
 it.each([
   ['2024-03-05 18:30:00', 'Desde 05/03/2024'],
@@ -75,18 +68,18 @@ describe('DevicesScreen', () => {
       'POST avisos/codigo': () => ({ ...STATE, codigo: ' 0482 913' }),
       'POST avisos/desvincular': () => ({ ...STATE, moviles: [TABLET] }),
     });
-    await press('pair-code-request');
+    await tap('pair-code-request');
     expect(screen.queryByTestId('pair-code-request')).toBeNull();
     expect(screen.getByTestId('pair-code').props.children).toBe(' 0482 913');
-    await press('pair-code-copy');
+    await tap('pair-code-copy');
     expect((clipboard as MemoryClipboard).text).toBe(' 0482 913');
     expect(snacks.current?.text).toBe('Código copiado');
 
-    await press('device-unlink', 0);
+    await tap('device-unlink', 0);
     expect(
       screen.getByText('"Móvil de la caja" dejará de recibir avisos de pedidos nuevos.'),
     ).toBeTruthy();
-    await press('admin-confirm-yes');
+    await tap('admin-confirm-yes');
     expect(bodyOf(setup.fake.calls[2])).toEqual({ id: '11' });
     expect(screen.getAllByTestId('device-card')).toHaveLength(1);
     expect(screen.getByTestId('pair-code')).toBeTruthy();
@@ -108,19 +101,19 @@ describe('DevicesScreen', () => {
   it('an empty code or a failed request leaves the button', async () => {
     let reply: unknown = STATE;
     await open({ 'POST avisos/codigo': () => reply });
-    await press('pair-code-request');
+    await tap('pair-code-request');
     expect(screen.getByTestId('pair-code-request')).toBeTruthy();
     reply = answer({ status: 500, json: { code: 'x', message: 'No hay códigos.' } });
-    await press('pair-code-request');
+    await tap('pair-code-request');
     expect(screen.getByText('No hay códigos.')).toBeTruthy();
-    await press('admin-error-ok');
+    await tap('admin-error-ok');
     expect(screen.getByTestId('pair-code-request')).toBeTruthy();
   });
 
   it('cancelling the unlink question sends nothing', async () => {
     const setup = await open();
-    await press('device-unlink', 1);
-    await press('admin-confirm-no');
+    await tap('device-unlink', 1);
+    await tap('admin-confirm-no');
     expect(panelRequests(setup.fake)).toEqual(['GET avisos']);
   });
 });

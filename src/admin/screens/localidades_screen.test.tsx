@@ -5,9 +5,9 @@ import { clearSnack } from '../../testing/snack';
 import { dialogs } from '../../widgets/dialog_host';
 import { snacks } from '../../widgets/snack';
 import { AdminLocalidad } from '../admin_models';
-import { renderStaff, staffServices, yoJson } from '../testing/admin_harness';
+import { yoJson } from '../testing/admin_harness';
 import type { Call } from '../testing/fake_fetch';
-import { answerPanel, bodyOf, panelRequests } from '../testing/panel_replies';
+import { openPanelScreens, panelRequests, posted, tap } from '../testing/panel_replies';
 import { localidadSubtitle } from './localidad_parts';
 import { LocalidadesScreen } from './localidades_screen';
 
@@ -26,21 +26,12 @@ async function open(
   reply: unknown = LIST,
   routes: Record<string, (c: Call) => unknown> = {},
 ) {
-  const setup = await staffServices({ user });
-  answerPanel(setup.fake, { 'GET localidades': () => reply, ...routes });
-  renderStaff(setup.services, [{ name: 'Localidades', component: LocalidadesScreen }]);
-  await settle();
-  return setup;
+  return openPanelScreens(
+    [{ name: 'Localidades', component: LocalidadesScreen }],
+    { 'GET localidades': () => reply, ...routes },
+    user,
+  );
 }
-
-const press = async (id: string, index = 0) => {
-  fireEvent.press(screen.getAllByTestId(id)[index]);
-  await settle();
-};
-const posts = (setup: { fake: { calls: Call[] } }) =>
-  setup.fake.calls
-    .filter((c) => c.method === 'POST')
-    .map((c) => [c.url.split('/panel/')[1], bodyOf(c)]);
 
 it.each([
   [HABANA, '42 producto(s) · Avisos activos'],
@@ -56,7 +47,7 @@ describe('a tap on a locality, by the panel level', () => {
     ['no panel plug-in', 'localidad-form', yoJson({ full: false })],
   ])('%s opens the %s', async (_, opened, user) => {
     await open(user);
-    await press('localidad-row');
+    await tap('localidad-row');
     expect(screen.getByTestId(opened)).toBeTruthy();
     // deleting is offered in the sheet only
     expect(screen.queryByTestId('localidad-delete') !== null).toBe(opened === 'localidad-sheet');
@@ -70,13 +61,13 @@ describe('the action sheet', () => {
         localidades: [HABANA, { ...SANTIAGO, avisos: true }],
       }),
     });
-    await press('localidad-row', 0);
+    await tap('localidad-row', 0);
     expect(screen.queryByTestId('localidad-alerts')).toBeNull();
     act(() => dialogs.closeAll());
     await settle();
-    await press('localidad-row', 1);
-    await press('localidad-alerts');
-    expect(posts(setup)).toEqual([['localidades/262/avisos', {}]]);
+    await tap('localidad-row', 1);
+    await tap('localidad-alerts');
+    expect(posted(setup.fake)).toEqual([['localidades/262/avisos', '{}']]);
     expect(screen.getByText('3 producto(s) · Avisos activos · Solo martes')).toBeTruthy();
     expect(snacks.current?.text).toBe('Avisos activados para Santiago');
   });
@@ -85,19 +76,19 @@ describe('the action sheet', () => {
     const setup = await open(yoJson(), LIST, {
       'POST localidades/262/eliminar': () => ({ localidades: [HABANA] }),
     });
-    await press('localidad-row', 1);
-    await press('localidad-delete');
+    await tap('localidad-row', 1);
+    await tap('localidad-delete');
     expect(
       screen.getByText(
         '¿Eliminar "Santiago"? Sus 3 producto(s) se quedan sin localidad. Esta acción no se puede deshacer.',
       ),
     ).toBeTruthy();
-    await press('admin-confirm-no');
-    expect(posts(setup)).toEqual([]);
-    await press('localidad-row', 1);
-    await press('localidad-delete');
-    await press('admin-confirm-yes');
-    expect(posts(setup)).toEqual([['localidades/262/eliminar', {}]]);
+    await tap('admin-confirm-no');
+    expect(posted(setup.fake)).toEqual([]);
+    await tap('localidad-row', 1);
+    await tap('localidad-delete');
+    await tap('admin-confirm-yes');
+    expect(posted(setup.fake)).toEqual([['localidades/262/eliminar', '{}']]);
     expect(screen.getAllByTestId('localidad-row')).toHaveLength(1);
   });
 });
@@ -112,26 +103,30 @@ describe('the edit dialog', () => {
     expect(screen.getAllByText('Nueva localidad')).toHaveLength(2);
     expect(screen.getByTestId('localidad-form')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('localidad-name'), '   ');
-    await press('form-save');
-    expect(posts(setup)).toEqual([]);
+    await tap('form-save');
+    expect(posted(setup.fake)).toEqual([]);
     expect(screen.queryByTestId('admin-error-dialog')).toBeNull();
 
-    await press('localidad-new');
+    await tap('localidad-new');
     fireEvent.changeText(screen.getByTestId('localidad-name'), ' Cárdenas ');
     fireEvent.changeText(screen.getByTestId('localidad-note'), '  ');
-    await press('form-save');
-    expect(posts(setup)).toEqual([['localidades', { nombre: 'Cárdenas', nota: '' }]]);
+    await tap('form-save');
+    expect(posted(setup.fake)).toEqual([
+      ['localidades', JSON.stringify({ nombre: 'Cárdenas', nota: '' })],
+    ]);
     expect(screen.getAllByTestId('localidad-row')).toHaveLength(2);
     expect(snacks.current?.text).toBe('Localidad guardada');
   });
 
   it('renames; a reply without the list makes the screen read it again', async () => {
     const setup = await open(yoJson({ api: 1 }), LIST, { 'POST localidades/261': () => ({}) });
-    await press('localidad-row');
+    await tap('localidad-row');
     expect(screen.getByTestId('localidad-name').props.value).toBe('La Habana');
     fireEvent.changeText(screen.getByTestId('localidad-name'), 'Habana Vieja');
-    await press('form-save');
-    expect(posts(setup)).toEqual([['localidades/261', { nombre: 'Habana Vieja', nota: '' }]]);
+    await tap('form-save');
+    expect(posted(setup.fake)).toEqual([
+      ['localidades/261', JSON.stringify({ nombre: 'Habana Vieja', nota: '' })],
+    ]);
     expect(panelRequests(setup.fake)).toEqual([
       'GET localidades',
       'POST localidades/261',

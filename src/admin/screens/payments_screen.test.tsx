@@ -4,9 +4,8 @@ import { settle, withFakeClock } from '../../testing/settle';
 import { dialogs } from '../../widgets/dialog_host';
 import { clearSnack } from '../../testing/snack';
 import { snacks } from '../../widgets/snack';
-import { renderStaff, staffServices, yoJson } from '../testing/admin_harness';
 import type { Call } from '../testing/fake_fetch';
-import { answerPanel, panelRequests } from '../testing/panel_replies';
+import { openPanelScreens, panelRequests, posted, tap } from '../testing/panel_replies';
 import { COMMISSION_MESSAGE, commissionLine, typedCommission } from './payment_parts';
 import { PaymentsScreen } from './payments_screen';
 
@@ -35,21 +34,11 @@ const PAGOS = {
 };
 
 async function open(reply: unknown = PAGOS, routes: Record<string, (c: Call) => unknown> = {}) {
-  const setup = await staffServices({ user: yoJson() });
-  answerPanel(setup.fake, { 'GET pagos': () => reply, ...routes });
-  renderStaff(setup.services, [{ name: 'Pagos', component: PaymentsScreen }]);
-  await settle();
-  return setup;
+  return openPanelScreens([{ name: 'Pagos', component: PaymentsScreen }], {
+    'GET pagos': () => reply,
+    ...routes,
+  });
 }
-
-const press = async (id: string, index = 0) => {
-  fireEvent.press(screen.getAllByTestId(id)[index]);
-  await settle();
-};
-const posts = (setup: { fake: { calls: Call[] } }) =>
-  setup.fake.calls
-    .filter((c) => c.method === 'POST')
-    .map((c) => [c.url.split('/panel/')[1], String(c.body)]);
 
 describe('a method commission', () => {
   it.each([
@@ -93,8 +82,8 @@ describe('PaymentsScreen', () => {
     fireEvent.press(screen.getByText('Añadir cuenta'));
     await settle();
     expect(screen.getByText('Nueva cuenta Zelle')).toBeTruthy();
-    await press('form-save');
-    expect(posts(setup)).toEqual([
+    await tap('form-save');
+    expect(posted(setup.fake)).toEqual([
       ['pagos/zelle/nueva', JSON.stringify({ nombre: '', cuenta: '', titular: '', nota: '' })],
     ]);
     expect(screen.getAllByTestId('zelle-card')).toHaveLength(1);
@@ -103,38 +92,38 @@ describe('PaymentsScreen', () => {
 
   it('activates an account after naming it in the question', async () => {
     const setup = await open(PAGOS, { 'POST pagos/zelle/1/activar': () => PAGOS });
-    await press('zelle-use');
+    await tap('zelle-use');
     expect(
       screen.getByText(
         'A partir de ahora los clientes que paguen con Zelle verán "carlos@z.example". Las demás cuentas dejan de mostrarse.',
       ),
     ).toBeTruthy();
-    await press('admin-confirm-no');
-    expect(posts(setup)).toEqual([]);
-    await press('zelle-use');
-    await press('admin-confirm-yes');
+    await tap('admin-confirm-no');
+    expect(posted(setup.fake)).toEqual([]);
+    await tap('zelle-use');
+    await tap('admin-confirm-yes');
     expect(panelRequests(setup.fake)).toEqual(['GET pagos', 'POST pagos/zelle/1/activar']);
   });
 
   it('refuses a commission that is not a number with the form still open; empty sends 0, 1,5 sends 1.5', async () => {
     const setup = await open(PAGOS, { 'POST pagos/metodo': () => PAGOS });
-    await press('method-card');
+    await tap('method-card');
     expect(screen.getByTestId('method-commission').props.value).toBe('2.5');
     fireEvent.changeText(screen.getByTestId('method-field-enlace'), '  https://pago.example  ');
     fireEvent.changeText(screen.getByTestId('method-commission'), '1.2.3');
-    await press('form-save');
+    await tap('form-save');
     expect(screen.getByText(COMMISSION_MESSAGE)).toBeTruthy();
-    await press('admin-error-ok');
-    expect(posts(setup)).toEqual([]);
+    await tap('admin-error-ok');
+    expect(posted(setup.fake)).toEqual([]);
     expect(screen.getByTestId('method-field-enlace').props.value).toBe('  https://pago.example  ');
 
     fireEvent.changeText(screen.getByTestId('method-commission'), '');
-    await press('form-save');
-    await press('method-card');
+    await tap('form-save');
+    await tap('method-card');
     fireEvent.changeText(screen.getByTestId('method-commission'), '1,5');
-    await press('form-save');
+    await tap('form-save');
     const campos = { correo: 'pagos@t.example', enlace: 'https://pago.example' };
-    expect(posts(setup)).toEqual([
+    expect(posted(setup.fake)).toEqual([
       ['pagos/metodo', JSON.stringify({ metodo: 'paypal', comision: 0, campos })],
       [
         'pagos/metodo',

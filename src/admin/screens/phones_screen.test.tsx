@@ -6,9 +6,8 @@ import { DeviceEventEmitter, Text } from 'react-native';
 import { settle, withFakeClock } from '../../testing/settle';
 import { dialogs } from '../../widgets/dialog_host';
 import { clearSnack } from '../../testing/snack';
-import { renderStaff, staffServices, yoJson } from '../testing/admin_harness';
 import type { Call } from '../testing/fake_fetch';
-import { answer, answerPanel, bodyOf, panelRequests } from '../testing/panel_replies';
+import { answer, bodyOf, openPanelScreens, panelRequests, tap } from '../testing/panel_replies';
 import { NO_NUMBER_MESSAGE } from './phone_rows';
 import { PhonesScreen } from './phones_screen';
 
@@ -42,22 +41,18 @@ function Start() {
 const goBack = () => act(() => held.nav!.goBack());
 
 async function open(reply: unknown = PHONES, routes: Record<string, (c: Call) => unknown> = {}) {
-  const setup = await staffServices({ user: yoJson() });
-  answerPanel(setup.fake, { 'GET telefonos': () => reply, ...routes });
-  renderStaff(setup.services, [
-    { name: 'Inicio', component: Start },
-    { name: 'Telefonos', component: PhonesScreen },
-  ]);
-  await settle();
+  const setup = await openPanelScreens(
+    [
+      { name: 'Inicio', component: Start },
+      { name: 'Telefonos', component: PhonesScreen },
+    ],
+    { 'GET telefonos': () => reply, ...routes },
+  );
   act(() => held.nav!.navigate('Telefonos'));
   await settle();
   return setup;
 }
 
-const press = async (id: string) => {
-  fireEvent.press(screen.getByTestId(id));
-  await settle();
-};
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 const value = (id: string) => screen.getByTestId(id).props.value;
 const saved = (setup: { fake: { calls: Call[] } }) =>
@@ -76,9 +71,9 @@ describe('the rows', () => {
     expect(screen.getAllByTestId('phone-row')).toHaveLength(1);
     expect(value('phone-number-0')).toBe('');
     expect(screen.getByTestId('phone-remove-0')).toBeDisabled();
-    await press('phone-add');
+    await tap('phone-add');
     expect(screen.getByTestId('phone-remove-0')).toBeEnabled();
-    await press('phone-remove-1');
+    await tap('phone-remove-1');
     expect(screen.getAllByTestId('phone-row')).toHaveLength(1);
     expect(screen.getByTestId('phone-remove-0')).toBeDisabled();
   });
@@ -87,7 +82,7 @@ describe('the rows', () => {
     const setup = await open(PHONES, { 'POST telefonos': () => PHONES });
     expect(value('phone-localidad-0-value')).toBe('General (todas)');
     expect(value('phone-localidad-1-value')).toBe('Localidad 270 (ya no existe)');
-    await press('phones-save');
+    await tap('phones-save');
     expect(saved(setup)).toEqual([
       {
         telefonos: [
@@ -100,17 +95,17 @@ describe('the rows', () => {
 
   it('a choice in the drop-down is what is saved', async () => {
     const setup = await open(PHONES, { 'POST telefonos': () => PHONES });
-    await press('phone-localidad-0');
-    await press('phone-localidad-0-option-262');
+    await tap('phone-localidad-0');
+    await tap('phone-localidad-0-option-262');
     expect(value('phone-localidad-0-value')).toBe('Santiago');
-    await press('phones-save');
+    await tap('phones-save');
     expect(saved(setup)[0]).toMatchObject({ telefonos: [{ localidad: 262 }, { localidad: 270 }] });
   });
 
   it('without localities shows no drop-down and keeps each stored locality', async () => {
     const setup = await open({ telefonos: PHONES.telefonos }, { 'POST telefonos': () => PHONES });
     expect(screen.queryByTestId('phone-localidad-0')).toBeNull();
-    await press('phones-save');
+    await tap('phones-save');
     expect(saved(setup)[0]).toMatchObject({ telefonos: [{ localidad: 0 }, { localidad: 270 }] });
   });
 });
@@ -120,9 +115,9 @@ describe('saving', () => {
     const setup = await open();
     type('phone-number-0', '   ');
     type('phone-number-1', '');
-    await press('phones-save');
+    await tap('phones-save');
     expect(screen.getByText(NO_NUMBER_MESSAGE)).toBeTruthy();
-    await press('admin-error-ok');
+    await tap('admin-error-ok');
     expect(saved(setup)).toEqual([]);
     expect(value('phone-number-0')).toBe('   ');
   });
@@ -133,7 +128,7 @@ describe('saving', () => {
     type('phone-number-0', '  +53 5 900 ');
     type('phone-label-0', ' Caja ');
     type('phone-number-1', ' ');
-    await press('phones-save');
+    await tap('phones-save');
     expect(saved(setup)).toEqual([
       { telefonos: [{ etiqueta: 'Caja', numero: '+53 5 900', localidad: 0 }] },
     ]);
@@ -149,8 +144,8 @@ describe('saving', () => {
       'POST telefonos': () => answer({ status: 400, json: { code: 'x', message: 'Número raro.' } }),
     });
     type('phone-number-0', '+53 5 999');
-    await press('phones-save');
-    await press('admin-error-ok');
+    await tap('phones-save');
+    await tap('admin-error-ok');
     expect(value('phone-number-0')).toBe('+53 5 999');
     goBack();
     await settle();
@@ -161,16 +156,16 @@ describe('saving', () => {
 describe('unsaved changes', () => {
   it('going back (or Android back) asks first; no stays, yes leaves', async () => {
     await open();
-    await press('phone-add');
+    await tap('phone-add');
     goBack();
     await settle();
     expect(screen.getByText('Tienes cambios sin guardar. ¿Salir igualmente?')).toBeTruthy();
-    await press('admin-confirm-no');
+    await tap('admin-confirm-no');
     expect(shown()).toBe(true);
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     await settle();
     expect(screen.getByText('Salir sin guardar')).toBeTruthy();
-    await press('admin-confirm-yes');
+    await tap('admin-confirm-yes');
     expect(shown()).toBe(false);
   });
 
@@ -186,12 +181,12 @@ describe('unsaved changes', () => {
     type('phone-label-0', 'Editado');
     await refresh();
     expect(screen.getByText('Tienes cambios sin guardar. ¿Recargar y perderlos?')).toBeTruthy();
-    await press('admin-confirm-no');
+    await tap('admin-confirm-no');
     expect(value('phone-label-0')).toBe('Editado');
     expect(panelRequests(setup.fake)).toEqual(['GET telefonos']);
 
     await refresh();
-    await press('admin-confirm-yes');
+    await tap('admin-confirm-yes');
     expect(panelRequests(setup.fake)).toEqual(['GET telefonos', 'GET telefonos']);
     expect(value('phone-label-0')).toBe('Ventas');
     // the store's data again: leaving asks nothing

@@ -12,7 +12,7 @@ import { snacks } from '../../widgets/snack';
 import { J } from '../json_reader';
 import { renderStaff, staffServices, yoJson } from '../testing/admin_harness';
 import type { Call } from '../testing/fake_fetch';
-import { answer, answerPanel, bodyOf, panelRequests } from '../testing/panel_replies';
+import { answer, answerPanel, bodyOf, panelRequests, tap } from '../testing/panel_replies';
 import { pushStep } from './push_status';
 import { PushScreen } from './push_screen';
 
@@ -71,10 +71,6 @@ async function open(
   return { ...setup, push, notifications, store };
 }
 
-const press = async (id: string) => {
-  fireEvent.press(screen.getByTestId(id));
-  await settle();
-};
 const switchOn = () => screen.getByTestId('push-customers').props.on;
 const statusBlock = () =>
   ['push-unavailable', 'push-unconfigured', 'push-enable', 'push-blocked', 'push-granted'].filter(
@@ -176,7 +172,7 @@ describe('the status ladder', () => {
 describe('PushScreen', () => {
   it('asks for the permission, then shows the blocked banner above the button and reloads', async () => {
     const s = await open({ permission: 'denied', prompt: 'denied' });
-    await press('push-enable');
+    await tap('push-enable');
     expect(s.notifications.permissionRequests).toBe(1);
     expect(statusBlock()).toEqual(['push-enable', 'push-blocked']);
     expect(panelRequests(s.fake).filter((r) => r === 'GET push')).toHaveLength(2);
@@ -186,7 +182,7 @@ describe('PushScreen', () => {
     const s = await open();
     const read = s.fake.calls.find((c) => c.url.includes('/panel/push'));
     expect(read?.url).toMatch(/\/panel\/push\?token=tok-1$/);
-    await press('push-enable');
+    await tap('push-enable');
     expect(snacks.current?.text).toBe('Avisos activados en este móvil');
     expect(
       screen.getByText('Avisos permitidos. Registrando este móvil en la tienda…'),
@@ -203,12 +199,12 @@ describe('PushScreen', () => {
     const s = await open({ permission: 'granted' }, READY, {
       'POST push/probar': () => ({ message }),
     });
-    await press('push-test');
+    await tap('push-test');
     expect(snacks.current?.text).toBe('Enviado a 1 móvil.');
     const test = s.fake.calls.find((c) => c.url.endsWith('/push/probar'));
     expect(bodyOf(test!)).toEqual({ token: 'tok-1' });
     message = undefined;
-    await press('push-test');
+    await tap('push-test');
     expect(snacks.current?.text).toBe('Prueba enviada');
   });
 
@@ -224,13 +220,13 @@ describe('PushScreen', () => {
     expect(screen.getByText('Último error de Firebase: InvalidRegistration')).toBeTruthy();
     fireEvent(screen.getByTestId('push-customers'), 'valueChange', true);
     await settle();
-    await press('admin-confirm-no');
+    await tap('admin-confirm-no');
     expect(panelRequests(s.fake)).not.toContain('POST push/ajustes');
     expect(switchOn()).toBe(false);
 
     fireEvent(screen.getByTestId('push-customers'), 'valueChange', true);
     await settle();
-    await press('admin-confirm-yes');
+    await tap('admin-confirm-yes');
     expect(switchOn()).toBe(true);
     expect(snacks.current?.text).toBe('Avisos a clientes activados');
     fireEvent(screen.getByTestId('push-customers'), 'valueChange', false);

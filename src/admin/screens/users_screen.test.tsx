@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { USER_FORM_ROUTE } from '../../navigation/param_lists';
-import { settle, withFakeClock } from '../../testing/settle';
-import { dialogs } from '../../widgets/dialog_host';
 import { clearSnack } from '../../testing/snack';
+import { withFakeClock } from '../../testing/settle';
+import { dialogs } from '../../widgets/dialog_host';
 import { snacks } from '../../widgets/snack';
-import { renderStaff, staffServices, yoJson } from '../testing/admin_harness';
-import { answer, answerPanel, panelRequests } from '../testing/panel_replies';
 import type { Call } from '../testing/fake_fetch';
+import { answer, openPanelScreens, panelRequests, posted, tap } from '../testing/panel_replies';
 import { UserForm } from './user_form';
 import { UsersScreen } from './users_screen';
 
@@ -47,23 +46,16 @@ const USERS = {
 };
 
 async function open(routes: Record<string, (call: Call) => unknown> = {}) {
-  const setup = await staffServices({ user: yoJson() });
-  answerPanel(setup.fake, { 'GET usuarios': () => USERS, ...routes });
-  renderStaff(setup.services, [
-    { name: 'Usuarios', component: UsersScreen },
-    { name: USER_FORM_ROUTE, component: UserForm },
-  ]);
-  await settle();
-  return setup;
+  return openPanelScreens(
+    [
+      { name: 'Usuarios', component: UsersScreen },
+      { name: USER_FORM_ROUTE, component: UserForm },
+    ],
+    { 'GET usuarios': () => USERS, ...routes },
+  );
 }
 
-const press = async (id: string) => {
-  fireEvent.press(screen.getByTestId(id));
-  await settle();
-};
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
-const posted = (setup: { fake: { calls: Call[] } }) =>
-  setup.fake.calls.filter((c) => c.method === 'POST').map((c) => String(c.body));
 
 describe('the list', () => {
   it('warns without a total, names unknown kinds by their id, and never offers to delete oneself', async () => {
@@ -85,13 +77,13 @@ describe('the list', () => {
         porcentaje_total: 100,
       }),
     });
-    await press('user-delete');
+    await tap('user-delete');
     expect(
       screen.getByText(
         '"marta Díaz" ya no podrá entrar al panel. Sus pedidos y datos se conservan. Esta acción no se puede deshacer.',
       ),
     ).toBeTruthy();
-    await press('admin-confirm-yes');
+    await tap('admin-confirm-yes');
     expect(panelRequests(setup.fake)).toEqual(['GET usuarios', 'POST usuarios/7/eliminar']);
     expect(screen.getAllByTestId('user-card')).toHaveLength(1);
     expect(screen.getByTestId('users-shares-ok')).toBeTruthy();
@@ -105,22 +97,24 @@ describe('the form', () => {
     const setup = await open({
       'POST usuarios/7': () => ({ ...USERS, usuarios: [USERS.usuarios[0], renamed] }),
     });
-    fireEvent.press(screen.getAllByTestId('user-card')[1]);
-    await settle();
+    await tap('user-card', 1);
     expect(screen.getByText('Usuario: marta')).toBeTruthy();
     expect(screen.getByTestId('user-role-value').props.value).toBe('');
-    await press('user-save');
-    expect(posted(setup)).toEqual([
-      JSON.stringify({
-        nombre: 'marta Díaz',
-        correo: 'marta@t.example',
-        contrasena: '',
-        rol: 'editor_antiguo',
-        porcentaje: '10.0',
-        secciones: ['orders', 'catalogo'],
-        catalogo: ['productos'],
-        localidades: [],
-      }),
+    await tap('user-save');
+    expect(posted(setup.fake)).toEqual([
+      [
+        'usuarios/7',
+        JSON.stringify({
+          nombre: 'marta Díaz',
+          correo: 'marta@t.example',
+          contrasena: '',
+          rol: 'editor_antiguo',
+          porcentaje: '10.0',
+          secciones: ['orders', 'catalogo'],
+          catalogo: ['productos'],
+          localidades: [],
+        }),
+      ],
     ]);
     // back on the list, which shows the reply without reading it again
     expect(screen.queryByTestId('user-form')).toBeNull();
@@ -131,34 +125,37 @@ describe('the form', () => {
 
   it('creates a user: refusals send nothing, hidden catalogue chips keep their state', async () => {
     const setup = await open({ 'POST usuarios/nuevo': () => USERS });
-    await press('user-new');
+    await tap('user-new');
     type('user-email', 'rosa@t.example');
     type('user-password', 'secreta12');
-    await press('user-save');
+    await tap('user-save');
     expect(screen.getByText('Escribe el nombre de usuario (para entrar).')).toBeTruthy();
-    await press('admin-error-ok');
-    expect(posted(setup)).toEqual([]);
+    await tap('admin-error-ok');
+    expect(posted(setup.fake)).toEqual([]);
 
     type('user-login', ' rosa ');
     type('user-percentage', '12,5');
-    await press('user-section-catalogo');
-    await press('user-catalog-monedas');
-    await press('user-section-catalogo'); // hides the catalogue chips
+    await tap('user-section-catalogo');
+    await tap('user-catalog-monedas');
+    await tap('user-section-catalogo'); // hides the catalogue chips
     expect(screen.queryByTestId('user-catalog-monedas')).toBeNull();
-    await press('user-localidad-261');
-    await press('user-save');
-    expect(posted(setup)).toEqual([
-      JSON.stringify({
-        usuario: 'rosa',
-        nombre: '',
-        correo: 'rosa@t.example',
-        contrasena: 'secreta12',
-        rol: 'shop_manager',
-        porcentaje: '12.5',
-        secciones: ['orders'],
-        catalogo: ['monedas'],
-        localidades: ['261'],
-      }),
+    await tap('user-localidad-261');
+    await tap('user-save');
+    expect(posted(setup.fake)).toEqual([
+      [
+        'usuarios/nuevo',
+        JSON.stringify({
+          usuario: 'rosa',
+          nombre: '',
+          correo: 'rosa@t.example',
+          contrasena: 'secreta12',
+          rol: 'shop_manager',
+          porcentaje: '12.5',
+          secciones: ['orders'],
+          catalogo: ['monedas'],
+          localidades: ['261'],
+        }),
+      ],
     ]);
     expect(snacks.current?.text).toBe('Usuario creado');
   });
@@ -171,23 +168,23 @@ describe('the form', () => {
           json: { code: 'x', message: 'Ya existe un usuario con ese nombre.' },
         }),
     });
-    await press('user-new');
+    await tap('user-new');
     type('user-login', 'ana');
     type('user-email', 'ana@t.example');
     type('user-password', 'secreta12');
-    await press('user-save');
+    await tap('user-save');
     expect(screen.getByText('Ya existe un usuario con ese nombre.')).toBeTruthy();
-    await press('admin-error-ok');
+    await tap('admin-error-ok');
     expect(screen.getByTestId('user-login').props.value).toBe('ana');
     expect(screen.getByTestId('user-password').props.value).toBe('secreta12');
   });
 
   it('hides the password until the eye shows it', async () => {
     await open();
-    await press('user-new');
+    await tap('user-new');
     expect(screen.getByTestId('user-password').props.secureTextEntry).toBe(true);
     expect(screen.getByLabelText('Mostrar')).toBeTruthy();
-    await press('user-password-eye');
+    await tap('user-password-eye');
     expect(screen.getByTestId('user-password').props.secureTextEntry).toBe(false);
     expect(screen.getByLabelText('Ocultar')).toBeTruthy();
   });

@@ -1,6 +1,11 @@
-// Answers a staff screen's panel requests by method and route for component
-// tests, and reads back what each one sent.
+// A staff screen under test: its panel requests answered by method and
+// route, what each one sent, and presses that let what follows run.
 
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import type { TestScreen } from '../../screens/testing/shop_harness';
+import { settle } from '../../testing/settle';
+import { renderStaff, staffServices, yoJson } from './admin_harness';
 import type { Call, FakeAnswer, FakeFetch } from './fake_fetch';
 import { sent } from './staff_requests';
 
@@ -43,4 +48,31 @@ export function bodyOf(call: Call): unknown {
 /** "METHOD route" of every request so far. */
 export function panelRequests(fake: FakeFetch): string[] {
   return fake.calls.map((c) => `${c.method} ${panelRoute(c)}`);
+}
+
+/** The route and the body text (its keys in the order sent) of every POST so far. */
+export function posted(fake: FakeFetch): [string, string][] {
+  return fake.calls.filter((c) => c.method === 'POST').map((c) => [panelRoute(c), String(c.body)]);
+}
+
+/**
+ * Signs in as `user` (a level-2 administrator by default), answers the panel
+ * by `routes` and shows the first of `screens`.
+ */
+export async function openPanelScreens(
+  screens: TestScreen[],
+  routes: Record<string, (call: Call) => unknown>,
+  user: Record<string, unknown> = yoJson(),
+) {
+  const setup = await staffServices({ user });
+  answerPanel(setup.fake, routes);
+  renderStaff(setup.services, screens);
+  await settle();
+  return setup;
+}
+
+/** Presses the `index`-th element with the view key and lets what follows run. */
+export async function tap(id: string, index = 0): Promise<void> {
+  fireEvent.press(screen.getAllByTestId(id)[index]);
+  await settle();
 }
