@@ -67,10 +67,13 @@ function readBody(req) {
   });
 }
 
-/** Parses a multipart/form-data body into { fields, files }. */
+/**
+ * Parses a multipart/form-data body into { fields, files, fileList }: `files`
+ * keeps the last file of each name, `fileList` every file in order with its bytes.
+ */
 function parseMultipart(buf, contentType) {
   const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType || '');
-  const out = { fields: {}, files: {} };
+  const out = { fields: {}, files: {}, fileList: [] };
   if (!m) return out;
   const boundary = Buffer.from('--' + (m[1] || m[2]));
   let pos = buf.indexOf(boundary);
@@ -87,8 +90,10 @@ function parseMultipart(buf, contentType) {
       const filename = /filename="([^"]*)"/i.exec(head)?.[1];
       const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1];
       if (name !== undefined) {
-        if (filename !== undefined) out.files[name] = { filename, type, size: body.length };
-        else out.fields[name] = body.toString('utf8');
+        if (filename !== undefined) {
+          out.files[name] = { filename, type, size: body.length };
+          out.fileList.push({ name, filename, type, size: body.length, data: Buffer.from(body) });
+        } else out.fields[name] = body.toString('utf8');
       }
     }
     pos = next;
@@ -202,6 +207,9 @@ function createDevStore(options = {}) {
     } else if (reply.json !== undefined) {
       headers['Content-Type'] ??= 'application/json; charset=utf-8';
       body = JSON.stringify(reply.json);
+    } else if (reply.raw !== undefined) {
+      headers['Content-Type'] ??= 'application/octet-stream';
+      body = reply.raw;
     }
     if (reply.cookies) headers['Set-Cookie'] = reply.cookies;
     const delay = reply.delayMs ?? 0;
