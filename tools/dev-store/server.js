@@ -69,7 +69,8 @@ function readBody(req) {
 
 /**
  * Parses a multipart/form-data body into { fields, files, fileList }: `files`
- * keeps the last file of each name, `fileList` every file in order with its bytes.
+ * by field name (the last one wins), `fileList` every [name, file] in order;
+ * a file holds its name, type, size and bytes (`data`).
  */
 function parseMultipart(buf, contentType) {
   const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType || '');
@@ -91,8 +92,9 @@ function parseMultipart(buf, contentType) {
       const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1];
       if (name !== undefined) {
         if (filename !== undefined) {
-          out.files[name] = { filename, type, size: body.length };
-          out.fileList.push({ name, filename, type, size: body.length, data: Buffer.from(body) });
+          const file = { filename, type, size: body.length, data: Buffer.from(body) };
+          out.files[name] = file;
+          out.fileList.push([name, file]);
         } else out.fields[name] = body.toString('utf8');
       }
     }

@@ -363,7 +363,10 @@ function panel(answer) {
 function input(ctx) {
   const b = ctx.body || {};
   if (b.__invalid) return null;
-  if (b.fields && b.fileList) return { fields: b.fields, files: b.fileList };
+  if (b.fields && b.fileList) {
+    const photos = b.fileList.filter(([name]) => name === 'order_photo[]');
+    return { fields: b.fields, files: photos.map(([, f]) => f) };
+  }
   return { fields: b, files: [] };
 }
 
