@@ -2,16 +2,23 @@
 // spinner, the error and yes/no dialogs, the snack-bar note and the colours
 // of order phases. None of these lets an error escape.
 
+import { MaterialIcons } from '@expo/vector-icons';
 import React, { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, TouchableRipple } from 'react-native-paper';
 
 import { useServices } from '../app_context';
+import {
+  imagePicker,
+  type ImagePicker,
+  type PhotoLimits,
+  type PhotoSource,
+} from '../platform/image_picker';
 import { brandYellow, ink, isDark, muted, onBrandYellow } from '../theme';
 import { openDialog, showDialog } from '../widgets/dialog_host';
 import { showSnack } from '../widgets/snack';
 import { useMounted } from '../widgets/use_mounted';
-import { AdminException } from './admin_api';
+import { AdminException, type UploadPhoto } from './admin_api';
 import { DANGER, GAIN, WARNING, BLUE, PURPLE } from './admin_palette';
 import type { AdminSession } from './admin_session';
 
@@ -178,6 +185,60 @@ export async function runAdmin<T>(
   }
 }
 
+const SOURCES: readonly {
+  source: PhotoSource;
+  icon: 'photo-camera' | 'photo-library';
+  label: string;
+}[] = [
+  { source: 'camera', icon: 'photo-camera', label: 'Hacer foto' },
+  { source: 'gallery', icon: 'photo-library', label: 'Elegir de la galería' },
+];
+
+/** Asks where a photo comes from: the camera or the gallery; none when closed otherwise. */
+export async function askPhotoSource(): Promise<PhotoSource | null> {
+  const answer = await showDialog<PhotoSource>((close) => (
+    <View style={styles.sheet} testID="photo-source">
+      {SOURCES.map((s) => (
+        <TouchableRipple
+          key={s.source}
+          onPress={() => close(s.source)}
+          accessibilityRole="button"
+          testID={`photo-source-${s.source}`}
+        >
+          <View style={styles.sheetRow}>
+            <MaterialIcons name={s.icon} size={24} color={muted()} />
+            <Text style={[styles.sheetText, { color: ink() }]}>{s.label}</Text>
+          </View>
+        </TouchableRipple>
+      ))}
+    </View>
+  ));
+  return answer ?? null;
+}
+
+const ONE_PHOTO: PhotoLimits = { quality: 85, maxWidth: 1600 };
+
+/** The staff forms' photo: one from the camera or the gallery; none when cancelled or refused. */
+export async function defaultPickOnePhoto(
+  _ctx: AdminContext,
+  picker: ImagePicker = imagePicker,
+): Promise<UploadPhoto | null> {
+  const source = await askPhotoSource();
+  if (!source) return null;
+  try {
+    return await picker.pickPhoto(source, ONE_PHOTO);
+  } catch {
+    return null;
+  }
+}
+
+/** Replaceable, so another picker can stand in for the default one. */
+export let pickOnePhoto: (ctx: AdminContext) => Promise<UploadPhoto | null> = defaultPickOnePhoto;
+
+export function setPickOnePhoto(next: ((ctx: AdminContext) => Promise<UploadPhoto | null>) | null) {
+  pickOnePhoto = next ?? defaultPickOnePhoto;
+}
+
 /** The colour of an order: its status first (cancelled, failed, completed), then its phase. */
 export function phaseColor(phase: number, status: string): string {
   if (status === 'cancelled' || status === 'failed') return DANGER;
@@ -208,4 +269,13 @@ const styles = StyleSheet.create({
     marginTop: 18,
   },
   spinner: { padding: 28, alignItems: 'center', justifyContent: 'center' },
+  sheet: { paddingVertical: 8 },
+  sheetRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 24,
+    height: 56,
+  },
+  sheetText: { fontSize: 16 },
 });

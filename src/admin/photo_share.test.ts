@@ -175,6 +175,14 @@ describe('joinPhotoAndMessage', () => {
     ]);
   });
 
+  it('keeps the message alone in place of one button that is both message and photo', () => {
+    const both = { ...MESSAGE, compartir_imagenes: ['https://t.example/p.jpg'] };
+    const joined = joinPhotoAndMessage(task('delivery_client', [SKIP, both]));
+    expect(summary(joined).map((a) => a[0])).toEqual(['compartir', 'omitir', 'solo_mensaje']);
+    // neither posts: the message button of the plug-in posts nothing
+    expect(joined.actions[0].posts).toBe(false);
+  });
+
   it.each([
     ['another step', task('delivery', [MESSAGE, SHARE])],
     [

@@ -125,8 +125,9 @@ export function joinPhotoAndMessage(task: OrderTask): OrderTask {
     confirm: '',
     fallbackUrl: '',
   });
+  // One button may be both: it then stays as the message alone.
   const rest = task.actions
-    .filter((a) => a !== photo)
-    .map((a) => (a === message ? messageOnly : a));
+    .map((a) => (a === message ? messageOnly : a))
+    .filter((a) => a !== photo);
   return new OrderTask({ ...task, actions: [joined, ...rest] });
 }
