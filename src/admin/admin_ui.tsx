@@ -13,7 +13,9 @@ import {
   type ImagePicker,
   type PhotoLimits,
   type PhotoSource,
+  type PickedFile,
 } from '../platform/image_picker';
+import { uploadBlob } from '../platform/upload_blob';
 import { brandYellow, ink, isDark, muted, onBrandYellow } from '../theme';
 import { openDialog, showDialog } from '../widgets/dialog_host';
 import { showSnack } from '../widgets/snack';
@@ -218,6 +220,12 @@ export async function askPhotoSource(): Promise<PhotoSource | null> {
 
 const ONE_PHOTO: PhotoLimits = { quality: 85, maxWidth: 1600 };
 
+/** A picked file ready for the staff client's forms: the web build sends its bytes, the phone its URI. */
+export async function uploadPhotoOf(file: PickedFile): Promise<UploadPhoto> {
+  const blob = await uploadBlob(file.uri);
+  return blob ? { ...file, blob } : file;
+}
+
 /** The staff forms' photo: one from the camera or the gallery; none when cancelled or refused. */
 export async function defaultPickOnePhoto(
   _ctx: AdminContext,
@@ -226,7 +234,8 @@ export async function defaultPickOnePhoto(
   const source = await askPhotoSource();
   if (!source) return null;
   try {
-    return await picker.pickPhoto(source, ONE_PHOTO);
+    const file = await picker.pickPhoto(source, ONE_PHOTO);
+    return file ? await uploadPhotoOf(file) : null;
   } catch {
     return null;
   }

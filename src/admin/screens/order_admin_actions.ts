@@ -9,7 +9,13 @@ import { tempFiles } from '../../platform/temp_files';
 import { urlOpener } from '../../platform/url_opener';
 import { AdminException, type AdminApi, type UploadPhoto } from '../admin_api';
 import { type OrderDetail, type OrderPhoto, TaskAction, wcStatusName } from '../admin_models';
-import { askPhotoSource, confirmAdmin, runAdmin, type AdminContext } from '../admin_ui';
+import {
+  askPhotoSource,
+  confirmAdmin,
+  runAdmin,
+  uploadPhotoOf,
+  type AdminContext,
+} from '../admin_ui';
 import { PanelV2 } from '../panel_v2';
 import { downloadShareImages, photoShareParams } from '../photo_share';
 import { askDelivery, askNote, askPhotoAction } from './order_dialogs';
@@ -54,9 +60,13 @@ export async function pickPhotos(
   const source = await askPhotoSource();
   if (!source) return [];
   try {
-    if (source === 'gallery') return await picker.pickPhotos(ORDER_PHOTOS);
-    const one = await picker.pickPhoto('camera', ORDER_PHOTOS);
-    return one ? [one] : [];
+    const picked =
+      source === 'gallery'
+        ? await picker.pickPhotos(ORDER_PHOTOS)
+        : [await picker.pickPhoto('camera', ORDER_PHOTOS)];
+    const out: UploadPhoto[] = [];
+    for (const f of picked) if (f) out.push(await uploadPhotoOf(f));
+    return out;
   } catch {
     return [];
   }
