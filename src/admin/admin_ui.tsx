@@ -187,35 +187,49 @@ export async function runAdmin<T>(
   }
 }
 
-const SOURCES: readonly {
-  source: PhotoSource;
-  icon: 'photo-camera' | 'photo-library';
-  label: string;
-}[] = [
-  { source: 'camera', icon: 'photo-camera', label: 'Hacer foto' },
-  { source: 'gallery', icon: 'photo-library', label: 'Elegir de la galería' },
-];
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
-/** Asks where a photo comes from: the camera or the gallery; none when closed otherwise. */
-export async function askPhotoSource(): Promise<PhotoSource | null> {
-  const answer = await showDialog<PhotoSource>((close) => (
-    <View style={styles.sheet} testID="photo-source">
-      {SOURCES.map((s) => (
+/** One row of a choice sheet: its answer, icon and text. */
+export interface SheetRow<T extends string> {
+  value: T;
+  icon: IconName;
+  label: string;
+  iconColor?: string;
+}
+
+/** A list of choices, each a row with its icon; answers the chosen value, none when dismissed. */
+export async function askSheetChoice<T extends string>(
+  rows: readonly SheetRow<T>[],
+  testID: string,
+): Promise<T | null> {
+  const answer = await showDialog<T>((close) => (
+    <View style={styles.sheet} testID={testID}>
+      {rows.map((r) => (
         <TouchableRipple
-          key={s.source}
-          onPress={() => close(s.source)}
+          key={r.value}
+          onPress={() => close(r.value)}
           accessibilityRole="button"
-          testID={`photo-source-${s.source}`}
+          testID={`${testID}-${r.value}`}
         >
           <View style={styles.sheetRow}>
-            <MaterialIcons name={s.icon} size={24} color={muted()} />
-            <Text style={[styles.sheetText, { color: ink() }]}>{s.label}</Text>
+            <MaterialIcons name={r.icon} size={24} color={r.iconColor ?? muted()} />
+            <Text style={[styles.sheetText, { color: ink() }]}>{r.label}</Text>
           </View>
         </TouchableRipple>
       ))}
     </View>
   ));
   return answer ?? null;
+}
+
+const SOURCES: readonly SheetRow<PhotoSource>[] = [
+  { value: 'camera', icon: 'photo-camera', label: 'Hacer foto' },
+  { value: 'gallery', icon: 'photo-library', label: 'Elegir de la galería' },
+];
+
+/** Asks where a photo comes from: the camera or the gallery; none when closed otherwise. */
+export function askPhotoSource(): Promise<PhotoSource | null> {
+  return askSheetChoice(SOURCES, 'photo-source');
 }
 
 const ONE_PHOTO: PhotoLimits = { quality: 85, maxWidth: 1600 };

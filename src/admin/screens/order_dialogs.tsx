@@ -1,19 +1,17 @@
 // The admin order screen's questions: a new note, the delivery fix and what
 // to do with a photo. Each answers what was chosen, or none when closed.
 
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, TouchableRipple } from 'react-native-paper';
+import { Button, Checkbox } from 'react-native-paper';
 
 import { brandYellow, ink, isDark, muted, onBrandYellow } from '../../theme';
 import { showDialog } from '../../widgets/dialog_host';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
 import type { OrderDetail } from '../admin_models';
 import { DANGER } from '../admin_palette';
+import { askSheetChoice, type SheetRow } from '../admin_ui';
 import { AdminTextInput } from '../admin_widgets';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 function Buttons({ onCancel, onSave }: { onCancel: () => void; onSave: () => void }) {
   return (
@@ -146,36 +144,15 @@ export function askDelivery(order: OrderDetail): Promise<DeliveryAnswer | undefi
 
 export type PhotoChoice = 'view' | 'share' | 'remove';
 
-const PHOTO_CHOICES: readonly { choice: PhotoChoice; icon: IconName; label: string }[] = [
-  { choice: 'view', icon: 'open-in-full', label: 'Ver foto' },
-  { choice: 'share', icon: 'share', label: 'Compartir' },
-  { choice: 'remove', icon: 'delete', label: 'Quitar foto' },
+const PHOTO_CHOICES: readonly SheetRow<PhotoChoice>[] = [
+  { value: 'view', icon: 'open-in-full', label: 'Ver foto' },
+  { value: 'share', icon: 'share', label: 'Compartir' },
+  { value: 'remove', icon: 'delete', label: 'Quitar foto', iconColor: DANGER },
 ];
 
 /** What to do with an order photo; none when dismissed. */
-export async function askPhotoAction(): Promise<PhotoChoice | null> {
-  const answer = await showDialog<PhotoChoice>((close) => (
-    <View style={styles.sheet} testID="photo-menu">
-      {PHOTO_CHOICES.map((c) => (
-        <TouchableRipple
-          key={c.choice}
-          onPress={() => close(c.choice)}
-          accessibilityRole="button"
-          testID={`photo-menu-${c.choice}`}
-        >
-          <View style={styles.sheetRow}>
-            <MaterialIcons
-              name={c.icon}
-              size={24}
-              color={c.choice === 'remove' ? DANGER : muted()}
-            />
-            <Text style={[styles.sheetText, { color: ink() }]}>{c.label}</Text>
-          </View>
-        </TouchableRipple>
-      ))}
-    </View>
-  ));
-  return answer ?? null;
+export function askPhotoAction(): Promise<PhotoChoice | null> {
+  return askSheetChoice(PHOTO_CHOICES, 'photo-menu');
 }
 
 const styles = StyleSheet.create({
@@ -192,13 +169,4 @@ const styles = StyleSheet.create({
     gap: 8,
     marginTop: 18,
   },
-  sheet: { paddingVertical: 8 },
-  sheetRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-    paddingHorizontal: 24,
-    height: 56,
-  },
-  sheetText: { fontSize: 16 },
 });

@@ -21,6 +21,7 @@ import { type AdminContext, useAdminContext } from '../admin_ui';
 import { AdminTextInput } from '../admin_widgets';
 import { isFull, staffApi } from './order_admin_actions';
 import { OrderRow } from './order_row';
+import { useReloadOnReturn } from './use_return_reload';
 
 const FULL_FILTERS: readonly (readonly [string, string])[] = [
   ['', 'Todos'],
@@ -68,7 +69,6 @@ export function OrdersAdminScreen({
   const current = useRef({ filter: route.params.filter, search: '' });
   const [future, setFuture] = useState(() => loadOrders(ctx, route.params.filter, ''));
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const away = useRef(false);
 
   const reload = useCallback(async () => {
     const next = loadOrders(ctx, current.current.filter, current.current.search);
@@ -84,15 +84,7 @@ export function OrdersAdminScreen({
   );
 
   // Back from an order: the list is read again with the current filter and search.
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!away.current) return;
-        away.current = false;
-        void reload();
-      }),
-    [navigation, reload],
-  );
+  const leaving = useReloadOnReturn(reload);
 
   const typed = (value: string) => {
     setText(value);
@@ -111,7 +103,7 @@ export function OrdersAdminScreen({
   };
 
   const open = (s: OrderSummary) => {
-    away.current = true;
+    leaving();
     navigation.dispatch(StackActions.push(ORDER_ADMIN_ROUTE, { orderId: s.id }));
   };
 

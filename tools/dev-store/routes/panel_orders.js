@@ -7,10 +7,11 @@
 // receipts are served from "/wp-content/uploads/pedidos/": uploaded photos as
 // they came, the samples as generated pictures.
 const crypto = require('crypto');
-const zlib = require('zlib');
+const { encodePng } = require('../../png');
 const { wpError } = require('./00_helpers');
 const { noRoute, panelMode, staffAuth } = require('./admin_identity');
 const { staffOrders, photoUrl } = require('../fixtures/staff_orders');
+const { wcRoute } = require('./staff_products');
 
 const PHASE_NAMES = { 1: 'Recibido', 2: 'Pago verificado', 3: 'Preparado', 4: 'Entregado' };
 const STATUS_NAMES = {
@@ -266,48 +267,20 @@ function note(o, texto, { cliente = false, autor = 'system' } = {}) {
 
 // ---------------------------------------------------------------- photos
 
-function crc32(buf) {
-  let c = ~0;
-  for (const byte of buf) {
-    c ^= byte;
-    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
-  }
-  return ~c >>> 0;
-}
-
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
 /** A 240 × 240 picture: a square of a colour taken from the name, on a paler ground. */
 function samplePng(name) {
   const h = crypto.createHash('sha1').update(name).digest();
   const size = 240;
-  const rows = [];
+  const data = new Uint8Array(size * size * 4);
   for (let y = 0; y < size; y++) {
-    const row = Buffer.alloc(1 + size * 3);
     for (let x = 0; x < size; x++) {
       const inner = x > 50 && x < 190 && y > 50 && y < 190;
-      for (let k = 0; k < 3; k++) row[1 + x * 3 + k] = inner ? h[k] : 200 + (h[k] % 56);
+      const at = (y * size + x) * 4;
+      for (let k = 0; k < 3; k++) data[at + k] = inner ? h[k] : 200 + (h[k] % 56);
+      data[at + 3] = 255;
     }
-    rows.push(row);
   }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // truecolour
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng({ width: size, height: size, data });
 }
 
 const EXTENSIONS = { 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif' };
@@ -553,18 +526,14 @@ function wcNotes(o) {
     .reverse();
 }
 
-/** A WooCommerce route: there with or without the plug-in; staff credentials required. */
+/** A WooCommerce route of one order, when the path names one. */
 function wc(answer) {
-  return (ctx) => {
-    const auth = staffAuth(ctx);
-    if (auth.reply) return auth.reply;
-    if (auth.anonymous)
-      return wpError(401, 'woocommerce_rest_cannot_view', 'Lo siento, no puedes ver esto.');
+  return wcRoute((ctx) => {
     if (ctx.params.id === undefined) return answer(ctx);
     const o = findOrder(ctx.store, ctx.params.id);
     if (!o) return wpError(404, 'woocommerce_rest_shop_order_invalid_id', 'ID no válido.');
     return answer(ctx, o);
-  };
+  });
 }
 
 function wcList(ctx) {
