@@ -12,6 +12,8 @@ import {
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
+import { AccountSession } from './account/account_session';
+import { hasStoreLoginCookie } from './account/store_login_cookie';
 import { AdminSession } from './admin/admin_session';
 import { StoreApi } from './api/store_api';
 import { CheckoutApi } from './checkout/checkout_api';
@@ -57,8 +59,18 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   const settings = new Settings(deps.preferences);
   const myOrders = new MyOrders(deps.preferences);
   const adminSession = new AdminSession(deps.secureStorage);
+  const accountSession = new AccountSession(
+    () => hasStoreLoginCookie(deps.cookieStore),
+    deps.preferences,
+  );
 
-  await Promise.all([cart.load(), settings.load(), myOrders.load(), adminSession.load()]);
+  await Promise.all([
+    cart.load(),
+    settings.load(),
+    myOrders.load(),
+    adminSession.load(),
+    accountSession.load(),
+  ]);
 
   void settings.refresh(client);
 
@@ -67,7 +79,16 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   const siteHttp = new SiteHttp(client, cookieJar, SITE);
   const checkoutApi = new CheckoutApi(siteHttp, '');
 
-  return { storeApi, checkoutApi, cart, settings, myOrders, adminSession, navigationRef };
+  return {
+    storeApi,
+    checkoutApi,
+    cart,
+    settings,
+    myOrders,
+    adminSession,
+    accountSession,
+    navigationRef,
+  };
 }
 
 /** Runs once the root view is on screen: the background services. */

@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
+import { AccountSession } from '../../account/account_session';
 import { AdminSession } from '../../admin/admin_session';
 import { StoreApi } from '../../api/store_api';
 import type { AppServices } from '../../app_context';
@@ -55,6 +56,7 @@ export function renderShop(services: ShopServices, screens: HarnessScreen[]) {
     checkoutApi: new CheckoutApi(site),
     myOrders: new MyOrders(new MemoryPreferences()),
     adminSession: new AdminSession(new MemorySecureStorage(), services.storeApi.fetchFn, false),
+    accountSession: new AccountSession(async () => false, new MemoryPreferences()),
   };
   return render(<ShopTestApp services={all} screens={screens} />);
 }
