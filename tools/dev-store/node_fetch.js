@@ -1,7 +1,8 @@
 'use strict';
 // A small fetch over Node's http for the dev store's own tests: Jest's React
-// Native preset replaces the global fetch. Text bodies and multipart forms of
-// text fields only.
+// Native preset replaces the global fetch. Text bodies and multipart forms;
+// a file part ({ uri, name, type }, as React Native sends one) goes with a
+// few stand-in bytes.
 const http = require('http');
 
 function encodeBody(init, headers) {
@@ -10,6 +11,12 @@ function encodeBody(init, headers) {
   const boundary = 'ksvdev' + Math.random().toString(16).slice(2);
   let out = '';
   for (const [name, value] of body.entries()) {
+    if (value && typeof value === 'object' && 'uri' in value) {
+      out +=
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${value.name}"\r\n` +
+        `Content-Type: ${value.type}\r\n\r\nfoto\r\n`;
+      continue;
+    }
     out += `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
   }
   headers['Content-Type'] = `multipart/form-data; boundary=${boundary}`;
