@@ -3,11 +3,13 @@ import React, { createContext, useContext } from 'react';
 import type { AccountSession } from './account/account_session';
 import type { AdminSession } from './admin/admin_session';
 import type { CheckoutApi } from './checkout/checkout_api';
+import type { Push } from './push/push';
 import type { Cart } from './state/cart';
 import type { MyOrders } from './state/my_orders';
 import type { Settings } from './state/settings';
 import { useNotifier } from './state/notifier';
 import type { StoreApi } from './api/store_api';
+import type { TrackingApi } from './api/tracking_api';
 
 /**
  * The long-lived objects that start-up builds and the root view hands to every
@@ -15,12 +17,14 @@ import type { StoreApi } from './api/store_api';
  */
 export interface AppServices {
   storeApi: StoreApi;
+  trackingApi: TrackingApi;
   checkoutApi: CheckoutApi;
   cart: Cart;
   settings: Settings;
   myOrders: MyOrders;
   adminSession: AdminSession;
   accountSession: AccountSession;
+  push: Push;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);
@@ -42,6 +46,7 @@ export function useServices(): AppServices {
 }
 
 export const useStoreApi = () => useServices().storeApi;
+export const useTrackingApi = () => useServices().trackingApi;
 export const useCheckoutApi = () => useServices().checkoutApi;
 /** Watches the cart: the caller re-renders when it changes. */
 export const useCart = () => useNotifier(useServices().cart);
@@ -53,3 +58,5 @@ export const useAdminSession = () => useNotifier(useServices().adminSession);
 export const useAccountSession = () => useNotifier(useServices().accountSession);
 /** Watches the saved orders. */
 export const useMyOrders = () => useNotifier(useServices().myOrders);
+/** Watches the push state (availability, permission, token, registration). */
+export const usePush = () => useNotifier(useServices().push);

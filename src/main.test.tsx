@@ -2,8 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { KestavoApp, startApp } from './main';
+import { KestavoApp, startApp, startBackground } from './main';
+import { setClock, systemClock } from './platform/clock';
 import { MemoryCookieJar } from './platform/memory_cookie_jar';
+import { FakeAppLifecycle } from './platform/testing/fake_app_lifecycle';
+import { FakeClock } from './platform/testing/fake_clock';
+import { FakeNotifications } from './platform/testing/fake_notifications';
+import { FakeRandom } from './platform/testing/fake_random';
 import { MemoryPreferences } from './platform/testing/memory_preferences';
 import { MemorySecureStorage } from './platform/testing/memory_secure_storage';
 import { navigationRef } from './screens/navigation';
@@ -75,5 +80,39 @@ describe('start-up and root view', () => {
     });
     expect(isDark).toBe(false);
     expect(bg()).toBe('#FFFFFF');
+  });
+
+  it('starts the install ping and push after start-up; a failing push start is dropped silently', async () => {
+    // while remittances are new, with permission: push start-up ends by marking and showing the notice
+    setClock(new FakeClock(new Date(2026, 5, 1).getTime()));
+    const prefs = new MemoryPreferences();
+    const notifications = new FakeNotifications();
+    notifications.currentPermission = 'granted';
+    const paths: string[] = [];
+    const fetchFn: typeof fetch = async (input) => {
+      paths.push(new URL(String(input)).pathname);
+      throw new TypeError('Network request failed');
+    };
+    try {
+      const app = await startApp({
+        fetchFn,
+        preferences: prefs,
+        secureStorage: new MemorySecureStorage(),
+        cookieStore: new MemoryCookieJar(),
+        notifications,
+        lifecycle: new FakeAppLifecycle(),
+        random: new FakeRandom(),
+      });
+      expect(app.push.installId).toBe(app.installTracker.installId);
+      expect(app.push.installId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4/);
+      // the mark cannot be stored, so the last step of the chain fails
+      prefs.failWrites = true;
+      await expect(startBackground(app)).resolves.toBeUndefined();
+      expect(paths).toContain('/wp-json/ksv/v1/app/instalacion');
+      expect([app.push.available, app.push.permission]).toEqual([true, 'granted']);
+      expect(notifications.shown).toHaveLength(0);
+    } finally {
+      setClock(systemClock);
+    }
   });
 });

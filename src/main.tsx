@@ -16,19 +16,31 @@ import { AccountSession } from './account/account_session';
 import { hasStoreLoginCookie } from './account/store_login_cookie';
 import { AdminSession } from './admin/admin_session';
 import { StoreApi } from './api/store_api';
+import { TrackingApi } from './api/tracking_api';
 import { CheckoutApi } from './checkout/checkout_api';
 import { SiteHttp, WebViewCookieJar } from './checkout/site_http';
 import { type AppServices, AppServicesProvider } from './app_context';
 import { BrightnessContext, withBrandBrightness } from './brand_brightness';
 import { SITE } from './config';
+import type { AppLifecycle } from './platform/app_lifecycle';
+import {
+  type Notifications,
+  notifications as defaultNotifications,
+} from './platform/notifications';
 import { type Preferences, preferences as defaultPreferences } from './platform/preferences';
+import type { SecureRandom } from './platform/secure_random';
 import { type CookieStore, cookieStore } from './platform/cookie_store';
 import { type SecureStorage, secureStorage } from './platform/secure_storage';
+import { Broadcast } from './push/broadcast';
+import { Push } from './push/push';
+import { FirebasePushPlatform } from './push/push_platform';
+import type { PushTap } from './push/push_tap';
 import { MainShell } from './screens/main_shell';
 import { navigationRef, type RootStackParamList } from './screens/navigation';
 import { rootScreens } from './screens/routes';
 import { TAB_TIENDA } from './screens/shell_tabs';
 import { Cart } from './state/cart';
+import { InstallTracker } from './state/install_tracker';
 import { MyOrders } from './state/my_orders';
 import { useNotifier } from './state/notifier';
 import { Settings } from './state/settings';
@@ -41,10 +53,16 @@ export interface StartupDeps {
   preferences: Preferences;
   secureStorage: SecureStorage;
   cookieStore: CookieStore;
+  /** The local-notifications service; the platform's when left out. */
+  notifications?: Notifications;
+  lifecycle?: AppLifecycle;
+  random?: SecureRandom;
 }
 
 export interface StartedApp extends AppServices {
   navigationRef: typeof navigationRef;
+  /** Started after the first frame; not handed to the screens. */
+  installTracker: InstallTracker;
 }
 
 /**
@@ -63,6 +81,11 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
     () => hasStoreLoginCookie(deps.cookieStore),
     deps.preferences,
   );
+  const installTracker = new InstallTracker(client, {
+    prefs: deps.preferences,
+    lifecycle: deps.lifecycle,
+    random: deps.random,
+  });
 
   await Promise.all([
     cart.load(),
@@ -70,29 +93,53 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
     myOrders.load(),
     adminSession.load(),
     accountSession.load(),
+    installTracker.load(),
   ]);
 
   void settings.refresh(client);
 
+  const platform = new FirebasePushPlatform(
+    deps.notifications ?? defaultNotifications,
+    new Broadcast<PushTap>(),
+  );
+  const push = new Push(client, installTracker.installId, platform, { prefs: deps.preferences });
+
   const storeApi = new StoreApi(client, SITE + '/wp-json/wc/store/v1');
+  const trackingApi = new TrackingApi(client, SITE);
   const cookieJar = new WebViewCookieJar(SITE, deps.cookieStore);
   const siteHttp = new SiteHttp(client, cookieJar, SITE);
   const checkoutApi = new CheckoutApi(siteHttp, '');
 
   return {
     storeApi,
+    trackingApi,
     checkoutApi,
     cart,
     settings,
     myOrders,
     adminSession,
     accountSession,
+    push,
     navigationRef,
+    installTracker,
   };
 }
 
-/** Runs once the root view is on screen: the background services. */
-function afterFirstFrame(_app: StartedApp): void {}
+/**
+ * Runs once the root view is shown: the install ping, then push. Push is a
+ * convenience: a failure anywhere in its start is dropped without a trace,
+ * so the app runs on without it.
+ */
+export function startBackground(app: StartedApp): Promise<void> {
+  app.installTracker.start();
+  return app.push
+    .start(app.adminSession, app.myOrders)
+    .then(() => app.push.showRemesaNoticeOnce())
+    .then(
+      () => undefined,
+      () => undefined,
+    );
+}
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
@@ -108,7 +155,7 @@ function ShellRoute() {
 
 /** The root view: hands the shared objects to the tree and follows the theme mode. */
 export function KestavoApp(props: StartedApp) {
-  const { navigationRef: navRef, ...services } = props;
+  const { navigationRef: navRef, installTracker: _tracker, ...services } = props;
   const settings = useNotifier(props.settings);
   const systemScheme = useColorScheme();
   const mode = settings.themeMode;
@@ -189,7 +236,7 @@ function AppRoot() {
     void started.then((a) => {
       if (!alive) return;
       setApp(a);
-      afterFirstFrame(a);
+      void startBackground(a);
     });
     return () => {
       alive = false;

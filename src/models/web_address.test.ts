@@ -1,4 +1,11 @@
-import { hostNameOf, isLocalDevHost, isSameHost, originOf, schemeOf } from './web_address';
+import {
+  hostNameOf,
+  isLocalDevHost,
+  isSameHost,
+  isSameOrigin,
+  originOf,
+  schemeOf,
+} from './web_address';
 
 describe('hosts as the network sees them', () => {
   // address, host, local in a release build, local in a development build
@@ -89,6 +96,17 @@ describe('schemes and origins', () => {
     ['intent://tienda.example/', false],
   ])('%j is on the host of https://tienda.example: %p', (address, same) => {
     expect(isSameHost(address, 'https://tienda.example')).toBe(same);
+  });
+
+  it.each([
+    ['https://TIENDA.example/x', true],
+    ['http://tienda.example/', false],
+    ['https://tienda.example:8443/', false],
+    ['https://tienda.example:443/', true],
+    ['https://pagos.example\\@tienda.example/', false],
+    ['', false],
+  ])('%j has the origin of https://tienda.example: %p', (address, same) => {
+    expect(isSameOrigin(address, 'https://tienda.example')).toBe(same);
   });
 
   it('nothing is on the host of an address that does not parse', () => {

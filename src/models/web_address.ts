@@ -52,6 +52,12 @@ export function originOf(address: string): string {
   return webAddress(address)?.origin ?? '';
 }
 
+/** Whether both are http(s) addresses with the same scheme, host and port. */
+export function isSameOrigin(address: string, other: string): boolean {
+  const origin = originOf(address);
+  return origin !== '' && origin === originOf(other);
+}
+
 /** Whether both are http(s) addresses on the same host (any scheme or port). */
 export function isSameHost(address: string, other: string): boolean {
   const host = hostNameOf(address);

@@ -4,12 +4,16 @@ import React from 'react';
 import { AccountSession } from '../../account/account_session';
 import { AdminSession } from '../../admin/admin_session';
 import { StoreApi } from '../../api/store_api';
+import { TrackingApi } from '../../api/tracking_api';
 import type { AppServices } from '../../app_context';
 import { CheckoutApi } from '../../checkout/checkout_api';
 import { SiteHttp, WebViewCookieJar } from '../../checkout/site_http';
 import { MemoryCookieJar } from '../../platform/memory_cookie_jar';
+import { FakeNotifications } from '../../platform/testing/fake_notifications';
 import { MemoryPreferences } from '../../platform/testing/memory_preferences';
 import { MemorySecureStorage } from '../../platform/testing/memory_secure_storage';
+import { Push } from '../../push/push';
+import { FirebasePushPlatform } from '../../push/push_platform';
 import {
   ShopTestApp,
   TEST_BASE,
@@ -57,6 +61,13 @@ export function renderShop(services: ShopServices, screens: HarnessScreen[]) {
     myOrders: new MyOrders(new MemoryPreferences()),
     adminSession: new AdminSession(new MemorySecureStorage(), services.storeApi.fetchFn, false),
     accountSession: new AccountSession(async () => false, new MemoryPreferences()),
+    trackingApi: new TrackingApi(services.storeApi.fetchFn, TEST_ORIGIN),
+    push: new Push(
+      services.storeApi.fetchFn,
+      null,
+      new FirebasePushPlatform(new FakeNotifications()),
+      { site: TEST_ORIGIN, prefs: new MemoryPreferences() },
+    ),
   };
   return render(<ShopTestApp services={all} screens={screens} />);
 }

@@ -1,6 +1,7 @@
 'use strict';
 // The plug-in's store configuration ("tienda"). Set `store.state.site.tiendaStatus`
-// to another status (404, 500) to make the app fall back to the home page.
+// to another status (404, 500) to make the app fall back to the home page, and
+// `store.state.site.pushClientes` to false to stop notices to customers.
 const site = require('../fixtures/site');
 
 function siteState(store) {
@@ -14,6 +15,7 @@ function siteState(store) {
       legal: JSON.parse(JSON.stringify(site.legal)),
       combos: JSON.parse(JSON.stringify(site.combos)),
       tiendaStatus: 200,
+      pushClientes: true,
     };
   }
   return store.state.site;
@@ -39,6 +41,7 @@ function register(store) {
         whatsapp: s.whatsapp,
         version: s.version,
         checkout_app: s.checkoutApp,
+        push_clientes: s.pushClientes,
         legal,
       },
     };
