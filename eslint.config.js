@@ -18,6 +18,12 @@ const nativeModules = [
   'expo-crypto',
   'react-native-share',
   'react-native-webview',
+  'react-native-gesture-handler',
+  'react-native-gesture-handler/*',
+  'react-native-reanimated',
+  'react-native-reanimated/*',
+  'react-native-worklets',
+  'react-native-worklets/*',
 ];
 
 // Every scrollable clamps at its edges: lists come from src/widgets/ksv_scroll.

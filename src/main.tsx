@@ -27,6 +27,7 @@ import {
   type Notifications,
   notifications as defaultNotifications,
 } from './platform/notifications';
+import { GestureRoot } from './platform/gestures';
 import { type Preferences, preferences as defaultPreferences } from './platform/preferences';
 import type { SecureRandom } from './platform/secure_random';
 import { type CookieStore, cookieStore } from './platform/cookie_store';
@@ -242,7 +243,7 @@ function AppRoot() {
       alive = false;
     };
   }, []);
-  return app ? <KestavoApp {...app} /> : null;
+  return <GestureRoot>{app ? <KestavoApp {...app} /> : null}</GestureRoot>;
 }
 
 /** Entry point: registers the root at once (the platform needs it synchronously); start-up runs inside. */
