@@ -1,7 +1,9 @@
 // What the tracking screen, the order detail and the orders list share: the
 // remittance renaming of progress steps and the two date texts.
+import { parseIntStrict } from '../models/json_fields';
+import { REMESA_PHASES, RemesaRef } from '../models/remesa';
 import { parseStoreDate } from '../models/store_date';
-import { REMESA_PHASES } from '../models/remesa';
+import type { MyOrders } from '../state/my_orders';
 
 /** One progress step, of the tracking answer or of the order detail. */
 export interface ProgressStep {
@@ -37,4 +39,24 @@ export function niceOrderDate(text: string): string {
   const d = parseStoreDate(text);
   if (d === null) return text;
   return `${orderDay(d)} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+/**
+ * The remittance a tracked order stands for: the one the screen was given,
+ * else a product line in the remittance form, else the saved order of that
+ * number (non-digits removed); null when none says so.
+ */
+export function trackedRemesa(
+  own: RemesaRef | null,
+  itemNames: readonly string[],
+  number: string,
+  myOrders: Pick<MyOrders, 'byId'>,
+): RemesaRef | null {
+  if (own !== null) return own;
+  for (const name of itemNames) {
+    const ref = RemesaRef.fromLine(name);
+    if (ref !== null) return ref;
+  }
+  const id = parseIntStrict(number.replace(/\D/g, ''));
+  return id === undefined ? null : (myOrders.byId(id)?.remesa ?? null);
 }

@@ -13,10 +13,15 @@ import { CategoriesScreen } from './categories_screen';
 import { CategoryScreen } from './category_screen';
 import { HomeScreen } from './home_screen';
 import { LEGAL_PAGE_ROUTE, LegalPageScreen } from './legal_page_screen';
+import { OrderDetailScreen } from './order_detail_screen';
+import { ORDER_DETAIL_ROUTE, PHOTO_ROUTE, TRACK_ROUTE } from './order_routes';
+import { ORDERS_TITLE, OrdersScreen } from './orders_screen';
+import { PhotoScreen } from './photo_screen';
 import { PlaceholderScreen } from './placeholder_screen';
 import { ProductScreen } from './product_screen';
 import { useRouteResult } from './route_result';
 import { SearchScreen } from './search_screen';
+import { TrackScreen } from './track_screen';
 
 export interface ScreenEntry {
   name: string;
@@ -56,9 +61,17 @@ export const tabRoots: {
   { component: placeholder('Remesas'), title: 'Remesas' },
   { component: CategoriesScreen, title: 'Categorías' },
   { component: HomeScreen, title: 'Tienda' },
-  { component: placeholder('Pedidos'), title: 'Pedidos' },
+  { component: OrdersScreen, title: ORDERS_TITLE },
   { component: placeholder('Más'), title: 'Más' },
   { component: CartTab, title: 'Carrito' },
+];
+
+// The order screens open inside the "Pedidos" tab and, from notices and the
+// staff side, above the shell.
+const orderScreens: ScreenEntry[] = [
+  { name: ORDER_DETAIL_ROUTE, component: OrderDetailScreen, title: '' },
+  { name: TRACK_ROUTE, component: TrackScreen, title: '' },
+  { name: PHOTO_ROUTE, component: PhotoScreen, title: '' },
 ];
 
 /** Screens pushed inside a tab: every tab's stack knows them all. */
@@ -69,6 +82,7 @@ export const tabScreens: ScreenEntry[] = [
   { name: PRODUCT_ROUTE, component: ProductScreen, title: '' },
   { name: COMBOS_ROUTE, component: CombosScreen, title: 'Combos' },
   { name: COMBO_ROUTE, component: ComboScreen, title: '' },
+  ...orderScreens,
 ];
 
 /** Screens pushed on the root navigator, above the shell. */
@@ -88,4 +102,5 @@ export const rootScreens: ScreenEntry[] = [
     presentation: 'fullScreenModal',
   },
   { name: LEGAL_PAGE_ROUTE, component: LegalPageScreen, title: '' },
+  ...orderScreens,
 ];
