@@ -14,7 +14,7 @@ import { KsvScrollView, refreshColors } from '../widgets/ksv_scroll';
 import { useMounted } from '../widgets/use_mounted';
 import { openWhatsapp } from '../widgets/whatsapp';
 import { OrderDetailContent } from './order_detail_content';
-import { type OrderDetailParams, replaceWithTrack } from './order_routes';
+import { type OrderDetailParams, orderOfParams, replaceWithTrack } from './order_routes';
 import { savedOrderFromCard } from './orders_refresh';
 import { orderDetailDeps, useProofSending } from './proof_sending';
 
@@ -31,7 +31,9 @@ export function detailFallback(e: CheckoutException, key: string): boolean {
  * customer's login). Every answer also updates the saved copy.
  */
 export function OrderDetailScreen() {
-  const { order } = useRoute().params as OrderDetailParams;
+  const params = useRoute().params as OrderDetailParams;
+  // Read once: the screen shows the order it was opened for.
+  const [order] = useState(() => orderOfParams(params));
   const navigation = useNavigation();
   const services = useServices();
   const mounted = useMounted();

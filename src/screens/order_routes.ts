@@ -1,7 +1,8 @@
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
+import type { JsonMap } from '../models/json_fields';
 import type { RemesaRef } from '../models/remesa';
-import type { SavedOrder } from '../state/my_orders';
+import { SavedOrder } from '../state/my_orders';
 
 /** The customer's order screens: pushed in the "Pedidos" tab, or above the shell. */
 export const ORDER_DETAIL_ROUTE = 'DetallePedido';
@@ -9,7 +10,12 @@ export const TRACK_ROUTE = 'SeguimientoPedido';
 export const PHOTO_ROUTE = 'Foto';
 
 export interface OrderDetailParams {
-  order: SavedOrder;
+  /** The saved order in its stored form (route params stay plain data). */
+  order: JsonMap;
+}
+
+export function orderOfParams(p: OrderDetailParams): SavedOrder {
+  return SavedOrder.fromJson(p.order);
 }
 export interface TrackParams {
   /** The number as typed or saved. */
@@ -24,7 +30,9 @@ export interface PhotoParams {
 type Nav = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
 
 export function openOrderDetail(nav: Nav, order: SavedOrder): void {
-  nav.dispatch(StackActions.push(ORDER_DETAIL_ROUTE, { order } satisfies OrderDetailParams));
+  nav.dispatch(
+    StackActions.push(ORDER_DETAIL_ROUTE, { order: order.toJson() } satisfies OrderDetailParams),
+  );
 }
 
 export function openTrack(nav: Nav, params: TrackParams): void {
@@ -36,6 +44,11 @@ export function replaceWithTrack(nav: Nav, params: TrackParams): void {
   nav.dispatch(StackActions.replace(TRACK_ROUTE, params));
 }
 
-export function openPhoto(nav: Nav, url: string): void {
-  nav.dispatch(StackActions.push(PHOTO_ROUTE, { url } satisfies PhotoParams));
+type TreeNav = Nav & { getParent(): TreeNav | undefined };
+
+/** Full screen: above the shell and its tab bar. */
+export function openPhoto(nav: TreeNav, url: string): void {
+  let root = nav;
+  for (let up = nav.getParent(); up !== undefined; up = up.getParent()) root = up;
+  root.dispatch(StackActions.push(PHOTO_ROUTE, { url } satisfies PhotoParams));
 }

@@ -66,12 +66,10 @@ export const tabRoots: {
   { component: CartTab, title: 'Carrito' },
 ];
 
-// The order screens open inside the "Pedidos" tab and, from notices and the
-// staff side, above the shell.
+// The order screens open inside the "Pedidos" tab and, from notices, above the shell.
 const orderScreens: ScreenEntry[] = [
   { name: ORDER_DETAIL_ROUTE, component: OrderDetailScreen, title: '' },
   { name: TRACK_ROUTE, component: TrackScreen, title: '' },
-  { name: PHOTO_ROUTE, component: PhotoScreen, title: '' },
 ];
 
 /** Screens pushed inside a tab: every tab's stack knows them all. */
@@ -103,4 +101,6 @@ export const rootScreens: ScreenEntry[] = [
   },
   { name: LEGAL_PAGE_ROUTE, component: LegalPageScreen, title: '' },
   ...orderScreens,
+  // full screen, for the customer's and the staff's order photos
+  { name: PHOTO_ROUTE, component: PhotoScreen, title: '' },
 ];

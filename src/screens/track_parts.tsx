@@ -11,18 +11,18 @@ import { niceOrderDate } from './order_progress';
 /** The tracked order's state: its icon, number, status label and date. */
 export function TrackStatusCard({
   look,
-  title,
+  heading,
   date,
 }: {
   look: OrderStatusLook;
-  title: string;
+  heading: string;
   date: string;
 }) {
   return (
     <View style={[styles.status, { backgroundColor: look.bg }]} testID="track-status">
       <MaterialIcons name={look.icon} size={36} color={look.fg} />
       <View style={styles.statusText}>
-        <Text style={[styles.number, { color: ink() }]}>{title}</Text>
+        <Text style={[styles.number, { color: ink() }]}>{heading}</Text>
         <Text style={[styles.label, { color: look.fg }]}>{look.label}</Text>
         {date !== '' ? (
           <Text style={[styles.date, { color: muted() }]}>

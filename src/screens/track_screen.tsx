@@ -26,6 +26,14 @@ interface Outcome {
   error: string | null;
 }
 
+async function openInvoice(url: string): Promise<void> {
+  try {
+    await urlOpener.open(invoiceUriForApp(url));
+  } catch {
+    // a link the store wrote wrong opens nothing
+  }
+}
+
 const failureText = (e: unknown) => (e instanceof ApiException ? e.message : 'Inténtalo de nuevo.');
 
 /**
@@ -120,7 +128,7 @@ export function TrackScreen() {
     >
       <TrackStatusCard
         look={look}
-        title={(isRemesa ? 'Remesa #' : 'Pedido #') + result.number}
+        heading={(isRemesa ? 'Remesa #' : 'Pedido #') + result.number}
         date={result.date}
       />
       {remesa !== null ? <RemesaBox remesa={remesa} /> : null}
@@ -142,7 +150,7 @@ export function TrackScreen() {
       {showInvoice(result.status, result.invoiceUrl, result.rejected) ? (
         <OutlinedButton
           icon="file-document-outline"
-          onPress={() => void urlOpener.open(invoiceUriForApp(result.invoiceUrl))}
+          onPress={() => void openInvoice(result.invoiceUrl)}
           testID="track-invoice"
         >
           Ver factura
