@@ -36,16 +36,17 @@ import { Broadcast } from './push/broadcast';
 import { Push } from './push/push';
 import { FirebasePushPlatform } from './push/push_platform';
 import type { PushTap } from './push/push_tap';
+import { navigationRef, type RootStackParamList } from './navigation/param_lists';
+import { TAB_TIENDA } from './navigation/shell_tabs';
 import { MainShell } from './screens/main_shell';
-import { navigationRef, type RootStackParamList } from './screens/navigation';
 import { rootScreens } from './screens/routes';
-import { TAB_TIENDA } from './screens/shell_tabs';
 import { Cart } from './state/cart';
 import { InstallTracker } from './state/install_tracker';
 import { MyOrders } from './state/my_orders';
 import { useNotifier } from './state/notifier';
 import { Settings } from './state/settings';
 import { buildTheme, isDark, setIsDark } from './theme';
+import { backButtonOptions } from './widgets/back_button';
 import { DialogHost } from './widgets/dialog_host';
 import { SnackHost } from './widgets/snack';
 
@@ -186,13 +187,14 @@ export function KestavoApp(props: StartedApp) {
               documentTitle={{ formatter: () => 'Kestavo' }}
             >
               <RootStack.Navigator
-                screenOptions={{
+                screenOptions={({ navigation }) => ({
+                  ...backButtonOptions(navigation.goBack),
                   headerStyle: { backgroundColor: theme.components.appBar.background },
                   headerTintColor: theme.components.appBar.foreground,
                   headerTitleStyle: { fontSize: 18, fontWeight: '700' },
                   headerShadowVisible: false,
                   contentStyle: { backgroundColor: theme.navigation.colors.background },
-                }}
+                })}
               >
                 <RootStack.Screen
                   name="Shell"

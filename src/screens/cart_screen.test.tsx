@@ -4,19 +4,18 @@ import React, { useEffect } from 'react';
 import { DeviceEventEmitter, FlatList, Text } from 'react-native';
 
 import type { AppServices } from '../app_context';
-import { CHECKOUT_ROUTE } from '../checkout/checkout_routes';
 import { Product } from '../models/catalog';
+import { pushRoot } from '../navigation/openers';
+import { CART_PAGE_ROUTE, CHECKOUT_ROUTE, navigationRef } from '../navigation/param_lists';
+import { useRouteResult } from '../navigation/route_result';
+import { type ShellTabs, useShellTabs } from '../navigation/shell_tabs';
 import { haptics } from '../platform/haptics';
 import { FakeHaptics } from '../platform/testing/fake_haptics';
 import type { Cart } from '../state/cart';
-import { CART_PAGE_ROUTE } from '../widgets/qty_stepper';
 import { snacks } from '../widgets/snack';
 import { swipeRow } from '../platform/testing/swipe';
 import { typedCartQuantity } from './cart_line';
 import { CHECK_FAILED_TEXT, CartScreen } from './cart_screen';
-import { navigationRef } from './navigation';
-import { type ShellTabs, useShellTabs } from './shell_tabs';
-import { useRouteResult } from './route_result';
 import { tabRoots } from './routes';
 import { shopServices, ShopShellTestApp, ShopTestApp, type Reply } from './testing/shop_harness';
 
@@ -365,7 +364,7 @@ describe('in the shell', () => {
   }
 
   function CheckoutStub() {
-    const finish = useRouteResult<string>();
+    const finish = useRouteResult<typeof CHECKOUT_ROUTE>();
     return (
       <>
         <Text>Pago seguro</Text>
@@ -453,12 +452,12 @@ describe('in the shell', () => {
 
 describe('outside the shell', () => {
   function Opener() {
-    const nav = useNavigation<any>();
-    return <Text onPress={() => nav.push(CART_PAGE_ROUTE)}>Inicio</Text>;
+    const nav = useNavigation();
+    return <Text onPress={() => nav.dispatch(pushRoot(CART_PAGE_ROUTE))}>Inicio</Text>;
   }
 
   function CheckoutStub() {
-    const finish = useRouteResult<string>();
+    const finish = useRouteResult<typeof CHECKOUT_ROUTE>();
     return <Text onPress={() => finish('orders')}>terminar</Text>;
   }
 

@@ -1,10 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import {
-  StackActions,
-  useNavigation,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -12,7 +7,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCart, useServices, useSettings } from '../app_context';
 import { useBrightness } from '../brand_brightness';
-import { CHECKOUT_ROUTE } from '../checkout/checkout_routes';
+import type { Nav } from '../navigation/openers';
+import { CHECKOUT_ROUTE } from '../navigation/param_lists';
+import { pushForResult } from '../navigation/route_result';
+import {
+  TAB_CART,
+  TAB_PEDIDOS,
+  TAB_TIENDA,
+  type ShellTabs,
+  useShellTabs,
+} from '../navigation/shell_tabs';
 import type { CartItem } from '../state/cart';
 import { brandYellow, cardBg, ink, isDark, line, muted, pageBg } from '../theme';
 import { FilledButton } from '../widgets/buttons';
@@ -22,20 +26,16 @@ import { MessageView } from '../widgets/message_view';
 import { useMounted } from '../widgets/use_mounted';
 import { CartLine } from './cart_line';
 import { CartNotes } from './cart_notes';
-import { pushForResult } from './route_result';
-import { TAB_CART, TAB_PEDIDOS, TAB_TIENDA, type ShellTabs, useShellTabs } from './shell_tabs';
 
 export const CHECK_FAILED_TEXT =
   'No se pudieron comprobar precios y existencias. Se comprobarán al pagar.';
-
-type Nav = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
 
 /**
  * Opens the native checkout above the shell; when it answers "orders" and the
  * cart is inside the shell, the orders tab opens.
  */
 export async function openCheckout(nav: Nav, tabs: ShellTabs | null): Promise<void> {
-  const result = await pushForResult<string>(nav, CHECKOUT_ROUTE);
+  const result = await pushForResult(nav, CHECKOUT_ROUTE);
   if (result === 'orders' && tabs) tabs.set(TAB_PEDIDOS);
 }
 
@@ -49,7 +49,7 @@ export function CartScreen({ inShell }: { inShell: boolean }) {
   const services = useServices();
   const cart = useCart();
   const settings = useSettings();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const tabs = useShellTabs();
   const mounted = useMounted();
   const dark = useBrightness();

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Button, Text } from 'react-native';
@@ -9,7 +9,8 @@ import { SavedOrder, type SavedOrderFields } from '../state/my_orders';
 import { dialogs } from '../widgets/dialog_host';
 import { snacks } from '../widgets/snack';
 import { DETAIL_FALLBACK_TEXT, OrderDetailScreen } from './order_detail_screen';
-import { openOrderDetail, ORDER_DETAIL_ROUTE, TRACK_ROUTE, type TrackParams } from './order_routes';
+import { openOrderDetail } from '../navigation/order_openers';
+import { ORDER_DETAIL_ROUTE, type TabScreenProps, TRACK_ROUTE } from '../navigation/param_lists';
 import {
   orderDetailDeps,
   PROOF_PICK_FAILED_TEXT,
@@ -27,8 +28,8 @@ function List() {
   return <Button title="Abrir" onPress={() => openOrderDetail(navigation, opened)} testID="open" />;
 }
 
-function TrackStub() {
-  const p = useRoute().params as TrackParams;
+function TrackStub({ route }: TabScreenProps<typeof TRACK_ROUTE>) {
+  const p = route.params;
   const stack = useNavigation()
     .getState()!
     .routes.map((r) => r.name);

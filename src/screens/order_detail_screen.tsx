@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -14,7 +13,13 @@ import { KsvScrollView, refreshColors } from '../widgets/ksv_scroll';
 import { useMounted } from '../widgets/use_mounted';
 import { openWhatsapp } from '../widgets/whatsapp';
 import { OrderDetailContent } from './order_detail_content';
-import { type OrderDetailParams, orderOfParams, replaceWithTrack } from './order_routes';
+import { replaceWithTrack } from '../navigation/order_openers';
+import {
+  ORDER_DETAIL_ROUTE,
+  type RootScreenProps,
+  type TabScreenProps,
+} from '../navigation/param_lists';
+import { savedOrderFromRecord } from '../navigation/records';
 import { savedOrderFromCard } from './orders_refresh';
 import { orderDetailDeps, useProofSending } from './proof_sending';
 
@@ -30,11 +35,13 @@ export function detailFallback(e: CheckoutException, key: string): boolean {
  * One order or remittance in full, read with its key (or the signed-in
  * customer's login). Every answer also updates the saved copy.
  */
-export function OrderDetailScreen() {
-  const params = useRoute().params as OrderDetailParams;
+export function OrderDetailScreen({
+  route,
+  navigation,
+}: TabScreenProps<typeof ORDER_DETAIL_ROUTE> | RootScreenProps<typeof ORDER_DETAIL_ROUTE>) {
+  const params = route.params;
   // Read once: the screen shows the order it was opened for.
-  const [order] = useState(() => orderOfParams(params));
-  const navigation = useNavigation();
+  const [order] = useState(() => savedOrderFromRecord(params.order));
   const services = useServices();
   const mounted = useMounted();
   const [detail, setDetail] = useState<OrderDetail | null>(null);
@@ -57,11 +64,7 @@ export function OrderDetailScreen() {
       if (!mounted()) return;
       const fallback = e instanceof CheckoutException && detailFallback(e, order.key);
       if (fallback && order.phone4.length === 4) {
-        replaceWithTrack(navigation, {
-          number: String(order.id),
-          phone4: order.phone4,
-          remesa: order.remesa,
-        });
+        replaceWithTrack(navigation, String(order.id), order.phone4, order.remesa);
         return;
       }
       // A failed reload keeps the detail on screen; its error shows only without one.

@@ -1,17 +1,11 @@
-import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { dialogs } from '../widgets/dialog_host';
 import { snacks } from '../widgets/snack';
-import {
-  orderOfParams,
-  ORDER_DETAIL_ROUTE,
-  type OrderDetailParams,
-  TRACK_ROUTE,
-  type TrackParams,
-} from './order_routes';
+import { ORDER_DETAIL_ROUTE, type TabScreenProps, TRACK_ROUTE } from '../navigation/param_lists';
+import { savedOrderFromRecord } from '../navigation/records';
 import { OrdersScreen } from './orders_screen';
 import { type Reply, type Route, shopServices, ShopTestApp } from './testing/shop_harness';
 
@@ -24,13 +18,13 @@ const saved = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-function DetailStub() {
-  const order = orderOfParams(useRoute().params as OrderDetailParams);
+function DetailStub({ route }: TabScreenProps<typeof ORDER_DETAIL_ROUTE>) {
+  const order = savedOrderFromRecord(route.params.order);
   return <Text testID="detail-stub">{`detalle ${order.id}`}</Text>;
 }
 
-function TrackStub() {
-  const p = useRoute().params as TrackParams;
+function TrackStub({ route }: TabScreenProps<typeof TRACK_ROUTE>) {
+  const p = route.params;
   return <Text testID="track-stub">{`${p.number}|${p.phone4}|${p.remesa?.usd ?? '-'}`}</Text>;
 }
 

@@ -15,7 +15,7 @@ import { useMounted } from '../widgets/use_mounted';
 import { openWhatsapp } from '../widgets/whatsapp';
 import { showAddOrderDialog } from './add_order_dialog';
 import { askPhone, showSearchSheet } from './order_questions';
-import { openOrderDetail, openTrack } from './order_routes';
+import { openOrderDetail, openTrack } from '../navigation/order_openers';
 import { OrderTile } from './order_tile';
 import { openRoute, refreshSavedOrders } from './orders_refresh';
 
@@ -81,7 +81,7 @@ export function OrdersScreen() {
       digits = answer;
     }
     if (!mounted()) return;
-    openTrack(navigation, { number: String(o.id), phone4: digits, remesa: o.remesa });
+    openTrack(navigation, String(o.id), digits, o.remesa);
   };
 
   const remove = async (o: SavedOrder) => {
@@ -104,7 +104,7 @@ export function OrdersScreen() {
   const search = async () => {
     const answer = await showSearchSheet();
     if (answer === undefined || !mounted()) return;
-    openTrack(navigation, { number: answer.order, phone4: answer.phone4, remesa: null });
+    openTrack(navigation, answer.order, answer.phone4, null);
   };
 
   const orders = myOrders.orders;

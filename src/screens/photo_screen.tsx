@@ -1,17 +1,15 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PinchZoomView } from '../platform/pinch_zoom';
 import { NetImage } from '../widgets/net_image';
-import type { PhotoParams } from './order_routes';
+import { PHOTO_ROUTE, type RootScreenProps } from '../navigation/param_lists';
 
 const BLACK = '#000000';
 
 /** One photo, full screen on black, to pinch and drag; the staff's order screen opens it too. */
-export function PhotoScreen() {
-  const navigation = useNavigation();
-  const { url } = useRoute().params as PhotoParams;
+export function PhotoScreen({ route, navigation }: RootScreenProps<typeof PHOTO_ROUTE>) {
+  const { url } = route.params;
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -1,37 +1,76 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type React from 'react';
 
+import { adminRootScreens } from '../admin/screens/admin_screens';
 import { CardPaymentScreen } from '../checkout/card_payment_screen';
-import { CARD_PAYMENT_ROUTE, CHECKOUT_ROUTE, CHECKOUT_TITLE } from '../checkout/checkout_routes';
-import { COMBO_ROUTE, COMBOS_ROUTE } from '../combos/combo_routes';
 import { ComboScreen, CombosScreen } from '../combos/combo_screens';
-import { CART_PAGE_ROUTE } from '../widgets/qty_stepper';
-import { REMESA_ROUTE } from '../widgets/remesa_banner';
-import { CATALOG_ROUTE, CATEGORY_ROUTE, PRODUCT_ROUTE, SEARCH_ROUTE } from './browse_routes';
+import {
+  CARD_PAYMENT_ROUTE,
+  CART_PAGE_ROUTE,
+  CATALOG_ROUTE,
+  CATEGORY_ROUTE,
+  CHECKOUT_ROUTE,
+  COMBO_ROUTE,
+  COMBOS_ROUTE,
+  LEGAL_PAGE_ROUTE,
+  ORDER_DETAIL_ROUTE,
+  PHOTO_ROUTE,
+  PRODUCT_ROUTE,
+  REMESA_ROUTE,
+  SEARCH_ROUTE,
+  TRACK_ROUTE,
+  type RootStackParamList,
+  type TabScreenProps,
+  type TabStackParamList,
+} from '../navigation/param_lists';
+import { useRouteResult } from '../navigation/route_result';
 import { CartScreen } from './cart_screen';
 import { CatalogScreen } from './catalog_screen';
 import { CategoriesScreen } from './categories_screen';
 import { CategoryScreen } from './category_screen';
 import { HomeScreen } from './home_screen';
-import { LEGAL_PAGE_ROUTE, LegalPageScreen } from './legal_page_screen';
+import { LegalPageScreen } from './legal_page_screen';
+import { MoreScreen } from './more_screen';
 import { OrderDetailScreen } from './order_detail_screen';
-import { ORDER_DETAIL_ROUTE, PHOTO_ROUTE, TRACK_ROUTE } from './order_routes';
 import { ORDERS_TITLE, OrdersScreen } from './orders_screen';
 import { PhotoScreen } from './photo_screen';
 import { PlaceholderScreen } from './placeholder_screen';
 import { ProductScreen } from './product_screen';
-import { useRouteResult } from './route_result';
 import { SearchScreen } from './search_screen';
 import { TrackScreen } from './track_screen';
 
-export interface ScreenEntry {
-  name: string;
-  component: React.ComponentType<any>;
+const CHECKOUT_TITLE = 'Pago seguro';
+
+interface ScreenOptions {
   title?: string;
   headerShown?: boolean;
   presentation?: 'card' | 'modal' | 'fullScreenModal';
 }
 
-function placeholder(title: string): React.ComponentType<any> {
+/** A screen of a stack whose routes are `PL` (made by entryMaker, which checks its params). */
+export interface ScreenEntry<PL extends ParamListBase> extends ScreenOptions {
+  name: Extract<keyof PL, string>;
+  component: React.ComponentType<any>;
+}
+
+type ScreenComponent<PL extends ParamListBase, K extends keyof PL> =
+  | React.ComponentType<NativeStackScreenProps<PL, K>>
+  | React.ComponentType<object>;
+
+/** The entry maker of one stack: each entry's component is checked against its route's params. */
+function entryMaker<PL extends ParamListBase>() {
+  return <K extends Extract<keyof PL, string>>(
+    name: K,
+    component: ScreenComponent<PL, K>,
+    options: ScreenOptions = {},
+  ): ScreenEntry<PL> => ({ name, component, ...options });
+}
+
+const tabScreen = entryMaker<TabStackParamList>();
+const rootScreen = entryMaker<RootStackParamList>();
+
+function placeholder(title: string): React.FC {
   const Screen = () => <PlaceholderScreen title={title} />;
   Screen.displayName = `Placeholder(${title})`;
   return Screen;
@@ -48,13 +87,13 @@ function CartPage() {
 
 // Stands in for the native checkout; closing it answers no result to the cart.
 function CheckoutPlaceholder() {
-  useRouteResult<string>();
+  useRouteResult<typeof CHECKOUT_ROUTE>();
   return <PlaceholderScreen title={CHECKOUT_TITLE} />;
 }
 
 /** The root screen and title of each of the six tabs, in tab order. */
 export const tabRoots: {
-  component: React.ComponentType<any>;
+  component: React.ComponentType<TabScreenProps<'TabRoot'>>;
   title: string;
   headerShown?: boolean;
 }[] = [
@@ -62,45 +101,38 @@ export const tabRoots: {
   { component: CategoriesScreen, title: 'Categorías' },
   { component: HomeScreen, title: 'Tienda' },
   { component: OrdersScreen, title: ORDERS_TITLE },
-  { component: placeholder('Más'), title: 'Más' },
+  { component: MoreScreen, title: 'Más' },
   { component: CartTab, title: 'Carrito' },
 ];
 
-// The order screens open inside the "Pedidos" tab and, from notices, above the shell.
-const orderScreens: ScreenEntry[] = [
-  { name: ORDER_DETAIL_ROUTE, component: OrderDetailScreen, title: '' },
-  { name: TRACK_ROUTE, component: TrackScreen, title: '' },
-];
-
 /** Screens pushed inside a tab: every tab's stack knows them all. */
-export const tabScreens: ScreenEntry[] = [
-  { name: CATALOG_ROUTE, component: CatalogScreen, title: '' },
-  { name: CATEGORY_ROUTE, component: CategoryScreen, title: '' },
-  { name: SEARCH_ROUTE, component: SearchScreen, headerShown: false },
-  { name: PRODUCT_ROUTE, component: ProductScreen, title: '' },
-  { name: COMBOS_ROUTE, component: CombosScreen, title: 'Combos' },
-  { name: COMBO_ROUTE, component: ComboScreen, title: '' },
-  ...orderScreens,
+export const tabScreens: ScreenEntry<TabStackParamList>[] = [
+  tabScreen(CATALOG_ROUTE, CatalogScreen, { title: '' }),
+  tabScreen(CATEGORY_ROUTE, CategoryScreen, { title: '' }),
+  tabScreen(SEARCH_ROUTE, SearchScreen, { headerShown: false }),
+  tabScreen(PRODUCT_ROUTE, ProductScreen, { title: '' }),
+  tabScreen(COMBOS_ROUTE, CombosScreen, { title: 'Combos' }),
+  tabScreen(COMBO_ROUTE, ComboScreen, { title: '' }),
+  tabScreen(ORDER_DETAIL_ROUTE, OrderDetailScreen, { title: '' }),
+  tabScreen(TRACK_ROUTE, TrackScreen, { title: '' }),
 ];
 
 /** Screens pushed on the root navigator, above the shell. */
-export const rootScreens: ScreenEntry[] = [
-  { name: REMESA_ROUTE, component: placeholder('Enviar remesa'), title: 'Enviar remesa' },
-  { name: CART_PAGE_ROUTE, component: CartPage, title: 'Carrito' },
-  {
-    name: CHECKOUT_ROUTE,
-    component: CheckoutPlaceholder,
+export const rootScreens: ScreenEntry<RootStackParamList>[] = [
+  rootScreen(REMESA_ROUTE, placeholder('Enviar remesa'), { title: 'Enviar remesa' }),
+  rootScreen(CART_PAGE_ROUTE, CartPage, { title: 'Carrito' }),
+  rootScreen(CHECKOUT_ROUTE, CheckoutPlaceholder, {
     title: CHECKOUT_TITLE,
     presentation: 'fullScreenModal',
-  },
-  {
-    name: CARD_PAYMENT_ROUTE,
-    component: CardPaymentScreen,
+  }),
+  rootScreen(CARD_PAYMENT_ROUTE, CardPaymentScreen, {
     title: '',
     presentation: 'fullScreenModal',
-  },
-  { name: LEGAL_PAGE_ROUTE, component: LegalPageScreen, title: '' },
-  ...orderScreens,
-  // full screen, for the customer's and the staff's order photos
-  { name: PHOTO_ROUTE, component: PhotoScreen, title: '' },
+  }),
+  rootScreen(LEGAL_PAGE_ROUTE, LegalPageScreen, { title: '' }),
+  // from notices, above the shell
+  rootScreen(ORDER_DETAIL_ROUTE, OrderDetailScreen, { title: '' }),
+  rootScreen(TRACK_ROUTE, TrackScreen, { title: '' }),
+  rootScreen(PHOTO_ROUTE, PhotoScreen, { title: '' }),
+  ...adminRootScreens,
 ];

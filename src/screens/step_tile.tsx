@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ink, line, muted } from '../theme';
 import { NetImage } from '../widgets/net_image';
 import type { ProgressStep } from './order_progress';
-import { openPhoto } from './order_routes';
+import { openPhoto } from '../navigation/order_openers';
 
 const DONE_GREEN = '#16A34A';
 

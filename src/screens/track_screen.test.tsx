@@ -1,18 +1,21 @@
-import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { RemesaRef } from '../models/remesa';
 import { urlOpener } from '../platform/url_opener';
-import { PHOTO_ROUTE, type PhotoParams, TRACK_ROUTE, type TrackParams } from './order_routes';
+import {
+  PHOTO_ROUTE,
+  type RootScreenProps,
+  TRACK_ROUTE,
+  type TrackParams,
+} from '../navigation/param_lists';
 import { type Reply, shopServices, ShopTestApp } from './testing/shop_harness';
 import { TrackScreen } from './track_screen';
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
-function PhotoStub() {
-  return <Text testID="photo-stub">{(useRoute().params as PhotoParams).url}</Text>;
+function PhotoStub({ route }: RootScreenProps<typeof PHOTO_ROUTE>) {
+  return <Text testID="photo-stub">{route.params.url}</Text>;
 }
 
 const step = (n: number, name: string, done: boolean, fotos: string[] = []) => ({
@@ -103,7 +106,7 @@ describe('TrackScreen', () => {
     ['three steps keep their names', 3, ['Pedido recibido', 'Pago verificado']],
   ])('a remittance: %s, without photos or products', async (_label, count, first) => {
     const rec = record({ pasos: record().pasos.slice(0, count) });
-    await track([{ json: rec }], { remesa: new RemesaRef(100, 'Rosa') });
+    await track([{ json: rec }], { remesa: { usd: 100, receiver: 'Rosa' } });
     expect(
       within(screen.getByTestId('remesa-box')).getByText('Tu remesa: le llegan 100.00 USD a Rosa'),
     ).toBeTruthy();

@@ -1,4 +1,3 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -16,7 +15,8 @@ import { orderStatusLook, showInvoice } from '../widgets/order_status_chip';
 import { useMounted } from '../widgets/use_mounted';
 import { openWhatsapp } from '../widgets/whatsapp';
 import { remesaSteps, trackedRemesa } from './order_progress';
-import type { TrackParams } from './order_routes';
+import { type RootScreenProps, type TabScreenProps, TRACK_ROUTE } from '../navigation/param_lists';
+import { remesaRefFromRecord } from '../navigation/records';
 import { StepTile } from './step_tile';
 import { TrackItemRow, TrackStatusCard } from './track_parts';
 import { RemesaBox } from './remesa_box';
@@ -41,9 +41,13 @@ const failureText = (e: unknown) => (e instanceof ApiException ? e.message : 'In
  * the buyer's phone. It asks once when shown; a pull or "Reintentar" asks
  * again, and the last outcome stays on screen meanwhile.
  */
-export function TrackScreen() {
-  const { number, phone4, remesa: own } = useRoute().params as TrackParams;
-  const navigation = useNavigation();
+export function TrackScreen({
+  route,
+  navigation,
+}: TabScreenProps<typeof TRACK_ROUTE> | RootScreenProps<typeof TRACK_ROUTE>) {
+  const params = route.params;
+  const { number, phone4 } = params;
+  const [own] = useState(() => remesaRefFromRecord(params.remesa));
   const api = useTrackingApi();
   const services = useServices();
   const mounted = useMounted();

@@ -25,20 +25,21 @@ class DialogStack extends Notifier {
     render: (close: Close<T>) => React.ReactNode,
     dismissable: boolean,
     sheet = false,
-  ): Promise<T | undefined> {
-    return new Promise((resolve) => {
-      const id = this.next++;
-      let settled = false;
-      const close: Close<T> = (value) => {
-        if (settled) return;
-        settled = true;
-        this.entries = this.entries.filter((e) => e.id !== id);
-        this.notify();
-        resolve(value);
-      };
-      this.entries = [...this.entries, { id, render, dismissable, sheet, close }];
+  ): { close: Close<T>; closed: Promise<T | undefined> } {
+    let resolve!: (value: T | undefined) => void;
+    const closed = new Promise<T | undefined>((r) => (resolve = r));
+    const id = this.next++;
+    let settled = false;
+    const close: Close<T> = (value) => {
+      if (settled) return;
+      settled = true;
+      this.entries = this.entries.filter((e) => e.id !== id);
       this.notify();
-    });
+      resolve(value);
+    };
+    this.entries = [...this.entries, { id, render, dismissable, sheet, close }];
+    this.notify();
+    return { close, closed };
   }
 
   /** Closes every dialog without a result. */
@@ -57,14 +58,22 @@ export function showDialog<T = void>(
   render: (close: Close<T>) => React.ReactNode,
   options: { dismissable?: boolean } = {},
 ): Promise<T | undefined> {
-  return dialogs.open(render, options.dismissable ?? true);
+  return dialogs.open(render, options.dismissable ?? true).closed;
 }
 
 /** Like showDialog, as a modal bottom sheet that may take the whole height. */
 export function showSheet<T = void>(
   render: (close: Close<T>) => React.ReactNode,
 ): Promise<T | undefined> {
-  return dialogs.open(render, true, true);
+  return dialogs.open(render, true, true).closed;
+}
+
+/** Like showDialog, for a dialog that its opener closes (a spinner while work runs). */
+export function openDialog<T = void>(
+  render: (close: Close<T>) => React.ReactNode,
+  options: { dismissable?: boolean } = {},
+): { close: Close<T>; closed: Promise<T | undefined> } {
+  return dialogs.open(render, options.dismissable ?? true);
 }
 
 /** Placed once under the root view, next to the snack host. */
@@ -117,10 +126,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   sheetFrame: { justifyContent: 'flex-end', margin: 0 },
-  sheet: {
-    width: '100%',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    overflow: 'hidden',
-  },
+  sheet: { width: '100%', borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
 });

@@ -1,0 +1,197 @@
+import { createNavigationContainerRef, type NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type {
+  CategoryRecord,
+  ComboRecord,
+  LegalPageRecord,
+  ProductRecord,
+  RemesaRefRecord,
+  SavedOrderRecord,
+} from './records';
+
+// Every route of the app, with the params it is opened with. Params are plain
+// records or ids (see records.ts), never class instances.
+
+/** Browsing screens, pushed on the stack of the tab that opens them. */
+export const PRODUCT_ROUTE = 'Producto';
+export const CATALOG_ROUTE = 'Catalogo';
+export const CATEGORY_ROUTE = 'Categoria';
+export const SEARCH_ROUTE = 'Buscar';
+/** Combo pages, pushed on the stack of the tab that opens them. */
+export const COMBOS_ROUTE = 'Combos';
+export const COMBO_ROUTE = 'Combo';
+
+/** The customer's order screens: pushed in the "Pedidos" tab, or above the shell from notices. */
+export const ORDER_DETAIL_ROUTE = 'DetallePedido';
+export const TRACK_ROUTE = 'SeguimientoPedido';
+/** One photo full screen, above the shell: the customer's and the staff's order photos. */
+export const PHOTO_ROUTE = 'Foto';
+
+/** The remittance form, pushed above the tab shell. */
+export const REMESA_ROUTE = 'Remesa';
+/** The route that shows a cart of its own above a screen outside the shell. */
+export const CART_PAGE_ROUTE = 'CartPage';
+/** The native checkout, pushed above the shell; it closes with "orders" to open the orders tab. */
+export const CHECKOUT_ROUTE = 'Checkout';
+/** The store's hosted card page. */
+export const CARD_PAYMENT_ROUTE = 'PagoConTarjeta';
+export const LEGAL_PAGE_ROUTE = 'PaginaLegal';
+/** The entrance to the staff area (sign-in or home), pushed above the shell. */
+export const ADMIN_GATE_ROUTE = 'AdminGate';
+/** The store's application-authorisation page; it closes with the credentials. */
+export const AUTHORIZE_APP_ROUTE = 'AutorizarApp';
+/** The store's staff web panel. */
+export const WEB_PANEL_ROUTE = 'PanelWeb';
+/** A plain titled page standing in for a staff screen that is not in the app yet. */
+export const ADMIN_PENDING_ROUTE = 'AdminPendiente';
+
+/** The parameter that ties a pushed route to the caller waiting for its result. */
+export const RESULT_KEY = 'resultKey';
+
+/** The params of a route opened with pushForResult. */
+export interface ResultParams {
+  [RESULT_KEY]?: string;
+}
+
+export interface ProductParams {
+  product: ProductRecord;
+}
+export interface CatalogParams {
+  title: string;
+  orderBy: string;
+  category?: CategoryRecord;
+}
+export interface CategoryParams {
+  category: CategoryRecord;
+}
+export interface SearchParams {
+  initialQuery: string;
+}
+export interface CombosParams {
+  combos: readonly ComboRecord[];
+  /** The theme chip selected at start; none selects "Todos". */
+  tema?: string | null;
+}
+export interface ComboParams {
+  combo: ComboRecord;
+}
+export interface CardPaymentParams extends ResultParams {
+  url: string;
+}
+export interface LegalPageParams extends ResultParams {
+  page: LegalPageRecord;
+}
+export interface OrderDetailParams {
+  order: SavedOrderRecord;
+}
+export interface TrackParams {
+  /** The order number as typed or saved. */
+  number: string;
+  phone4: string;
+  remesa: RemesaRefRecord | null;
+}
+export interface PhotoParams {
+  url: string;
+}
+/** The remittance form's two flags; none opens it for a customer, above the shell. */
+export interface RemesaParams {
+  staffMode: boolean;
+  inTab: boolean;
+}
+export interface AuthorizeAppParams extends ResultParams {
+  /** The normalised store address. */
+  site: string;
+}
+/** What the authorisation page hands back. */
+export interface AuthCredentials {
+  password: string;
+  /** The store's own address as it reports it; empty when it sent none. */
+  site: string;
+  user: string;
+}
+export interface WebPanelParams {
+  url: string;
+}
+export interface AdminPendingParams {
+  title: string;
+}
+
+/** Routes of each tab's own stack: all six stacks know the same screens. */
+export type TabStackParamList = {
+  TabRoot: undefined;
+  [PRODUCT_ROUTE]: ProductParams;
+  [CATALOG_ROUTE]: CatalogParams;
+  [CATEGORY_ROUTE]: CategoryParams;
+  [SEARCH_ROUTE]: SearchParams | undefined;
+  [COMBOS_ROUTE]: CombosParams;
+  [COMBO_ROUTE]: ComboParams;
+  [ORDER_DETAIL_ROUTE]: OrderDetailParams;
+  [TRACK_ROUTE]: TrackParams;
+};
+
+export type ShellTabParamList = {
+  Remesas: NavigatorScreenParams<TabStackParamList>;
+  Categorias: NavigatorScreenParams<TabStackParamList>;
+  Tienda: NavigatorScreenParams<TabStackParamList>;
+  Pedidos: NavigatorScreenParams<TabStackParamList>;
+  Mas: NavigatorScreenParams<TabStackParamList>;
+  Carrito: NavigatorScreenParams<TabStackParamList>;
+};
+
+/** Routes above the whole shell: no bottom bar, no ShellTabs. */
+export type RootStackParamList = {
+  Shell: NavigatorScreenParams<ShellTabParamList> | undefined;
+  [REMESA_ROUTE]: RemesaParams | undefined;
+  [CART_PAGE_ROUTE]: undefined;
+  [CHECKOUT_ROUTE]: ResultParams | undefined;
+  [CARD_PAYMENT_ROUTE]: CardPaymentParams;
+  [LEGAL_PAGE_ROUTE]: LegalPageParams;
+  [ADMIN_GATE_ROUTE]: undefined;
+  [AUTHORIZE_APP_ROUTE]: AuthorizeAppParams;
+  [WEB_PANEL_ROUTE]: WebPanelParams;
+  [ADMIN_PENDING_ROUTE]: AdminPendingParams;
+  [ORDER_DETAIL_ROUTE]: OrderDetailParams;
+  [TRACK_ROUTE]: TrackParams;
+  [PHOTO_ROUTE]: PhotoParams;
+};
+
+/** What each route opened with pushForResult closes with. */
+export type RouteResults = {
+  [CHECKOUT_ROUTE]: string;
+  [CARD_PAYMENT_ROUTE]: boolean;
+  [LEGAL_PAGE_ROUTE]: void;
+  [AUTHORIZE_APP_ROUTE]: AuthCredentials | undefined;
+};
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
+
+export const TAB_ROUTE_NAMES = [
+  'Remesas',
+  'Categorias',
+  'Tienda',
+  'Pedidos',
+  'Mas',
+  'Carrito',
+] as const satisfies readonly (keyof ShellTabParamList)[];
+export type TabRouteName = (typeof TAB_ROUTE_NAMES)[number];
+
+/** The app's root navigator, shared with code outside the view tree (tapped notices). */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** The props of a screen on a tab's stack. */
+export type TabScreenProps<K extends keyof TabStackParamList> = NativeStackScreenProps<
+  TabStackParamList,
+  K
+>;
+
+/** The props of a screen on the root stack, above the shell. */
+export type RootScreenProps<K extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  K
+>;
