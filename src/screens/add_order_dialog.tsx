@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import { ApiException } from '../api/api_exception';
 import { TRACK_NOT_FOUND_MESSAGE } from '../api/tracking_api';
@@ -9,17 +9,16 @@ import { CheckoutException } from '../checkout/checkout_api';
 import { parseIntStrict } from '../models/json_fields';
 import { clock } from '../platform/clock';
 import { SavedOrder } from '../state/my_orders';
-import { brandYellow, ink, isDark, muted, onBrandYellow } from '../theme';
+import { ink, muted } from '../theme';
 import { showDialog } from '../widgets/dialog_host';
 import { KsvScrollView } from '../widgets/ksv_scroll';
 import { useMounted } from '../widgets/use_mounted';
+import { DialogActions, DigitsField, digitsOf } from './order_controls';
 import { savedOrderFromCard } from './orders_refresh';
 
 export const ADD_MISSING_TEXT = 'Escribe el número de pedido y el correo o teléfono que usaste.';
 export const ADD_PHONE_TEXT = 'Escribe el teléfono que usaste en el pedido.';
 const ERROR_RED = '#DC2626';
-
-const digitsOf = (text: string) => text.replace(/\D/g, '');
 
 /**
  * Adds an order made on the web or on another phone, by its number and the
@@ -85,7 +84,6 @@ function AddOrderDialog({ close }: { close: (order?: SavedOrder) => void }) {
     }
   };
 
-  const accent = isDark ? brandYellow : ink();
   return (
     <View style={styles.frame} testID="add-order-dialog">
       <Text style={[styles.title, { color: ink() }]}>Agregar un pedido</Text>
@@ -93,13 +91,11 @@ function AddOrderDialog({ close }: { close: (order?: SavedOrder) => void }) {
         <Text style={[styles.text, { color: muted() }]}>
           ¿Hiciste un pedido en la web o en otro teléfono? Agrégalo aquí para seguirlo.
         </Text>
-        <TextInput
-          mode="outlined"
+        <DigitsField
           label="Número de pedido"
-          left={<TextInput.Affix text="#" />}
+          hash
           value={number}
-          onChangeText={(t) => setNumber(digitsOf(t))}
-          keyboardType="number-pad"
+          onChange={setNumber}
           autoFocus
           style={styles.field}
           testID="add-number"
@@ -124,27 +120,14 @@ function AddOrderDialog({ close }: { close: (order?: SavedOrder) => void }) {
           </Text>
         ) : null}
       </KsvScrollView>
-      <View style={styles.actions}>
-        <Button
-          mode="text"
-          textColor={accent}
-          disabled={busy}
-          onPress={() => close()}
-          testID="add-cancel"
-        >
-          Cancelar
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={brandYellow}
-          textColor={onBrandYellow}
-          disabled={busy}
-          onPress={() => void go()}
-          testID="add-go"
-        >
-          {busy ? <ActivityIndicator size={18} color={onBrandYellow} /> : 'Agregar'}
-        </Button>
-      </View>
+      <DialogActions
+        goLabel="Agregar"
+        onGo={() => void go()}
+        onCancel={() => close()}
+        busy={busy}
+        goKey="add-go"
+        cancelKey="add-cancel"
+      />
     </View>
   );
 }
@@ -155,5 +138,4 @@ const styles = StyleSheet.create({
   text: { fontSize: 14, lineHeight: 20, marginBottom: 12 },
   field: { marginTop: 8 },
   error: { color: ERROR_RED, fontWeight: '600', marginTop: 8 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 14 },
 });

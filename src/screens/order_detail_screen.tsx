@@ -1,7 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException } from '../api/api_exception';
 import { useServices } from '../app_context';
@@ -9,10 +8,11 @@ import { CheckoutException } from '../checkout/checkout_api';
 import type { OrderDetail } from '../checkout/checkout_models';
 import { ink, muted, pageBg } from '../theme';
 import { OutlinedButton } from '../widgets/buttons';
-import { KsvScrollView, refreshColors } from '../widgets/ksv_scroll';
+import { RefreshScroll } from '../widgets/refresh_scroll';
 import { useMounted } from '../widgets/use_mounted';
 import { openWhatsapp } from '../widgets/whatsapp';
 import { OrderDetailContent } from './order_detail_content';
+import { WhatsappButton } from './order_controls';
 import { replaceWithTrack } from '../navigation/order_openers';
 import {
   ORDER_DETAIL_ROUTE,
@@ -47,7 +47,6 @@ export function OrderDetailScreen({
   const [detail, setDetail] = useState<OrderDetail | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
-  const [pulling, setPulling] = useState(false);
 
   /** The first load, a pull, "Reintentar", and after a proof or a card payment. */
   const load = useCallback(async () => {
@@ -92,12 +91,6 @@ export function OrderDetailScreen({
     navigation.setOptions({ title: `${remesa !== null ? 'Remesa' : 'Pedido'} #${number}` });
   }, [navigation, remesa, number]);
 
-  const pull = async () => {
-    setPulling(true);
-    await load();
-    if (mounted()) setPulling(false);
-  };
-
   if (detail === null && loading) {
     return (
       <View style={[styles.center, { backgroundColor: pageBg() }]} testID="detail-loading">
@@ -116,33 +109,17 @@ export function OrderDetailScreen({
         <OutlinedButton icon="refresh" onPress={() => void load()} testID="detail-retry">
           Reintentar
         </OutlinedButton>
-        <Button
-          mode="text"
-          icon="chat-outline"
-          textColor={ink()}
-          onPress={() =>
-            void openWhatsapp(services, {
-              text: `Hola Kestavo, consulto por mi pedido #${order.id}.`,
-            })
-          }
+        <WhatsappButton
+          label="Escribir por WhatsApp"
+          text={`Hola Kestavo, consulto por mi pedido #${order.id}.`}
           testID="detail-error-whatsapp"
-        >
-          Escribir por WhatsApp
-        </Button>
+        />
       </View>
     );
   }
 
   return (
-    <KsvScrollView
-      style={{ backgroundColor: pageBg() }}
-      contentContainerStyle={styles.list}
-      alwaysBounceVertical
-      testID="order-detail"
-      refreshControl={
-        <RefreshControl refreshing={pulling} onRefresh={() => void pull()} {...refreshColors()} />
-      }
-    >
+    <RefreshScroll onRefresh={load} contentContainerStyle={styles.list} testID="order-detail">
       {detail !== null ? (
         <>
           <OrderDetailContent
@@ -166,7 +143,7 @@ export function OrderDetailScreen({
           </OutlinedButton>
         </>
       ) : null}
-    </KsvScrollView>
+    </RefreshScroll>
   );
 }
 

@@ -1,18 +1,17 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
-import { brandYellow, ink, isDark, muted, onBrandYellow } from '../theme';
+import { ink, muted } from '../theme';
 import { FilledButton } from '../widgets/buttons';
 import { showDialog, showSheet } from '../widgets/dialog_host';
+import { DialogActions, DigitsField } from './order_controls';
 
 export interface OrderLookup {
   /** The number as typed. */
   order: string;
   phone4: string;
 }
-
-const digitsOf = (text: string) => text.replace(/\D/g, '');
 
 /** Asks an order number and the buyer's last four phone digits; stores nothing. */
 export function showSearchSheet(): Promise<OrderLookup | undefined> {
@@ -40,13 +39,11 @@ function SearchSheet({ close }: { close: (answer?: OrderLookup) => void }) {
       <Text style={[styles.text, { color: muted() }]}>
         Escribe el número de pedido y los últimos 4 dígitos del teléfono de quien compró.
       </Text>
-      <TextInput
-        mode="outlined"
+      <DigitsField
         label="Número de pedido"
-        left={<TextInput.Affix text="#" />}
+        hash
         value={order}
-        onChangeText={(t) => setOrder(digitsOf(t))}
-        keyboardType="number-pad"
+        onChange={setOrder}
         autoFocus
         error={orderError !== null}
         style={styles.field}
@@ -57,13 +54,11 @@ function SearchSheet({ close }: { close: (answer?: OrderLookup) => void }) {
           {orderError}
         </HelperText>
       ) : null}
-      <TextInput
-        mode="outlined"
+      <DigitsField
         label="Últimos 4 dígitos del teléfono"
         value={phone4}
-        onChangeText={(t) => setPhone4(digitsOf(t).slice(0, 4))}
-        keyboardType="number-pad"
-        maxLength={4}
+        onChange={setPhone4}
+        max={4}
         error={phoneError !== null}
         style={styles.field}
         testID="track-phone"
@@ -87,37 +82,27 @@ export function askPhone(orderId: number): Promise<string | undefined> {
 
 function PhoneQuestion({ orderId, close }: { orderId: number; close: (digits?: string) => void }) {
   const [digits, setDigits] = useState('');
-  const accent = isDark ? brandYellow : ink();
   return (
     <View style={styles.dialog} testID="phone-question">
       <Text style={[styles.dialogTitle, { color: ink() }]}>{`Pedido #${orderId}`}</Text>
-      <TextInput
-        mode="outlined"
+      <DigitsField
         label="Últimos 4 dígitos de tu teléfono"
         value={digits}
-        onChangeText={(t) => setDigits(digitsOf(t).slice(0, 4))}
-        keyboardType="number-pad"
-        maxLength={4}
+        onChange={setDigits}
+        max={4}
         autoFocus
         testID="phone-digits"
       />
       <HelperText type="info" style={[styles.counter, { color: muted() }]}>
         {`${digits.length}/4`}
       </HelperText>
-      <View style={styles.actions}>
-        <Button mode="text" textColor={accent} onPress={() => close()} testID="phone-cancel">
-          Cancelar
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={brandYellow}
-          textColor={onBrandYellow}
-          onPress={() => close(digits.length === 4 ? digits : undefined)}
-          testID="phone-go"
-        >
-          Ver estado
-        </Button>
-      </View>
+      <DialogActions
+        goLabel="Ver estado"
+        onGo={() => close(digits.length === 4 ? digits : undefined)}
+        onCancel={() => close()}
+        goKey="phone-go"
+        cancelKey="phone-cancel"
+      />
     </View>
   );
 }
@@ -131,5 +116,4 @@ const styles = StyleSheet.create({
   dialog: { paddingHorizontal: 24, paddingTop: 22, paddingBottom: 12 },
   dialogTitle: { fontSize: 20, fontWeight: '800', marginBottom: 14 },
   counter: { textAlign: 'right' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
 });

@@ -1,19 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useMyOrders, useServices } from '../app_context';
 import type { SavedOrder } from '../state/my_orders';
-import { ink, pageBg } from '../theme';
 import { OutlinedButton } from '../widgets/buttons';
 import { confirmDialog } from '../widgets/confirm_dialog';
-import { KsvScrollView, refreshColors } from '../widgets/ksv_scroll';
+import { RefreshScroll } from '../widgets/refresh_scroll';
 import { MessageView } from '../widgets/message_view';
 import { showSnack } from '../widgets/snack';
 import { useMounted } from '../widgets/use_mounted';
-import { openWhatsapp } from '../widgets/whatsapp';
 import { showAddOrderDialog } from './add_order_dialog';
+import { WhatsappButton } from './order_controls';
 import { askPhone, showSearchSheet } from './order_questions';
 import { openOrderDetail, openTrack } from '../navigation/order_openers';
 import { OrderTile } from './order_tile';
@@ -32,7 +31,6 @@ export function OrdersScreen() {
   const myOrders = useMyOrders();
   const mounted = useMounted();
   const busy = useRef(false);
-  const [pulling, setPulling] = useState(false);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -60,12 +58,6 @@ export function OrdersScreen() {
   useEffect(() => {
     void refresh();
   }, [refresh]);
-
-  const pull = async () => {
-    setPulling(true);
-    await refresh();
-    if (mounted()) setPulling(false);
-  };
 
   const open = async (o: SavedOrder) => {
     const route = openRoute(o, services.accountSession.user !== null);
@@ -109,15 +101,7 @@ export function OrdersScreen() {
 
   const orders = myOrders.orders;
   return (
-    <KsvScrollView
-      style={{ backgroundColor: pageBg() }}
-      contentContainerStyle={styles.list}
-      alwaysBounceVertical
-      testID="orders-list"
-      refreshControl={
-        <RefreshControl refreshing={pulling} onRefresh={() => void pull()} {...refreshColors()} />
-      }
-    >
+    <RefreshScroll onRefresh={refresh} contentContainerStyle={styles.list} testID="orders-list">
       {orders.length === 0 ? (
         <View style={styles.empty}>
           <MessageView
@@ -154,18 +138,12 @@ export function OrdersScreen() {
       >
         Buscar con número y teléfono
       </OutlinedButton>
-      <Button
-        mode="text"
-        icon="chat-outline"
-        textColor={ink()}
-        onPress={() =>
-          void openWhatsapp(services, { text: 'Hola Kestavo, tengo una consulta sobre mi pedido.' })
-        }
+      <WhatsappButton
+        label="¿Dudas? Escríbenos por WhatsApp"
+        text="Hola Kestavo, tengo una consulta sobre mi pedido."
         testID="orders-whatsapp"
-      >
-        ¿Dudas? Escríbenos por WhatsApp
-      </Button>
-    </KsvScrollView>
+      />
+    </RefreshScroll>
   );
 }
 

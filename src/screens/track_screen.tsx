@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException } from '../api/api_exception';
 import { invoiceUriForApp, type TrackResult } from '../api/tracking_api';
@@ -9,12 +8,12 @@ import { remesaStatusText } from '../models/remesa';
 import { urlOpener } from '../platform/url_opener';
 import { ink, pageBg } from '../theme';
 import { OutlinedButton } from '../widgets/buttons';
-import { KsvScrollView, refreshColors } from '../widgets/ksv_scroll';
+import { RefreshScroll } from '../widgets/refresh_scroll';
 import { MessageView } from '../widgets/message_view';
 import { orderStatusLook, showInvoice } from '../widgets/order_status_chip';
 import { useMounted } from '../widgets/use_mounted';
-import { openWhatsapp } from '../widgets/whatsapp';
 import { remesaSteps, trackedRemesa } from './order_progress';
+import { WhatsappButton } from './order_controls';
 import { type RootScreenProps, type TabScreenProps, TRACK_ROUTE } from '../navigation/param_lists';
 import { remesaRefFromRecord } from '../navigation/records';
 import { StepTile } from './step_tile';
@@ -52,7 +51,6 @@ export function TrackScreen({
   const services = useServices();
   const mounted = useMounted();
   const [outcome, setOutcome] = useState<Outcome>({ result: null, error: null });
-  const [pulling, setPulling] = useState(false);
   const latest = useRef(0);
 
   const reload = useCallback(async () => {
@@ -82,12 +80,6 @@ export function TrackScreen({
   useLayoutEffect(() => {
     navigation.setOptions({ title: (isRemesa ? 'Remesa #' : 'Pedido #') + number });
   }, [navigation, isRemesa, number]);
-
-  const pull = async () => {
-    setPulling(true);
-    await reload();
-    if (mounted()) setPulling(false);
-  };
 
   if (result === null && error === null) {
     return (
@@ -121,15 +113,7 @@ export function TrackScreen({
   const kind = isRemesa ? 'remesa' : 'pedido';
 
   return (
-    <KsvScrollView
-      style={{ backgroundColor: pageBg() }}
-      contentContainerStyle={styles.list}
-      alwaysBounceVertical
-      testID="track-list"
-      refreshControl={
-        <RefreshControl refreshing={pulling} onRefresh={() => void pull()} {...refreshColors()} />
-      }
-    >
+    <RefreshScroll onRefresh={reload} contentContainerStyle={styles.list} testID="track-list">
       <TrackStatusCard
         look={look}
         heading={(isRemesa ? 'Remesa #' : 'Pedido #') + result.number}
@@ -160,20 +144,12 @@ export function TrackScreen({
           Ver factura
         </OutlinedButton>
       ) : null}
-      <Button
-        mode="text"
-        icon="chat-outline"
-        textColor={ink()}
-        onPress={() =>
-          void openWhatsapp(services, {
-            text: `Hola Kestavo, consulto por mi ${kind} #${result.number}.`,
-          })
-        }
+      <WhatsappButton
+        label="Consultar por WhatsApp"
+        text={`Hola Kestavo, consulto por mi ${kind} #${result.number}.`}
         testID="track-whatsapp"
-      >
-        Consultar por WhatsApp
-      </Button>
-    </KsvScrollView>
+      />
+    </RefreshScroll>
   );
 }
 
