@@ -8,34 +8,19 @@ const { MemoryCookieJar } = require('../../src/platform/memory_cookie_jar');
 const { AccountSession } = require('../../src/account/account_session');
 const { hasStoreLoginCookie } = require('../../src/account/store_login_cookie');
 const { MemoryPreferences } = require('../../src/platform/testing/memory_preferences');
+const { useNativeFormData } = require('../../src/admin/testing/staff_requests');
 
 let devStore;
 let origin;
 
-// React Native's FormData keeps a file part as the object it was given; Node's turns it into text.
-class NativeFormData {
-  constructor() {
-    this.parts = [];
-  }
-  append(name, value) {
-    this.parts.push([name, value]);
-  }
-  entries() {
-    return this.parts[Symbol.iterator]();
-  }
-}
-const NodeFormData = global.FormData;
+useNativeFormData();
 
 beforeAll(async () => {
-  global.FormData = NativeFormData;
   devStore = createDevStore({ port: 0 });
   origin = await devStore.start();
 });
 
-afterAll(() => {
-  global.FormData = NodeFormData;
-  return devStore.stop();
-});
+afterAll(() => devStore.stop());
 
 beforeEach(() => {
   devStore.store.state = {};
