@@ -13,8 +13,6 @@ const { useNativeFormData } = require('../../src/admin/testing/staff_requests');
 let devStore;
 let origin;
 
-useNativeFormData();
-
 beforeAll(async () => {
   devStore = createDevStore({ port: 0 });
   origin = await devStore.start();
@@ -46,6 +44,8 @@ async function signIn(cookies, password = 'cliente123') {
 }
 
 describe('sample orders', () => {
+  useNativeFormData();
+
   it('a web order shows its steps with photos to its key, and can be added by e-mail or phone', async () => {
     const { api } = client();
     const d = await api.detail(1101, 'wc_order_muestra1101');
