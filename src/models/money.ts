@@ -53,13 +53,3 @@ export function formatMoney(cents: number, rate: CurrencyRate): string {
   const converted = roundHalfAwayFromZero(cents * rate.rate);
   return new Currency(rate.code, 2, '', ` ${rate.code}`, '.', ',').format(converted);
 }
-
-/**
- * A decimal amount of the plug-in in its currency, to whole cents: "$1,234.50"
- * for US dollars (or no code), "1,234.50 CUP" for any other code.
- */
-export function formatAmount(amount: number, currency: string): string {
-  const cents = roundHalfAwayFromZero(amount * 100);
-  if (currency === '' || currency === 'USD') return DOLLARS_WITH_SIGN.format(cents);
-  return new Currency(currency, 2, '', ` ${currency}`, '.', ',').format(cents);
-}

@@ -3,7 +3,6 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { OrderDetail } from '../checkout/checkout_models';
-import { formatAmount } from '../models/money';
 import { fmtRemesaUsd, remesaStatusText } from '../models/remesa';
 import type { SavedOrder } from '../state/my_orders';
 import { fieldFill, ink, isDark } from '../theme';
@@ -18,6 +17,7 @@ import {
   SectionHeading,
   StatusHeader,
 } from './order_detail_parts';
+import { moneyText } from './checkout_rules';
 import { CardPaymentBox, ProofBox } from './order_payment_boxes';
 import { niceOrderDate, remesaSteps } from './order_progress';
 import { RemesaBox } from './remesa_box';
@@ -25,8 +25,8 @@ import { StepTile } from './step_tile';
 
 /** An amount in the order's currency, as every line of the detail writes it. */
 export function detailMoney(detail: OrderDetail | null): (x: number) => string {
-  const currency = detail?.currency ?? 'USD';
-  return (x) => formatAmount(x, currency);
+  const currency = detail?.currency || 'USD';
+  return (x) => moneyText(x, currency);
 }
 
 function paymentText(d: OrderDetail, closed: boolean): string {

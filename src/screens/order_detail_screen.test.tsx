@@ -11,12 +11,8 @@ import { snacks } from '../widgets/snack';
 import { DETAIL_FALLBACK_TEXT, OrderDetailScreen } from './order_detail_screen';
 import { openOrderDetail } from '../navigation/order_openers';
 import { ORDER_DETAIL_ROUTE, type TabScreenProps, TRACK_ROUTE } from '../navigation/param_lists';
-import {
-  orderDetailDeps,
-  PROOF_PICK_FAILED_TEXT,
-  PROOF_SENT_TEXT,
-  PROOF_TOO_BIG_TEXT,
-} from './proof_sending';
+import { PROOF_PICK_FAILED_TEXT, PROOF_TOO_BIG_TEXT } from './proof_picker';
+import { orderDetailDeps, PROOF_SENT_TEXT } from './proof_sending';
 import { type Reply, shopServices, ShopTestApp } from './testing/shop_harness';
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
@@ -261,11 +257,11 @@ describe('paying later', () => {
     );
     const box = screen.getByTestId('detail-proof');
     expect(within(box).getByText('$1,234.50')).toBeTruthy();
-    fireEvent.press(within(box).getByTestId('copy-Total exacto a enviar'));
+    fireEvent.press(within(box).getByLabelText('Copiar Total exacto a enviar'));
     await settle();
     expect(copied).toHaveBeenLastCalledWith('1234.50');
     expect(snacks.current?.text).toBe('Total exacto a enviar copiado');
-    fireEvent.press(within(box).getByTestId('copy-Correo de Zelle'));
+    fireEvent.press(within(box).getByLabelText('Copiar Correo de Zelle'));
     await settle();
     expect(copied).toHaveBeenLastCalledWith('pagos@kestavo.example');
     expect(within(box).getByText('Ir a PayPal y pagar')).toBeTruthy();

@@ -3,45 +3,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import type { OrderDetail } from '../checkout/checkout_models';
-import { fixedDigits } from '../models/number_text';
-import { clipboard } from '../platform/clipboard';
-import { urlOpener } from '../platform/url_opener';
-import { fieldFill, ink, muted, noticeBg, onBrandYellow, warnBg } from '../theme';
+import { ink, muted, noticeBg, onBrandYellow, warnBg } from '../theme';
 import { FilledButton, OutlinedButton } from '../widgets/buttons';
-import { showSnack } from '../widgets/snack';
+import { CopyRow, PayLinkButton } from './checkout_manual_payment';
+import { plainAmount } from './checkout_rules';
 import { DetailBox } from './order_detail_parts';
-
-const PAYPAL_BLUE = '#003087';
-
-/** A datum to copy: only the value goes to the clipboard, never the text shown. */
-export function CopyRow({ label, value, shown }: { label: string; value: string; shown?: string }) {
-  const copy = async () => {
-    await clipboard.setText(value);
-    showSnack(label + ' copiado');
-  };
-  return (
-    <View style={[styles.copy, { backgroundColor: fieldFill() }]}>
-      <View style={styles.copyText}>
-        <Text style={[styles.copyLabel, { color: muted() }]}>{label}</Text>
-        <Text selectable style={[styles.copyValue, { color: ink() }]}>
-          {shown ?? value}
-        </Text>
-      </View>
-      <Button
-        mode="text"
-        icon="content-copy"
-        textColor={ink()}
-        onPress={() => void copy()}
-        testID={`copy-${label}`}
-      >
-        Copiar
-      </Button>
-    </View>
-  );
-}
 
 export function CardPaymentBox({ onPay }: { onPay: () => void }) {
   return (
@@ -83,26 +51,13 @@ export function ProofBox({
           ))}
           <CopyRow
             label="Total exacto a enviar"
-            value={fixedDigits(detail.total, 2)}
+            value={plainAmount(detail.total)}
             shown={money(detail.total)}
           />
           {method.fields.map((f, i) => (
             <CopyRow key={i} label={f.label} value={f.value} />
           ))}
-          {link !== '' ? (
-            <Button
-              mode="contained"
-              icon="open-in-new"
-              buttonColor={PAYPAL_BLUE}
-              textColor="#FFFFFF"
-              contentStyle={styles.tall}
-              style={styles.round}
-              onPress={() => void urlOpener.open(link)}
-              testID="detail-pay-link"
-            >
-              {method.linkText ? method.linkText : 'Ir a PayPal y pagar'}
-            </Button>
-          ) : null}
+          {link !== '' ? <PayLinkButton method={method} testID="detail-pay-link" /> : null}
         </>
       ) : null}
       <FilledButton
@@ -136,15 +91,9 @@ export function ProofBox({
 }
 
 const styles = StyleSheet.create({
-  copy: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingLeft: 12 },
-  copyText: { flex: 1, paddingVertical: 8 },
-  copyLabel: { fontSize: 13 },
-  copyValue: { fontSize: 17, fontWeight: '700' },
   boxTitle: { fontSize: 17, fontWeight: '700' },
   boxText: { fontSize: 14, lineHeight: 20 },
   step: { fontSize: 15 },
-  tall: { minHeight: 50 },
-  round: { borderRadius: 14 },
   camera: { minHeight: 48 },
   sending: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   sendingText: { fontSize: 16, fontWeight: '700' },

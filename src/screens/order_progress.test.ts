@@ -1,4 +1,3 @@
-import { formatAmount } from '../models/money';
 import { niceOrderDate, orderDay, remesaSteps } from './order_progress';
 
 const step = (number: number, name: string, done = false, photos = ['https://x/f.jpg']) => ({
@@ -60,17 +59,5 @@ describe('order dates', () => {
     const old = new Date(2000, 0, 1);
     old.setFullYear(987);
     expect(orderDay(old)).toBe('01/01/987');
-  });
-});
-
-describe('formatAmount', () => {
-  it.each([
-    [1234.5, 'USD', '$1,234.50'],
-    [1234.5, '', '$1,234.50'],
-    [1234.567, 'CUP', '1,234.57 CUP'],
-    [0.005, 'EUR', '0.01 EUR'],
-    [-4.5, 'USD', '-$4.50'],
-  ])('%p %p is %p', (amount, currency, want) => {
-    expect(formatAmount(amount, currency)).toBe(want);
   });
 });

@@ -3,11 +3,11 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Menu, TouchableRipple, Tooltip } from 'react-native-paper';
 
-import { formatAmount } from '../models/money';
 import { remesaPhase, remesaStatusText } from '../models/remesa';
 import type { SavedOrder } from '../state/my_orders';
 import { cardBg, ink, line, muted } from '../theme';
 import { OrderStatusChip, orderStatusLook } from '../widgets/order_status_chip';
+import { moneyText } from './checkout_rules';
 import { orderDay } from './order_progress';
 import { RemesaPhaseBar } from './remesa_box';
 
@@ -29,7 +29,8 @@ export function OrderTile({
     remesa !== null ? remesaStatusText(o.statusText) : o.statusText,
   );
   const phase = remesa !== null && !o.rejected ? remesaPhase(o.status, o.statusText) : 0;
-  const day = orderDay(o.date) + (o.total > 0 ? ' · ' + formatAmount(o.total, o.currency) : '');
+  const day =
+    orderDay(o.date) + (o.total > 0 ? ' · ' + moneyText(o.total, o.currency || 'USD') : '');
 
   return (
     <View style={[styles.card, { backgroundColor: cardBg(), borderColor: line() }]}>

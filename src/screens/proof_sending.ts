@@ -7,33 +7,27 @@ import { ApiException } from '../api/api_exception';
 import { useCheckoutApi } from '../app_context';
 import { openCardPayment } from '../checkout/card_payment_screen';
 import type { OrderDetail } from '../checkout/checkout_models';
-import { imagePicker, type PickedFile } from '../platform/image_picker';
+import type { PickedFile } from '../platform/image_picker';
 import type { SavedOrder } from '../state/my_orders';
 import { showSnack } from '../widgets/snack';
+import type { ProofPicker } from './checkout_flow';
+import {
+  PROOF_MAX_BYTES,
+  PROOF_PICK_FAILED_TEXT,
+  PROOF_TOO_BIG_TEXT,
+  systemProofPicker,
+} from './proof_picker';
 
-export type ProofPicker = (options: { camera: boolean }) => Promise<PickedFile | null>;
 export type CardOpener = (
   nav: Pick<NavigationProp<ParamListBase>, 'dispatch'>,
   url: string,
 ) => Promise<boolean>;
 
-/** The largest proof the store takes, as the checkout checks it. */
-export const PROOF_MAX_BYTES = 5_242_880;
-export const PROOF_TOO_BIG_TEXT =
-  'La foto es muy grande (más de 5 MB). Elige otra o haz una captura de pantalla.';
-export const PROOF_PICK_FAILED_TEXT = 'No se pudo abrir la foto. Inténtalo de nuevo.';
 export const PROOF_SENT_TEXT = 'Comprobante enviado. Lo revisaremos pronto.';
 
-const pickProofPhoto: ProofPicker = ({ camera }) =>
-  imagePicker.pickPhoto(camera ? 'camera' : 'gallery', {
-    quality: 72,
-    maxWidth: 1280,
-    maxHeight: 1280,
-  });
-
-/** What the order detail is given: the proof picker and the card page opener. Tests replace them. */
+/** What the order detail is given, as the checkout is: the proof picker and the card page opener. Tests replace them. */
 export const orderDetailDeps: { pickProof: ProofPicker; openCard: CardOpener } = {
-  pickProof: pickProofPhoto,
+  pickProof: systemProofPicker,
   openCard: openCardPayment,
 };
 
