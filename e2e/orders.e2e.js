@@ -3,7 +3,7 @@
 // maria@correo.com, phone ending 7788, photos on its third step).
 const assert = require('assert');
 const path = require('path');
-const { createOrder } = require('../tools/dev-store/routes/checkout');
+const { checkoutRice, click, fill, fillStep1, next, quoted, waitText } = require('./checkout.e2e');
 const { isShown, shown, shownEl } = require('./helpers');
 
 const PROOF_PHOTO = path.join(__dirname, '../assets/logo.png');
@@ -46,41 +46,44 @@ const scaleOf = (transform) =>
 module.exports = {
   tests: [
     {
-      name: 'an order placed on the store shows in "Pedidos"; its detail takes the proof photo',
+      name: 'after a checkout the order is in "Pedidos": its chip, its detail, a proof sent from it',
       async run(page, { store, shot }) {
-        const order = createOrder(store, {
-          status: 'pending',
-          paid: false,
-          total: 19,
-          currency: 'USD',
-          method: 'zelle',
-          methodName: 'Zelle',
-          summary: 'Arroz blanco 5 lb',
-          buyer: { name: 'Ana Pérez', phone: '3055551234', cc: '1', email: 'ana@correo.com' },
-          receiver: { name: 'Luis Pérez', phone: '55551234', cc: '53' },
-          fulfillment: 'delivery',
-          address: 'Calle 23 #456, Vedado',
-          locality: 'La Habana',
-          lines: [],
-          totals: { subtotal: 14, envio: 5, propina: 0, total: 19, moneda: 'USD' },
-          proofMissing: true,
-        });
+        await checkoutRice(page);
+        await fillStep1(page);
+        await next(page);
+        await click(page, 'pay-zelle');
+        await quoted(page);
+        await next(page);
+        // paid without the photo at hand: it is sent later, from the detail
+        await click(page, 'no-proof');
+        await fill(page, 'paid-amount', '12');
+        await next(page);
+        await waitText(page, 'done-title', /^¡Pedido recibido!$/);
+        const [order] = store.state.orders.list;
         const id = String(order.id);
-        await addOrder(page, id, 'ana@correo.com');
-        await seeText(page, `status-${id}`, 'Esperando el pago');
+        assert.strictEqual(order.proofMissing, true);
+
+        await click(page, 'done-orders');
+        // saved by the checkout before the store said more of it
+        await seeText(page, `status-${id}`, 'Toca para ver el estado');
+        await shot('orders-after-checkout');
 
         await shown(page, `order-${id}`).click();
-        await seeText(page, 'detail-status', 'Total $19.00');
+        await seeText(page, 'detail-status', 'Total $12.00');
         await seeText(page, 'detail-proof', 'Correo de Zelle');
         await shot('orders-detail-proof');
-
-        const chooser = page.waitForEvent('filechooser');
-        await shown(page, 'detail-proof-gallery').click();
-        await (await chooser).setFiles(PROOF_PHOTO);
+        const [chooser] = await Promise.all([
+          page.waitForEvent('filechooser'),
+          shown(page, 'detail-proof-gallery').click(),
+        ]);
+        await chooser.setFiles(PROOF_PHOTO);
         await shown(page, 'detail-proof-received').waitFor();
         assert.strictEqual(await isShown(page, 'detail-proof'), false);
-        assert.strictEqual(store.state.orders.list[0].proofReceived, true);
-        assert.strictEqual(store.state.orders.list[0].status, 'on-hold');
+        assert.deepStrictEqual([order.proofReceived, order.status], [true, 'on-hold']);
+
+        // every load of the detail updated the saved order: the list shows its state now
+        await shown(page, 'tab-pedidos').click();
+        await seeText(page, `status-${id}`, 'Revisando tu pago');
       },
     },
     {
@@ -96,7 +99,8 @@ module.exports = {
       },
     },
     {
-      name: 'an order found by number and four digits shows its steps; a photo opens and zooms',
+      name: 'in the dark look, an order found by number and four digits shows its steps; a photo zooms',
+      colorScheme: 'dark',
       async run(page, { shot }) {
         await shown(page, 'tab-pedidos').click();
         await shown(page, 'search-order').click();
