@@ -6,8 +6,10 @@ import { snacks } from '../widgets/snack';
 import { ADD_MISSING_TEXT, ADD_PHONE_TEXT } from './add_order_dialog';
 import { OrdersScreen } from './orders_screen';
 import { type Reply, shopServices, ShopTestApp } from './testing/shop_harness';
+import { settle, withFakeClock } from '../testing/settle';
+import { clearSnack } from '../testing/snack';
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+withFakeClock();
 
 const NO_ROUTE: Reply = { status: 404, json: { code: 'rest_no_route', message: 'No hay ruta.' } };
 
@@ -46,10 +48,8 @@ const asked = (s: { calls: URL[] }, path: string) =>
   s.calls.filter((u) => u.pathname.endsWith(path));
 
 afterEach(() => {
-  act(() => {
-    dialogs.closeAll();
-    snacks.current = null;
-  });
+  act(() => dialogs.closeAll());
+  clearSnack();
 });
 
 describe('AddOrderDialog', () => {

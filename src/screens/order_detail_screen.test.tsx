@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Button, Text } from 'react-native';
 
@@ -14,8 +14,10 @@ import { ORDER_DETAIL_ROUTE, type TabScreenProps, TRACK_ROUTE } from '../navigat
 import { PROOF_PICK_FAILED_TEXT, PROOF_TOO_BIG_TEXT } from './proof_picker';
 import { orderDetailDeps, PROOF_SENT_TEXT } from './proof_sending';
 import { type Reply, shopServices, ShopTestApp } from './testing/shop_harness';
+import { settle, withFakeClock } from '../testing/settle';
+import { clearSnack } from '../testing/snack';
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+withFakeClock();
 
 let opened: SavedOrder;
 
@@ -101,10 +103,8 @@ const rejectWith =
     ({ status, json: { code, message } }) as Reply;
 
 afterEach(() => {
-  act(() => {
-    dialogs.closeAll();
-    snacks.current = null;
-  });
+  act(() => dialogs.closeAll());
+  clearSnack();
   jest.restoreAllMocks();
 });
 
@@ -158,7 +158,9 @@ describe('loading and the fallbacks', () => {
     const answers: (Reply | 'offline')[] = ['offline', { json: detailJson() }, 'offline'];
     const s = await openDetail({ key: 'k' }, { detail: (n) => answers[n - 1] });
     fireEvent.press(screen.getByTestId('detail-retry'));
-    await waitFor(() => expect(screen.getByTestId('detail-status')).toBeTruthy());
+    await settle();
+    await settle();
+    expect(screen.getByTestId('detail-status')).toBeTruthy();
     await act(async () => {
       await screen.getByTestId('order-detail').props.refreshControl.props.onRefresh();
     });
@@ -278,7 +280,9 @@ describe('paying later', () => {
       { detail: () => ({ json: detailJson({ clave: card }, { falta_comprobante: true }) }) },
     );
     fireEvent.press(screen.getByTestId('detail-proof-camera'));
-    await waitFor(() => expect(s.details()).toBe(2));
+    await settle();
+    await settle();
+    expect(s.details()).toBe(2);
     expect(pick).toHaveBeenCalledWith({ camera: true });
     expect(s.uploads).toHaveLength(1);
     expect(s.uploads[0].get('order_key')).toBe(sent);
@@ -318,9 +322,13 @@ describe('paying later', () => {
       },
     );
     fireEvent.press(screen.getByTestId('detail-proof-gallery'));
-    await waitFor(() => expect(snacks.current?.text).toBe('Adjunta una imagen.'));
+    await settle();
+    await settle();
+    expect(snacks.current?.text).toBe('Adjunta una imagen.');
     fireEvent.press(screen.getByTestId('detail-proof-gallery'));
-    await waitFor(() => expect(s.uploads).toHaveLength(2));
+    await settle();
+    await settle();
+    expect(s.uploads).toHaveLength(2);
   });
 
   it('reloads after the card page, whatever it answers', async () => {
@@ -330,7 +338,9 @@ describe('paying later', () => {
       { detail: () => ({ json: detailJson({}, { pago_url: 'https://kestavo.com/pagar/?k=1' }) }) },
     );
     fireEvent.press(screen.getByTestId('detail-pay-card'));
-    await waitFor(() => expect(s.details()).toBe(2));
+    await settle();
+    await settle();
+    expect(s.details()).toBe(2);
     expect(openCard.mock.calls[0][1]).toBe('https://kestavo.com/pagar/?k=1');
   });
 });

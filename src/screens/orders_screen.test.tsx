@@ -1,13 +1,16 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { dialogs } from '../widgets/dialog_host';
-import { snacks } from '../widgets/snack';
 import { ORDER_DETAIL_ROUTE, type TabScreenProps, TRACK_ROUTE } from '../navigation/param_lists';
 import { savedOrderFromRecord } from '../navigation/records';
 import { OrdersScreen } from './orders_screen';
 import { type Reply, type Route, shopServices, ShopTestApp } from './testing/shop_harness';
+import { settle, withFakeClock } from '../testing/settle';
+import { clearSnack } from '../testing/snack';
+
+withFakeClock();
 
 const saved = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -27,8 +30,6 @@ function TrackStub({ route }: TabScreenProps<typeof TRACK_ROUTE>) {
   const p = route.params;
   return <Text testID="track-stub">{`${p.number}|${p.phone4}|${p.remesa?.usd ?? '-'}`}</Text>;
 }
-
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 async function show(
   orders: Record<string, unknown>[],
@@ -58,10 +59,8 @@ const stateCalls = (s: { calls: URL[] }) =>
     .map((u) => u.searchParams.get('pedido'));
 
 afterEach(() => {
-  act(() => {
-    dialogs.closeAll();
-    snacks.current = null;
-  });
+  act(() => dialogs.closeAll());
+  clearSnack();
   jest.restoreAllMocks();
 });
 
@@ -148,7 +147,9 @@ describe('OrdersScreen', () => {
       release();
       await gate;
     });
-    await waitFor(() => expect(stateCalls(s)).toEqual(['2', '1']));
+    await settle();
+    await settle();
+    expect(stateCalls(s)).toEqual(['2', '1']);
     expect(s.services.myOrders.byId(1)?.status).toBe('completed');
   });
 

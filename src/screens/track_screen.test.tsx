@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -11,8 +11,9 @@ import {
 } from '../navigation/param_lists';
 import { type Reply, shopServices, ShopTestApp } from './testing/shop_harness';
 import { TrackScreen } from './track_screen';
+import { settle, withFakeClock } from '../testing/settle';
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+withFakeClock();
 
 function PhotoStub({ route }: RootScreenProps<typeof PHOTO_ROUTE>) {
   return <Text testID="photo-stub">{route.params.url}</Text>;
@@ -175,7 +176,9 @@ describe('TrackScreen', () => {
     expect(screen.getByText('No pudimos consultar el pedido')).toBeTruthy();
     expect(screen.getByText('No encontramos ese pedido.')).toBeTruthy();
     fireEvent.press(screen.getByText('Reintentar'));
-    await waitFor(() => expect(screen.getByTestId('track-status')).toBeTruthy());
+    await settle();
+    await settle();
+    expect(screen.getByTestId('track-status')).toBeTruthy();
     expect(t.asked()).toBe(2);
   });
 
