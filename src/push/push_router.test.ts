@@ -51,7 +51,7 @@ describe('routeForTap', () => {
       'a remittance saved with four phone digits only',
       new PushTap('pedido_cliente', 31, true),
       false,
-      [TRACK, { number: '31', phone4: '5678', remesa: ORDERS[2].remesa }],
+      [TRACK, { number: '31', phone4: '5678', remesa: { usd: 100, receiver: 'Rosa' } }],
     ],
     [
       'a remittance not saved',

@@ -7,29 +7,23 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 import {
   ADMIN_GATE_ROUTE,
   ORDER_ADMIN_ROUTE,
+  ORDER_DETAIL_ROUTE,
   REMESA_ROUTE,
+  TRACK_ROUTE,
   type RootStackParamList,
 } from '../navigation/param_lists';
-import type { JsonMap } from '../models/json_fields';
-import type { RemesaRef } from '../models/remesa';
+import { remesaRefToRecord, savedOrderToRecord } from '../navigation/records';
 import type { SavedOrder } from '../state/my_orders';
 import type { EventStream } from './broadcast';
 import type { PushTap } from './push_tap';
 
-/** The customer's order detail and public tracking, pushed above the shell. */
-export const ORDER_DETAIL_ROUTE = 'DetallePedido';
-export const TRACK_ROUTE = 'SeguimientoPedido';
+type Page = typeof ORDER_ADMIN_ROUTE | typeof ADMIN_GATE_ROUTE | typeof REMESA_ROUTE;
 
 /** What a tap opens: a page pushed on the root navigator, or the shell's orders tab. */
 export type PushRoute =
   | {
       [K in keyof RootStackParamList]: { name: K; params: RootStackParamList[K] };
-    }[typeof ORDER_ADMIN_ROUTE | typeof ADMIN_GATE_ROUTE | typeof REMESA_ROUTE]
-  | { name: typeof ORDER_DETAIL_ROUTE; params: { order: JsonMap } }
-  | {
-      name: typeof TRACK_ROUTE;
-      params: { number: string; phone4: string; remesa: RemesaRef | null };
-    }
+    }[Page | typeof ORDER_DETAIL_ROUTE | typeof TRACK_ROUTE]
   | { name: 'Pedidos'; params: undefined };
 
 /** The customer's orders list: the shell's "Pedidos" tab. */
@@ -48,10 +42,12 @@ const hasPhone4 = (o: SavedOrder) => o.phone4.length === 4;
 function remesaRoute(id: number, orders: readonly SavedOrder[]): PushRoute {
   const saved = orders.find((o) => o.id === id && (o.key !== '' || hasPhone4(o)));
   if (!saved) return ORDERS_TAB;
-  if (saved.key !== '') return { name: ORDER_DETAIL_ROUTE, params: { order: saved.toJson() } };
+  if (saved.key !== '') {
+    return { name: ORDER_DETAIL_ROUTE, params: { order: savedOrderToRecord(saved) } };
+  }
   return {
     name: TRACK_ROUTE,
-    params: { number: String(id), phone4: saved.phone4, remesa: saved.remesa },
+    params: { number: String(id), phone4: saved.phone4, remesa: remesaRefToRecord(saved.remesa) },
   };
 }
 

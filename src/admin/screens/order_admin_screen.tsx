@@ -1,10 +1,10 @@
 // The staff screen of one order: everything the store knows about it, its
 // next fulfilment step and the controls to work on it.
 
-import { StackActions } from '@react-navigation/native';
 import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { openPhoto } from '../../navigation/order_openers';
 import type { ORDER_ADMIN_ROUTE, RootScreenProps } from '../../navigation/param_lists';
 import { invoiceUriForApp } from '../../api/tracking_api';
 import { useBrightness } from '../../brand_brightness';
@@ -92,8 +92,7 @@ export function OrderAdminScreen({ navigation, route }: RootScreenProps<typeof O
         await next.catch(() => undefined);
       },
       close: () => navigation.goBack(),
-      // The full-screen photo view of the customer's orders, above everything.
-      openPhoto: (url) => navigation.dispatch(StackActions.push('Foto', { url })),
+      openPhoto: (url) => openPhoto(navigation, url),
     }),
     [id, ctx, load, navigation],
   );
