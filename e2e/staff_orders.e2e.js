@@ -117,6 +117,15 @@ exports.tests = [
       await snack(page, 'Fotos añadidas');
       const ids = await photoIds(store, 2103);
       assert.deepStrictEqual(ids, [9301, 9302, 9900]);
+      // a photo opens full screen
+      await tap(page, 'photo-9301');
+      await shown(page, 'photo-menu-view').click();
+      await shownEl(page, 'photo-screen');
+      await page.waitForTimeout(300); // the picture fades in
+      await shot('staff-order-photo-view');
+      await shown(page, 'header-back').click();
+      await shownEl(page, 'order-admin');
+
       await tap(page, 'photo-9900');
       await shown(page, 'photo-menu-remove').click();
       await page.getByText('¿Quitar esta foto del paso "Paquete preparado"?').waitFor();

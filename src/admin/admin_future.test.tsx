@@ -111,6 +111,8 @@ describe('AdminFuture', () => {
     // no wait: not a frame of spinner in between
     expect(screen.getByText('respuesta del cambio')).toBeTruthy();
     expect(screen.queryByTestId('admin-loading')).toBeNull();
+    await settle();
+    expect(screen.getByText('respuesta del cambio')).toBeTruthy();
   });
 
   it('a 401 offers to sign in again, which signs the staff member out', async () => {

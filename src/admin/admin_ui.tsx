@@ -17,7 +17,7 @@ import {
 } from '../platform/image_picker';
 import { uploadBlob } from '../platform/upload_blob';
 import { brandYellow, ink, isDark, muted, onBrandYellow } from '../theme';
-import { openDialog, showDialog } from '../widgets/dialog_host';
+import { openDialog, showDialog, showSheet } from '../widgets/dialog_host';
 import { showSnack } from '../widgets/snack';
 import { useMounted } from '../widgets/use_mounted';
 import { AdminException, type UploadPhoto } from './admin_api';
@@ -197,12 +197,12 @@ export interface SheetRow<T extends string> {
   iconColor?: string;
 }
 
-/** A list of choices, each a row with its icon; answers the chosen value, none when dismissed. */
+/** A bottom sheet of choices, each a row with its icon; answers the chosen value, none when dismissed. */
 export async function askSheetChoice<T extends string>(
   rows: readonly SheetRow<T>[],
   testID: string,
 ): Promise<T | null> {
-  const answer = await showDialog<T>((close) => (
+  const answer = await showSheet<T>((close) => (
     <View style={styles.sheet} testID={testID}>
       {rows.map((r) => (
         <TouchableRipple

@@ -1,9 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { ORDER_ADMIN_ROUTE } from '../../navigation/param_lists';
+import { ORDER_ADMIN_ROUTE, PHOTO_ROUTE } from '../../navigation/param_lists';
 import { FakeShareSheet } from '../../platform/testing/fake_share_sheet';
 import { FakeUrlOpener } from '../../platform/testing/fake_url_opener';
 import { MemoryTempFiles } from '../../platform/testing/memory_temp_files';
@@ -12,18 +12,20 @@ import { tempFiles } from '../../platform/temp_files';
 import { urlOpener } from '../../platform/url_opener';
 import { dialogs } from '../../widgets/dialog_host';
 import { OrderDetail, type JsonMap } from '../admin_models';
+import { settle, withFakeClock } from '../../testing/settle';
+import { clearSnack } from '../../testing/snack';
 import { renderStaff, staffServices, STAFF_SITE, yoJson } from '../testing/admin_harness';
 import type { Call, FakeAnswer } from '../testing/fake_fetch';
 import { photo as uploadPhoto, sent, useNativeFormData } from '../testing/staff_requests';
 import { deleteOrder, setOrderPhotoPicker } from './order_admin_actions';
 import { menuEntries, OrderAdminScreen } from './order_admin_screen';
 
+withFakeClock();
+
 // The platform's share sheet, link opener and temporary files, in memory.
 const sheet = new FakeShareSheet();
 const opener = new FakeUrlOpener();
 const files = new MemoryTempFiles();
-
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 const WA = 'https://wa.me/5352345678?text=Ya%20va%20tu%20paquete';
 const PHOTO = 'https://fotos.example/paquete.JPG?v=2';
@@ -91,9 +93,18 @@ async function openOrder(
       </Text>
     );
   }
+  function Photo() {
+    const navigation = useNavigation();
+    return (
+      <Text testID="photo-view" onPress={() => navigation.goBack()}>
+        {JSON.stringify(useRoute().params)}
+      </Text>
+    );
+  }
   renderStaff(setup.services, [
     { name: 'Lista', component: List },
     { name: ORDER_ADMIN_ROUTE, component: OrderAdminScreen },
+    { name: PHOTO_ROUTE, component: Photo },
   ]);
   fireEvent.press(screen.getByTestId('list'));
   await settle();
@@ -121,7 +132,8 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  dialogs.closeAll();
+  act(() => dialogs.closeAll());
+  clearSnack();
 });
 
 describe('OrderAdminScreen', () => {
@@ -438,7 +450,7 @@ describe('the order’s controls', () => {
     ]);
   });
 
-  it('removes a photo from its step and adds photos to a step', async () => {
+  it('removes a photo from its step, views photos and adds photos to a step', async () => {
     const order = panelOrder({
       fotos: [
         { paso: 2, etiqueta: 'Paquete', id: 5, url: PHOTO, guardada: false },
@@ -456,6 +468,21 @@ describe('the order’s controls', () => {
     await settle();
     expect(screen.getByText('¿Quitar esta foto del paso "Paquete"?')).toBeTruthy();
     await answer('admin-confirm-yes');
+    // "Ver foto" opens the full-screen view, and so does the receipt's button
+    fireEvent.press(screen.getByTestId('photo-6'));
+    await settle();
+    fireEvent.press(screen.getByTestId('photo-menu-view'));
+    await settle();
+    expect(screen.getByTestId('photo-view').props.children).toBe(JSON.stringify({ url: PHOTO }));
+    fireEvent.press(screen.getByTestId('photo-view'));
+    await settle();
+    fireEvent.press(screen.getByTestId('receipt-view'));
+    await settle();
+    expect(screen.getByTestId('photo-view').props.children).toBe(
+      JSON.stringify({ url: 'https://tienda.example/comprobante.jpg' }),
+    );
+    fireEvent.press(screen.getByTestId('photo-view'));
+    await settle();
     fireEvent.press(screen.getByTestId('photo-add-3'));
     await settle();
     expect(writes(calls)).toEqual([
@@ -529,7 +556,7 @@ describe('basic mode', () => {
 describe('deleting an order', () => {
   /** Closes the newest dialog, once it is there. */
   async function closeDialog(value?: unknown) {
-    await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+    await settle();
     dialogs.entries.at(-1)?.close(value);
   }
 

@@ -5,12 +5,15 @@ import { Text } from 'react-native';
 
 import { ORDER_ADMIN_ROUTE, ORDERS_ADMIN_ROUTE } from '../../navigation/param_lists';
 import type { JsonMap } from '../admin_models';
+import { advance, settle, withFakeClock } from '../../testing/settle';
+import { clearSnack } from '../../testing/snack';
 import { renderStaff, staffServices, yoJson } from '../testing/admin_harness';
 import type { Call, FakeAnswer } from '../testing/fake_fetch';
 import { sent } from '../testing/staff_requests';
 import { OrdersAdminScreen, SEARCH_PAUSE_MS } from './orders_admin_screen';
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+withFakeClock();
+afterEach(clearSnack);
 
 function summary(over: JsonMap): JsonMap {
   return {
@@ -107,29 +110,24 @@ describe('OrdersAdminScreen', () => {
 
   it('searches once, 500 ms after the last keystroke, trimmed; blanks search nothing', async () => {
     const { fake } = await openList('2', () => ({ json: { pedidos: [] } }));
-    jest.useFakeTimers();
-    try {
-      const field = screen.getByTestId('orders-search');
-      fireEvent.changeText(field, 'an');
-      await act(() => jest.advanceTimersByTimeAsync(SEARCH_PAUSE_MS - 100));
-      fireEvent.changeText(field, ' ana  ');
-      await act(() => jest.advanceTimersByTimeAsync(SEARCH_PAUSE_MS - 1));
-      expect(fake.calls).toHaveLength(1);
-      await act(() => jest.advanceTimersByTimeAsync(1));
-      // a chip keeps the search
-      fireEvent.press(screen.getByTestId('orders-filter-3'));
-      await act(() => jest.advanceTimersByTimeAsync(0));
-      fireEvent.changeText(field, '   ');
-      await act(() => jest.advanceTimersByTimeAsync(SEARCH_PAUSE_MS));
-      expect(requests(fake.calls)).toEqual([
-        'ksv/v1/panel/pedidos?fase=2&limite=50',
-        'ksv/v1/panel/pedidos?fase=2&buscar=ana&limite=50',
-        'ksv/v1/panel/pedidos?fase=3&buscar=ana&limite=50',
-        'ksv/v1/panel/pedidos?fase=3&limite=50',
-      ]);
-    } finally {
-      jest.useRealTimers();
-    }
+    const field = screen.getByTestId('orders-search');
+    fireEvent.changeText(field, 'an');
+    await advance(SEARCH_PAUSE_MS - 100);
+    fireEvent.changeText(field, ' ana  ');
+    await advance(SEARCH_PAUSE_MS - 1);
+    expect(fake.calls).toHaveLength(1);
+    await advance(1);
+    // a chip keeps the search
+    fireEvent.press(screen.getByTestId('orders-filter-3'));
+    await settle();
+    fireEvent.changeText(field, '   ');
+    await advance(SEARCH_PAUSE_MS);
+    expect(requests(fake.calls)).toEqual([
+      'ksv/v1/panel/pedidos?fase=2&limite=50',
+      'ksv/v1/panel/pedidos?fase=2&buscar=ana&limite=50',
+      'ksv/v1/panel/pedidos?fase=3&buscar=ana&limite=50',
+      'ksv/v1/panel/pedidos?fase=3&limite=50',
+    ]);
   });
 
   it('shows only the newest load when an older one answers late', async () => {
