@@ -111,6 +111,8 @@ exports.tests = [
       await page.waitForTimeout(300); // the thumbnails fade in
       await shot('staff-order-photos-light');
       await tap(page, 'photo-add-2');
+      await shownEl(page, 'photo-source');
+      await shot('staff-photo-source-light');
       const chooser = page.waitForEvent('filechooser');
       await shown(page, 'photo-source-gallery').click();
       await (await chooser).setFiles({ name: 'paquete.png', mimeType: 'image/png', buffer: PNG });
