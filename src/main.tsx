@@ -12,6 +12,8 @@ import {
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
+import { AccountSession } from './account/account_session';
+import { hasStoreLoginCookie } from './account/store_login_cookie';
 import { AdminSession } from './admin/admin_session';
 import { StoreApi } from './api/store_api';
 import { TrackingApi } from './api/tracking_api';
@@ -33,6 +35,7 @@ import { type SecureStorage, secureStorage } from './platform/secure_storage';
 import { Broadcast } from './push/broadcast';
 import { Push } from './push/push';
 import { FirebasePushPlatform } from './push/push_platform';
+import { PushRouter } from './push/push_router';
 import type { PushTap } from './push/push_tap';
 import { navigationRef, type RootStackParamList } from './navigation/param_lists';
 import { TAB_TIENDA } from './navigation/shell_tabs';
@@ -77,6 +80,10 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   const settings = new Settings(deps.preferences);
   const myOrders = new MyOrders(deps.preferences);
   const adminSession = new AdminSession(deps.secureStorage);
+  const accountSession = new AccountSession(
+    () => hasStoreLoginCookie(deps.cookieStore),
+    deps.preferences,
+  );
   const installTracker = new InstallTracker(client, {
     prefs: deps.preferences,
     lifecycle: deps.lifecycle,
@@ -88,6 +95,7 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
     settings.load(),
     myOrders.load(),
     adminSession.load(),
+    accountSession.load(),
     installTracker.load(),
   ]);
 
@@ -113,6 +121,7 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
     settings,
     myOrders,
     adminSession,
+    accountSession,
     push,
     navigationRef,
     installTracker,
@@ -120,15 +129,18 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
 }
 
 /**
- * Runs once the root view is shown: the install ping, then push. Push is a
- * convenience: a failure anywhere in its start is dropped without a trace,
- * so the app runs on without it.
+ * Runs once the root view is shown: the install ping, then push and the
+ * router of tapped notices. Push is a convenience: a failure anywhere in its
+ * start is dropped without a trace, so the app runs on without it.
  */
 export function startBackground(app: StartedApp): Promise<void> {
   app.installTracker.start();
   return app.push
     .start(app.adminSession, app.myOrders)
-    .then(() => app.push.showRemesaNoticeOnce())
+    .then(() => {
+      new PushRouter(app.push, app.adminSession, app.myOrders, app.navigationRef).start();
+      return app.push.showRemesaNoticeOnce();
+    })
     .then(
       () => undefined,
       () => undefined,

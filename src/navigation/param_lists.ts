@@ -7,6 +7,8 @@ import type {
   LegalPageRecord,
   OrderCardRecord,
   ProductRecord,
+  RemesaRefRecord,
+  SavedOrderRecord,
 } from './records';
 
 // Every route of the app, with the params it is opened with. Params are plain
@@ -20,6 +22,12 @@ export const SEARCH_ROUTE = 'Buscar';
 /** Combo pages, pushed on the stack of the tab that opens them. */
 export const COMBOS_ROUTE = 'Combos';
 export const COMBO_ROUTE = 'Combo';
+
+/** The customer's order screens: pushed in the "Pedidos" tab, or above the shell from notices. */
+export const ORDER_DETAIL_ROUTE = 'DetallePedido';
+export const TRACK_ROUTE = 'SeguimientoPedido';
+/** One photo full screen, above the shell: the customer's and the staff's order photos. */
+export const PHOTO_ROUTE = 'Foto';
 
 /** The remittance form, pushed above the tab shell. */
 export const REMESA_ROUTE = 'Remesa';
@@ -40,6 +48,10 @@ export const AUTHORIZE_APP_ROUTE = 'AutorizarApp';
 export const WEB_PANEL_ROUTE = 'PanelWeb';
 /** A plain titled page standing in for a staff screen that is not in the app yet. */
 export const ADMIN_PENDING_ROUTE = 'AdminPendiente';
+/** The staff list of orders, opened with a filter. */
+export const ORDERS_ADMIN_ROUTE = 'PedidosAdmin';
+/** The staff screen of one order, opened with its id alone. */
+export const ORDER_ADMIN_ROUTE = 'PedidoAdmin';
 /** The staff setup screens, and the staff user form pushed above their list. */
 export const USERS_ROUTE = 'UsuariosPanel';
 export const USER_FORM_ROUTE = 'UsuarioPanelForm';
@@ -89,6 +101,18 @@ export interface OrderDoneParams extends ResultParams {
 export interface LegalPageParams extends ResultParams {
   page: LegalPageRecord;
 }
+export interface OrderDetailParams {
+  order: SavedOrderRecord;
+}
+export interface TrackParams {
+  /** The order number as typed or saved. */
+  number: string;
+  phone4: string;
+  remesa: RemesaRefRecord | null;
+}
+export interface PhotoParams {
+  url: string;
+}
 /** The remittance form's two flags; none opens it for a customer, above the shell. */
 export interface RemesaParams {
   staffMode: boolean;
@@ -111,6 +135,13 @@ export interface WebPanelParams {
 export interface AdminPendingParams {
   title: string;
 }
+export interface OrdersAdminParams {
+  /** A phase ("1" to "4", "remesas") or, in basic mode, a status slug; "" for all. */
+  filter: string;
+}
+export interface OrderAdminParams {
+  orderId: number;
+}
 /** The users route's whole reply and the user to edit (none for a new user), as decoded. */
 export interface UserFormParams extends ResultParams {
   reply: Record<string, unknown>;
@@ -126,6 +157,8 @@ export type TabStackParamList = {
   [SEARCH_ROUTE]: SearchParams | undefined;
   [COMBOS_ROUTE]: CombosParams;
   [COMBO_ROUTE]: ComboParams;
+  [ORDER_DETAIL_ROUTE]: OrderDetailParams;
+  [TRACK_ROUTE]: TrackParams;
 };
 
 export type ShellTabParamList = {
@@ -150,6 +183,11 @@ export type RootStackParamList = {
   [AUTHORIZE_APP_ROUTE]: AuthorizeAppParams;
   [WEB_PANEL_ROUTE]: WebPanelParams;
   [ADMIN_PENDING_ROUTE]: AdminPendingParams;
+  [ORDERS_ADMIN_ROUTE]: OrdersAdminParams;
+  [ORDER_ADMIN_ROUTE]: OrderAdminParams;
+  [ORDER_DETAIL_ROUTE]: OrderDetailParams;
+  [TRACK_ROUTE]: TrackParams;
+  [PHOTO_ROUTE]: PhotoParams;
   [USERS_ROUTE]: undefined;
   [USER_FORM_ROUTE]: UserFormParams;
   [PAYMENTS_ROUTE]: undefined;

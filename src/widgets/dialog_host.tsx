@@ -1,5 +1,5 @@
 import React from 'react';
-import { useWindowDimensions } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 import { Notifier, useNotifier } from '../state/notifier';
@@ -11,7 +11,7 @@ interface DialogEntry {
   id: number;
   render: (close: Close<any>) => React.ReactNode;
   dismissable: boolean;
-  /** A sheet stands at the bottom edge, as wide as the screen. */
+  /** A bottom sheet: full width at the foot of the screen, up to its full height. */
   sheet: boolean;
   close: Close<any>;
 }
@@ -61,7 +61,7 @@ export function showDialog<T = void>(
   return dialogs.open(render, options.dismissable ?? true).closed;
 }
 
-/** Like showDialog, for a sheet of choices rising from the bottom edge. */
+/** Like showDialog, as a modal bottom sheet that may take the whole height. */
 export function showSheet<T = void>(
   render: (close: Close<T>) => React.ReactNode,
 ): Promise<T | undefined> {
@@ -88,27 +88,43 @@ export function DialogHost() {
             visible
             dismissable={e.dismissable}
             onDismiss={() => e.close(undefined)}
-            style={
+            style={e.sheet ? styles.sheetFrame : styles.dialogFrame}
+            contentContainerStyle={
               e.sheet
-                ? { justifyContent: 'flex-end' }
-                : { marginHorizontal: 20, marginVertical: 24 }
+                ? [styles.sheet, { maxHeight: height, backgroundColor: cardBg() }]
+                : [
+                    styles.dialog,
+                    {
+                      maxHeight: Math.max(0, Math.min(height * 0.8, height - 48)),
+                      backgroundColor: cardBg(),
+                    },
+                  ]
             }
-            contentContainerStyle={{
-              alignSelf: 'center',
-              width: '100%',
-              maxWidth: e.sheet ? undefined : 480,
-              maxHeight: Math.max(0, Math.min(height * 0.8, height - 48)),
-              backgroundColor: cardBg(),
-              borderRadius: 20,
-              ...(e.sheet ? { borderBottomLeftRadius: 0, borderBottomRightRadius: 0 } : null),
-              overflow: 'hidden',
-            }}
             testID={`dialog-${e.id}`}
           >
-            {e.render(e.close)}
+            {e.sheet ? (
+              <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+                {e.render(e.close)}
+              </KeyboardAvoidingView>
+            ) : (
+              e.render(e.close)
+            )}
           </Modal>
         </Portal>
       ))}
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  dialogFrame: { marginHorizontal: 20, marginVertical: 24 },
+  dialog: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 480,
+    borderRadius: 20,
+    overflow: 'hidden',
+  },
+  sheetFrame: { justifyContent: 'flex-end', margin: 0 },
+  sheet: { width: '100%', borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
+});

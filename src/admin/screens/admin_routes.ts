@@ -5,6 +5,7 @@ import {
   ADMIN_PENDING_ROUTE,
   DEVICES_ROUTE,
   LOCALIDADES_ROUTE,
+  ORDERS_ADMIN_ROUTE,
   PAYMENTS_ROUTE,
   PHONES_ROUTE,
   PUSH_ROUTE,
@@ -47,6 +48,7 @@ export type AdminScreen =
 export const adminScreenRoutes: Partial<Record<AdminScreen, string>> = {
   WebPanelScreen: WEB_PANEL_ROUTE,
   RemesaScreen: REMESA_ROUTE,
+  OrdersAdminScreen: ORDERS_ADMIN_ROUTE,
   UsersScreen: USERS_ROUTE,
   PaymentsScreen: PAYMENTS_ROUTE,
   PhonesScreen: PHONES_ROUTE,

@@ -4,6 +4,8 @@ import {
   ADMIN_GATE_ROUTE,
   ADMIN_PENDING_ROUTE,
   AUTHORIZE_APP_ROUTE,
+  ORDER_ADMIN_ROUTE,
+  ORDERS_ADMIN_ROUTE,
   DEVICES_ROUTE,
   LOCALIDADES_ROUTE,
   PAYMENTS_ROUTE,
@@ -18,6 +20,8 @@ import type { ScreenEntry } from '../../screens/routes';
 import { AdminGate } from './admin_home';
 import { AdminPendingScreen } from './admin_pending_screen';
 import { AuthorizeAppScreen } from './authorize_app_screen';
+import { OrderAdminScreen } from './order_admin_screen';
+import { OrdersAdminScreen } from './orders_admin_screen';
 import { DevicesScreen } from './devices_screen';
 import { LocalidadesScreen } from './localidades_screen';
 import { PaymentsScreen } from './payments_screen';
@@ -32,6 +36,8 @@ export const adminRootScreens: ScreenEntry<RootStackParamList>[] = [
   { name: AUTHORIZE_APP_ROUTE, component: AuthorizeAppScreen, title: 'Iniciar sesión' },
   { name: WEB_PANEL_ROUTE, component: WebPanelScreen, title: 'Panel web' },
   { name: ADMIN_PENDING_ROUTE, component: AdminPendingScreen, title: '' },
+  { name: ORDERS_ADMIN_ROUTE, component: OrdersAdminScreen, title: 'Pedidos' },
+  { name: ORDER_ADMIN_ROUTE, component: OrderAdminScreen, title: 'Pedido' },
   { name: USERS_ROUTE, component: UsersScreen, title: 'Usuarios del panel' },
   { name: USER_FORM_ROUTE, component: UserForm, title: '' },
   { name: PAYMENTS_ROUTE, component: PaymentsScreen, title: 'Cuentas de pago' },
