@@ -59,7 +59,7 @@ exports.tests = [
       await shown(page, 'zelle-add').click();
       await shown(page, 'zelle-name').fill('Zelle de María');
       await shown(page, 'zelle-account').fill(' maria@zelle.example ');
-      await shown(page, 'form-save').click();
+      await shown(page, 'dialog-save').click();
       await seeText(page, 'Cuenta guardada');
       await seeText(page, 'maria@zelle.example');
       const maria = store.state.setup.zelle.find((z) => z.nombre === 'Zelle de María');
@@ -102,9 +102,9 @@ exports.tests = [
       await (await reach(page, 'localidad-row')).click();
       await shown(page, 'localidad-sheet').waitFor();
       await shot('setup-localidad-sheet-dark');
-      await shown(page, 'localidad-edit').click();
+      await shown(page, 'localidad-sheet-editar').click();
       await shown(page, 'localidad-name').fill('La Habana Vieja');
-      await shown(page, 'form-save').click();
+      await shown(page, 'dialog-save').click();
       await seeText(page, 'Localidad guardada');
       await seeText(page, 'La Habana Vieja');
       const names = store.state.site.localidades.map((l) => l.nombre);

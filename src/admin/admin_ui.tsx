@@ -194,6 +194,8 @@ export interface SheetRow<T extends string> {
   value: T;
   icon: IconName;
   label: string;
+  /** A muted line under the label. */
+  sub?: string;
   iconColor?: string;
 }
 
@@ -213,7 +215,10 @@ export async function askSheetChoice<T extends string>(
         >
           <View style={styles.sheetRow}>
             <MaterialIcons name={r.icon} size={24} color={r.iconColor ?? muted()} />
-            <Text style={[styles.sheetText, { color: ink() }]}>{r.label}</Text>
+            <View style={styles.sheetLabel}>
+              <Text style={[styles.sheetText, { color: ink() }]}>{r.label}</Text>
+              {r.sub ? <Text style={[styles.sheetSub, { color: muted() }]}>{r.sub}</Text> : null}
+            </View>
           </View>
         </TouchableRipple>
       ))}
@@ -298,7 +303,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 16,
     paddingHorizontal: 24,
-    height: 56,
+    minHeight: 56,
   },
+  sheetLabel: { flex: 1, paddingVertical: 8 },
   sheetText: { fontSize: 16 },
+  sheetSub: { fontSize: 13, marginTop: 2 },
 });

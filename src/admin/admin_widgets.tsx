@@ -11,9 +11,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
-import { isDark } from '../theme';
+import { brandYellow, ink, isDark, onBrandYellow } from '../theme';
 import { withOpacity } from '../widgets/color_util';
 import { FilledButton } from '../widgets/buttons';
 import { adminPalette, DANGER, GAIN, WARNING } from './admin_palette';
@@ -187,6 +187,31 @@ export function AdminTextInput({ icon, prefix, style, ...rest }: InputProps) {
   );
 }
 
+/** A form dialog's "Cancelar" and "Guardar", at the right. */
+export function DialogButtons({ onCancel, onSave }: { onCancel: () => void; onSave: () => void }) {
+  return (
+    <View style={styles.actions}>
+      <Button
+        mode="text"
+        textColor={isDark ? brandYellow : ink()}
+        onPress={onCancel}
+        testID="dialog-cancel"
+      >
+        Cancelar
+      </Button>
+      <Button
+        mode="contained"
+        buttonColor={brandYellow}
+        textColor={onBrandYellow}
+        onPress={onSave}
+        testID="dialog-save"
+      >
+        Guardar
+      </Button>
+    </View>
+  );
+}
+
 /** The staff heading of a section, with an optional action at the right. */
 export function SectionTitle({ title, action }: { title: string; action?: React.ReactNode }) {
   return (
@@ -349,6 +374,7 @@ const styles = StyleSheet.create({
   field: { marginBottom: 12 },
   hint: { fontSize: 12, marginTop: 4, marginHorizontal: 12 },
   outline: { borderRadius: 14 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 18 },
   section: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginBottom: 8 },
   sectionText: { flex: 1, fontSize: 16, fontWeight: '800' },
   metric: { borderRadius: 14, padding: 12 },

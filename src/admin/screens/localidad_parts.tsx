@@ -4,9 +4,10 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showDialog, showSheet } from '../../widgets/dialog_host';
+import { showDialog } from '../../widgets/dialog_host';
 import { adminPalette, DANGER } from '../admin_palette';
 import type { AdminLocalidad, PanelUser } from '../admin_models';
+import { askSheetChoice, type SheetRow } from '../admin_ui';
 import { AdminTextInput } from '../admin_widgets';
 import { FormDialog } from './setup_parts';
 
@@ -52,61 +53,19 @@ export function LocalidadRow({
 export type LocalidadAction = 'editar' | 'avisos' | 'eliminar';
 
 /** The action sheet of a locality; "avisos" only while its alerts are off. */
-export async function localidadSheet(l: AdminLocalidad): Promise<LocalidadAction | null> {
-  const answer = await showSheet<LocalidadAction>((close) => (
-    <View style={styles.sheet} testID="localidad-sheet">
-      <SheetItem
-        icon="edit"
-        title="Cambiar nombre o nota"
-        onPress={() => close('editar')}
-        testID="localidad-edit"
-      />
-      {!l.alerts ? (
-        <SheetItem
-          icon="notifications-active"
-          title="Activar avisos de pedidos"
-          sub="Para que el equipo de esta localidad reciba los pedidos nuevos"
-          onPress={() => close('avisos')}
-          testID="localidad-alerts"
-        />
-      ) : null}
-      <SheetItem
-        icon="delete"
-        color={DANGER}
-        title="Eliminar localidad"
-        onPress={() => close('eliminar')}
-        testID="localidad-delete"
-      />
-    </View>
-  ));
-  return answer ?? null;
-}
-
-function SheetItem({
-  icon,
-  title,
-  sub,
-  color,
-  onPress,
-  testID,
-}: {
-  icon: React.ComponentProps<typeof MaterialIcons>['name'];
-  title: string;
-  sub?: string;
-  color?: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  const c = adminPalette();
-  return (
-    <Pressable style={styles.item} onPress={onPress} accessibilityRole="button" testID={testID}>
-      <MaterialIcons name={icon} size={24} color={color ?? c.muted} />
-      <View style={styles.grow}>
-        <Text style={[styles.itemTitle, { color: c.text }]}>{title}</Text>
-        {sub ? <Text style={[styles.sub, { color: c.muted }]}>{sub}</Text> : null}
-      </View>
-    </Pressable>
-  );
+export function localidadSheet(l: AdminLocalidad): Promise<LocalidadAction | null> {
+  const rows: SheetRow<LocalidadAction>[] = [
+    { value: 'editar', icon: 'edit', label: 'Cambiar nombre o nota' },
+  ];
+  if (!l.alerts)
+    rows.push({
+      value: 'avisos',
+      icon: 'notifications-active',
+      label: 'Activar avisos de pedidos',
+      sub: 'Para que el equipo de esta localidad reciba los pedidos nuevos',
+    });
+  rows.push({ value: 'eliminar', icon: 'delete', label: 'Eliminar localidad', iconColor: DANGER });
+  return askSheetChoice(rows, 'localidad-sheet');
 }
 
 /** The edit dialog; answers the name and note as typed, or null when cancelled. */

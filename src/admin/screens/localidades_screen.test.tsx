@@ -50,7 +50,9 @@ describe('a tap on a locality, by the panel level', () => {
     await tap('localidad-row');
     expect(screen.getByTestId(opened)).toBeTruthy();
     // deleting is offered in the sheet only
-    expect(screen.queryByTestId('localidad-delete') !== null).toBe(opened === 'localidad-sheet');
+    expect(screen.queryByTestId('localidad-sheet-eliminar') !== null).toBe(
+      opened === 'localidad-sheet',
+    );
   });
 });
 
@@ -62,11 +64,11 @@ describe('the action sheet', () => {
       }),
     });
     await tap('localidad-row', 0);
-    expect(screen.queryByTestId('localidad-alerts')).toBeNull();
+    expect(screen.queryByTestId('localidad-sheet-avisos')).toBeNull();
     act(() => dialogs.closeAll());
     await settle();
     await tap('localidad-row', 1);
-    await tap('localidad-alerts');
+    await tap('localidad-sheet-avisos');
     expect(posted(setup.fake)).toEqual([['localidades/262/avisos', '{}']]);
     expect(screen.getByText('3 producto(s) · Avisos activos · Solo martes')).toBeTruthy();
     expect(snacks.current?.text).toBe('Avisos activados para Santiago');
@@ -77,7 +79,7 @@ describe('the action sheet', () => {
       'POST localidades/262/eliminar': () => ({ localidades: [HABANA] }),
     });
     await tap('localidad-row', 1);
-    await tap('localidad-delete');
+    await tap('localidad-sheet-eliminar');
     expect(
       screen.getByText(
         '¿Eliminar "Santiago"? Sus 3 producto(s) se quedan sin localidad. Esta acción no se puede deshacer.',
@@ -86,7 +88,7 @@ describe('the action sheet', () => {
     await tap('admin-confirm-no');
     expect(posted(setup.fake)).toEqual([]);
     await tap('localidad-row', 1);
-    await tap('localidad-delete');
+    await tap('localidad-sheet-eliminar');
     await tap('admin-confirm-yes');
     expect(posted(setup.fake)).toEqual([['localidades/262/eliminar', '{}']]);
     expect(screen.getAllByTestId('localidad-row')).toHaveLength(1);
@@ -103,14 +105,14 @@ describe('the edit dialog', () => {
     expect(screen.getAllByText('Nueva localidad')).toHaveLength(2);
     expect(screen.getByTestId('localidad-form')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('localidad-name'), '   ');
-    await tap('form-save');
+    await tap('dialog-save');
     expect(posted(setup.fake)).toEqual([]);
     expect(screen.queryByTestId('admin-error-dialog')).toBeNull();
 
     await tap('localidad-new');
     fireEvent.changeText(screen.getByTestId('localidad-name'), ' Cárdenas ');
     fireEvent.changeText(screen.getByTestId('localidad-note'), '  ');
-    await tap('form-save');
+    await tap('dialog-save');
     expect(posted(setup.fake)).toEqual([
       ['localidades', JSON.stringify({ nombre: 'Cárdenas', nota: '' })],
     ]);
@@ -123,7 +125,7 @@ describe('the edit dialog', () => {
     await tap('localidad-row');
     expect(screen.getByTestId('localidad-name').props.value).toBe('La Habana');
     fireEvent.changeText(screen.getByTestId('localidad-name'), 'Habana Vieja');
-    await tap('form-save');
+    await tap('dialog-save');
     expect(posted(setup.fake)).toEqual([
       ['localidades/261', JSON.stringify({ nombre: 'Habana Vieja', nota: '' })],
     ]);

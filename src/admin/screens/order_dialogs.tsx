@@ -3,39 +3,15 @@
 
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox } from 'react-native-paper';
+import { Checkbox } from 'react-native-paper';
 
-import { brandYellow, ink, isDark, muted, onBrandYellow } from '../../theme';
+import { ink, muted } from '../../theme';
 import { showDialog } from '../../widgets/dialog_host';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
 import type { OrderDetail } from '../admin_models';
 import { DANGER } from '../admin_palette';
 import { askSheetChoice, type SheetRow } from '../admin_ui';
-import { AdminTextInput } from '../admin_widgets';
-
-function Buttons({ onCancel, onSave }: { onCancel: () => void; onSave: () => void }) {
-  return (
-    <View style={styles.actions}>
-      <Button
-        mode="text"
-        textColor={isDark ? brandYellow : ink()}
-        onPress={onCancel}
-        testID="dialog-cancel"
-      >
-        Cancelar
-      </Button>
-      <Button
-        mode="contained"
-        buttonColor={brandYellow}
-        textColor={onBrandYellow}
-        onPress={onSave}
-        testID="dialog-save"
-      >
-        Guardar
-      </Button>
-    </View>
-  );
-}
+import { AdminTextInput, DialogButtons } from '../admin_widgets';
 
 export interface NoteAnswer {
   text: string;
@@ -68,7 +44,7 @@ function NoteDialog({ close }: { close: (answer?: NoteAnswer) => void }) {
         style={styles.checkRow}
         testID="note-customer"
       />
-      <Buttons onCancel={() => close()} onSave={() => close({ text, forCustomer })} />
+      <DialogButtons onCancel={() => close()} onSave={() => close({ text, forCustomer })} />
     </View>
   );
 }
@@ -131,7 +107,10 @@ function DeliveryDialog({
         <Text style={[styles.small, { color: muted() }]}>
           El cambio queda anotado en el pedido.
         </Text>
-        <Buttons onCancel={() => close()} onSave={() => close({ receiver, phone, address })} />
+        <DialogButtons
+          onCancel={() => close()}
+          onSave={() => close({ receiver, phone, address })}
+        />
       </View>
     </KsvScrollView>
   );
@@ -163,10 +142,4 @@ const styles = StyleSheet.create({
   checkRow: { paddingHorizontal: 0, marginTop: 6 },
   field: { marginBottom: 12 },
   small: { fontSize: 12, marginTop: 2 },
-  actions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    gap: 8,
-    marginTop: 18,
-  },
 });

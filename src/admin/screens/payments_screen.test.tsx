@@ -82,7 +82,7 @@ describe('PaymentsScreen', () => {
     fireEvent.press(screen.getByText('Añadir cuenta'));
     await settle();
     expect(screen.getByText('Nueva cuenta Zelle')).toBeTruthy();
-    await tap('form-save');
+    await tap('dialog-save');
     expect(posted(setup.fake)).toEqual([
       ['pagos/zelle/nueva', JSON.stringify({ nombre: '', cuenta: '', titular: '', nota: '' })],
     ]);
@@ -111,17 +111,17 @@ describe('PaymentsScreen', () => {
     expect(screen.getByTestId('method-commission').props.value).toBe('2.5');
     fireEvent.changeText(screen.getByTestId('method-field-enlace'), '  https://pago.example  ');
     fireEvent.changeText(screen.getByTestId('method-commission'), '1.2.3');
-    await tap('form-save');
+    await tap('dialog-save');
     expect(screen.getByText(COMMISSION_MESSAGE)).toBeTruthy();
     await tap('admin-error-ok');
     expect(posted(setup.fake)).toEqual([]);
     expect(screen.getByTestId('method-field-enlace').props.value).toBe('  https://pago.example  ');
 
     fireEvent.changeText(screen.getByTestId('method-commission'), '');
-    await tap('form-save');
+    await tap('dialog-save');
     await tap('method-card');
     fireEvent.changeText(screen.getByTestId('method-commission'), '1,5');
-    await tap('form-save');
+    await tap('dialog-save');
     const campos = { correo: 'pagos@t.example', enlace: 'https://pago.example' };
     expect(posted(setup.fake)).toEqual([
       ['pagos/metodo', JSON.stringify({ metodo: 'paypal', comision: 0, campos })],

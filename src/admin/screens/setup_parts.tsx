@@ -12,12 +12,12 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Button, FAB, Menu, TextInput } from 'react-native-paper';
+import { FAB, Menu, TextInput } from 'react-native-paper';
 
-import { brandYellow, ink, isDark, onBrandYellow } from '../../theme';
+import { brandYellow, ink, onBrandYellow } from '../../theme';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
 import { adminPalette } from '../admin_palette';
-import { AdminTextInput } from '../admin_widgets';
+import { AdminTextInput, DialogButtons } from '../admin_widgets';
 
 /** A setup page: always scrollable, so a short list can be pulled; `end` leaves room below. */
 export function SetupList({
@@ -189,25 +189,7 @@ export function FormDialog({
       <KsvScrollView style={styles.dialogBody} keyboardShouldPersistTaps="handled">
         {children}
       </KsvScrollView>
-      <View style={styles.dialogActions}>
-        <Button
-          mode="text"
-          textColor={isDark ? brandYellow : ink()}
-          onPress={onCancel}
-          testID="form-cancel"
-        >
-          Cancelar
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={brandYellow}
-          textColor={onBrandYellow}
-          onPress={onSave}
-          testID="form-save"
-        >
-          Guardar
-        </Button>
-      </View>
+      <DialogButtons onCancel={onCancel} onSave={onSave} />
     </View>
   );
 }
@@ -216,7 +198,6 @@ const styles = StyleSheet.create({
   dialog: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 12, flexShrink: 1 },
   dialogTitle: { fontSize: 18, fontWeight: '800', marginBottom: 14 },
   dialogBody: { flexGrow: 0, flexShrink: 1 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
   list: { paddingHorizontal: 16, paddingTop: 12, flexGrow: 1 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
   card: { borderRadius: 14, borderWidth: 1, padding: 14, marginBottom: 10 },
