@@ -38,6 +38,11 @@ export const ADMIN_GATE_ROUTE = 'AdminGate';
 export const AUTHORIZE_APP_ROUTE = 'AutorizarApp';
 /** The store's staff web panel. */
 export const WEB_PANEL_ROUTE = 'PanelWeb';
+/** The staff screens of the store's content: categories, descriptions and FAQ, promotions, reviews. */
+export const CATEGORIES_ADMIN_ROUTE = 'CategoriasAdmin';
+export const DESCRIPTIONS_ROUTE = 'Descripciones';
+export const PROMOS_ROUTE = 'Promociones';
+export const REVIEWS_ROUTE = 'Resenas';
 /** A plain titled page standing in for a staff screen that is not in the app yet. */
 export const ADMIN_PENDING_ROUTE = 'AdminPendiente';
 
@@ -134,6 +139,10 @@ export type RootStackParamList = {
   [LEGAL_PAGE_ROUTE]: LegalPageParams;
   [ADMIN_GATE_ROUTE]: undefined;
   [AUTHORIZE_APP_ROUTE]: AuthorizeAppParams;
+  [CATEGORIES_ADMIN_ROUTE]: undefined;
+  [DESCRIPTIONS_ROUTE]: undefined;
+  [PROMOS_ROUTE]: undefined;
+  [REVIEWS_ROUTE]: undefined;
   [WEB_PANEL_ROUTE]: WebPanelParams;
   [ADMIN_PENDING_ROUTE]: AdminPendingParams;
 };

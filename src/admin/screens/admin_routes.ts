@@ -3,7 +3,11 @@
 
 import {
   ADMIN_PENDING_ROUTE,
+  CATEGORIES_ADMIN_ROUTE,
+  DESCRIPTIONS_ROUTE,
+  PROMOS_ROUTE,
   REMESA_ROUTE,
+  REVIEWS_ROUTE,
   WEB_PANEL_ROUTE,
   type AdminPendingParams,
 } from '../../navigation/param_lists';
@@ -39,6 +43,10 @@ export type AdminScreen =
 
 /** The route of each staff screen that is in the app; a screen joins here when it lands. */
 export const adminScreenRoutes: Partial<Record<AdminScreen, string>> = {
+  CategoriesScreen: CATEGORIES_ADMIN_ROUTE,
+  DescriptionsScreen: DESCRIPTIONS_ROUTE,
+  PromosScreen: PROMOS_ROUTE,
+  ReviewsScreen: REVIEWS_ROUTE,
   WebPanelScreen: WEB_PANEL_ROUTE,
   RemesaScreen: REMESA_ROUTE,
 };

@@ -4,6 +4,10 @@ import {
   ADMIN_GATE_ROUTE,
   ADMIN_PENDING_ROUTE,
   AUTHORIZE_APP_ROUTE,
+  CATEGORIES_ADMIN_ROUTE,
+  DESCRIPTIONS_ROUTE,
+  PROMOS_ROUTE,
+  REVIEWS_ROUTE,
   WEB_PANEL_ROUTE,
   type RootStackParamList,
 } from '../../navigation/param_lists';
@@ -11,11 +15,19 @@ import type { ScreenEntry } from '../../screens/routes';
 import { AdminGate } from './admin_home';
 import { AdminPendingScreen } from './admin_pending_screen';
 import { AuthorizeAppScreen } from './authorize_app_screen';
+import { CategoriesScreen } from './categories_screen';
+import { DescriptionsScreen } from './descriptions_screen';
+import { PromosScreen } from './promos_screen';
+import { ReviewsScreen } from './reviews_screen';
 import { WebPanelScreen } from './web_panel_screen';
 
 export const adminRootScreens: ScreenEntry<RootStackParamList>[] = [
   { name: ADMIN_GATE_ROUTE, component: AdminGate, title: 'Panel de administración' },
   { name: AUTHORIZE_APP_ROUTE, component: AuthorizeAppScreen, title: 'Iniciar sesión' },
+  { name: CATEGORIES_ADMIN_ROUTE, component: CategoriesScreen, title: 'Categorías' },
+  { name: DESCRIPTIONS_ROUTE, component: DescriptionsScreen, title: 'Descripciones y FAQ' },
+  { name: PROMOS_ROUTE, component: PromosScreen, title: 'Promociones' },
+  { name: REVIEWS_ROUTE, component: ReviewsScreen, title: 'Reseñas' },
   { name: WEB_PANEL_ROUTE, component: WebPanelScreen, title: 'Panel web' },
   { name: ADMIN_PENDING_ROUTE, component: AdminPendingScreen, title: '' },
 ];
