@@ -2,9 +2,8 @@
 // create and edit in a bottom sheet, delete any but the default category
 // (the store moves its products there). Every write answers with the list.
 
-import React, { useState } from 'react';
+import React from 'react';
 
-import { confirmAdmin } from '../admin_ui';
 import { AdminFuture } from '../admin_future';
 import { EmptyHint } from '../admin_widgets';
 import type { J } from '../json_reader';
@@ -12,6 +11,7 @@ import type { PanelV2 } from '../panel_v2';
 import { CategoryCard } from './category_card';
 import { CategorySheet, type CategorySheetResult } from './category_sheet';
 import { ContentList, ContentPage, NewFab } from './content_parts';
+import { openFormSheet } from './content_sheet';
 import { useContentLoad } from './content_load';
 
 const categories = (panel: PanelV2) => panel.categoriesAdmin();
@@ -23,18 +23,9 @@ export function deleteText(c: J): string {
   );
 }
 
-/** The sheet on screen: the category it edits (none for a new one); `key` opens a fresh form each time. */
-interface OpenSheet {
-  category: J | null;
-  key: number;
-}
-
 export function CategoriesScreen() {
-  const { ctx, future, reload, show, write } = useContentLoad(categories);
-  const [sheet, setSheet] = useState<OpenSheet | null>(null);
-  const open = (category: J | null) => setSheet((s) => ({ category, key: (s?.key ?? 0) + 1 }));
+  const { ctx, future, reload, show, write, askDelete } = useContentLoad(categories);
 
-  // The sheet stays open, with what was typed and picked, until the store took it.
   const save = async (category: J | null, r: CategorySheetResult): Promise<boolean> => {
     const reply = category
       ? await write(
@@ -44,16 +35,18 @@ export function CategoriesScreen() {
       : await write((p) => p.createCategory(r.name, r.image), 'Categoría creada');
     if (!reply || !ctx.mounted()) return false;
     show(reply);
-    setSheet(null);
     return true;
   };
 
+  // The sheet stays open, with what was typed and picked, until the store took it.
+  const open = (category: J | null) =>
+    void openFormSheet<CategorySheetResult>(
+      (r) => save(category, r),
+      (onSave) => <CategorySheet ctx={ctx} category={category} onSave={onSave} />,
+    );
+
   const remove = async (c: J) => {
-    const yes = await confirmAdmin(ctx, 'Eliminar categoría', deleteText(c), {
-      ok: 'Eliminar',
-      danger: true,
-    });
-    if (!yes || !ctx.mounted()) return;
+    if (!(await askDelete('Eliminar categoría', deleteText(c)))) return;
     const reply = await write((p) => p.deleteCategory(c.i('id')), 'Categoría eliminada');
     if (reply) show(reply);
   };
@@ -86,15 +79,6 @@ export function CategoriesScreen() {
         )}
       />
       <NewFab label="Nueva categoría" onPress={() => open(null)} testID="category-new" />
-      {sheet ? (
-        <CategorySheet
-          key={sheet.key}
-          ctx={ctx}
-          category={sheet.category}
-          onSave={(r) => save(sheet.category, r)}
-          onDismiss={() => setSheet(null)}
-        />
-      ) : null}
     </ContentPage>
   );
 }

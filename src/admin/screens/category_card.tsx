@@ -4,11 +4,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
 
 import { NetImage } from '../../widgets/net_image';
 import { adminPalette, DANGER } from '../admin_palette';
 import type { J } from '../json_reader';
+import { TipButton } from './content_parts';
 
 export const DEFAULT_NOTE = 'Por defecto (no se puede borrar)';
 
@@ -47,15 +47,13 @@ export function CategoryCard({
       {isDefault ? (
         <MaterialIcons name="edit" size={22} color={c.muted} style={styles.pencil} />
       ) : (
-        <Tooltip title="Eliminar">
-          <IconButton
-            icon="delete-outline"
-            iconColor={DANGER}
-            accessibilityLabel="Eliminar"
-            onPress={onDelete}
-            testID="category-delete"
-          />
-        </Tooltip>
+        <TipButton
+          icon="delete-outline"
+          tip="Eliminar"
+          color={DANGER}
+          onPress={onDelete}
+          testID="category-delete"
+        />
       )}
     </Pressable>
   );

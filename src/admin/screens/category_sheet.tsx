@@ -9,13 +9,12 @@ import { Button } from 'react-native-paper';
 
 import { FilledButton } from '../../widgets/buttons';
 import { NetImage } from '../../widgets/net_image';
-import { useMounted } from '../../widgets/use_mounted';
 import type { UploadPhoto } from '../admin_api';
 import { adminPalette, DANGER } from '../admin_palette';
 import type { AdminContext } from '../admin_ui';
 import { Field } from '../admin_widgets';
 import type { J } from '../json_reader';
-import { ContentSheet, pickSheetPhoto } from './content_sheet';
+import { SheetBody, useSheetPhoto } from './content_sheet';
 
 export interface CategorySheetResult {
   name: string;
@@ -41,29 +40,17 @@ export function CategorySheet({
   ctx,
   category,
   onSave,
-  onDismiss,
 }: {
   ctx: AdminContext;
   /** None for a new category. */
   category: J | null;
-  /** Sends the input; true when the store took it (the screen then closes the sheet). */
+  /** Sends the input; true when the store took it (the sheet then closes). */
   onSave: (result: CategorySheetResult) => Promise<boolean>;
-  onDismiss: () => void;
 }) {
-  const mounted = useMounted();
+  const { picked, pick, error, setError } = useSheetPhoto(ctx);
   const [name, setName] = useState(category ? category.s('nombre') : '');
-  const [picked, setPicked] = useState<UploadPhoto | null>(null);
   const [remove, setRemove] = useState(false);
-  const [error, setError] = useState('');
   const current = category ? category.s('imagen') : '';
-
-  const pick = async () => {
-    const photo = await pickSheetPhoto(ctx, (m) => mounted() && setError(m));
-    if (photo && mounted()) {
-      setPicked(photo);
-      setError('');
-    }
-  };
 
   const save = () => {
     const trimmed = name.trim();
@@ -76,11 +63,7 @@ export function CategorySheet({
   };
 
   return (
-    <ContentSheet
-      title={category ? 'Editar categoría' : 'Nueva categoría'}
-      onDismiss={onDismiss}
-      testID="category-sheet"
-    >
+    <SheetBody title={category ? 'Editar categoría' : 'Nueva categoría'} testID="category-sheet">
       <Field
         value={name}
         label="Nombre"
@@ -121,7 +104,7 @@ export function CategorySheet({
       <FilledButton onPress={save} style={styles.save} testID="category-save">
         Guardar
       </FilledButton>
-    </ContentSheet>
+    </SheetBody>
   );
 }
 

@@ -6,7 +6,7 @@ import { useCallback, useState } from 'react';
 
 import { AdminException } from '../admin_api';
 import type { AdminSession } from '../admin_session';
-import { type AdminContext, runAdmin, useAdminContext } from '../admin_ui';
+import { type AdminContext, confirmAdmin, runAdmin, useAdminContext } from '../admin_ui';
 import { PanelV2 } from '../panel_v2';
 
 /** The panel operations of the signed-in staff member; signed out, a call fails like an expired session. */
@@ -65,5 +65,12 @@ export function useContentLoad<T>(
     [ctx],
   );
 
-  return { ctx, future, reload, show, write };
+  /** The delete question, "Eliminar" in red; true only for a yes while the screen is still shown. */
+  const askDelete = useCallback(
+    async (title: string, text: string) =>
+      (await confirmAdmin(ctx, title, text, { ok: 'Eliminar', danger: true })) && ctx.mounted(),
+    [ctx],
+  );
+
+  return { ctx, future, reload, show, write, askDelete };
 }

@@ -3,7 +3,7 @@
 
 import React from 'react';
 import { type RefreshControlProps, StyleSheet, View } from 'react-native';
-import { FAB, Switch } from 'react-native-paper';
+import { FAB, IconButton, Switch, Tooltip } from 'react-native-paper';
 
 import { brandYellow, line, onBrandYellow, pageBg } from '../../theme';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
@@ -50,6 +50,36 @@ export function NewFab({
   testID: string;
 }) {
   return <FAB icon="plus" label={label} onPress={onPress} style={styles.fab} testID={testID} />;
+}
+
+/** An icon button with its tooltip, which is also its accessible name. */
+export function TipButton({
+  icon,
+  tip,
+  color,
+  disabled,
+  onPress,
+  testID,
+}: {
+  icon: string;
+  tip: string;
+  color: string;
+  disabled?: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Tooltip title={tip}>
+      <IconButton
+        icon={icon}
+        iconColor={color}
+        disabled={disabled}
+        accessibilityLabel={tip}
+        onPress={onPress}
+        testID={testID}
+      />
+    </Tooltip>
+  );
 }
 
 /** The app's on/off switch, yellow when on. */

@@ -1,14 +1,14 @@
-// The modal bottom sheet of the content forms (a category, a promotion): it
-// may take the whole height, scrolls when it must, and rises with the
-// on-screen keyboard. The screen that shows it owns its input, so a failed
-// save can leave it open as it was.
+// The bottom sheet of the content forms (a category, a promotion): it may
+// take the whole height, scrolls when it must and rises with the on-screen
+// keyboard; it stays open until the store took its input. And the photo pick
+// of those forms.
 
 import React, { useEffect, useState } from 'react';
-import { Keyboard, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { cardBg } from '../../theme';
+import { showSheet } from '../../widgets/dialog_host';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
+import { useMounted } from '../../widgets/use_mounted';
 import type { UploadPhoto } from '../admin_api';
 import { adminPalette } from '../admin_palette';
 import type { AdminContext } from '../admin_ui';
@@ -22,17 +22,28 @@ export function setPickOnePhoto(next: PhotoPicker | null) {
 
 export const PICK_FAILED = 'No se pudo abrir la foto. Prueba otra vez.';
 
-/** Picks one photo for a sheet; a picker that fails gives `onFail` its message. */
-export async function pickSheetPhoto(
-  ctx: AdminContext,
-  onFail: (message: string) => void,
-): Promise<UploadPhoto | null> {
-  try {
-    return await pickOnePhoto(ctx);
-  } catch {
-    onFail(PICK_FAILED);
-    return null;
-  }
+/**
+ * The photo a sheet picked (none at first) and its error text: a picker that
+ * fails leaves the message there; a cancelled pick changes nothing.
+ */
+export function useSheetPhoto(ctx: AdminContext) {
+  const mounted = useMounted();
+  const [picked, setPicked] = useState<UploadPhoto | null>(null);
+  const [error, setError] = useState('');
+  const pick = async () => {
+    let photo: UploadPhoto | null;
+    try {
+      photo = await pickOnePhoto(ctx);
+    } catch {
+      if (mounted()) setError(PICK_FAILED);
+      return;
+    }
+    if (photo && mounted()) {
+      setPicked(photo);
+      setError('');
+    }
+  };
+  return { picked, pick, error, setError };
 }
 
 /** The height of the on-screen keyboard, 0 while it is hidden. */
@@ -51,55 +62,48 @@ function useKeyboardHeight(): number {
   return height;
 }
 
-export function ContentSheet({
+/**
+ * Opens a form in a bottom sheet above every route. The form hands its input
+ * to `save`, and the sheet closes once that answers true (the store took it),
+ * so a failed save leaves the form open as it was. Settles when it closes.
+ */
+export async function openFormSheet<R>(
+  save: (input: R) => Promise<boolean>,
+  form: (onSave: (input: R) => Promise<boolean>) => React.ReactNode,
+): Promise<void> {
+  await showSheet<void>((close) =>
+    form(async (input) => {
+      const saved = await save(input);
+      if (saved) close();
+      return saved;
+    }),
+  );
+}
+
+/** The sheet's page: its title, then the form, scrolling when it must, above the keyboard. */
+export function SheetBody({
   title,
-  onDismiss,
   children,
   testID,
 }: {
   title: string;
-  /** Closing it by a tap outside or back. */
-  onDismiss: () => void;
   children: React.ReactNode;
   testID: string;
 }) {
   const keyboard = useKeyboardHeight();
-  const { height } = useWindowDimensions();
   return (
-    <Portal>
-      <Modal
-        visible
-        onDismiss={onDismiss}
-        style={styles.wrapper}
-        contentContainerStyle={[
-          styles.sheet,
-          { backgroundColor: cardBg(), maxHeight: Math.max(0, height) },
-        ]}
-        testID={testID}
-      >
-        <KsvScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.body, { paddingBottom: keyboard + 20 }]}
-        >
-          <Text style={[styles.title, { color: adminPalette().text }]}>{title}</Text>
-          <View>{children}</View>
-        </KsvScrollView>
-      </Modal>
-    </Portal>
+    <KsvScrollView
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[styles.body, { paddingBottom: keyboard + 20 }]}
+      testID={testID}
+    >
+      <Text style={[styles.title, { color: adminPalette().text }]}>{title}</Text>
+      <View>{children}</View>
+    </KsvScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  wrapper: { justifyContent: 'flex-end', marginTop: 0, marginBottom: 0 },
-  sheet: {
-    alignSelf: 'center',
-    width: '100%',
-    maxWidth: 640,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    overflow: 'hidden',
-    justifyContent: 'flex-start',
-  },
   body: { paddingHorizontal: 20, paddingTop: 20 },
   title: { fontSize: 22, fontWeight: '800', marginBottom: 16 },
 });

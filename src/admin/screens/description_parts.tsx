@@ -3,11 +3,12 @@
 
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Checkbox, IconButton, Tooltip, TouchableRipple } from 'react-native-paper';
+import { Checkbox, TouchableRipple } from 'react-native-paper';
 
 import { adminPalette } from '../admin_palette';
 import { Field } from '../admin_widgets';
 import type { J } from '../json_reader';
+import { TipButton } from './content_parts';
 import type { FaqInput } from './faq_inputs';
 
 export function FaqCard({
@@ -36,15 +37,13 @@ export function FaqCard({
             testID="faq-question"
           />
         </View>
-        <Tooltip title="Quitar">
-          <IconButton
-            icon="close"
-            iconColor={c.muted}
-            accessibilityLabel="Quitar"
-            onPress={onRemove}
-            testID="faq-remove"
-          />
-        </Tooltip>
+        <TipButton
+          icon="close"
+          tip="Quitar"
+          color={c.muted}
+          onPress={onRemove}
+          testID="faq-remove"
+        />
       </View>
       <Field
         value={pair.a}

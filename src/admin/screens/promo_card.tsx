@@ -3,12 +3,12 @@
 
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, Tooltip } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { NetImage } from '../../widgets/net_image';
 import { adminPalette, DANGER } from '../admin_palette';
 import type { J } from '../json_reader';
-import { ContentSwitch } from './content_parts';
+import { ContentSwitch, TipButton } from './content_parts';
 
 export interface PromoActions {
   onSwitch: (on: boolean) => void;
@@ -54,39 +54,28 @@ export function PromoCard({
         <ContentSwitch value={active} onChange={actions.onSwitch} testID="promo-switch" />
       </View>
       <View style={styles.actions}>
-        <Tooltip title="Subir">
-          <IconButton
-            icon="arrow-up"
-            iconColor={c.text}
-            disabled={first}
-            accessibilityLabel="Subir"
-            onPress={() => actions.onMove(true)}
-            testID="promo-up"
+        {([true, false] as const).map((up) => (
+          <TipButton
+            key={String(up)}
+            icon={up ? 'arrow-up' : 'arrow-down'}
+            tip={up ? 'Subir' : 'Bajar'}
+            color={c.text}
+            disabled={up ? first : last}
+            onPress={() => actions.onMove(up)}
+            testID={up ? 'promo-up' : 'promo-down'}
           />
-        </Tooltip>
-        <Tooltip title="Bajar">
-          <IconButton
-            icon="arrow-down"
-            iconColor={c.text}
-            disabled={last}
-            accessibilityLabel="Bajar"
-            onPress={() => actions.onMove(false)}
-            testID="promo-down"
-          />
-        </Tooltip>
+        ))}
         <View style={styles.fill} />
         <Button icon="pencil" textColor={c.text} onPress={actions.onEdit} testID="promo-edit">
           Editar
         </Button>
-        <Tooltip title="Eliminar">
-          <IconButton
-            icon="delete-outline"
-            iconColor={DANGER}
-            accessibilityLabel="Eliminar"
-            onPress={actions.onDelete}
-            testID="promo-delete"
-          />
-        </Tooltip>
+        <TipButton
+          icon="delete-outline"
+          tip="Eliminar"
+          color={DANGER}
+          onPress={actions.onDelete}
+          testID="promo-delete"
+        />
       </View>
     </View>
   );

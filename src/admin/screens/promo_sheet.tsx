@@ -8,14 +8,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FilledButton } from '../../widgets/buttons';
 import { NetImage } from '../../widgets/net_image';
-import { useMounted } from '../../widgets/use_mounted';
 import type { UploadPhoto } from '../admin_api';
 import { adminPalette, DANGER } from '../admin_palette';
 import type { AdminContext } from '../admin_ui';
 import { Field } from '../admin_widgets';
 import type { J } from '../json_reader';
 import { ContentSwitch } from './content_parts';
-import { ContentSheet, pickSheetPhoto } from './content_sheet';
+import { SheetBody, useSheetPhoto } from './content_sheet';
 
 export interface PromoSheetResult {
   title: string;
@@ -60,30 +59,18 @@ export function PromoSheet({
   ctx,
   promo,
   onSave,
-  onDismiss,
 }: {
   ctx: AdminContext;
   /** None for a new promotion. */
   promo: J | null;
-  /** Sends the input; true when the store took it (the screen then closes the sheet). */
+  /** Sends the input; true when the store took it (the sheet then closes). */
   onSave: (result: PromoSheetResult) => Promise<boolean>;
-  onDismiss: () => void;
 }) {
-  const mounted = useMounted();
+  const { picked, pick, error, setError } = useSheetPhoto(ctx);
   const c = adminPalette();
   const [title, setTitle] = useState(promo ? promo.s('titulo') : '');
   const [link, setLink] = useState(promo ? promo.s('enlace') : '');
   const [active, setActive] = useState(promo ? promo.b('activa') : true);
-  const [picked, setPicked] = useState<UploadPhoto | null>(null);
-  const [error, setError] = useState('');
-
-  const pick = async () => {
-    const photo = await pickSheetPhoto(ctx, (m) => mounted() && setError(m));
-    if (photo && mounted()) {
-      setPicked(photo);
-      setError('');
-    }
-  };
 
   const save = () => {
     const problem = promoProblem(promo === null, picked, link);
@@ -96,11 +83,7 @@ export function PromoSheet({
   };
 
   return (
-    <ContentSheet
-      title={promo ? 'Editar promoción' : 'Nueva promoción'}
-      onDismiss={onDismiss}
-      testID="promo-sheet"
-    >
+    <SheetBody title={promo ? 'Editar promoción' : 'Nueva promoción'} testID="promo-sheet">
       <Picture
         url={picked ? picked.uri : promo ? promo.s('imagen') : ''}
         onPress={() => void pick()}
@@ -133,7 +116,7 @@ export function PromoSheet({
       <FilledButton onPress={save} testID="promo-save">
         Guardar
       </FilledButton>
-    </ContentSheet>
+    </SheetBody>
   );
 }
 

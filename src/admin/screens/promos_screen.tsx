@@ -3,16 +3,16 @@
 // them on and off, move them and delete them; every write answers with the
 // whole list, in the store's order.
 
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { AdminFuture } from '../admin_future';
 import { adminPalette } from '../admin_palette';
-import { confirmAdmin } from '../admin_ui';
 import { EmptyHint } from '../admin_widgets';
 import type { J } from '../json_reader';
 import type { PanelV2 } from '../panel_v2';
 import { ContentList, ContentPage, NewFab } from './content_parts';
+import { openFormSheet } from './content_sheet';
 import { useContentLoad } from './content_load';
 import { PromoCard } from './promo_card';
 import { PromoSheet, type PromoSheetResult } from './promo_sheet';
@@ -24,15 +24,8 @@ export function deletePromoText(p: J): string {
   return `¿Eliminar "${title === '' ? 'esta promoción' : title}"? Esta acción no se puede deshacer.`;
 }
 
-interface OpenSheet {
-  promo: J | null;
-  key: number;
-}
-
 export function PromosScreen() {
-  const { ctx, future, reload, show, write } = useContentLoad(promos);
-  const [sheet, setSheet] = useState<OpenSheet | null>(null);
-  const open = (promo: J | null) => setSheet((s) => ({ promo, key: (s?.key ?? 0) + 1 }));
+  const { ctx, future, reload, show, write, askDelete } = useContentLoad(promos);
 
   const took = (reply: J[] | null): boolean => {
     if (!reply || !ctx.mounted()) return false;
@@ -40,17 +33,21 @@ export function PromosScreen() {
     return true;
   };
 
-  // The sheet stays open, with its input, until the store took it.
   const save = async (promo: J | null, r: PromoSheetResult): Promise<boolean> => {
     const id = promo ? promo.i('id') : 0;
     const reply = await write(
       (p) => p.savePromo({ id, title: r.title, link: r.link, active: r.active, image: r.image }),
       id === 0 ? 'Promoción creada' : 'Promoción guardada',
     );
-    if (!took(reply)) return false;
-    setSheet(null);
-    return true;
+    return took(reply);
   };
+
+  // The sheet stays open, with its input, until the store took it.
+  const open = (promo: J | null) =>
+    void openFormSheet<PromoSheetResult>(
+      (r) => save(promo, r),
+      (onSave) => <PromoSheet ctx={ctx} promo={promo} onSave={onSave} />,
+    );
 
   const actionsFor = (promo: J) => ({
     onSwitch: (on: boolean) => {
@@ -71,11 +68,7 @@ export function PromosScreen() {
     },
     onEdit: () => open(promo),
     onDelete: async () => {
-      const yes = await confirmAdmin(ctx, 'Eliminar promoción', deletePromoText(promo), {
-        ok: 'Eliminar',
-        danger: true,
-      });
-      if (!yes || !ctx.mounted()) return;
+      if (!(await askDelete('Eliminar promoción', deletePromoText(promo)))) return;
       took(await write((p) => p.deletePromo(promo.i('id')), 'Promoción eliminada'));
     },
   });
@@ -112,15 +105,6 @@ export function PromosScreen() {
         )}
       />
       <NewFab label="Nueva promoción" onPress={() => open(null)} testID="promo-new" />
-      {sheet ? (
-        <PromoSheet
-          key={sheet.key}
-          ctx={ctx}
-          promo={sheet.promo}
-          onSave={(r) => save(sheet.promo, r)}
-          onDismiss={() => setSheet(null)}
-        />
-      ) : null}
     </ContentPage>
   );
 }

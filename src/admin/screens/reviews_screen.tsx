@@ -8,7 +8,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Review } from '../admin_models';
 import { AdminFuture } from '../admin_future';
 import { adminPalette } from '../admin_palette';
-import { confirmAdmin } from '../admin_ui';
 import type { PanelV2 } from '../panel_v2';
 import { ContentList, ContentPage } from './content_parts';
 import { useContentLoad } from './content_load';
@@ -17,7 +16,7 @@ import { ReviewCard } from './review_card';
 const reviews = (panel: PanelV2) => panel.api.reviews();
 
 export function ReviewsScreen() {
-  const { ctx, future, reload, show, write } = useContentLoad(reviews);
+  const { ctx, future, reload, show, write, askDelete } = useContentLoad(reviews);
 
   const act = async (r: Review, action: 'activate' | 'deactivate' | 'delete') => {
     // wrapped, so that a failure (null) and a reply without a list stay apart
@@ -31,11 +30,8 @@ export function ReviewsScreen() {
   };
 
   const remove = async (r: Review) => {
-    const yes = await confirmAdmin(ctx, 'Eliminar reseña', `¿Eliminar la reseña de ${r.name}?`, {
-      ok: 'Eliminar',
-      danger: true,
-    });
-    if (yes && ctx.mounted()) await act(r, 'delete');
+    if (await askDelete('Eliminar reseña', `¿Eliminar la reseña de ${r.name}?`))
+      await act(r, 'delete');
   };
 
   return (
