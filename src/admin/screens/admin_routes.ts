@@ -5,6 +5,7 @@ import {
   ADMIN_PENDING_ROUTE,
   CATEGORIES_ADMIN_ROUTE,
   DESCRIPTIONS_ROUTE,
+  ORDERS_ADMIN_ROUTE,
   PROMOS_ROUTE,
   REMESA_ROUTE,
   REVIEWS_ROUTE,
@@ -49,6 +50,7 @@ export const adminScreenRoutes: Partial<Record<AdminScreen, string>> = {
   ReviewsScreen: REVIEWS_ROUTE,
   WebPanelScreen: WEB_PANEL_ROUTE,
   RemesaScreen: REMESA_ROUTE,
+  OrdersAdminScreen: ORDERS_ADMIN_ROUTE,
 };
 
 /** Where a tile, row or alert of the home leads: the screen, its arguments and a page title. */

@@ -6,6 +6,8 @@ import {
   AUTHORIZE_APP_ROUTE,
   CATEGORIES_ADMIN_ROUTE,
   DESCRIPTIONS_ROUTE,
+  ORDER_ADMIN_ROUTE,
+  ORDERS_ADMIN_ROUTE,
   PROMOS_ROUTE,
   REVIEWS_ROUTE,
   WEB_PANEL_ROUTE,
@@ -17,6 +19,8 @@ import { AdminPendingScreen } from './admin_pending_screen';
 import { AuthorizeAppScreen } from './authorize_app_screen';
 import { CategoriesScreen } from './categories_screen';
 import { DescriptionsScreen } from './descriptions_screen';
+import { OrderAdminScreen } from './order_admin_screen';
+import { OrdersAdminScreen } from './orders_admin_screen';
 import { PromosScreen } from './promos_screen';
 import { ReviewsScreen } from './reviews_screen';
 import { WebPanelScreen } from './web_panel_screen';
@@ -30,4 +34,6 @@ export const adminRootScreens: ScreenEntry<RootStackParamList>[] = [
   { name: REVIEWS_ROUTE, component: ReviewsScreen, title: 'Reseñas' },
   { name: WEB_PANEL_ROUTE, component: WebPanelScreen, title: 'Panel web' },
   { name: ADMIN_PENDING_ROUTE, component: AdminPendingScreen, title: '' },
+  { name: ORDERS_ADMIN_ROUTE, component: OrdersAdminScreen, title: 'Pedidos' },
+  { name: ORDER_ADMIN_ROUTE, component: OrderAdminScreen, title: 'Pedido' },
 ];

@@ -9,7 +9,8 @@ import { renderStaff, staffServices, yoJson } from '../testing/admin_harness';
 import type { Call, FakeAnswer } from '../testing/fake_fetch';
 import { photo, sent, useNativeFormData } from '../testing/staff_requests';
 import { CategoriesScreen } from './categories_screen';
-import { PICK_FAILED, setPickOnePhoto } from './content_sheet';
+import { setPickOnePhoto } from '../admin_ui';
+import { PICK_FAILED } from './content_sheet';
 
 withFakeClock();
 

@@ -5,6 +5,7 @@
 import { useCallback, useState } from 'react';
 
 import { AdminException } from '../admin_api';
+import { finishedFuture } from '../admin_future';
 import type { AdminSession } from '../admin_session';
 import { type AdminContext, confirmAdmin, runAdmin, useAdminContext } from '../admin_ui';
 import { PanelV2 } from '../panel_v2';
@@ -50,10 +51,10 @@ export function useContentLoad<T>(
     if (value !== undefined && ctx.mounted()) onLoaded?.(value);
   }, [ctx, load, onLoaded]);
 
-  /** Shows a reply the screen already has, as if it had just loaded. */
+  /** Shows a reply the screen already has, at once, as if it had just loaded. */
   const show = useCallback(
     (value: T) => {
-      if (ctx.mounted()) setFuture(Promise.resolve(value));
+      if (ctx.mounted()) setFuture(finishedFuture(value));
     },
     [ctx],
   );

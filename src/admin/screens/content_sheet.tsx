@@ -11,14 +11,7 @@ import { KsvScrollView } from '../../widgets/ksv_scroll';
 import { useMounted } from '../../widgets/use_mounted';
 import type { UploadPhoto } from '../admin_api';
 import { adminPalette } from '../admin_palette';
-import type { AdminContext } from '../admin_ui';
-
-// TEMP until the staff kit's pickOnePhoto lands
-type PhotoPicker = (ctx: AdminContext) => Promise<UploadPhoto | null>;
-let pickOnePhoto: PhotoPicker = () => Promise.resolve(null);
-export function setPickOnePhoto(next: PhotoPicker | null) {
-  pickOnePhoto = next ?? (() => Promise.resolve(null));
-}
+import { type AdminContext, pickOnePhoto } from '../admin_ui';
 
 export const PICK_FAILED = 'No se pudo abrir la foto. Prueba otra vez.';
 

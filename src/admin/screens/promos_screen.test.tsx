@@ -5,10 +5,10 @@ import { settle, withFakeClock } from '../../testing/settle';
 import { dialogs } from '../../widgets/dialog_host';
 import { snacks } from '../../widgets/snack';
 import type { UploadPhoto } from '../admin_api';
+import { setPickOnePhoto } from '../admin_ui';
 import { renderStaff, staffServices, yoJson } from '../testing/admin_harness';
 import type { Call, FakeAnswer } from '../testing/fake_fetch';
 import { photo, sent, useNativeFormData } from '../testing/staff_requests';
-import { setPickOnePhoto } from './content_sheet';
 import { promoProblem } from './promo_sheet';
 import { PromosScreen } from './promos_screen';
 
