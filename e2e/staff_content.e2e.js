@@ -101,6 +101,7 @@ exports.tests = [
       await pickPhoto(page, 'promo-picture', 'verano.png');
       await shown(page, 'promo-title').fill('Verano');
       await shown(page, 'promo-link').fill('/categoria-producto/bebidas/');
+      await page.waitForTimeout(400); // the field labels settle above their texts
       await shot('staff-promo-sheet-light');
       await shown(page, 'promo-save').click();
       await snack(page, 'Promoción creada');

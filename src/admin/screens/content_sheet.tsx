@@ -44,7 +44,9 @@ function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (e) =>
-      setHeight(Math.max(0, e.endCoordinates.height)),
+      setHeight(
+        Number.isFinite(e.endCoordinates.height) ? Math.max(0, e.endCoordinates.height) : 0,
+      ),
     );
     const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
     return () => {
