@@ -32,6 +32,14 @@ export const AUTHORIZE_APP_ROUTE = 'AutorizarApp';
 export const WEB_PANEL_ROUTE = 'PanelWeb';
 /** A plain titled page standing in for a staff screen that is not in the app yet. */
 export const ADMIN_PENDING_ROUTE = 'AdminPendiente';
+/** The staff screen of one order, opened with its numeric id alone. */
+export const ORDER_ADMIN_ROUTE = 'PedidoAdmin';
+/** The staff reports and money screens. */
+export const STATS_ROUTE = 'Estadisticas';
+export const FINANCE_ROUTE = 'Finanzas';
+export const CARD_ATTEMPTS_ROUTE = 'IntentosTarjeta';
+export const PAYROLL_ROUTE = 'Nomina';
+export const PAYROLL_DETAIL_ROUTE = 'NominaDetalle';
 
 /** The parameter that ties a pushed route to the caller waiting for its result. */
 export const RESULT_KEY = 'resultKey';
@@ -91,6 +99,14 @@ export interface WebPanelParams {
 export interface AdminPendingParams {
   title: string;
 }
+export interface OrderAdminParams {
+  orderId: number;
+}
+/** One person's payroll entry as the store sent it, and whose it is. */
+export interface PayrollDetailParams {
+  entry: Readonly<Record<string, unknown>>;
+  who: 'owner' | 'partner' | 'employee';
+}
 
 /** Routes of each tab's own stack: all six stacks know the same screens. */
 export type TabStackParamList = {
@@ -124,6 +140,12 @@ export type RootStackParamList = {
   [AUTHORIZE_APP_ROUTE]: AuthorizeAppParams;
   [WEB_PANEL_ROUTE]: WebPanelParams;
   [ADMIN_PENDING_ROUTE]: AdminPendingParams;
+  [ORDER_ADMIN_ROUTE]: OrderAdminParams;
+  [STATS_ROUTE]: undefined;
+  [FINANCE_ROUTE]: undefined;
+  [CARD_ATTEMPTS_ROUTE]: undefined;
+  [PAYROLL_ROUTE]: undefined;
+  [PAYROLL_DETAIL_ROUTE]: PayrollDetailParams;
 };
 
 /** What each route opened with pushForResult closes with. */

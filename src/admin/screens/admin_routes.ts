@@ -3,7 +3,11 @@
 
 import {
   ADMIN_PENDING_ROUTE,
+  CARD_ATTEMPTS_ROUTE,
+  FINANCE_ROUTE,
+  PAYROLL_ROUTE,
   REMESA_ROUTE,
+  STATS_ROUTE,
   WEB_PANEL_ROUTE,
   type AdminPendingParams,
 } from '../../navigation/param_lists';
@@ -41,6 +45,10 @@ export type AdminScreen =
 export const adminScreenRoutes: Partial<Record<AdminScreen, string>> = {
   WebPanelScreen: WEB_PANEL_ROUTE,
   RemesaScreen: REMESA_ROUTE,
+  StatsScreen: STATS_ROUTE,
+  FinanceScreen: FINANCE_ROUTE,
+  CardAttemptsScreen: CARD_ATTEMPTS_ROUTE,
+  PayrollScreen: PAYROLL_ROUTE,
 };
 
 /** Where a tile, row or alert of the home leads: the screen, its arguments and a page title. */

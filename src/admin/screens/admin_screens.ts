@@ -4,6 +4,11 @@ import {
   ADMIN_GATE_ROUTE,
   ADMIN_PENDING_ROUTE,
   AUTHORIZE_APP_ROUTE,
+  CARD_ATTEMPTS_ROUTE,
+  FINANCE_ROUTE,
+  PAYROLL_DETAIL_ROUTE,
+  PAYROLL_ROUTE,
+  STATS_ROUTE,
   WEB_PANEL_ROUTE,
   type RootStackParamList,
 } from '../../navigation/param_lists';
@@ -11,6 +16,11 @@ import type { ScreenEntry } from '../../screens/routes';
 import { AdminGate } from './admin_home';
 import { AdminPendingScreen } from './admin_pending_screen';
 import { AuthorizeAppScreen } from './authorize_app_screen';
+import { CardAttemptsScreen } from './card_attempts_screen';
+import { FinanceScreen } from './finance_screen';
+import { PayrollDetailScreen } from './payroll_detail_screen';
+import { PayrollScreen } from './payroll_screen';
+import { StatsScreen } from './stats_screen';
 import { WebPanelScreen } from './web_panel_screen';
 
 export const adminRootScreens: ScreenEntry<RootStackParamList>[] = [
@@ -18,4 +28,13 @@ export const adminRootScreens: ScreenEntry<RootStackParamList>[] = [
   { name: AUTHORIZE_APP_ROUTE, component: AuthorizeAppScreen, title: 'Iniciar sesión' },
   { name: WEB_PANEL_ROUTE, component: WebPanelScreen, title: 'Panel web' },
   { name: ADMIN_PENDING_ROUTE, component: AdminPendingScreen, title: '' },
+  { name: STATS_ROUTE, component: StatsScreen, title: 'Estadísticas' },
+  { name: FINANCE_ROUTE, component: FinanceScreen, title: 'Finanzas' },
+  {
+    name: CARD_ATTEMPTS_ROUTE,
+    component: CardAttemptsScreen,
+    title: 'Pagos con tarjeta sin terminar',
+  },
+  { name: PAYROLL_ROUTE, component: PayrollScreen, title: 'Nómina' },
+  { name: PAYROLL_DETAIL_ROUTE, component: PayrollDetailScreen, title: 'Detalles' },
 ];
