@@ -2,7 +2,7 @@
 // the paid-share bars and the order-by-order table ending in the balance.
 
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { noticeBg } from '../../theme';
 import { withOpacity } from '../../widgets/color_util';
@@ -72,25 +72,24 @@ export function _PaidBar({ text, share, color }: { text: string; share: number; 
   );
 }
 
-/** One line of the table: its text and the amount cells (CUP only with a CUP side). */
+/** One line of the table: its text and the amount cells (CUP only with a CUP side), in one style. */
 function Line({
   text,
   cup,
   usd,
   hasCup,
-  bold = false,
-  color,
+  style,
+  padded = true,
 }: {
   text: string;
   cup: string;
   usd: string;
   hasCup: boolean;
-  bold?: boolean;
-  color?: string;
+  style: StyleProp<TextStyle>;
+  padded?: boolean;
 }) {
-  const style = [styles.cell, { color: color ?? adminPalette().text }, bold && styles.bold];
   return (
-    <View style={styles.line}>
+    <View style={[styles.line, padded && styles.padded]}>
       <Text style={[style, styles.lineText]}>{text}</Text>
       {hasCup ? <Text style={[style, styles.cup]}>{cup}</Text> : null}
       <Text style={[style, hasCup ? styles.usd : styles.cup]}>{usd}</Text>
@@ -102,32 +101,31 @@ const minus = (amount: number) => (amount === 0 ? '' : '−' + bare(amount));
 
 export function _Table({ detail: d }: { detail: PayrollDetail }) {
   const c = adminPalette();
-  const head = [styles.head, { color: c.muted }];
+  const plain = [styles.cell, { color: c.text }];
+  const bold = [...plain, styles.bold];
   return (
     <View testID="payroll-table">
-      <View style={styles.line}>
-        <Text style={[head, styles.lineText]}>Pedido</Text>
-        {d.hasCup ? <Text style={[head, styles.cup]}>CUP</Text> : null}
-        <Text style={[head, d.hasCup ? styles.usd : styles.cup]}>USD</Text>
-      </View>
+      <Line
+        text="Pedido"
+        cup="CUP"
+        usd="USD"
+        hasCup={d.hasCup}
+        style={[styles.head, { color: c.muted }]}
+      />
       <View style={[styles.divider, { backgroundColor: c.border }]} />
       {[...d.rows].reverse().map((r, i) => {
         const loss = r.cup < 0 || r.usd < 0;
         const concept = stripPercents(r.concept);
-        const color = loss ? DANGER : c.text;
         return (
           <View key={i} style={[styles.row, { borderBottomColor: c.border }]} testID="payroll-row">
-            <View style={styles.rowLine}>
-              <Text style={[styles.rowText, styles.lineText, { color }]}>
-                {r.label + ' · ' + r.date}
-              </Text>
-              {d.hasCup ? (
-                <Text style={[styles.rowText, styles.cup, { color }]}>{bare(r.cup)}</Text>
-              ) : null}
-              <Text style={[styles.rowText, d.hasCup ? styles.usd : styles.cup, { color }]}>
-                {bare(r.usd)}
-              </Text>
-            </View>
+            <Line
+              text={r.label + ' · ' + r.date}
+              cup={bare(r.cup)}
+              usd={bare(r.usd)}
+              hasCup={d.hasCup}
+              style={[styles.rowText, { color: loss ? DANGER : c.text }]}
+              padded={false}
+            />
             {concept !== '' ? (
               <Text style={[styles.concept, { color: c.muted }]}>{concept}</Text>
             ) : null}
@@ -140,7 +138,7 @@ export function _Table({ detail: d }: { detail: PayrollDetail }) {
         cup={bare(d.sumCup)}
         usd={bare(d.sumUsd)}
         hasCup={d.hasCup}
-        bold
+        style={bold}
       />
       {d.payments.map((p, i) => (
         <Line
@@ -149,6 +147,7 @@ export function _Table({ detail: d }: { detail: PayrollDetail }) {
           cup={minus(p.cup)}
           usd={minus(p.usd)}
           hasCup={d.hasCup}
+          style={plain}
         />
       ))}
       <View style={[styles.pending, { backgroundColor: noticeBg() }]}>
@@ -157,7 +156,7 @@ export function _Table({ detail: d }: { detail: PayrollDetail }) {
           cup={bare(d.pendingCup)}
           usd={bare(d.pendingUsd)}
           hasCup={d.hasCup}
-          bold
+          style={bold}
         />
       </View>
     </View>
@@ -176,13 +175,13 @@ const styles = StyleSheet.create({
   paidFill: { height: 12, borderRadius: 6 },
   head: { fontSize: 12, fontWeight: '800' },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 7 },
-  line: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
+  line: { flexDirection: 'row', alignItems: 'flex-start' },
+  padded: { paddingVertical: 6 },
   lineText: { flex: 1 },
   cell: { fontSize: 13.5, fontWeight: '500' },
   bold: { fontWeight: '800' },
   cup: { width: 84, textAlign: 'right' },
   usd: { width: 64, textAlign: 'right' },
-  rowLine: { flexDirection: 'row', alignItems: 'flex-start' },
   row: { borderBottomWidth: StyleSheet.hairlineWidth, paddingVertical: 6 },
   rowText: { fontSize: 13.5, fontWeight: '700', fontVariant: ['tabular-nums'] },
   concept: { fontSize: 12, lineHeight: 15.6 },

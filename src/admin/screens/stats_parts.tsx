@@ -46,38 +46,41 @@ export function LocalityDropdown({
   const wanted = reply.i('localidad');
   const at = Math.max(0, ids.indexOf(wanted));
   const c = adminPalette();
+  const field = (
+    <Pressable
+      onPress={() => setOpen(true)}
+      style={[styles.field, { borderColor: c.border, backgroundColor: c.card }]}
+      accessibilityRole="button"
+      testID="stats-localidad"
+    >
+      <MaterialCommunityIcons name="map-marker" size={20} color={c.muted} />
+      <Text style={[styles.fieldText, { color: c.text }]} numberOfLines={1}>
+        {list[at].s('nombre')}
+      </Text>
+      <MaterialCommunityIcons name="menu-down" size={22} color={c.muted} />
+    </Pressable>
+  );
+  // The menu is mounted only while open: in the web build, one mounted closed
+  // often ignored being opened.
   return (
     <View style={styles.dropdown}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchor={
-          <Pressable
-            onPress={() => setOpen(true)}
-            style={[styles.field, { borderColor: c.border, backgroundColor: c.card }]}
-            accessibilityRole="button"
-            testID="stats-localidad"
-          >
-            <MaterialCommunityIcons name="map-marker" size={20} color={c.muted} />
-            <Text style={[styles.fieldText, { color: c.text }]} numberOfLines={1}>
-              {list[at].s('nombre')}
-            </Text>
-            <MaterialCommunityIcons name="menu-down" size={22} color={c.muted} />
-          </Pressable>
-        }
-      >
-        {list.map((l, i) => (
-          <Menu.Item
-            key={`${i}-${ids[i]}`}
-            title={l.s('nombre')}
-            onPress={() => {
-              setOpen(false);
-              onSelect(ids[i]);
-            }}
-            testID={`localidad-${ids[i]}`}
-          />
-        ))}
-      </Menu>
+      {open ? (
+        <Menu visible onDismiss={() => setOpen(false)} anchor={field} anchorPosition="bottom">
+          {list.map((l, i) => (
+            <Menu.Item
+              key={`${i}-${ids[i]}`}
+              title={l.s('nombre')}
+              onPress={() => {
+                setOpen(false);
+                onSelect(ids[i]);
+              }}
+              testID={`localidad-${ids[i]}`}
+            />
+          ))}
+        </Menu>
+      ) : (
+        field
+      )}
     </View>
   );
 }

@@ -118,7 +118,9 @@ function statsReply(q) {
     ? q.orden
     : 'ventas';
   let ranked = products.slice(0, 14).map((p, i) => {
-    const cantidad = round2((p.sales / 30) * days * share * (0.6 + r() * 0.8) + (i % 3) * 0.25);
+    // goods sold by weight come in halves of their unit
+    const units = (p.sales / 30) * days * share * (0.6 + r() * 0.8);
+    const cantidad = i % 5 === 3 ? Math.round(units * 2) / 2 : Math.round(units);
     const usd = round2((cantidad * p.price) / 390);
     return {
       nombre: plain(p.name),
