@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -7,12 +7,13 @@ import { ORDER_ADMIN_ROUTE } from '../../navigation/param_lists';
 import { J } from '../json_reader';
 import type { Call } from '../testing/fake_fetch';
 import { renderStaff, staffServices, yoJson } from '../testing/admin_harness';
+import { settle, withFakeClock } from '../../testing/settle';
 import { CardAttemptsScreen } from './card_attempts_screen';
 import { FinanceScreen } from './finance_screen';
 import { financeBars, ownerMetrics } from './finance_views';
 import { barShares } from './report_widgets';
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+withFakeClock();
 
 function Opened() {
   const route = useRoute();

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 
 import { PAYROLL_DETAIL_ROUTE, type PayrollDetailParams } from '../../navigation/param_lists';
 import { setClock, systemClock } from '../../platform/clock';
@@ -6,9 +6,10 @@ import { FakeClock } from '../../platform/testing/fake_clock';
 import { J } from '../json_reader';
 import { PayrollDetail } from '../payroll_detail';
 import { renderStaff, staffServices, yoJson } from '../testing/admin_harness';
+import { settle, withFakeClock } from '../../testing/settle';
 import { explanation, PayrollDetailScreen } from './payroll_detail_screen';
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+withFakeClock();
 
 // local noon of 15 March 2026
 const NOW = new Date(2026, 2, 15, 12, 0, 0);

@@ -8,11 +8,12 @@ import { dialogs } from '../../widgets/dialog_host';
 import { J } from '../json_reader';
 import type { Call, FakeAnswer } from '../testing/fake_fetch';
 import { renderStaff, staffServices, yoJson } from '../testing/admin_harness';
+import { settle, withFakeClock } from '../../testing/settle';
 import { hasCupPart, lastPayment } from './payroll_cards';
 import { payrollAmountText, typedAmount } from './payroll_pay';
 import { PayrollScreen } from './payroll_screen';
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+withFakeClock();
 
 afterEach(() => act(() => dialogs.closeAll()));
 

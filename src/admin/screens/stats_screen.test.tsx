@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { Call } from '../testing/fake_fetch';
 import { renderStaff, staffServices, yoJson } from '../testing/admin_harness';
+import { settle, withFakeClock } from '../../testing/settle';
 import { StatsScreen } from './stats_screen';
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+withFakeClock();
 
 const PERIODS = [
   { id: 'hoy', nombre: 'Hoy' },
