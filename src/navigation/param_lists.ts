@@ -48,7 +48,9 @@ export const AUTHORIZE_APP_ROUTE = 'AutorizarApp';
 export const WEB_PANEL_ROUTE = 'PanelWeb';
 /** A plain titled page standing in for a staff screen that is not in the app yet. */
 export const ADMIN_PENDING_ROUTE = 'AdminPendiente';
-/** The staff screen of one order, opened with its numeric id alone. */
+/** The staff list of orders, opened with a filter. */
+export const ORDERS_ADMIN_ROUTE = 'PedidosAdmin';
+/** The staff screen of one order, opened with its id alone. */
 export const ORDER_ADMIN_ROUTE = 'PedidoAdmin';
 /** The staff reports and money screens. */
 export const STATS_ROUTE = 'Estadisticas';
@@ -130,6 +132,10 @@ export interface WebPanelParams {
 export interface AdminPendingParams {
   title: string;
 }
+export interface OrdersAdminParams {
+  /** A phase ("1" to "4", "remesas") or, in basic mode, a status slug; "" for all. */
+  filter: string;
+}
 export interface OrderAdminParams {
   orderId: number;
 }
@@ -174,10 +180,11 @@ export type RootStackParamList = {
   [AUTHORIZE_APP_ROUTE]: AuthorizeAppParams;
   [WEB_PANEL_ROUTE]: WebPanelParams;
   [ADMIN_PENDING_ROUTE]: AdminPendingParams;
+  [ORDERS_ADMIN_ROUTE]: OrdersAdminParams;
+  [ORDER_ADMIN_ROUTE]: OrderAdminParams;
   [ORDER_DETAIL_ROUTE]: OrderDetailParams;
   [TRACK_ROUTE]: TrackParams;
   [PHOTO_ROUTE]: PhotoParams;
-  [ORDER_ADMIN_ROUTE]: OrderAdminParams;
   [STATS_ROUTE]: undefined;
   [FINANCE_ROUTE]: undefined;
   [CARD_ATTEMPTS_ROUTE]: undefined;

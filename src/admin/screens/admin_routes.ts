@@ -5,6 +5,7 @@ import {
   ADMIN_PENDING_ROUTE,
   CARD_ATTEMPTS_ROUTE,
   FINANCE_ROUTE,
+  ORDERS_ADMIN_ROUTE,
   PAYROLL_ROUTE,
   REMESA_ROUTE,
   STATS_ROUTE,
@@ -45,6 +46,7 @@ export type AdminScreen =
 export const adminScreenRoutes: Partial<Record<AdminScreen, string>> = {
   WebPanelScreen: WEB_PANEL_ROUTE,
   RemesaScreen: REMESA_ROUTE,
+  OrdersAdminScreen: ORDERS_ADMIN_ROUTE,
   StatsScreen: STATS_ROUTE,
   FinanceScreen: FINANCE_ROUTE,
   CardAttemptsScreen: CARD_ATTEMPTS_ROUTE,

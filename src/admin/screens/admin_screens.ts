@@ -6,6 +6,8 @@ import {
   AUTHORIZE_APP_ROUTE,
   CARD_ATTEMPTS_ROUTE,
   FINANCE_ROUTE,
+  ORDER_ADMIN_ROUTE,
+  ORDERS_ADMIN_ROUTE,
   PAYROLL_DETAIL_ROUTE,
   PAYROLL_ROUTE,
   STATS_ROUTE,
@@ -18,6 +20,8 @@ import { AdminPendingScreen } from './admin_pending_screen';
 import { AuthorizeAppScreen } from './authorize_app_screen';
 import { CardAttemptsScreen } from './card_attempts_screen';
 import { FinanceScreen } from './finance_screen';
+import { OrderAdminScreen } from './order_admin_screen';
+import { OrdersAdminScreen } from './orders_admin_screen';
 import { PayrollDetailScreen } from './payroll_detail_screen';
 import { PayrollScreen } from './payroll_screen';
 import { StatsScreen } from './stats_screen';
@@ -28,6 +32,8 @@ export const adminRootScreens: ScreenEntry<RootStackParamList>[] = [
   { name: AUTHORIZE_APP_ROUTE, component: AuthorizeAppScreen, title: 'Iniciar sesión' },
   { name: WEB_PANEL_ROUTE, component: WebPanelScreen, title: 'Panel web' },
   { name: ADMIN_PENDING_ROUTE, component: AdminPendingScreen, title: '' },
+  { name: ORDERS_ADMIN_ROUTE, component: OrdersAdminScreen, title: 'Pedidos' },
+  { name: ORDER_ADMIN_ROUTE, component: OrderAdminScreen, title: 'Pedido' },
   { name: STATS_ROUTE, component: StatsScreen, title: 'Estadísticas' },
   { name: FINANCE_ROUTE, component: FinanceScreen, title: 'Finanzas' },
   {
