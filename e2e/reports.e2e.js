@@ -1,7 +1,8 @@
 'use strict';
 // The staff reports, signed in as the development staff user: statistics in
 // its three views with their chips and locality, finance, the payroll with
-// one payment and a person's detail, and the unfinished card payments.
+// one payment and a person's detail, and the unfinished card payments; an
+// order of the period and a card attempt open the staff order screen.
 const assert = require('assert');
 const { byTestId, shown, shownEl } = require('./helpers');
 
@@ -110,9 +111,14 @@ exports.tests = [
       await shot('reports-finance-light');
       await text(page, 'Pedidos (4)').waitFor();
       await shown(page, 'period-7d').click();
-      await text(page, 'Pedidos (12)').waitFor();
+      await text(page, 'Pedidos (6)').waitFor();
       await scrollTo(page, 'finance-list', 600);
       await shot('reports-finance-orders-light');
+      // an order of the period opens the staff order screen
+      await text(page, '#2102 · La Habana').click();
+      await shown(page, 'order-admin').waitFor();
+      await shown(page, 'header-back').click();
+      await shown(page, 'finance-list').waitFor();
       await back(page);
 
       await openTile(page, 'tile-nomina', 'payroll-employee');
@@ -163,8 +169,10 @@ exports.tests = [
       await scrollTo(page, 'admin-home', 0);
       await shown(page, 'alert-tarjeta').click();
       await shown(page, 'card-attempts-screen').waitFor();
-      await text(page, '#1849 · Sin nombre').waitFor();
+      await text(page, '#2106 · Sin nombre').waitFor();
       await shot('reports-card-attempts-dark');
+      await text(page, '#2106 · Sin nombre').click();
+      await shown(page, 'order-admin').waitFor();
     },
   },
 ];

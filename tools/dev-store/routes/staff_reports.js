@@ -11,6 +11,10 @@
 const { panelRoute } = require('./admin_identity');
 const { wpError } = require('./00_helpers');
 const { products, categories } = require('../fixtures/catalog');
+const { staffOrders } = require('../fixtures/staff_orders');
+
+// The period's orders and the card attempts are the staff routes' own orders, so that each opens.
+const ORDERS = staffOrders('');
 
 const PANEL = '/wp-json/ksv/v1/panel';
 
@@ -304,18 +308,17 @@ function financeReply(store, q) {
       dias,
     };
   }
-  const localities = ['La Habana', 'Santiago de Cuba', 'Camagüey', 'Matanzas'];
-  const estados = ['Completado', 'Procesando', 'En espera de pago'];
-  const count = Math.min(12, days.length * 2 + 2);
-  const pedidos = Array.from({ length: count }, (_, i) => {
-    const d = days[days.length - 1 - (i % days.length)];
+  const estados = { completed: 'Completado', processing: 'Procesando', 'on-hold': 'En espera' };
+  const count = Math.min(ORDERS.length, days.length * 2 + 2);
+  const pedidos = ORDERS.slice(0, count).map((o, i) => {
+    const d = days[Math.max(0, days.length - 1 - i)];
     const row = {
-      id: 1842 - i,
-      numero: String(1842 - i),
-      localidad: localities[i % localities.length],
-      estado: estados[i % estados.length],
+      id: o.id,
+      numero: String(o.id),
+      localidad: o.localidad,
+      estado: estados[o.estado] ?? 'Cancelado',
       fecha: `${ymd(d)} ${two(9 + (i % 10))}:${two((i * 7) % 60)}:00`,
-      confirmado: i % 3 !== 2,
+      confirmado: o.estado !== 'on-hold',
     };
     if (i % 4 === 2) return { ...row, total_usd: null, total_cup: Math.round(6000 + r() * 30000) };
     return { ...row, total_usd: round2(25 + r() * 140) };
@@ -348,23 +351,15 @@ function financeReply(store, q) {
 }
 
 const ATTEMPTS = [
-  {
-    id: 1851,
-    numero: '1851',
-    comprador: 'Rosa Martínez',
-    estado: 'Pago pendiente',
-    total_texto: '$84,50',
-    fecha: null,
-  },
-  {
-    id: 1849,
-    numero: '1849',
-    comprador: '',
-    estado: 'Fallido',
-    total_texto: '$32,00',
-    fecha: null,
-  },
-];
+  { order: ORDERS[0], comprador: 'Lucía Fernández', estado: 'Pago pendiente' },
+  { order: ORDERS[ORDERS.length - 1], comprador: '', estado: 'Fallido' },
+].map(({ order, comprador, estado }) => ({
+  id: order.id,
+  numero: String(order.id),
+  comprador,
+  estado,
+  total_texto: order.total_texto,
+}));
 
 function attemptsReply() {
   const today = ymd(daysAgo(0));
