@@ -57,6 +57,12 @@ export const ADMIN_PENDING_ROUTE = 'AdminPendiente';
 export const ORDERS_ADMIN_ROUTE = 'PedidosAdmin';
 /** The staff screen of one order, opened with its id alone. */
 export const ORDER_ADMIN_ROUTE = 'PedidoAdmin';
+/** The staff reports and money screens. */
+export const STATS_ROUTE = 'Estadisticas';
+export const FINANCE_ROUTE = 'Finanzas';
+export const CARD_ATTEMPTS_ROUTE = 'IntentosTarjeta';
+export const PAYROLL_ROUTE = 'Nomina';
+export const PAYROLL_DETAIL_ROUTE = 'NominaDetalle';
 
 /** The parameter that ties a pushed route to the caller waiting for its result. */
 export const RESULT_KEY = 'resultKey';
@@ -138,6 +144,11 @@ export interface OrdersAdminParams {
 export interface OrderAdminParams {
   orderId: number;
 }
+/** One person's payroll entry as the store sent it, and whose it is. */
+export interface PayrollDetailParams {
+  entry: Readonly<Record<string, unknown>>;
+  who: 'owner' | 'partner' | 'employee';
+}
 
 /** Routes of each tab's own stack: all six stacks know the same screens. */
 export type TabStackParamList = {
@@ -183,6 +194,11 @@ export type RootStackParamList = {
   [ORDER_DETAIL_ROUTE]: OrderDetailParams;
   [TRACK_ROUTE]: TrackParams;
   [PHOTO_ROUTE]: PhotoParams;
+  [STATS_ROUTE]: undefined;
+  [FINANCE_ROUTE]: undefined;
+  [CARD_ATTEMPTS_ROUTE]: undefined;
+  [PAYROLL_ROUTE]: undefined;
+  [PAYROLL_DETAIL_ROUTE]: PayrollDetailParams;
 };
 
 /** What each route opened with pushForResult closes with. */

@@ -3,12 +3,16 @@
 
 import {
   ADMIN_PENDING_ROUTE,
+  CARD_ATTEMPTS_ROUTE,
   CATEGORIES_ADMIN_ROUTE,
   DESCRIPTIONS_ROUTE,
+  FINANCE_ROUTE,
   ORDERS_ADMIN_ROUTE,
+  PAYROLL_ROUTE,
   PROMOS_ROUTE,
   REMESA_ROUTE,
   REVIEWS_ROUTE,
+  STATS_ROUTE,
   WEB_PANEL_ROUTE,
   type AdminPendingParams,
 } from '../../navigation/param_lists';
@@ -51,6 +55,10 @@ export const adminScreenRoutes: Partial<Record<AdminScreen, string>> = {
   WebPanelScreen: WEB_PANEL_ROUTE,
   RemesaScreen: REMESA_ROUTE,
   OrdersAdminScreen: ORDERS_ADMIN_ROUTE,
+  StatsScreen: STATS_ROUTE,
+  FinanceScreen: FINANCE_ROUTE,
+  CardAttemptsScreen: CARD_ATTEMPTS_ROUTE,
+  PayrollScreen: PAYROLL_ROUTE,
 };
 
 /** Where a tile, row or alert of the home leads: the screen, its arguments and a page title. */

@@ -4,12 +4,17 @@ import {
   ADMIN_GATE_ROUTE,
   ADMIN_PENDING_ROUTE,
   AUTHORIZE_APP_ROUTE,
+  CARD_ATTEMPTS_ROUTE,
   CATEGORIES_ADMIN_ROUTE,
   DESCRIPTIONS_ROUTE,
-  ORDER_ADMIN_ROUTE,
+  FINANCE_ROUTE,
   ORDERS_ADMIN_ROUTE,
+  ORDER_ADMIN_ROUTE,
+  PAYROLL_DETAIL_ROUTE,
+  PAYROLL_ROUTE,
   PROMOS_ROUTE,
   REVIEWS_ROUTE,
+  STATS_ROUTE,
   WEB_PANEL_ROUTE,
   type RootStackParamList,
 } from '../../navigation/param_lists';
@@ -17,12 +22,17 @@ import type { ScreenEntry } from '../../screens/routes';
 import { AdminGate } from './admin_home';
 import { AdminPendingScreen } from './admin_pending_screen';
 import { AuthorizeAppScreen } from './authorize_app_screen';
+import { CardAttemptsScreen } from './card_attempts_screen';
 import { CategoriesScreen } from './categories_screen';
 import { DescriptionsScreen } from './descriptions_screen';
+import { FinanceScreen } from './finance_screen';
 import { OrderAdminScreen } from './order_admin_screen';
 import { OrdersAdminScreen } from './orders_admin_screen';
+import { PayrollDetailScreen } from './payroll_detail_screen';
+import { PayrollScreen } from './payroll_screen';
 import { PromosScreen } from './promos_screen';
 import { ReviewsScreen } from './reviews_screen';
+import { StatsScreen } from './stats_screen';
 import { WebPanelScreen } from './web_panel_screen';
 
 export const adminRootScreens: ScreenEntry<RootStackParamList>[] = [
@@ -36,4 +46,13 @@ export const adminRootScreens: ScreenEntry<RootStackParamList>[] = [
   { name: ADMIN_PENDING_ROUTE, component: AdminPendingScreen, title: '' },
   { name: ORDERS_ADMIN_ROUTE, component: OrdersAdminScreen, title: 'Pedidos' },
   { name: ORDER_ADMIN_ROUTE, component: OrderAdminScreen, title: 'Pedido' },
+  { name: STATS_ROUTE, component: StatsScreen, title: 'Estadísticas' },
+  { name: FINANCE_ROUTE, component: FinanceScreen, title: 'Finanzas' },
+  {
+    name: CARD_ATTEMPTS_ROUTE,
+    component: CardAttemptsScreen,
+    title: 'Pagos con tarjeta sin terminar',
+  },
+  { name: PAYROLL_ROUTE, component: PayrollScreen, title: 'Nómina' },
+  { name: PAYROLL_DETAIL_ROUTE, component: PayrollDetailScreen, title: 'Detalles' },
 ];
