@@ -112,4 +112,35 @@ exports.tests = [
       await shot('setup-localidades-dark');
     },
   },
+  {
+    name: 'branches by period, a pairing code for a second phone and the push settings on the web',
+    async run(page, { store, shot }) {
+      await signIn(page);
+      await openTile(page, 'sucursales', 'branches-screen');
+      await shown(page, 'branch-total').waitFor();
+      await shown(page, 'period-anio').click();
+      await seeText(page, 'Hay diferencias: revísalas en el panel web.');
+      await shot('setup-branches-light');
+      await shown(page, 'branch-new').click();
+      await shown(page, 'branch-name').fill('Punto Holguín');
+      await shown(page, 'dialog-save').click();
+      await seeText(page, 'Sucursal guardada');
+      await seeText(page, 'Punto Holguín');
+      assert.ok(store.state.setup.branches.some((b) => b.nombre === 'Punto Holguín'));
+      await backHome(page);
+
+      await openTile(page, 'avisos', 'devices-screen');
+      await shown(page, 'pair-code-request').click();
+      await shown(page, 'pair-code-box').waitFor();
+      assert.strictEqual(await shown(page, 'pair-code').innerText(), '482913');
+      await shot('setup-devices-light');
+      await backHome(page);
+
+      // the web build has no push: the first step of the ladder, and no test notice
+      await openTile(page, 'notificaciones', 'push-screen');
+      await shown(page, 'push-unavailable').waitFor();
+      assert.strictEqual(await byTestId(page, 'push-test').last().isDisabled(), true);
+      await shot('setup-push-light');
+    },
+  },
 ];

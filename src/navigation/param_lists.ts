@@ -46,12 +46,23 @@ export const ADMIN_GATE_ROUTE = 'AdminGate';
 export const AUTHORIZE_APP_ROUTE = 'AutorizarApp';
 /** The store's staff web panel. */
 export const WEB_PANEL_ROUTE = 'PanelWeb';
+/** The staff screens of the store's content: categories, descriptions and FAQ, promotions, reviews. */
+export const CATEGORIES_ADMIN_ROUTE = 'CategoriasAdmin';
+export const DESCRIPTIONS_ROUTE = 'Descripciones';
+export const PROMOS_ROUTE = 'Promociones';
+export const REVIEWS_ROUTE = 'Resenas';
 /** A plain titled page standing in for a staff screen that is not in the app yet. */
 export const ADMIN_PENDING_ROUTE = 'AdminPendiente';
 /** The staff list of orders, opened with a filter. */
 export const ORDERS_ADMIN_ROUTE = 'PedidosAdmin';
 /** The staff screen of one order, opened with its id alone. */
 export const ORDER_ADMIN_ROUTE = 'PedidoAdmin';
+/** The staff reports and money screens. */
+export const STATS_ROUTE = 'Estadisticas';
+export const FINANCE_ROUTE = 'Finanzas';
+export const CARD_ATTEMPTS_ROUTE = 'IntentosTarjeta';
+export const PAYROLL_ROUTE = 'Nomina';
+export const PAYROLL_DETAIL_ROUTE = 'NominaDetalle';
 /** The staff setup screens, and the staff user form pushed above their list. */
 export const USERS_ROUTE = 'UsuariosPanel';
 export const USER_FORM_ROUTE = 'UsuarioPanelForm';
@@ -142,6 +153,11 @@ export interface OrdersAdminParams {
 export interface OrderAdminParams {
   orderId: number;
 }
+/** One person's payroll entry as the store sent it, and whose it is. */
+export interface PayrollDetailParams {
+  entry: Readonly<Record<string, unknown>>;
+  who: 'owner' | 'partner' | 'employee';
+}
 /** The users route's whole reply and the user to edit (none for a new user), as decoded. */
 export interface UserFormParams extends ResultParams {
   reply: Record<string, unknown>;
@@ -181,6 +197,10 @@ export type RootStackParamList = {
   [LEGAL_PAGE_ROUTE]: LegalPageParams;
   [ADMIN_GATE_ROUTE]: undefined;
   [AUTHORIZE_APP_ROUTE]: AuthorizeAppParams;
+  [CATEGORIES_ADMIN_ROUTE]: undefined;
+  [DESCRIPTIONS_ROUTE]: undefined;
+  [PROMOS_ROUTE]: undefined;
+  [REVIEWS_ROUTE]: undefined;
   [WEB_PANEL_ROUTE]: WebPanelParams;
   [ADMIN_PENDING_ROUTE]: AdminPendingParams;
   [ORDERS_ADMIN_ROUTE]: OrdersAdminParams;
@@ -188,6 +208,11 @@ export type RootStackParamList = {
   [ORDER_DETAIL_ROUTE]: OrderDetailParams;
   [TRACK_ROUTE]: TrackParams;
   [PHOTO_ROUTE]: PhotoParams;
+  [STATS_ROUTE]: undefined;
+  [FINANCE_ROUTE]: undefined;
+  [CARD_ATTEMPTS_ROUTE]: undefined;
+  [PAYROLL_ROUTE]: undefined;
+  [PAYROLL_DETAIL_ROUTE]: PayrollDetailParams;
   [USERS_ROUTE]: undefined;
   [USER_FORM_ROUTE]: UserFormParams;
   [PAYMENTS_ROUTE]: undefined;

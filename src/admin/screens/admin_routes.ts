@@ -3,13 +3,22 @@
 
 import {
   ADMIN_PENDING_ROUTE,
+  BRANCHES_ROUTE,
+  CARD_ATTEMPTS_ROUTE,
+  CATEGORIES_ADMIN_ROUTE,
+  DESCRIPTIONS_ROUTE,
   DEVICES_ROUTE,
+  FINANCE_ROUTE,
   LOCALIDADES_ROUTE,
   ORDERS_ADMIN_ROUTE,
   PAYMENTS_ROUTE,
+  PAYROLL_ROUTE,
   PHONES_ROUTE,
+  PROMOS_ROUTE,
   PUSH_ROUTE,
   REMESA_ROUTE,
+  REVIEWS_ROUTE,
+  STATS_ROUTE,
   USERS_ROUTE,
   WEB_PANEL_ROUTE,
   type AdminPendingParams,
@@ -46,15 +55,24 @@ export type AdminScreen =
 
 /** The route of each staff screen that is in the app; a screen joins here when it lands. */
 export const adminScreenRoutes: Partial<Record<AdminScreen, string>> = {
+  CategoriesScreen: CATEGORIES_ADMIN_ROUTE,
+  DescriptionsScreen: DESCRIPTIONS_ROUTE,
+  PromosScreen: PROMOS_ROUTE,
+  ReviewsScreen: REVIEWS_ROUTE,
   WebPanelScreen: WEB_PANEL_ROUTE,
   RemesaScreen: REMESA_ROUTE,
   OrdersAdminScreen: ORDERS_ADMIN_ROUTE,
+  StatsScreen: STATS_ROUTE,
+  FinanceScreen: FINANCE_ROUTE,
+  CardAttemptsScreen: CARD_ATTEMPTS_ROUTE,
+  PayrollScreen: PAYROLL_ROUTE,
   UsersScreen: USERS_ROUTE,
   PaymentsScreen: PAYMENTS_ROUTE,
   PhonesScreen: PHONES_ROUTE,
   LocalidadesScreen: LOCALIDADES_ROUTE,
   DevicesScreen: DEVICES_ROUTE,
   PushScreen: PUSH_ROUTE,
+  BranchesScreen: BRANCHES_ROUTE,
 };
 
 /** Where a tile, row or alert of the home leads: the screen, its arguments and a page title. */

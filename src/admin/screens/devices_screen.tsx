@@ -16,12 +16,12 @@ import type { J } from '../json_reader';
 import type { PanelV2 } from '../panel_v2';
 import { CodeBox, DeviceCard } from './device_parts';
 import { SetupList } from './setup_parts';
-import { panelOf, useSetupLoad } from './setup_load';
+import { panelOf, usePanelLoad } from './report_load';
 
 const devices = (panel: PanelV2) => panel.devices();
 
 export function DevicesScreen() {
-  const { ctx, future, run, show } = useSetupLoad(devices);
+  const { ctx, future, run, show } = usePanelLoad(devices);
   const reload = useCallback(() => run(devices), [run]);
   // Kept for as long as the screen lives; the store decides how long it is valid.
   const [code, setCode] = useState('');

@@ -14,13 +14,13 @@ import { EmptyHint } from '../admin_widgets';
 import type { PanelV2 } from '../panel_v2';
 import { LocalidadRow, localidadDialog, localidadSheet, sheetMode } from './localidad_parts';
 import { SetupFab, SetupList } from './setup_parts';
-import { panelOf, useSetupLoad } from './setup_load';
+import { panelOf, usePanelLoad } from './report_load';
 
 const localidades = (panel: PanelV2) => panel.api.localidades();
 
 export function LocalidadesScreen() {
   const session = useAdminSession();
-  const { ctx, future, run, show } = useSetupLoad(localidades);
+  const { ctx, future, run, show } = usePanelLoad(localidades);
   const reload = useCallback(() => run(localidades), [run]);
 
   /** Runs a write; the list it answers replaces the screen's, and none makes the screen read it again. */

@@ -16,12 +16,12 @@ import type { J } from '../json_reader';
 import type { PanelV2 } from '../panel_v2';
 import { methodDialog, MethodCard, ZelleCard, zelleDialog } from './payment_parts';
 import { SetupList } from './setup_parts';
-import { panelOf, useSetupLoad } from './setup_load';
+import { panelOf, usePanelLoad } from './report_load';
 
 const payments = (panel: PanelV2) => panel.payments();
 
 export function PaymentsScreen() {
-  const { ctx, future, run, show } = useSetupLoad(payments);
+  const { ctx, future, run, show } = usePanelLoad(payments);
   const reload = useCallback(() => run(payments), [run]);
 
   /** Runs a write; its reply replaces the screen's data. */

@@ -24,7 +24,7 @@ import {
   rowsFrom,
 } from './phone_rows';
 import { SetupList } from './setup_parts';
-import { panelOf, useSetupLoad } from './setup_load';
+import { panelOf, usePanelLoad } from './report_load';
 
 export function PhonesScreen() {
   const navigation = useNavigation();
@@ -51,7 +51,7 @@ export function PhonesScreen() {
     },
     [showRows],
   );
-  const { ctx, future, run, show } = useSetupLoad(phones);
+  const { ctx, future, run, show } = usePanelLoad(phones);
 
   const askDiscard = (title: string, text: string, ok: string) =>
     confirmAdmin(ctx, title, 'Tienes cambios sin guardar. ' + text, { ok });

@@ -17,7 +17,7 @@ import type { PanelV2 } from '../panel_v2';
 import { NoticeRows, PushSettingsCard, PushStatusBlock } from './push_parts';
 import { canSendTest, pushStep } from './push_status';
 import { SetupList } from './setup_parts';
-import { panelOf, useSetupLoad } from './setup_load';
+import { panelOf, usePanelLoad } from './report_load';
 
 const CUSTOMERS_TEXT =
   'Los clientes que compran desde la app recibirán un aviso en su móvil cuando se confirme el pago, cuando su pedido vaya en camino (o esté listo para recoger) y cuando se entregue.';
@@ -26,7 +26,7 @@ export function PushScreen() {
   const push = usePush();
   // The token is read when each load starts.
   const status = useCallback((panel: PanelV2) => panel.pushStatus(push.token), [push]);
-  const { ctx, future, run, show } = useSetupLoad(status);
+  const { ctx, future, run, show } = usePanelLoad(status);
   const reload = useCallback(() => run(status), [run, status]);
   const [askedHere, setAskedHere] = useState(false);
 

@@ -16,7 +16,7 @@ import { runAdmin, showAdminError, useAdminContext } from '../admin_ui';
 import { AdminTextInput, Field, SectionTitle } from '../admin_widgets';
 import { J } from '../json_reader';
 import { DropField } from './setup_parts';
-import { panelOf } from './setup_load';
+import { panelOf } from './report_load';
 import {
   startValues,
   toggleId,

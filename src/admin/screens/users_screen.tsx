@@ -20,7 +20,7 @@ import { Banner2, EmptyHint } from '../admin_widgets';
 import { J } from '../json_reader';
 import type { PanelV2 } from '../panel_v2';
 import { FlatCard, SetupFab, SetupList } from './setup_parts';
-import { panelOf, useSetupLoad } from './setup_load';
+import { panelOf, usePanelLoad } from './report_load';
 import { sharesComplete } from './user_form_rules';
 
 const users = (panel: PanelV2) => panel.users();
@@ -38,7 +38,7 @@ export function roleName(reply: J, rol: string): string {
 export function UsersScreen() {
   const session = useAdminSession();
   const navigation = useNavigation();
-  const { ctx, future, run, show } = useSetupLoad(users);
+  const { ctx, future, run, show } = usePanelLoad(users);
   const reload = useCallback(() => run(users), [run]);
   const myId = session.user?.id;
 

@@ -19,7 +19,8 @@ export function panelRoute(call: Call): string {
 
 /**
  * Answers each request by "METHOD route" (e.g. "POST usuarios/nuevo"); a
- * JSON value is sent as it is, a `FakeAnswer` when marked with `answer`.
+ * JSON value is sent as it is, a `FakeAnswer` when marked with `answer`; a
+ * promise of either answers when it settles.
  */
 export function answerPanel(
   fake: FakeFetch,
@@ -29,13 +30,18 @@ export function answerPanel(
     const handler = routes[`${call.method} ${panelRoute(call)}`];
     if (!handler) return { status: 404, json: { code: 'rest_no_route', message: 'Sin ruta.' } };
     const reply = handler(call);
-    return reply instanceof Answer ? reply.value : { json: reply };
+    // a handler may also answer later, or never
+    if (reply instanceof Promise) return reply.then(toAnswer);
+    return toAnswer(reply);
   };
 }
 
 class Answer {
   constructor(readonly value: FakeAnswer) {}
 }
+
+const toAnswer = (reply: unknown): FakeAnswer =>
+  reply instanceof Answer ? reply.value : { json: reply };
 
 /** A reply with its own status, for answerPanel. */
 export const answer = (value: FakeAnswer) => new Answer(value);

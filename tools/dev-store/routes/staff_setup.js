@@ -6,6 +6,7 @@
 // locality becomes the shop's own ("tienda" and the home page show it).
 const { panelRoute } = require('./admin_identity');
 const { wpError } = require('./00_helpers');
+const { PERIODS } = require('./staff_reports');
 const { siteState } = require('./tienda');
 
 const PANEL = '/wp-json/ksv/v1/panel';
@@ -27,14 +28,7 @@ const CATALOG = [
   { id: 'localidades', nombre: 'Localidades' },
   { id: 'resenas', nombre: 'Reseñas' },
 ];
-const PERIODS = [
-  { id: 'hoy', nombre: 'Hoy' },
-  { id: '7d', nombre: '7 días' },
-  { id: '30d', nombre: '30 días' },
-  { id: 'mes', nombre: 'Este mes' },
-  { id: 'anio', nombre: 'Este año' },
-];
-// How much of the 30 days each period holds.
+// How much of the 30 days each of the reports' periods holds.
 const PERIOD_SHARE = { hoy: 0.04, '7d': 0.25, '30d': 1, mes: 0.8, anio: 9.5 };
 
 /** A locality's name as plain text (the shop's sample names carry HTML entities). */

@@ -262,9 +262,15 @@ function listProducts(ctx) {
   };
 }
 
+/** The placeholder name of a category's picture, '' for none; staff may set their own (`picture`). */
+function categoryPicture(c) {
+  if (c.picture !== undefined) return c.picture;
+  return c.parent === 0 && c.slug !== 'sin-categoria' ? `c${c.id}` : '';
+}
+
 function categoryJson(store, c) {
   const { products } = catalogState(store);
-  const hasImage = c.parent === 0 && c.slug !== 'sin-categoria';
+  const picture = categoryPicture(c);
   return {
     id: c.id,
     name: c.name,
@@ -272,14 +278,14 @@ function categoryJson(store, c) {
     description: c.description,
     parent: c.parent,
     count: products.filter((p) => p.categories.includes(c.slug)).length,
-    image: hasImage
+    image: picture
       ? {
           id: 5000 + c.id,
-          src: imageUrl(store, `c${c.id}`, false),
-          thumbnail: imageUrl(store, `c${c.id}`, true),
+          src: imageUrl(store, picture, false),
+          thumbnail: imageUrl(store, picture, true),
           srcset: '',
           sizes: '',
-          name: `c${c.id}.svg`,
+          name: `${picture}.svg`,
           alt: '',
         }
       : null,
@@ -361,4 +367,13 @@ function register(store) {
   });
 }
 
-module.exports = { register, catalogState, productJson, plain, byWeight, inStock };
+module.exports = {
+  register,
+  catalogState,
+  productJson,
+  plain,
+  byWeight,
+  inStock,
+  imageUrl,
+  categoryPicture,
+};

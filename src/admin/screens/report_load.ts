@@ -1,14 +1,17 @@
-// The one pending load of a setup screen: started at once, replaced on each
-// reload, or replaced by a write's reply without a second request.
+// The one pending load of a report screen (started at once, replaced on each
+// reload, or replaced by a write's reply without a second request), and the
+// way the money screens open an order.
 
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
+import { ORDER_ADMIN_ROUTE, type OrderAdminParams } from '../../navigation/param_lists';
 import { AdminException } from '../admin_api';
 import type { AdminSession } from '../admin_session';
 import { type AdminContext, useAdminContext } from '../admin_ui';
 import { PanelV2 } from '../panel_v2';
 
-/** The panel operations of the signed-in staff member; signed out, a call fails like an expired session. */
+/** The panel operations of the signed-in staff member; signed out, a load fails like an expired session. */
 export function panelOf(session: AdminSession): PanelV2 {
   if (!session.api) throw new AdminException('Inicia sesión para ver esta página.', 401);
   return new PanelV2(session.api);
@@ -25,7 +28,7 @@ function start<T>(ctx: AdminContext, load: (panel: PanelV2) => Promise<T>): Prom
   return next;
 }
 
-export function useSetupLoad<T>(first: (panel: PanelV2) => Promise<T>) {
+export function usePanelLoad<T>(first: (panel: PanelV2) => Promise<T>) {
   const ctx = useAdminContext();
   const [future, setFuture] = useState(() => start(ctx, first));
 
@@ -49,4 +52,16 @@ export function useSetupLoad<T>(first: (panel: PanelV2) => Promise<T>) {
   );
 
   return { ctx, future, run, show };
+}
+
+/** Opens the staff order screen; the caller does not reload when it closes. */
+export function useOpenOrder(): (orderId: number) => void {
+  const navigation = useNavigation();
+  return useCallback(
+    (orderId: number) =>
+      navigation.dispatch(
+        StackActions.push(ORDER_ADMIN_ROUTE, { orderId } satisfies OrderAdminParams),
+      ),
+    [navigation],
+  );
 }
