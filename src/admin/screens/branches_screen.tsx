@@ -50,11 +50,13 @@ export function BranchesScreen() {
         onRetry={() => load(period)}
         builder={(reply, refresh) => (
           <SetupList refresh={refresh} end={96} testID="branches-list">
-            <PeriodChips
-              periods={reply.list('periodos')}
-              selected={reply.s('periodo')}
-              onSelect={choose}
-            />
+            <View style={styles.periods}>
+              <PeriodChips
+                periods={reply.list('periodos')}
+                selected={reply.s('periodo')}
+                onSelect={choose}
+              />
+            </View>
             {reply.list('sucursales').map((b, i) => (
               <BranchCard key={`${b.i('id')}-${i}`} branch={b} onEdit={() => void edit(b)} />
             ))}
@@ -76,4 +78,5 @@ export function BranchesScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  periods: { marginBottom: 10 },
 });
