@@ -7,6 +7,8 @@ import type {
   LegalPageRecord,
   OrderCardRecord,
   ProductRecord,
+  RemesaRefRecord,
+  SavedOrderRecord,
 } from './records';
 
 // Every route of the app, with the params it is opened with. Params are plain
@@ -20,6 +22,12 @@ export const SEARCH_ROUTE = 'Buscar';
 /** Combo pages, pushed on the stack of the tab that opens them. */
 export const COMBOS_ROUTE = 'Combos';
 export const COMBO_ROUTE = 'Combo';
+
+/** The customer's order screens: pushed in the "Pedidos" tab, or above the shell from notices. */
+export const ORDER_DETAIL_ROUTE = 'DetallePedido';
+export const TRACK_ROUTE = 'SeguimientoPedido';
+/** One photo full screen, above the shell: the customer's and the staff's order photos. */
+export const PHOTO_ROUTE = 'Foto';
 
 /** The remittance form, pushed above the tab shell. */
 export const REMESA_ROUTE = 'Remesa';
@@ -80,6 +88,18 @@ export interface OrderDoneParams extends ResultParams {
 export interface LegalPageParams extends ResultParams {
   page: LegalPageRecord;
 }
+export interface OrderDetailParams {
+  order: SavedOrderRecord;
+}
+export interface TrackParams {
+  /** The order number as typed or saved. */
+  number: string;
+  phone4: string;
+  remesa: RemesaRefRecord | null;
+}
+export interface PhotoParams {
+  url: string;
+}
 /** The remittance form's two flags; none opens it for a customer, above the shell. */
 export interface RemesaParams {
   staffMode: boolean;
@@ -112,6 +132,8 @@ export type TabStackParamList = {
   [SEARCH_ROUTE]: SearchParams | undefined;
   [COMBOS_ROUTE]: CombosParams;
   [COMBO_ROUTE]: ComboParams;
+  [ORDER_DETAIL_ROUTE]: OrderDetailParams;
+  [TRACK_ROUTE]: TrackParams;
 };
 
 export type ShellTabParamList = {
@@ -136,6 +158,9 @@ export type RootStackParamList = {
   [AUTHORIZE_APP_ROUTE]: AuthorizeAppParams;
   [WEB_PANEL_ROUTE]: WebPanelParams;
   [ADMIN_PENDING_ROUTE]: AdminPendingParams;
+  [ORDER_DETAIL_ROUTE]: OrderDetailParams;
+  [TRACK_ROUTE]: TrackParams;
+  [PHOTO_ROUTE]: PhotoParams;
 };
 
 /** What each route opened with pushForResult closes with. */

@@ -14,10 +14,13 @@ import {
   COMBO_ROUTE,
   COMBOS_ROUTE,
   LEGAL_PAGE_ROUTE,
+  ORDER_DETAIL_ROUTE,
   ORDER_DONE_ROUTE,
+  PHOTO_ROUTE,
   PRODUCT_ROUTE,
   REMESA_ROUTE,
   SEARCH_ROUTE,
+  TRACK_ROUTE,
   type RootStackParamList,
   type TabScreenProps,
   type TabStackParamList,
@@ -30,10 +33,14 @@ import { HomeScreen } from './home_screen';
 import { LegalPageScreen } from './legal_page_screen';
 import { MoreScreen } from './more_screen';
 import { NativeCheckoutScreen } from './native_checkout_screen';
+import { OrderDetailScreen } from './order_detail_screen';
 import { OrderDoneScreen } from './order_done_screen';
+import { ORDERS_TITLE, OrdersScreen } from './orders_screen';
+import { PhotoScreen } from './photo_screen';
 import { PlaceholderScreen } from './placeholder_screen';
 import { ProductScreen } from './product_screen';
 import { SearchScreen } from './search_screen';
+import { TrackScreen } from './track_screen';
 
 const CHECKOUT_TITLE = 'Pago seguro';
 
@@ -89,7 +96,7 @@ export const tabRoots: {
   { component: placeholder('Remesas'), title: 'Remesas' },
   { component: CategoriesScreen, title: 'Categorías' },
   { component: HomeScreen, title: 'Tienda' },
-  { component: placeholder('Pedidos'), title: 'Pedidos' },
+  { component: OrdersScreen, title: ORDERS_TITLE },
   { component: MoreScreen, title: 'Más' },
   { component: CartTab, title: 'Carrito' },
 ];
@@ -102,6 +109,8 @@ export const tabScreens: ScreenEntry<TabStackParamList>[] = [
   tabScreen(PRODUCT_ROUTE, ProductScreen, { title: '' }),
   tabScreen(COMBOS_ROUTE, CombosScreen, { title: 'Combos' }),
   tabScreen(COMBO_ROUTE, ComboScreen, { title: '' }),
+  tabScreen(ORDER_DETAIL_ROUTE, OrderDetailScreen, { title: '' }),
+  tabScreen(TRACK_ROUTE, TrackScreen, { title: '' }),
 ];
 
 /** Screens pushed on the root navigator, above the shell. */
@@ -118,5 +127,9 @@ export const rootScreens: ScreenEntry<RootStackParamList>[] = [
     presentation: 'fullScreenModal',
   }),
   rootScreen(LEGAL_PAGE_ROUTE, LegalPageScreen, { title: '' }),
+  // from notices, above the shell
+  rootScreen(ORDER_DETAIL_ROUTE, OrderDetailScreen, { title: '' }),
+  rootScreen(TRACK_ROUTE, TrackScreen, { title: '' }),
+  rootScreen(PHOTO_ROUTE, PhotoScreen, { title: '' }),
   ...adminRootScreens,
 ];
