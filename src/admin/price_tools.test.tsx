@@ -4,8 +4,15 @@ import { Text } from 'react-native';
 
 import { marginLine, MarginPriceButton, realPriceText, validMargin } from './price_tools';
 import { renderStaff, staffServices } from './testing/admin_harness';
+import { settle, withFakeClock } from '../testing/settle';
+import { dialogs } from '../widgets/dialog_host';
+import { clearSnack } from '../testing/snack';
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+withFakeClock();
+afterEach(() => {
+  act(() => dialogs.closeAll());
+  clearSnack();
+});
 
 describe('the margin dialog line', () => {
   it.each<[string, boolean, string]>([

@@ -3,8 +3,15 @@ import React, { useState } from 'react';
 
 import { SupplierField, supplierSuggestions } from './supplier_field';
 import { renderStaff, staffServices } from './testing/admin_harness';
+import { settle, withFakeClock } from '../testing/settle';
+import { dialogs } from '../widgets/dialog_host';
+import { clearSnack } from '../testing/snack';
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+withFakeClock();
+afterEach(() => {
+  act(() => dialogs.closeAll());
+  clearSnack();
+});
 
 describe('supplier suggestions', () => {
   const known = ['Mercado', 'mercado mayorista', '  ', 'Distribuidora Habana'];

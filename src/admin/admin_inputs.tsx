@@ -1,11 +1,12 @@
-// A labelled drop-down of the staff forms: the chosen item's label in an
-// outlined box, the items in a menu under it.
+// Inputs of the staff forms: a labelled drop-down (the chosen item's label
+// in an outlined box, the items in a menu under it) and a switch row.
 
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Menu, TouchableRipple } from 'react-native-paper';
+import { Menu, Switch, TouchableRipple } from 'react-native-paper';
 
+import { brandYellow } from '../theme';
 import { adminPalette } from './admin_palette';
 
 export interface DropdownItem<T> {
@@ -76,7 +77,44 @@ export function AdminDropdown<T extends string | number>({
   );
 }
 
+/** A title (and a muted line under it) with a switch at the end. */
+export function SwitchRow({
+  title,
+  subtitle,
+  value,
+  onChange,
+  disabled = false,
+  testID,
+}: {
+  title: string;
+  subtitle?: string;
+  value: boolean;
+  onChange: (on: boolean) => void;
+  disabled?: boolean;
+  testID?: string;
+}) {
+  const c = adminPalette();
+  return (
+    <View style={styles.switchRow}>
+      <View style={styles.texts}>
+        <Text style={[styles.switchTitle, { color: c.text }]}>{title}</Text>
+        {subtitle ? <Text style={[styles.switchSub, { color: c.muted }]}>{subtitle}</Text> : null}
+      </View>
+      <Switch
+        value={value}
+        disabled={disabled}
+        color={brandYellow}
+        onValueChange={onChange}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
+  switchTitle: { fontSize: 15 },
+  switchSub: { fontSize: 12, marginTop: 2 },
   box: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   texts: { flex: 1 },
