@@ -48,6 +48,10 @@ export const AUTHORIZE_APP_ROUTE = 'AutorizarApp';
 export const WEB_PANEL_ROUTE = 'PanelWeb';
 /** A plain titled page standing in for a staff screen that is not in the app yet. */
 export const ADMIN_PENDING_ROUTE = 'AdminPendiente';
+/** The staff product list, the product form (it closes with true after a change) and the stock entry. */
+export const PRODUCTS_ADMIN_ROUTE = 'ProductosAdmin';
+export const PRODUCT_FORM_ROUTE = 'ProductoFormulario';
+export const EXISTENCIA_ROUTE = 'Existencia';
 
 /** The parameter that ties a pushed route to the caller waiting for its result. */
 export const RESULT_KEY = 'resultKey';
@@ -122,6 +126,14 @@ export interface WebPanelParams {
 export interface AdminPendingParams {
   title: string;
 }
+export interface ProductsAdminParams {
+  /** Starts with "Solo agotados" on. */
+  outOfStock: boolean;
+}
+export interface ProductFormParams extends ResultParams {
+  /** 0 for a new product. */
+  productId: number;
+}
 
 /** Routes of each tab's own stack: all six stacks know the same screens. */
 export type TabStackParamList = {
@@ -161,6 +173,9 @@ export type RootStackParamList = {
   [ORDER_DETAIL_ROUTE]: OrderDetailParams;
   [TRACK_ROUTE]: TrackParams;
   [PHOTO_ROUTE]: PhotoParams;
+  [PRODUCTS_ADMIN_ROUTE]: ProductsAdminParams;
+  [PRODUCT_FORM_ROUTE]: ProductFormParams;
+  [EXISTENCIA_ROUTE]: undefined;
 };
 
 /** What each route opened with pushForResult closes with. */
@@ -170,6 +185,7 @@ export type RouteResults = {
   [ORDER_DONE_ROUTE]: string;
   [LEGAL_PAGE_ROUTE]: void;
   [AUTHORIZE_APP_ROUTE]: AuthCredentials | undefined;
+  [PRODUCT_FORM_ROUTE]: boolean;
 };
 
 declare global {

@@ -3,6 +3,9 @@
 
 import {
   ADMIN_PENDING_ROUTE,
+  EXISTENCIA_ROUTE,
+  PRODUCT_FORM_ROUTE,
+  PRODUCTS_ADMIN_ROUTE,
   REMESA_ROUTE,
   WEB_PANEL_ROUTE,
   type AdminPendingParams,
@@ -41,6 +44,9 @@ export type AdminScreen =
 export const adminScreenRoutes: Partial<Record<AdminScreen, string>> = {
   WebPanelScreen: WEB_PANEL_ROUTE,
   RemesaScreen: REMESA_ROUTE,
+  ProductsAdminScreen: PRODUCTS_ADMIN_ROUTE,
+  ProductFormScreen: PRODUCT_FORM_ROUTE,
+  ExistenciaScreen: EXISTENCIA_ROUTE,
 };
 
 /** Where a tile, row or alert of the home leads: the screen, its arguments and a page title. */

@@ -4,6 +4,9 @@ import {
   ADMIN_GATE_ROUTE,
   ADMIN_PENDING_ROUTE,
   AUTHORIZE_APP_ROUTE,
+  EXISTENCIA_ROUTE,
+  PRODUCT_FORM_ROUTE,
+  PRODUCTS_ADMIN_ROUTE,
   WEB_PANEL_ROUTE,
   type RootStackParamList,
 } from '../../navigation/param_lists';
@@ -11,6 +14,9 @@ import type { ScreenEntry } from '../../screens/routes';
 import { AdminGate } from './admin_home';
 import { AdminPendingScreen } from './admin_pending_screen';
 import { AuthorizeAppScreen } from './authorize_app_screen';
+import { ExistenciaScreen } from './existencia_screen';
+import { ProductFormScreen } from './product_form_screen';
+import { ProductsAdminScreen } from './products_admin_screen';
 import { WebPanelScreen } from './web_panel_screen';
 
 export const adminRootScreens: ScreenEntry<RootStackParamList>[] = [
@@ -18,4 +24,7 @@ export const adminRootScreens: ScreenEntry<RootStackParamList>[] = [
   { name: AUTHORIZE_APP_ROUTE, component: AuthorizeAppScreen, title: 'Iniciar sesión' },
   { name: WEB_PANEL_ROUTE, component: WebPanelScreen, title: 'Panel web' },
   { name: ADMIN_PENDING_ROUTE, component: AdminPendingScreen, title: '' },
+  { name: PRODUCTS_ADMIN_ROUTE, component: ProductsAdminScreen, title: 'Productos' },
+  { name: PRODUCT_FORM_ROUTE, component: ProductFormScreen, title: 'Producto' },
+  { name: EXISTENCIA_ROUTE, component: ExistenciaScreen, title: 'Agregar existencia' },
 ];
