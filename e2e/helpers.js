@@ -103,6 +103,18 @@ async function reach(page, id) {
   return settled(await shownEl(page, id));
 }
 
+/** Signs in to the staff area with the typed application password; answers once the home shows. */
+async function signInStaff(page, store) {
+  await byTestId(page, 'tab-tienda').waitFor();
+  await byTestId(page, 'tab-mas').click();
+  await shown(page, 'panel-tile').click();
+  await shown(page, 'admin-manual').click();
+  await byTestId(page, 'admin-user').fill(store.settings.staffUser);
+  await byTestId(page, 'admin-pass').fill(store.settings.appPassword);
+  await shown(page, 'admin-login').click();
+  await byTestId(page, 'admin-home').waitFor();
+}
+
 module.exports = {
   byTestId,
   selectedTab,
@@ -112,4 +124,5 @@ module.exports = {
   isShown,
   clickUntilShown,
   reach,
+  signInStaff,
 };

@@ -4,19 +4,7 @@
 const assert = require('assert');
 const fs = require('fs');
 const path = require('path');
-const { byTestId, shown, shownEl } = require('./helpers');
-
-/** Signs in with the typed application password and waits for the home. */
-async function signIn(page, store) {
-  await byTestId(page, 'tab-tienda').waitFor();
-  await byTestId(page, 'tab-mas').click();
-  await shown(page, 'panel-tile').click();
-  await shown(page, 'admin-manual').click();
-  await byTestId(page, 'admin-user').fill('gestor');
-  await byTestId(page, 'admin-pass').fill(store.settings.appPassword);
-  await shown(page, 'admin-login').click();
-  await byTestId(page, 'admin-home').waitFor();
-}
+const { byTestId, reach, shown, shownEl, signInStaff: signIn } = require('./helpers');
 
 async function openProducts(page) {
   await shown(page, 'tile-productos').click();
@@ -26,13 +14,6 @@ async function openProducts(page) {
 const PHOTO = fs.readFileSync(path.join(__dirname, '../assets/logo.png'));
 
 const rowOf = (page, id) => shown(page, `product-row-${id}`);
-
-/** An element only one screen has, scrolled into view. */
-async function into(page, id) {
-  const el = byTestId(page, id);
-  await el.scrollIntoViewIfNeeded();
-  return el;
-}
 
 exports.tests = [
   {
@@ -104,22 +85,24 @@ exports.tests = [
       await openProducts(page);
       await shown(page, 'products-new').click();
       await shownEl(page, 'product-form');
+      await shown(page, 'form-photo').click();
+      await shownEl(page, 'photo-source');
       const [chooser] = await Promise.all([
         page.waitForEvent('filechooser'),
-        shown(page, 'form-photo').click(),
+        shown(page, 'photo-source-gallery').click(),
       ]);
       await chooser.setFiles({ name: 'mango.png', mimeType: 'image/png', buffer: PHOTO });
       await page.getByText('Cambiar foto', { exact: true }).waitFor();
       await page.waitForTimeout(400); // the picture fades in
       await shot('product-form-photo-light');
-      await (await into(page, 'form-name')).fill('Mango de bizcochuelo');
-      await (await into(page, 'form-price-cup')).fill('720');
+      await (await reach(page, 'form-name')).fill('Mango de bizcochuelo');
+      await (await reach(page, 'form-price-cup')).fill('720');
       await page.getByText('El cliente verá: ≈ $2.00 USD', { exact: true }).waitFor();
-      await (await into(page, 'form-cost')).fill('500');
+      await (await reach(page, 'form-cost')).fill('500');
       await page.getByText('Ganas 220 CUP por unidad', { exact: true }).waitFor();
-      await (await into(page, 'form-stock')).fill('15');
+      await (await reach(page, 'form-stock')).fill('15');
       await shot('product-form-light');
-      await (await into(page, 'form-save')).click();
+      await (await reach(page, 'form-save')).click();
       await page.getByText('Producto creado', { exact: true }).waitFor();
       await shownEl(page, 'products-list');
       await shown(page, 'products-search').fill('bizcochuelo');
@@ -141,10 +124,10 @@ exports.tests = [
       await shown(page, 'stock-filter').fill('arroz blanco');
       await shown(page, 'stock-product-101').click();
       assert.strictEqual(await shown(page, 'stock-now').innerText(), 'Stock actual: 120');
-      await (await into(page, 'stock-quantity')).fill('2,5');
-      await (await into(page, 'stock-cost')).fill('180');
+      await (await reach(page, 'stock-quantity')).fill('2,5');
+      await (await reach(page, 'stock-cost')).fill('180');
       await shot('stock-entry-dark');
-      await (await into(page, 'stock-save')).click();
+      await (await reach(page, 'stock-save')).click();
       await page.getByText('Se agregaron 2.5. Stock ahora 122.5.', { exact: true }).waitFor();
       await shot('stock-done-dark');
       await shown(page, 'stock-done-ok').click();

@@ -48,6 +48,10 @@ export const AUTHORIZE_APP_ROUTE = 'AutorizarApp';
 export const WEB_PANEL_ROUTE = 'PanelWeb';
 /** A plain titled page standing in for a staff screen that is not in the app yet. */
 export const ADMIN_PENDING_ROUTE = 'AdminPendiente';
+/** The staff list of orders, opened with a filter. */
+export const ORDERS_ADMIN_ROUTE = 'PedidosAdmin';
+/** The staff screen of one order, opened with its id alone. */
+export const ORDER_ADMIN_ROUTE = 'PedidoAdmin';
 /** The staff product list, the product form (it closes with true after a change) and the stock entry. */
 export const PRODUCTS_ADMIN_ROUTE = 'ProductosAdmin';
 export const PRODUCT_FORM_ROUTE = 'ProductoFormulario';
@@ -126,6 +130,13 @@ export interface WebPanelParams {
 export interface AdminPendingParams {
   title: string;
 }
+export interface OrdersAdminParams {
+  /** A phase ("1" to "4", "remesas") or, in basic mode, a status slug; "" for all. */
+  filter: string;
+}
+export interface OrderAdminParams {
+  orderId: number;
+}
 export interface ProductsAdminParams {
   /** Starts with "Solo agotados" on. */
   outOfStock: boolean;
@@ -170,6 +181,8 @@ export type RootStackParamList = {
   [AUTHORIZE_APP_ROUTE]: AuthorizeAppParams;
   [WEB_PANEL_ROUTE]: WebPanelParams;
   [ADMIN_PENDING_ROUTE]: AdminPendingParams;
+  [ORDERS_ADMIN_ROUTE]: OrdersAdminParams;
+  [ORDER_ADMIN_ROUTE]: OrderAdminParams;
   [ORDER_DETAIL_ROUTE]: OrderDetailParams;
   [TRACK_ROUTE]: TrackParams;
   [PHOTO_ROUTE]: PhotoParams;

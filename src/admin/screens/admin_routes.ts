@@ -4,6 +4,7 @@
 import {
   ADMIN_PENDING_ROUTE,
   EXISTENCIA_ROUTE,
+  ORDERS_ADMIN_ROUTE,
   PRODUCT_FORM_ROUTE,
   PRODUCTS_ADMIN_ROUTE,
   REMESA_ROUTE,
@@ -44,6 +45,7 @@ export type AdminScreen =
 export const adminScreenRoutes: Partial<Record<AdminScreen, string>> = {
   WebPanelScreen: WEB_PANEL_ROUTE,
   RemesaScreen: REMESA_ROUTE,
+  OrdersAdminScreen: ORDERS_ADMIN_ROUTE,
   ProductsAdminScreen: PRODUCTS_ADMIN_ROUTE,
   ProductFormScreen: PRODUCT_FORM_ROUTE,
   ExistenciaScreen: EXISTENCIA_ROUTE,

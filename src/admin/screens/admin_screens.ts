@@ -5,6 +5,8 @@ import {
   ADMIN_PENDING_ROUTE,
   AUTHORIZE_APP_ROUTE,
   EXISTENCIA_ROUTE,
+  ORDER_ADMIN_ROUTE,
+  ORDERS_ADMIN_ROUTE,
   PRODUCT_FORM_ROUTE,
   PRODUCTS_ADMIN_ROUTE,
   WEB_PANEL_ROUTE,
@@ -15,6 +17,8 @@ import { AdminGate } from './admin_home';
 import { AdminPendingScreen } from './admin_pending_screen';
 import { AuthorizeAppScreen } from './authorize_app_screen';
 import { ExistenciaScreen } from './existencia_screen';
+import { OrderAdminScreen } from './order_admin_screen';
+import { OrdersAdminScreen } from './orders_admin_screen';
 import { ProductFormScreen } from './product_form_screen';
 import { ProductsAdminScreen } from './products_admin_screen';
 import { WebPanelScreen } from './web_panel_screen';
@@ -24,6 +28,8 @@ export const adminRootScreens: ScreenEntry<RootStackParamList>[] = [
   { name: AUTHORIZE_APP_ROUTE, component: AuthorizeAppScreen, title: 'Iniciar sesión' },
   { name: WEB_PANEL_ROUTE, component: WebPanelScreen, title: 'Panel web' },
   { name: ADMIN_PENDING_ROUTE, component: AdminPendingScreen, title: '' },
+  { name: ORDERS_ADMIN_ROUTE, component: OrdersAdminScreen, title: 'Pedidos' },
+  { name: ORDER_ADMIN_ROUTE, component: OrderAdminScreen, title: 'Pedido' },
   { name: PRODUCTS_ADMIN_ROUTE, component: ProductsAdminScreen, title: 'Productos' },
   { name: PRODUCT_FORM_ROUTE, component: ProductFormScreen, title: 'Producto' },
   { name: EXISTENCIA_ROUTE, component: ExistenciaScreen, title: 'Agregar existencia' },

@@ -9,8 +9,7 @@ import type { Call, FakeAnswer } from '../testing/fake_fetch';
 import { renderStaff, staffServices, yoJson } from '../testing/admin_harness';
 import { photo, sent, useNativeFormData } from '../testing/staff_requests';
 import { ProductFormScreen } from './product_form_screen';
-import { FakeImagePicker, pickedFile } from '../../platform/testing/fake_image_picker';
-import { pickFromGallery, productPhotoPicker } from './product_photo';
+import { setPickOnePhoto } from '../admin_ui';
 import { settle, withFakeClock } from '../../testing/settle';
 import { dialogs } from '../../widgets/dialog_host';
 import { clearSnack } from '../../testing/snack';
@@ -79,10 +78,7 @@ afterEach(() => {
 
 describe('ProductFormScreen', () => {
   useNativeFormData();
-  const realPick = productPhotoPicker.pick;
-  afterEach(() => {
-    productPhotoPicker.pick = realPick;
-  });
+  afterEach(() => setPickOnePhoto(null));
 
   it('a new product with only a name is refused before sending, and keeps the name', async () => {
     const { fake } = await open(0);
@@ -98,7 +94,7 @@ describe('ProductFormScreen', () => {
   });
 
   it('creates a product with a photo and closes answering true', async () => {
-    productPhotoPicker.pick = async () => photo('cafe.jpg');
+    setPickOnePhoto(async () => photo('cafe.jpg'));
     const writes: ReturnType<typeof sent>[] = [];
     await open(0, (c) => {
       writes.push(sent(c));
@@ -169,19 +165,5 @@ describe('ProductFormScreen', () => {
     await settle();
     expect(writes).toEqual(['POST /wp-json/ksv/v1/panel/productos/8/eliminar']);
     expect(screen.getByTestId('opener')).toHaveTextContent('true');
-  });
-});
-
-describe('the gallery pick', () => {
-  it('asks for one photo within 85 % and 1600 wide; a refusal is no photo', async () => {
-    const picker = new FakeImagePicker(pickedFile('a.png', 10, 'image/png'), new Error('denied'));
-    expect(await pickFromGallery(picker)).toEqual(pickedFile('a.png', 10, 'image/png'));
-    expect(await pickFromGallery(picker)).toBeNull();
-    expect(await pickFromGallery(picker)).toBeNull();
-    expect(picker.calls.map((c) => [c.source, c.limits])).toEqual([
-      ['gallery', { quality: 85, maxWidth: 1600 }],
-      ['gallery', { quality: 85, maxWidth: 1600 }],
-      ['gallery', { quality: 85, maxWidth: 1600 }],
-    ]);
   });
 });

@@ -14,7 +14,7 @@ import { AdminException } from '../admin_api';
 import { AdminFuture } from '../admin_future';
 import { DANGER } from '../admin_palette';
 import type { AdminSession } from '../admin_session';
-import { confirmAdmin, runAdmin, showAdminError, useAdminContext } from '../admin_ui';
+import { confirmAdmin, pickOnePhoto, runAdmin, showAdminError, useAdminContext } from '../admin_ui';
 import { Field } from '../admin_widgets';
 import type { J } from '../json_reader';
 import { PanelV2, type ProductSheet } from '../panel_v2';
@@ -39,7 +39,6 @@ import {
   weightForced,
   withForcedWeight,
 } from './product_form_rules';
-import { productPhotoPicker } from './product_photo';
 
 interface Loaded {
   sheet: ProductSheet;
@@ -95,7 +94,7 @@ export function ProductFormScreen({
   }, [navigation, isNew]);
 
   const pick = async (main: boolean) => {
-    const photo = await productPhotoPicker.pick(ctx);
+    const photo = await pickOnePhoto(ctx);
     if (!photo || !ctx.mounted()) return;
     setPhotos((p) =>
       main ? { ...p, image: photo, removed: false } : { ...p, gallery: [...p.gallery, photo] },
