@@ -63,6 +63,10 @@ export const FINANCE_ROUTE = 'Finanzas';
 export const CARD_ATTEMPTS_ROUTE = 'IntentosTarjeta';
 export const PAYROLL_ROUTE = 'Nomina';
 export const PAYROLL_DETAIL_ROUTE = 'NominaDetalle';
+/** The staff product list, the product form (it closes with true after a change) and the stock entry. */
+export const PRODUCTS_ADMIN_ROUTE = 'ProductosAdmin';
+export const PRODUCT_FORM_ROUTE = 'ProductoFormulario';
+export const EXISTENCIA_ROUTE = 'Existencia';
 
 /** The parameter that ties a pushed route to the caller waiting for its result. */
 export const RESULT_KEY = 'resultKey';
@@ -149,6 +153,14 @@ export interface PayrollDetailParams {
   entry: Readonly<Record<string, unknown>>;
   who: 'owner' | 'partner' | 'employee';
 }
+export interface ProductsAdminParams {
+  /** Starts with "Solo agotados" on. */
+  outOfStock: boolean;
+}
+export interface ProductFormParams extends ResultParams {
+  /** 0 for a new product. */
+  productId: number;
+}
 
 /** Routes of each tab's own stack: all six stacks know the same screens. */
 export type TabStackParamList = {
@@ -199,6 +211,9 @@ export type RootStackParamList = {
   [CARD_ATTEMPTS_ROUTE]: undefined;
   [PAYROLL_ROUTE]: undefined;
   [PAYROLL_DETAIL_ROUTE]: PayrollDetailParams;
+  [PRODUCTS_ADMIN_ROUTE]: ProductsAdminParams;
+  [PRODUCT_FORM_ROUTE]: ProductFormParams;
+  [EXISTENCIA_ROUTE]: undefined;
 };
 
 /** What each route opened with pushForResult closes with. */
@@ -208,6 +223,7 @@ export type RouteResults = {
   [ORDER_DONE_ROUTE]: string;
   [LEGAL_PAGE_ROUTE]: void;
   [AUTHORIZE_APP_ROUTE]: AuthCredentials | undefined;
+  [PRODUCT_FORM_ROUTE]: boolean;
 };
 
 declare global {

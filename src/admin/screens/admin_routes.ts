@@ -6,9 +6,12 @@ import {
   CARD_ATTEMPTS_ROUTE,
   CATEGORIES_ADMIN_ROUTE,
   DESCRIPTIONS_ROUTE,
+  EXISTENCIA_ROUTE,
   FINANCE_ROUTE,
   ORDERS_ADMIN_ROUTE,
   PAYROLL_ROUTE,
+  PRODUCTS_ADMIN_ROUTE,
+  PRODUCT_FORM_ROUTE,
   PROMOS_ROUTE,
   REMESA_ROUTE,
   REVIEWS_ROUTE,
@@ -55,10 +58,13 @@ export const adminScreenRoutes: Partial<Record<AdminScreen, string>> = {
   WebPanelScreen: WEB_PANEL_ROUTE,
   RemesaScreen: REMESA_ROUTE,
   OrdersAdminScreen: ORDERS_ADMIN_ROUTE,
-  StatsScreen: STATS_ROUTE,
-  FinanceScreen: FINANCE_ROUTE,
   CardAttemptsScreen: CARD_ATTEMPTS_ROUTE,
+  ExistenciaScreen: EXISTENCIA_ROUTE,
+  FinanceScreen: FINANCE_ROUTE,
   PayrollScreen: PAYROLL_ROUTE,
+  ProductFormScreen: PRODUCT_FORM_ROUTE,
+  ProductsAdminScreen: PRODUCTS_ADMIN_ROUTE,
+  StatsScreen: STATS_ROUTE,
 };
 
 /** Where a tile, row or alert of the home leads: the screen, its arguments and a page title. */

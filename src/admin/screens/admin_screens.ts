@@ -7,11 +7,14 @@ import {
   CARD_ATTEMPTS_ROUTE,
   CATEGORIES_ADMIN_ROUTE,
   DESCRIPTIONS_ROUTE,
+  EXISTENCIA_ROUTE,
   FINANCE_ROUTE,
   ORDERS_ADMIN_ROUTE,
   ORDER_ADMIN_ROUTE,
   PAYROLL_DETAIL_ROUTE,
   PAYROLL_ROUTE,
+  PRODUCTS_ADMIN_ROUTE,
+  PRODUCT_FORM_ROUTE,
   PROMOS_ROUTE,
   REVIEWS_ROUTE,
   STATS_ROUTE,
@@ -25,11 +28,14 @@ import { AuthorizeAppScreen } from './authorize_app_screen';
 import { CardAttemptsScreen } from './card_attempts_screen';
 import { CategoriesScreen } from './categories_screen';
 import { DescriptionsScreen } from './descriptions_screen';
+import { ExistenciaScreen } from './existencia_screen';
 import { FinanceScreen } from './finance_screen';
 import { OrderAdminScreen } from './order_admin_screen';
 import { OrdersAdminScreen } from './orders_admin_screen';
 import { PayrollDetailScreen } from './payroll_detail_screen';
 import { PayrollScreen } from './payroll_screen';
+import { ProductFormScreen } from './product_form_screen';
+import { ProductsAdminScreen } from './products_admin_screen';
 import { PromosScreen } from './promos_screen';
 import { ReviewsScreen } from './reviews_screen';
 import { StatsScreen } from './stats_screen';
@@ -46,13 +52,16 @@ export const adminRootScreens: ScreenEntry<RootStackParamList>[] = [
   { name: ADMIN_PENDING_ROUTE, component: AdminPendingScreen, title: '' },
   { name: ORDERS_ADMIN_ROUTE, component: OrdersAdminScreen, title: 'Pedidos' },
   { name: ORDER_ADMIN_ROUTE, component: OrderAdminScreen, title: 'Pedido' },
-  { name: STATS_ROUTE, component: StatsScreen, title: 'Estadísticas' },
-  { name: FINANCE_ROUTE, component: FinanceScreen, title: 'Finanzas' },
   {
     name: CARD_ATTEMPTS_ROUTE,
     component: CardAttemptsScreen,
     title: 'Pagos con tarjeta sin terminar',
   },
-  { name: PAYROLL_ROUTE, component: PayrollScreen, title: 'Nómina' },
+  { name: EXISTENCIA_ROUTE, component: ExistenciaScreen, title: 'Agregar existencia' },
+  { name: FINANCE_ROUTE, component: FinanceScreen, title: 'Finanzas' },
   { name: PAYROLL_DETAIL_ROUTE, component: PayrollDetailScreen, title: 'Detalles' },
+  { name: PAYROLL_ROUTE, component: PayrollScreen, title: 'Nómina' },
+  { name: PRODUCTS_ADMIN_ROUTE, component: ProductsAdminScreen, title: 'Productos' },
+  { name: PRODUCT_FORM_ROUTE, component: ProductFormScreen, title: 'Producto' },
+  { name: STATS_ROUTE, component: StatsScreen, title: 'Estadísticas' },
 ];
