@@ -63,6 +63,7 @@ export const FINANCE_ROUTE = 'Finanzas';
 export const CARD_ATTEMPTS_ROUTE = 'IntentosTarjeta';
 export const PAYROLL_ROUTE = 'Nomina';
 export const PAYROLL_DETAIL_ROUTE = 'NominaDetalle';
+export const SALE_RATE_ROUTE = 'TasaVenta';
 
 /** The parameter that ties a pushed route to the caller waiting for its result. */
 export const RESULT_KEY = 'resultKey';
@@ -198,6 +199,7 @@ export type RootStackParamList = {
   [FINANCE_ROUTE]: undefined;
   [CARD_ATTEMPTS_ROUTE]: undefined;
   [PAYROLL_ROUTE]: undefined;
+  [SALE_RATE_ROUTE]: undefined;
   [PAYROLL_DETAIL_ROUTE]: PayrollDetailParams;
 };
 

@@ -12,6 +12,7 @@ import {
   PROMOS_ROUTE,
   REMESA_ROUTE,
   REVIEWS_ROUTE,
+  SALE_RATE_ROUTE,
   STATS_ROUTE,
   WEB_PANEL_ROUTE,
   type AdminPendingParams,
@@ -59,6 +60,7 @@ export const adminScreenRoutes: Partial<Record<AdminScreen, string>> = {
   FinanceScreen: FINANCE_ROUTE,
   CardAttemptsScreen: CARD_ATTEMPTS_ROUTE,
   PayrollScreen: PAYROLL_ROUTE,
+  SaleRateScreen: SALE_RATE_ROUTE,
 };
 
 /** Where a tile, row or alert of the home leads: the screen, its arguments and a page title. */

@@ -14,6 +14,7 @@ import {
   PAYROLL_ROUTE,
   PROMOS_ROUTE,
   REVIEWS_ROUTE,
+  SALE_RATE_ROUTE,
   STATS_ROUTE,
   WEB_PANEL_ROUTE,
   type RootStackParamList,
@@ -32,6 +33,7 @@ import { PayrollDetailScreen } from './payroll_detail_screen';
 import { PayrollScreen } from './payroll_screen';
 import { PromosScreen } from './promos_screen';
 import { ReviewsScreen } from './reviews_screen';
+import { SaleRateScreen } from './sale_rate_screen';
 import { StatsScreen } from './stats_screen';
 import { WebPanelScreen } from './web_panel_screen';
 
@@ -55,4 +57,5 @@ export const adminRootScreens: ScreenEntry<RootStackParamList>[] = [
   },
   { name: PAYROLL_ROUTE, component: PayrollScreen, title: 'Nómina' },
   { name: PAYROLL_DETAIL_ROUTE, component: PayrollDetailScreen, title: 'Detalles' },
+  { name: SALE_RATE_ROUTE, component: SaleRateScreen, title: 'Tasa de venta' },
 ];
