@@ -67,6 +67,7 @@ export const PAYROLL_DETAIL_ROUTE = 'NominaDetalle';
 export const PRODUCTS_ADMIN_ROUTE = 'ProductosAdmin';
 export const PRODUCT_FORM_ROUTE = 'ProductoFormulario';
 export const EXISTENCIA_ROUTE = 'Existencia';
+export const SALE_RATE_ROUTE = 'TasaVenta';
 
 /** The parameter that ties a pushed route to the caller waiting for its result. */
 export const RESULT_KEY = 'resultKey';
@@ -210,6 +211,7 @@ export type RootStackParamList = {
   [FINANCE_ROUTE]: undefined;
   [CARD_ATTEMPTS_ROUTE]: undefined;
   [PAYROLL_ROUTE]: undefined;
+  [SALE_RATE_ROUTE]: undefined;
   [PAYROLL_DETAIL_ROUTE]: PayrollDetailParams;
   [PRODUCTS_ADMIN_ROUTE]: ProductsAdminParams;
   [PRODUCT_FORM_ROUTE]: ProductFormParams;

@@ -15,6 +15,7 @@ import {
   PROMOS_ROUTE,
   REMESA_ROUTE,
   REVIEWS_ROUTE,
+  SALE_RATE_ROUTE,
   STATS_ROUTE,
   WEB_PANEL_ROUTE,
   type AdminPendingParams,
@@ -65,6 +66,7 @@ export const adminScreenRoutes: Partial<Record<AdminScreen, string>> = {
   ProductFormScreen: PRODUCT_FORM_ROUTE,
   ProductsAdminScreen: PRODUCTS_ADMIN_ROUTE,
   StatsScreen: STATS_ROUTE,
+  SaleRateScreen: SALE_RATE_ROUTE,
 };
 
 /** Where a tile, row or alert of the home leads: the screen, its arguments and a page title. */

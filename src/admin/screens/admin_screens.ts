@@ -17,6 +17,7 @@ import {
   PRODUCT_FORM_ROUTE,
   PROMOS_ROUTE,
   REVIEWS_ROUTE,
+  SALE_RATE_ROUTE,
   STATS_ROUTE,
   WEB_PANEL_ROUTE,
   type RootStackParamList,
@@ -38,6 +39,7 @@ import { ProductFormScreen } from './product_form_screen';
 import { ProductsAdminScreen } from './products_admin_screen';
 import { PromosScreen } from './promos_screen';
 import { ReviewsScreen } from './reviews_screen';
+import { SaleRateScreen } from './sale_rate_screen';
 import { StatsScreen } from './stats_screen';
 import { WebPanelScreen } from './web_panel_screen';
 
@@ -64,4 +66,5 @@ export const adminRootScreens: ScreenEntry<RootStackParamList>[] = [
   { name: PRODUCTS_ADMIN_ROUTE, component: ProductsAdminScreen, title: 'Productos' },
   { name: PRODUCT_FORM_ROUTE, component: ProductFormScreen, title: 'Producto' },
   { name: STATS_ROUTE, component: StatsScreen, title: 'Estadísticas' },
+  { name: SALE_RATE_ROUTE, component: SaleRateScreen, title: 'Tasa de venta' },
 ];
