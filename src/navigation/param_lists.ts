@@ -63,6 +63,11 @@ export const FINANCE_ROUTE = 'Finanzas';
 export const CARD_ATTEMPTS_ROUTE = 'IntentosTarjeta';
 export const PAYROLL_ROUTE = 'Nomina';
 export const PAYROLL_DETAIL_ROUTE = 'NominaDetalle';
+/** The staff product list, the product form (it closes with true after a change) and the stock entry. */
+export const PRODUCTS_ADMIN_ROUTE = 'ProductosAdmin';
+export const PRODUCT_FORM_ROUTE = 'ProductoFormulario';
+export const EXISTENCIA_ROUTE = 'Existencia';
+export const SALE_RATE_ROUTE = 'TasaVenta';
 /** The staff setup screens, and the staff user form pushed above their list. */
 export const USERS_ROUTE = 'UsuariosPanel';
 export const USER_FORM_ROUTE = 'UsuarioPanelForm';
@@ -158,6 +163,14 @@ export interface PayrollDetailParams {
   entry: Readonly<Record<string, unknown>>;
   who: 'owner' | 'partner' | 'employee';
 }
+export interface ProductsAdminParams {
+  /** Starts with "Solo agotados" on. */
+  outOfStock: boolean;
+}
+export interface ProductFormParams extends ResultParams {
+  /** 0 for a new product. */
+  productId: number;
+}
 /** The users route's whole reply and the user to edit (none for a new user), as decoded. */
 export interface UserFormParams extends ResultParams {
   reply: Record<string, unknown>;
@@ -212,7 +225,11 @@ export type RootStackParamList = {
   [FINANCE_ROUTE]: undefined;
   [CARD_ATTEMPTS_ROUTE]: undefined;
   [PAYROLL_ROUTE]: undefined;
+  [SALE_RATE_ROUTE]: undefined;
   [PAYROLL_DETAIL_ROUTE]: PayrollDetailParams;
+  [PRODUCTS_ADMIN_ROUTE]: ProductsAdminParams;
+  [PRODUCT_FORM_ROUTE]: ProductFormParams;
+  [EXISTENCIA_ROUTE]: undefined;
   [USERS_ROUTE]: undefined;
   [USER_FORM_ROUTE]: UserFormParams;
   [PAYMENTS_ROUTE]: undefined;
@@ -230,6 +247,7 @@ export type RouteResults = {
   [ORDER_DONE_ROUTE]: string;
   [LEGAL_PAGE_ROUTE]: void;
   [AUTHORIZE_APP_ROUTE]: AuthCredentials | undefined;
+  [PRODUCT_FORM_ROUTE]: boolean;
   /** The users route's reply after a save. */
   [USER_FORM_ROUTE]: Record<string, unknown>;
 };

@@ -9,6 +9,7 @@ import {
   CATEGORIES_ADMIN_ROUTE,
   DESCRIPTIONS_ROUTE,
   DEVICES_ROUTE,
+  EXISTENCIA_ROUTE,
   FINANCE_ROUTE,
   LOCALIDADES_ROUTE,
   ORDERS_ADMIN_ROUTE,
@@ -17,9 +18,12 @@ import {
   PAYROLL_DETAIL_ROUTE,
   PAYROLL_ROUTE,
   PHONES_ROUTE,
+  PRODUCTS_ADMIN_ROUTE,
+  PRODUCT_FORM_ROUTE,
   PROMOS_ROUTE,
   PUSH_ROUTE,
   REVIEWS_ROUTE,
+  SALE_RATE_ROUTE,
   STATS_ROUTE,
   USERS_ROUTE,
   USER_FORM_ROUTE,
@@ -35,6 +39,7 @@ import { CardAttemptsScreen } from './card_attempts_screen';
 import { CategoriesScreen } from './categories_screen';
 import { DescriptionsScreen } from './descriptions_screen';
 import { DevicesScreen } from './devices_screen';
+import { ExistenciaScreen } from './existencia_screen';
 import { FinanceScreen } from './finance_screen';
 import { LocalidadesScreen } from './localidades_screen';
 import { OrderAdminScreen } from './order_admin_screen';
@@ -43,9 +48,12 @@ import { PaymentsScreen } from './payments_screen';
 import { PayrollDetailScreen } from './payroll_detail_screen';
 import { PayrollScreen } from './payroll_screen';
 import { PhonesScreen } from './phones_screen';
+import { ProductFormScreen } from './product_form_screen';
+import { ProductsAdminScreen } from './products_admin_screen';
 import { PromosScreen } from './promos_screen';
 import { PushScreen } from './push_screen';
 import { ReviewsScreen } from './reviews_screen';
+import { SaleRateScreen } from './sale_rate_screen';
 import { StatsScreen } from './stats_screen';
 import { UserForm } from './user_form';
 import { UsersScreen } from './users_screen';
@@ -62,15 +70,19 @@ export const adminRootScreens: ScreenEntry<RootStackParamList>[] = [
   { name: ADMIN_PENDING_ROUTE, component: AdminPendingScreen, title: '' },
   { name: ORDERS_ADMIN_ROUTE, component: OrdersAdminScreen, title: 'Pedidos' },
   { name: ORDER_ADMIN_ROUTE, component: OrderAdminScreen, title: 'Pedido' },
-  { name: STATS_ROUTE, component: StatsScreen, title: 'Estadísticas' },
-  { name: FINANCE_ROUTE, component: FinanceScreen, title: 'Finanzas' },
   {
     name: CARD_ATTEMPTS_ROUTE,
     component: CardAttemptsScreen,
     title: 'Pagos con tarjeta sin terminar',
   },
-  { name: PAYROLL_ROUTE, component: PayrollScreen, title: 'Nómina' },
+  { name: EXISTENCIA_ROUTE, component: ExistenciaScreen, title: 'Agregar existencia' },
+  { name: FINANCE_ROUTE, component: FinanceScreen, title: 'Finanzas' },
   { name: PAYROLL_DETAIL_ROUTE, component: PayrollDetailScreen, title: 'Detalles' },
+  { name: PAYROLL_ROUTE, component: PayrollScreen, title: 'Nómina' },
+  { name: PRODUCTS_ADMIN_ROUTE, component: ProductsAdminScreen, title: 'Productos' },
+  { name: PRODUCT_FORM_ROUTE, component: ProductFormScreen, title: 'Producto' },
+  { name: STATS_ROUTE, component: StatsScreen, title: 'Estadísticas' },
+  { name: SALE_RATE_ROUTE, component: SaleRateScreen, title: 'Tasa de venta' },
   { name: USERS_ROUTE, component: UsersScreen, title: 'Usuarios del panel' },
   { name: USER_FORM_ROUTE, component: UserForm, title: '' },
   { name: PAYMENTS_ROUTE, component: PaymentsScreen, title: 'Cuentas de pago' },

@@ -205,6 +205,12 @@ function categorySlugs(cats, wanted) {
   return new Set(cats.filter((c) => ids.has(c.id)).map((c) => c.slug));
 }
 
+/** Published, as staff left it (every product is until staff change it). */
+function shopVisible(store, p) {
+  const staff = store.state.staffCatalog?.extras.get(p.id);
+  return !staff || staff.status === 'publish';
+}
+
 function listProducts(ctx) {
   const { store, query } = ctx;
   const { products, categories } = catalogState(store);
@@ -213,7 +219,8 @@ function listProducts(ctx) {
   const page = intParam(query, 'page', 1, 1, Number.MAX_SAFE_INTEGER);
   if (page === null) return wpError(400, 'rest_invalid_param', 'Parámetro no válido: page');
 
-  let found = products.slice();
+  // what staff hid or left as a draft is not in the shop
+  let found = products.filter((p) => shopVisible(store, p));
   if (query.stock_status) {
     const wanted = new Set(list(query.stock_status));
     found = found.filter((p) => wanted.has(inStock(p) ? 'instock' : 'outofstock'));
