@@ -75,9 +75,9 @@ exports.tests = [
       await openTile(page, 'telefonos', 'phones-screen');
       await shown(page, 'phone-row').waitFor();
       // a number tied to a locality that is gone says so
-      assert.strictEqual(
-        await byTestId(page, 'phone-localidad-2-value').last().inputValue(),
-        'Localidad 270 (ya no existe)',
+      assert.match(
+        await byTestId(page, 'phone-localidad-2').last().innerText(),
+        /Localidad 270 \(ya no existe\)/,
       );
       await shown(page, 'phone-number-0').fill('+53 5 999 0000');
       await shown(page, 'header-back').click();

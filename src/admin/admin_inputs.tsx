@@ -20,19 +20,22 @@ export function AdminDropdown<T extends string | number>({
   items,
   onChange,
   icon,
+  blankWhenUnlisted = false,
   testID,
 }: {
   label: string;
   value: T;
   items: readonly DropdownItem<T>[];
   onChange: (value: T) => void;
+  /** Show nothing, rather than the first item, while `value` is none of the items. */
+  blankWhenUnlisted?: boolean;
   /** A MaterialCommunityIcons name shown before the value. */
   icon?: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
   testID?: string;
 }) {
   const c = adminPalette();
   const [open, setOpen] = useState(false);
-  const current = items.find((i) => i.value === value) ?? items[0];
+  const current = items.find((i) => i.value === value) ?? (blankWhenUnlisted ? null : items[0]);
   return (
     <Menu
       visible={open}

@@ -6,11 +6,12 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { AdminDropdown, type DropdownItem } from '../admin_inputs';
 import { adminPalette, DANGER } from '../admin_palette';
 import { Field } from '../admin_widgets';
 import type { J } from '../json_reader';
 import type { PhoneRow } from '../panel_v2';
-import { DropField, type DropOption, FlatCard } from './setup_parts';
+import { FlatCard } from './setup_parts';
 
 export const NO_NUMBER_MESSAGE =
   'Deja al menos un número: es el que usan los clientes para escribir por WhatsApp.';
@@ -49,8 +50,8 @@ export function phoneEntries(rows: readonly EditRow[]): PhoneRow[] {
  * is no longer listed also gets that one, named for what it is, so the
  * drop-down shows what a save will send.
  */
-export function localidadOptions(locs: readonly J[], current: number): DropOption<number>[] {
-  const options: DropOption<number>[] = [{ value: 0, label: 'General (todas)' }];
+export function localidadOptions(locs: readonly J[], current: number): DropdownItem<number>[] {
+  const options: DropdownItem<number>[] = [{ value: 0, label: 'General (todas)' }];
   for (const l of locs) options.push({ value: l.i('id'), label: l.s('nombre') });
   if (!options.some((o) => o.value === current))
     options.push({ value: current, label: `Localidad ${current} (ya no existe)` });
@@ -104,14 +105,16 @@ export function PhoneRowCard({
         testID={`phone-label-${index}`}
       />
       {locs.length > 0 ? (
-        <DropField
-          label="Localidad"
-          icon="map-marker"
-          value={row.localidad}
-          options={localidadOptions(locs, row.localidad)}
-          onSelect={(localidad) => onChange({ localidad })}
-          testID={`phone-localidad-${index}`}
-        />
+        <View style={styles.drop}>
+          <AdminDropdown
+            label="Localidad"
+            icon="map-marker"
+            value={row.localidad}
+            items={localidadOptions(locs, row.localidad)}
+            onChange={(localidad) => onChange({ localidad })}
+            testID={`phone-localidad-${index}`}
+          />
+        </View>
       ) : null}
     </FlatCard>
   );
@@ -120,4 +123,5 @@ export function PhoneRowCard({
 const styles = StyleSheet.create({
   numberRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
   grow: { flex: 1 },
+  drop: { marginBottom: 4 },
 });

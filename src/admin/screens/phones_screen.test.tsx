@@ -1,5 +1,5 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { DeviceEventEmitter, Text } from 'react-native';
 
@@ -55,6 +55,9 @@ async function open(reply: unknown = PHONES, routes: Record<string, (c: Call) =>
 
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 const value = (id: string) => screen.getByTestId(id).props.value;
+/** Whether a row's drop-down shows this locality. */
+const shows = (row: number, name: string) =>
+  within(screen.getByTestId(`phone-localidad-${row}`)).queryByText(name) !== null;
 const saved = (setup: { fake: { calls: Call[] } }) =>
   setup.fake.calls.filter((c) => c.method === 'POST').map(bodyOf);
 const refresh = async () => {
@@ -80,8 +83,9 @@ describe('the rows', () => {
 
   it('shows a locality that is gone for what it is, and saves it as it stands', async () => {
     const setup = await open(PHONES, { 'POST telefonos': () => PHONES });
-    expect(value('phone-localidad-0-value')).toBe('General (todas)');
-    expect(value('phone-localidad-1-value')).toBe('Localidad 270 (ya no existe)');
+    expect(shows(0, 'General (todas)')).toBe(true);
+    expect(shows(1, 'General (todas)')).toBe(false);
+    expect(shows(1, 'Localidad 270 (ya no existe)')).toBe(true);
     await tap('phones-save');
     expect(saved(setup)).toEqual([
       {
@@ -96,8 +100,8 @@ describe('the rows', () => {
   it('a choice in the drop-down is what is saved', async () => {
     const setup = await open(PHONES, { 'POST telefonos': () => PHONES });
     await tap('phone-localidad-0');
-    await tap('phone-localidad-0-option-262');
-    expect(value('phone-localidad-0-value')).toBe('Santiago');
+    await tap('phone-localidad-0-262');
+    expect(shows(0, 'Santiago')).toBe(true);
     await tap('phones-save');
     expect(saved(setup)[0]).toMatchObject({ telefonos: [{ localidad: 262 }, { localidad: 270 }] });
   });

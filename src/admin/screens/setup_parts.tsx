@@ -1,8 +1,8 @@
 // What the setup screens share: the scrolling page under pull-to-refresh,
-// the extended floating button, the flat card, a drop-down field and the
-// frame of a form dialog.
+// the extended floating button, the flat card and the frame of a form
+// dialog.
 
-import React, { useState } from 'react';
+import React from 'react';
 import {
   Pressable,
   type RefreshControlProps,
@@ -12,12 +12,12 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { FAB, Menu, TextInput } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 
 import { brandYellow, ink, onBrandYellow } from '../../theme';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
 import { adminPalette } from '../admin_palette';
-import { AdminTextInput, DialogButtons } from '../admin_widgets';
+import { DialogButtons } from '../admin_widgets';
 
 /** A setup page: always scrollable, so a short list can be pulled; `end` leaves room below. */
 export function SetupList({
@@ -95,77 +95,6 @@ export function FlatCard({
   );
 }
 
-export interface DropOption<V> {
-  value: V;
-  label: string;
-}
-
-/**
- * A drop-down field: shows the label of the option whose value is `value`
- * (empty when none is), and a menu of the options on a tap.
- */
-export function DropField<V extends string | number>({
-  label,
-  icon,
-  value,
-  options,
-  onSelect,
-  testID,
-}: {
-  label: string;
-  icon: string;
-  value: V;
-  options: readonly DropOption<V>[];
-  onSelect: (value: V) => void;
-  testID?: string;
-}) {
-  const [open, setOpen] = useState(false);
-  const c = adminPalette();
-  const shown = options.find((o) => o.value === value)?.label ?? '';
-  return (
-    <View style={styles.drop}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={{ backgroundColor: c.card }}
-        anchor={
-          <Pressable
-            onPress={() => setOpen(true)}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            testID={testID}
-          >
-            <View pointerEvents="none">
-              <AdminTextInput
-                value={shown}
-                label={label}
-                icon={icon}
-                editable={false}
-                right={<TextInput.Icon icon="menu-down" color={c.muted} />}
-                testID={testID ? testID + '-value' : undefined}
-              />
-            </View>
-          </Pressable>
-        }
-      >
-        {options.map((o) => (
-          <Menu.Item
-            key={String(o.value)}
-            title={o.label}
-            titleStyle={{ color: c.text }}
-            onPress={() => {
-              setOpen(false);
-              onSelect(o.value);
-            }}
-            testID={testID ? `${testID}-option-${o.value}` : undefined}
-          />
-        ))}
-      </Menu>
-    </View>
-  );
-}
-
 /**
  * The frame of a form dialog: the title, the fields (scrolling when long),
  * "Cancelar" and "Guardar". The caller decides what each button does.
@@ -201,5 +130,4 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 12, flexGrow: 1 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
   card: { borderRadius: 14, borderWidth: 1, padding: 14, marginBottom: 10 },
-  drop: { marginBottom: 12 },
 });

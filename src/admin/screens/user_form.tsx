@@ -11,11 +11,11 @@ import { pageBg } from '../../theme';
 import { FilledButton } from '../../widgets/buttons';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
 import { AdminException } from '../admin_api';
+import { AdminDropdown } from '../admin_inputs';
 import { adminPalette } from '../admin_palette';
 import { runAdmin, showAdminError, useAdminContext } from '../admin_ui';
 import { AdminTextInput, Field, SectionTitle } from '../admin_widgets';
 import { J } from '../json_reader';
-import { DropField } from './setup_parts';
 import { panelOf } from './report_load';
 import {
   startValues,
@@ -118,14 +118,17 @@ export function UserForm({ navigation, route }: RootScreenProps<typeof USER_FORM
           testID="user-password"
         />
       </View>
-      <DropField
-        label="Tipo de usuario"
-        icon="shield-account"
-        value={v.role}
-        options={roles}
-        onSelect={(role) => set({ role })}
-        testID="user-role"
-      />
+      <View style={styles.drop}>
+        <AdminDropdown
+          label="Tipo de usuario"
+          icon="shield-account"
+          value={v.role}
+          items={roles}
+          onChange={(role) => set({ role })}
+          blankWhenUnlisted
+          testID="user-role"
+        />
+      </View>
       <Field
         value={v.percentage}
         label="Porcentaje de la ganancia (%)"
@@ -212,6 +215,7 @@ const styles = StyleSheet.create({
   page: { padding: 16, paddingBottom: 32 },
   login: { fontSize: 14, marginBottom: 12 },
   password: { marginBottom: 12 },
+  drop: { marginBottom: 12 },
   small: { fontSize: 12.5, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   save: { marginTop: 24 },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { USER_FORM_ROUTE } from '../../navigation/param_lists';
 import { clearSnack } from '../../testing/snack';
@@ -99,7 +99,10 @@ describe('the form', () => {
     });
     await tap('user-card', 1);
     expect(screen.getByText('Usuario: marta')).toBeTruthy();
-    expect(screen.getByTestId('user-role-value').props.value).toBe('');
+    // the drop-down shows no kind: the user's is not among the store's
+    const role = within(screen.getByTestId('user-role'));
+    expect(role.queryByText('Gestor de la tienda')).toBeNull();
+    expect(role.queryByText('Gestor de pedidos')).toBeNull();
     await tap('user-save');
     expect(posted(setup.fake)).toEqual([
       [
