@@ -48,6 +48,11 @@ export function remesaPhase(status: string, name: string): number {
   return 0;
 }
 
+/** An amount with exactly two decimals, "." as the point and no thousands separator (100.00). */
+export function usd2(x: number): string {
+  return x.toFixed(2);
+}
+
 /** US dollars with two decimals and thousands commas, no sign (1,234.56). */
 export function fmtRemesaUsd(usd: number): string {
   return PLAIN_DOLLARS.format(roundHalfAwayFromZero(usd * 100));
@@ -209,6 +214,11 @@ export class RemesaForm {
     return s.replace(/\D/g, '');
   }
 
+  /** A typed amount ("," counts as the decimal point); null when it is not a number. */
+  static readAmount(text: string): number | null {
+    return numberOrNumericText(text.replace(/,/g, '.').trim()) ?? null;
+  }
+
   toJson(): Record<string, string> {
     return {
       monto: this.amount.replace(/,/g, '.').trim(),
@@ -226,8 +236,8 @@ export class RemesaForm {
 
   /** The message to show, or null when the form can be sent. */
   check(localidadRequired: boolean): string | null {
-    const amount = numberOrNumericText(this.amount.replace(/,/g, '.').trim());
-    if (amount === undefined || !(amount > 0))
+    const amount = RemesaForm.readAmount(this.amount);
+    if (amount === null || !(amount > 0))
       return 'Escribe cuántos dólares deben llegar a tu familia.';
     const phoneOk = (p: string) => {
       const n = RemesaForm.digits(p).length;

@@ -14,6 +14,13 @@ import { CategoryScreen } from './category_screen';
 import { HomeScreen } from './home_screen';
 import { LEGAL_PAGE_ROUTE, LegalPageScreen } from './legal_page_screen';
 import { PlaceholderScreen } from './placeholder_screen';
+import { ORDER_DETAIL_ROUTE } from './remesa_follow';
+import {
+  REMESA_STAFF_ROUTE,
+  RemesaPageScreen,
+  RemesaStaffScreen,
+  RemesaTabScreen,
+} from './remesa_screen';
 import { ProductScreen } from './product_screen';
 import { useRouteResult } from './route_result';
 import { SearchScreen } from './search_screen';
@@ -53,7 +60,7 @@ export const tabRoots: {
   title: string;
   headerShown?: boolean;
 }[] = [
-  { component: placeholder('Remesas'), title: 'Remesas' },
+  { component: RemesaTabScreen, title: 'Enviar remesa' },
   { component: CategoriesScreen, title: 'Categorías' },
   { component: HomeScreen, title: 'Tienda' },
   { component: placeholder('Pedidos'), title: 'Pedidos' },
@@ -69,11 +76,13 @@ export const tabScreens: ScreenEntry[] = [
   { name: PRODUCT_ROUTE, component: ProductScreen, title: '' },
   { name: COMBOS_ROUTE, component: CombosScreen, title: 'Combos' },
   { name: COMBO_ROUTE, component: ComboScreen, title: '' },
+  { name: ORDER_DETAIL_ROUTE, component: placeholder('Pedido'), title: 'Pedido' },
 ];
 
 /** Screens pushed on the root navigator, above the shell. */
 export const rootScreens: ScreenEntry[] = [
-  { name: REMESA_ROUTE, component: placeholder('Enviar remesa'), title: 'Enviar remesa' },
+  { name: REMESA_ROUTE, component: RemesaPageScreen, title: 'Enviar remesa' },
+  { name: REMESA_STAFF_ROUTE, component: RemesaStaffScreen, title: 'Enviar remesa' },
   { name: CART_PAGE_ROUTE, component: CartPage, title: 'Carrito' },
   {
     name: CHECKOUT_ROUTE,
@@ -88,4 +97,5 @@ export const rootScreens: ScreenEntry[] = [
     presentation: 'fullScreenModal',
   },
   { name: LEGAL_PAGE_ROUTE, component: LegalPageScreen, title: '' },
+  { name: ORDER_DETAIL_ROUTE, component: placeholder('Pedido'), title: 'Pedido' },
 ];

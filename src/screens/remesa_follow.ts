@@ -1,0 +1,22 @@
+// After its payment a remittance is followed in the order's detail screen.
+import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+
+import type { SavedOrder } from '../state/my_orders';
+
+type Nav = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
+
+export const ORDER_DETAIL_ROUTE = 'DetallePedido';
+
+export interface OrderDetailParams {
+  orderId: number;
+}
+
+/**
+ * In the tab the detail goes on top, so back returns to the done view;
+ * elsewhere it takes the remittance page's place.
+ */
+export function openRemesaFollow(nav: Nav, sourceKey: string, order: SavedOrder, inTab: boolean) {
+  const params: OrderDetailParams = { orderId: order.id };
+  if (inTab) nav.dispatch(StackActions.push(ORDER_DETAIL_ROUTE, params));
+  else nav.dispatch({ ...StackActions.replace(ORDER_DETAIL_ROUTE, params), source: sourceKey });
+}
