@@ -18,6 +18,12 @@ const nativeModules = [
   'expo-crypto',
   'react-native-share',
   'react-native-webview',
+  'react-native-gesture-handler',
+  'react-native-gesture-handler/*',
+  'react-native-reanimated',
+  'react-native-reanimated/*',
+  'react-native-worklets',
+  'react-native-worklets/*',
 ];
 
 // Every scrollable clamps at its edges: lists come from src/widgets/ksv_scroll.
@@ -33,6 +39,31 @@ const scrollablePaths = [
     message: 'Use KsvFlashList from src/widgets/ksv_scroll.',
   },
 ];
+
+// Import boundaries, matched on the import's text.
+const nativeGroup = {
+  group: nativeModules,
+  message: 'Native modules are reached through src/platform/.',
+};
+const adminInternals = {
+  regex: '(^|/)admin/',
+  message: 'Shop code reaches the staff side only through the staff session made at start-up.',
+};
+// start-up builds the staff session and the app context hands it on
+const adminButSession = { ...adminInternals, regex: '(^|/)admin/(?!admin_session$)' };
+const screens = {
+  regex: '(^|/)screens/|_screens?$',
+  message:
+    'Screens sit above widgets and navigation: route names and openers live in src/navigation/.',
+};
+const widgets = {
+  regex: '(^|/)widgets/',
+  message: 'Navigation stays below the widgets, which import it.',
+};
+
+function restrictedImports(...boundaries) {
+  return ['error', { patterns: [nativeGroup, ...boundaries], paths: scrollablePaths }];
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -51,28 +82,53 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: nativeModules, message: 'Native modules are reached through src/platform/.' },
-          ],
-          paths: scrollablePaths,
-        },
-      ],
+      'no-restricted-imports': restrictedImports(adminInternals),
       'no-restricted-syntax': [
         'error',
         {
           selector: "MemberExpression[property.name='openURL'][object.name='Linking']",
           message: 'Open links through src/platform/url_opener.',
         },
+        {
+          selector:
+            'CallExpression[callee.name=/^use(Navigation|Route)$/] > TSTypeParameterInstantiation > TSAnyKeyword',
+          message: 'Navigation is typed by the param lists of src/navigation/param_lists.ts.',
+        },
+        {
+          selector: "TSAsExpression > MemberExpression.expression[property.name='params']",
+          message: "A screen's props type its route params: no casts.",
+        },
       ],
     },
   },
+  { files: ['src/admin/**'], rules: { 'no-restricted-imports': restrictedImports() } },
   {
-    files: ['src/widgets/ksv_scroll.tsx', 'src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': 'off' },
+    // start-up, the view tree and push registration hold the staff session
+    files: ['src/main.tsx', 'src/app_context.tsx', 'src/push/push.ts'],
+    rules: { 'no-restricted-imports': restrictedImports(adminButSession) },
   },
+  {
+    files: ['src/widgets/**'],
+    rules: { 'no-restricted-imports': restrictedImports(adminInternals, screens) },
+  },
+  {
+    files: ['src/navigation/**'],
+    rules: { 'no-restricted-imports': restrictedImports(adminInternals, screens, widgets) },
+  },
+  {
+    // the one home of the raw scrollables
+    files: ['src/widgets/ksv_scroll.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [nativeGroup, adminInternals, screens] }],
+    },
+  },
+  {
+    // test frames assemble the whole app
+    files: ['src/**/testing/**'],
+    rules: { 'no-restricted-imports': restrictedImports() },
+  },
+  { files: ['src/platform/testing/**'], rules: { 'no-restricted-imports': 'off' } },
+  { files: ['src/**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': 'off' } },
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'no-console': 'error' },

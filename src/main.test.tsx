@@ -11,7 +11,7 @@ import { FakeNotifications } from './platform/testing/fake_notifications';
 import { FakeRandom } from './platform/testing/fake_random';
 import { MemoryPreferences } from './platform/testing/memory_preferences';
 import { MemorySecureStorage } from './platform/testing/memory_secure_storage';
-import { navigationRef } from './screens/navigation';
+import { navigationRef } from './navigation/param_lists';
 import { tabRoots } from './screens/routes';
 import { isDark, pageBg } from './theme';
 

@@ -25,6 +25,7 @@ import {
   type Notifications,
   notifications as defaultNotifications,
 } from './platform/notifications';
+import { GestureRoot } from './platform/gestures';
 import { type Preferences, preferences as defaultPreferences } from './platform/preferences';
 import type { SecureRandom } from './platform/secure_random';
 import { type CookieStore, cookieStore } from './platform/cookie_store';
@@ -33,16 +34,17 @@ import { Broadcast } from './push/broadcast';
 import { Push } from './push/push';
 import { FirebasePushPlatform } from './push/push_platform';
 import type { PushTap } from './push/push_tap';
+import { navigationRef, type RootStackParamList } from './navigation/param_lists';
+import { TAB_TIENDA } from './navigation/shell_tabs';
 import { MainShell } from './screens/main_shell';
-import { navigationRef, type RootStackParamList } from './screens/navigation';
 import { rootScreens } from './screens/routes';
-import { TAB_TIENDA } from './screens/shell_tabs';
 import { Cart } from './state/cart';
 import { InstallTracker } from './state/install_tracker';
 import { MyOrders } from './state/my_orders';
 import { useNotifier } from './state/notifier';
 import { Settings } from './state/settings';
 import { buildTheme, isDark, setIsDark } from './theme';
+import { backButtonOptions } from './widgets/back_button';
 import { DialogHost } from './widgets/dialog_host';
 import { SnackHost } from './widgets/snack';
 
@@ -177,13 +179,14 @@ export function KestavoApp(props: StartedApp) {
               documentTitle={{ formatter: () => 'Kestavo' }}
             >
               <RootStack.Navigator
-                screenOptions={{
+                screenOptions={({ navigation }) => ({
+                  ...backButtonOptions(navigation.goBack),
                   headerStyle: { backgroundColor: theme.components.appBar.background },
                   headerTintColor: theme.components.appBar.foreground,
                   headerTitleStyle: { fontSize: 18, fontWeight: '700' },
                   headerShadowVisible: false,
                   contentStyle: { backgroundColor: theme.navigation.colors.background },
-                }}
+                })}
               >
                 <RootStack.Screen
                   name="Shell"
@@ -234,7 +237,7 @@ function AppRoot() {
       alive = false;
     };
   }, []);
-  return app ? <KestavoApp {...app} /> : null;
+  return <GestureRoot>{app ? <KestavoApp {...app} /> : null}</GestureRoot>;
 }
 
 /** Entry point: registers the root at once (the platform needs it synchronously); start-up runs inside. */

@@ -7,6 +7,7 @@ import { queryString } from '../api/query';
 import { type HttpRequest, serverErrorMessage, Transport } from '../api/transport';
 import { J, isJsonMap, parseJson, textAt, type JsonMap } from './json_reader';
 import { PanelSummary, PanelUser } from './admin_models';
+import { replaceTags } from '../models/html_text';
 
 export const CONNECTION_MESSAGE = 'No se pudo conectar con la tienda. Revisa tu conexión.';
 export const CREDENTIALS_MESSAGE =
@@ -192,9 +193,7 @@ export class AdminApi {
     let message =
       m['message'] === null || m['message'] === undefined
         ? ''
-        : textAt(m, 'message')
-            .replace(/<[^>]+>/g, '')
-            .trim();
+        : replaceTags(textAt(m, 'message'), '').trim();
     if (status === 401 || code === 'incorrect_password' || code === 'invalid_username') {
       message = CREDENTIALS_MESSAGE;
     } else if (message === '') {

@@ -1,3 +1,4 @@
+import { LINEAR_MS, longText, msTaken } from '../models/testing/long_text';
 import { deltaText, fmtDate, fmtNum, fmtUsd, money, parseNum } from './admin_format';
 
 describe('money', () => {
@@ -53,6 +54,34 @@ describe('fmtUsd', () => {
   });
 });
 
+describe('numbers no formatter can hold', () => {
+  it.each([
+    [
+      1e21,
+      '1.000.000.000.000.000.000.000 CUP',
+      '1000000000000000000000',
+      '▲ 1000000000000000000000.0 % vs. antes',
+    ],
+    [
+      -1e22,
+      '-10.000.000.000.000.000.000.000 CUP',
+      '-10000000000000000000000',
+      '▼ 10000000000000000000000.0 % vs. antes',
+    ],
+    [Infinity, '0 CUP', '0', '▲ 0.0 % vs. antes'],
+    [-Infinity, '0 CUP', '0', '▲ 0.0 % vs. antes'],
+    [NaN, '0 CUP', '0', '▲ 0.0 % vs. antes'],
+  ])('%p reads %p, %p, %p', (x, amount, plain, delta) => {
+    expect(money(x, 'CUP')).toBe(amount);
+    expect([fmtNum(x), fmtNum(x, 0), fmtUsd(x)]).toEqual([plain, plain, plain]);
+    expect(deltaText(x)).toBe(delta);
+  });
+
+  it('groups a 309-digit amount', () => {
+    expect(money(Number.MAX_VALUE, 'USD')).toMatch(/^179\.769\.313\.486(\.\d{3}){99} USD$/);
+  });
+});
+
 describe('fmtDate', () => {
   const d = new Date(2026, 2, 5, 9, 7, 45);
   it.each([
@@ -103,5 +132,12 @@ describe('parseNum', () => {
     ['Infinity', null],
   ])('parseNum(%p) is %p', (text, want) => {
     expect(parseNum(text)).toBe(want);
+  });
+
+  it('refuses 100 KB of digits with a letter at the end in linear time', () => {
+    const text = longText('1') + 'x';
+    let n: number | null = 0;
+    expect(msTaken(() => (n = parseNum(text)))).toBeLessThan(LINEAR_MS);
+    expect(n).toBeNull();
   });
 });

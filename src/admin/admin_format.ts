@@ -1,23 +1,32 @@
 // How the staff side writes amounts, numbers and dates, and reads a typed
 // number. Separate from the shop's money formatting; none of these throws.
+// Amounts follow the shop's rule: a non-finite value is written as 0, a huge
+// one in full digits.
+
+import { finiteOrZero, fixedDigits, groupThousands } from '../models/number_text';
 
 /** 1.234,50 CUP: dot thousands, comma decimals, ",00" dropped, the code after a space. */
 export function money(amount: number, code: string): string {
-  const [whole, cents] = Math.abs(amount).toFixed(2).split('.');
-  const grouped = whole.replace(/\B(?=(\d{3})+$)/g, '.');
-  const sign = amount < 0 ? '-' : '';
-  return sign + grouped + (cents === '00' ? '' : ',' + cents) + ' ' + code;
+  const a = finiteOrZero(amount);
+  const [whole, cents] = fixedDigits(Math.abs(a), 2).split('.');
+  const sign = a < 0 ? '-' : '';
+  return sign + groupThousands(whole, '.') + (cents === '00' ? '' : ',' + cents) + ' ' + code;
 }
 
 /** A plain number with `decimals` decimals and the trailing zeros (and a bare point) cut. */
 export function fmtNum(x: number, decimals = 2): string {
-  const t = x.toFixed(decimals);
-  return t.includes('.') ? t.replace(/\.?0+$/, '') : t;
+  const t = fixedDigits(x, decimals);
+  if (!t.includes('.')) return t;
+  let end = t.length;
+  while (t[end - 1] === '0') end--;
+  if (t[end - 1] === '.') end--;
+  return t.slice(0, end);
 }
 
 /** A remittance's dollars: no decimals when whole, else two. */
 export function fmtUsd(x: number): string {
-  return x === Math.round(x) ? x.toFixed(0) : x.toFixed(2);
+  const v = finiteOrZero(x);
+  return fixedDigits(v, v === Math.round(v) ? 0 : 2);
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -34,10 +43,11 @@ export function fmtDate(
 
 /** "▲ 12.0 % vs. antes" for a change in per cent against the previous period. */
 export function deltaText(pct: number): string {
-  return `${pct >= 0 ? '▲' : '▼'} ${Math.abs(pct).toFixed(1)} % vs. antes`;
+  const p = finiteOrZero(pct);
+  return `${p >= 0 ? '▲' : '▼'} ${fixedDigits(Math.abs(p), 1)} % vs. antes`;
 }
 
-const TYPED_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const TYPED_NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
 /** A number typed by staff, with a decimal comma or point; null when it is not wholly a number. */
 export function parseNum(text: string): number | null {

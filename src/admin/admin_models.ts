@@ -9,7 +9,7 @@
 // fails with a TypeError, which the loading screens show as a failed load.
 
 import { WHATSAPP_HOST } from '../config';
-import { decodeEntities } from '../models/html_text';
+import { decodeEntities, replaceTags } from '../models/html_text';
 import {
   hasValue as has,
   intOf,
@@ -191,8 +191,6 @@ export class OrderLine {
   }
 }
 
-const TAG = /<[^>]+>/g;
-
 export class OrderNote {
   readonly text!: string;
   readonly date!: Date | null;
@@ -214,7 +212,7 @@ export class OrderNote {
 
   static fromWc(o: JsonMap): OrderNote {
     return new OrderNote({
-      text: _s(o, 'note').replace(TAG, ''),
+      text: replaceTags(_s(o, 'note'), ''),
       date: wcDate(o),
       toCustomer: flag(o, 'customer_note'),
       author: _s(o, 'author'),

@@ -1,3 +1,4 @@
+import { LINEAR_MS, longText, msTaken } from '../models/testing/long_text';
 import { J, parseJson, textForm, parseIntText } from './json_reader';
 
 // Replies are read the way the client reads them: through parseJson.
@@ -13,6 +14,11 @@ describe('parseJson', () => {
     '{"a":1,"a":2}',
     '{"__proto__":{"x":1}}',
     '{"😀":"ñandú"}',
+    '[[[[1]]],{"a":[{"b":{}},[]]},[[],{}]]',
+    ' { "a" : [ 1.5e-3 , -0 , 1E+2 , 0.0 ] , "b" : { "c" : [ ] } } ',
+    '"\\ud83d\\ude00 \\ud800 \\u0000 \\/"',
+    '[1e400,-1e400,123456789012345678901234567890]',
+    '{"a":{"a":{"a":1}},"b":[{"a":[{"a":null}]}]}',
   ])('gives the same value as JSON.parse for %s', (text) => {
     expect(parseJson(text)).toEqual(JSON.parse(text));
   });
@@ -43,11 +49,70 @@ describe('parseJson', () => {
     'NaN',
     '<html>Not found</html>',
     '\uFEFF{}',
+    '[[1],[2}',
+    '{"a":[}',
+    '{"a":1 "b":2}',
+    '[{}{}]',
+    '{"a"}',
+    '[[[[',
   ])('refuses %j like JSON.parse', (text) => {
     expect(() => JSON.parse(text)).toThrow();
     expect(() => parseJson(text)).toThrow(SyntaxError);
   });
+
+  const DEPTH = 200_000;
+  it.each([
+    ['lists', '['.repeat(DEPTH) + ']'.repeat(DEPTH)],
+    ['objects', '{"a":'.repeat(DEPTH) + '7.0' + '}'.repeat(DEPTH)],
+    ['lists and objects', '[{"a":'.repeat(DEPTH / 2) + '[1,{}]' + '}]'.repeat(DEPTH / 2)],
+  ])('reads %s nested 200,000 deep, as JSON.parse does', (_, text) => {
+    expect(() => JSON.parse(text)).not.toThrow();
+    // the text is in JSON's own form, so writing the value back gives it again
+    expect(textForm(parseJson(text))).toBe(text.replace('7.0', '7'));
+  });
+
+  it('refuses an unclosed text 200,000 deep with a syntax error', () => {
+    expect(() => parseJson('['.repeat(DEPTH))).toThrow(SyntaxError);
+    expect(() => parseJson('{"a":'.repeat(DEPTH) + '}')).toThrow(SyntaxError);
+  });
 });
+
+describe('textForm of lists and objects', () => {
+  const when = new Date(Date.UTC(2026, 0, 2, 3, 4, 5));
+  it.each([
+    [[1, 'a', true, null, -0, 1.5, [], {}]],
+    [{ a: undefined, b: () => 1, c: Symbol('s'), d: 1 }],
+    [[undefined, () => 1, Symbol('s'), NaN, Infinity, 1e21]],
+    [{ when, at: [when] }],
+    [{ k: { toJSON: (key: string) => `clave ${key}` }, l: [{ toJSON: (key: string) => key }] }],
+    [[Object(3), Object('s'), Object(false)]],
+    [{ 'é\n"': '\u2028 \ud800 😀', '': [] }],
+    [[1, , 3]],
+  ])('writes %p as JSON.stringify does', (value) => {
+    expect(textForm(value)).toBe(JSON.stringify(value));
+  });
+
+  it('writes a value nested 200,000 deep', () => {
+    let list: unknown = [];
+    let obj: unknown = {};
+    for (let i = 0; i < 200_000; i++) {
+      list = [list];
+      obj = { a: obj };
+    }
+    expect(textForm(list)).toBe('['.repeat(200_001) + ']'.repeat(200_001));
+    expect(textForm(obj)).toBe('{"a":'.repeat(200_000) + '{}' + '}'.repeat(200_000));
+  });
+
+  it('writes what JSON cannot hold in its plain text form', () => {
+    const cycle: JsonMapForTest = { n: 1 };
+    cycle['self'] = cycle;
+    expect(textForm(cycle)).toBe('[object Object]');
+    expect(textForm([1, BigInt(2)])).toBe('1,2');
+    expect(textForm(BigInt(5))).toBe('5');
+  });
+});
+
+type JsonMapForTest = Record<string, unknown>;
 
 describe('J.of', () => {
   it.each(['[1,2]', 'null', '"texto"', '5', 'true'])('of %s reads every key as neutral', (text) => {
@@ -163,6 +228,13 @@ describe('J scalar readers', () => {
     expect(j.s(key)).toBe(want);
   });
 
+  it('reads 100 KB of digits with a letter at the end as 0 in linear time', () => {
+    const long = J.of({ x: longText('1') + 'x' });
+    let read = [-1, -1];
+    expect(msTaken(() => (read = [long.d('x'), long.i('x')]))).toBeLessThan(LINEAR_MS);
+    expect(read).toEqual([0, 0]);
+  });
+
   it('has is false for an absent key and for null', () => {
     expect(j.has('missing')).toBe(false);
     expect(j.has('nul')).toBe(false);
@@ -236,6 +308,16 @@ describe('numbers written as reals', () => {
       textForm(5),
       textForm(5, true),
     ]).toEqual(['null', 'null', 'true', '5', '5.0']);
+  });
+});
+
+describe('J over a value nested 200,000 deep', () => {
+  const deep = '['.repeat(200_000) + ']'.repeat(200_000);
+  const j = reply(`{"l":${deep},"o":{"l":[${deep}]}}`);
+  it('writes it as text and reads it as a neutral number', () => {
+    expect(j.s('l')).toBe(deep);
+    expect(j.obj('o').strs('l')).toEqual([deep]);
+    expect([j.i('l'), j.d('l'), j.ints('l')]).toEqual([0, 0, [0]]);
   });
 });
 

@@ -37,7 +37,7 @@ export function isWrittenAsReal(container: object, key: string | number): boolea
  * The ordinary text form of a value: integers in decimal digits, reals in
  * their shortest round-trip form with at least one decimal (`real` says the
  * number was written as a real), flags as true/false, null (and a missing
- * value) as "null", lists and objects as JSON.
+ * value) as "null", lists and objects as JSON, at any depth.
  */
 export function textForm(value: unknown, real = false): string {
   if (value === null || value === undefined) return 'null';
@@ -52,10 +52,94 @@ export function textForm(value: unknown, real = false): string {
   }
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   try {
-    return JSON.stringify(value) ?? String(value);
+    return jsonText(value) ?? String(value);
   } catch {
-    return String(value);
+    // a cycle or a BigInt, which JSON cannot write
+    return stringOrEmpty(value);
   }
+}
+
+function stringOrEmpty(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
+
+/** What JSON.stringify writes for a value held under `key`: its toJSON, boxed primitives unwrapped. */
+function jsonValueOf(value: unknown, key: string | number): unknown {
+  if ((typeof value !== 'object' || value === null) && typeof value !== 'bigint') return value;
+  const toJson = (value as { toJSON?: unknown }).toJSON;
+  const v: unknown =
+    typeof toJson === 'function'
+      ? (toJson as (k: string) => unknown).call(value, String(key))
+      : value;
+  if (typeof v !== 'object' || v === null) return v;
+  if (v instanceof Number) return Number(v);
+  if (v instanceof String) return String(v);
+  if (v instanceof Boolean) return v.valueOf();
+  return v;
+}
+
+interface Open {
+  readonly value: object;
+  /** Own enumerable keys of an object; null for a list. */
+  readonly keys: string[] | null;
+  readonly length: number;
+  next: number;
+  wrote: boolean;
+}
+
+/**
+ * JSON.stringify(value) without replacer or indent, on its own stack so
+ * that no nesting depth overflows the engine's. Throws a TypeError where
+ * JSON.stringify does (cycles, BigInt).
+ */
+function jsonText(value: unknown): string | undefined {
+  const out: string[] = [];
+  const stack: Open[] = [];
+  const inside = new Set<object>();
+  // writes one value; false when JSON leaves it out (undefined, functions, symbols)
+  const write = (v: unknown): boolean => {
+    if (v === null) out.push('null');
+    else if (typeof v === 'boolean') out.push(v ? 'true' : 'false');
+    else if (typeof v === 'string') out.push(JSON.stringify(v));
+    else if (typeof v === 'number') out.push(Number.isFinite(v) ? String(v) : 'null');
+    else if (typeof v === 'bigint') throw new TypeError('BigInt');
+    else if (typeof v === 'object') {
+      if (inside.has(v)) throw new TypeError('ciclo');
+      inside.add(v);
+      const list = Array.isArray(v);
+      out.push(list ? '[' : '{');
+      const keys = list ? null : Object.keys(v);
+      const length = keys ? keys.length : (v as unknown[]).length;
+      stack.push({ value: v, keys, length, next: 0, wrote: false });
+    } else return false;
+    return true;
+  };
+  if (!write(jsonValueOf(value, ''))) return undefined;
+  while (stack.length > 0) {
+    const top = stack[stack.length - 1];
+    if (top.next === top.length) {
+      stack.pop();
+      inside.delete(top.value);
+      out.push(top.keys ? '}' : ']');
+      continue;
+    }
+    const i = top.next++;
+    const key = top.keys ? top.keys[i] : i;
+    const v = jsonValueOf((top.value as Record<string | number, unknown>)[key], key);
+    if (top.keys) {
+      if (v === undefined || typeof v === 'function' || typeof v === 'symbol') continue;
+      out.push((top.wrote ? ',' : '') + JSON.stringify(key) + ':');
+    } else if (top.wrote) {
+      out.push(',');
+    }
+    top.wrote = true;
+    if (!write(v)) out.push('null');
+  }
+  return out.join('');
 }
 
 /** The text form of container[key], keeping a real's decimal point. */
@@ -75,16 +159,67 @@ function isNumberChar(c: number): boolean {
   );
 }
 
+type Container = JsonMap | unknown[];
+
+/** Puts a parsed value in container[key] and records whether it is a whole real. */
+function place(container: Container, key: string | number, v: unknown, wholeReal: boolean): void {
+  if (key === '__proto__') {
+    Object.defineProperty(container, key, {
+      value: v,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  } else {
+    (container as Record<string | number, unknown>)[key] = v;
+  }
+  if (wholeReal) markWholeReal(container, key);
+  else unmark(container, key);
+}
+
+// Iterative: the open lists and objects sit on its own stack, so a document
+// nested as deep as JSON.parse accepts cannot overflow the engine's.
 class JsonParser {
   private pos = 0;
   constructor(private readonly text: string) {}
 
   parseDocument(): unknown {
     const holder: unknown[] = [];
-    this.value(holder, 0);
-    this.ws();
-    if (this.pos !== this.text.length) this.fail();
-    return holder[0];
+    const open: Container[] = [];
+    // where the next value goes
+    let container: Container = holder;
+    let key: string | number = 0;
+    for (;;) {
+      const opened = this.value(container, key);
+      if (opened) {
+        open.push(opened);
+        container = opened;
+        key = Array.isArray(opened) ? 0 : this.memberKey();
+        continue;
+      }
+      // a value is complete: close what it completes, then find the next slot
+      for (;;) {
+        const top = open[open.length - 1];
+        if (top === undefined) {
+          this.ws();
+          if (this.pos !== this.text.length) this.fail();
+          return holder[0];
+        }
+        this.ws();
+        const c = this.text[this.pos++];
+        if (c === (Array.isArray(top) ? ']' : '}')) {
+          open.pop();
+          continue;
+        }
+        if (c !== ',') {
+          this.pos--;
+          this.fail();
+        }
+        container = top;
+        key = Array.isArray(top) ? top.length : this.memberKey();
+        break;
+      }
+    }
   }
 
   private fail(): never {
@@ -105,15 +240,38 @@ class JsonParser {
     else this.fail();
   }
 
-  /** Parses one value into container[key], recording whole reals there. */
-  private value(container: object, key: string | number): void {
+  /** An object member's key and its colon. */
+  private memberKey(): string {
+    this.ws();
+    if (this.text[this.pos] !== '"') this.fail();
+    const key = this.string();
+    this.ws();
+    if (this.text[this.pos] !== ':') this.fail();
+    this.pos++;
+    return key;
+  }
+
+  /**
+   * Parses one value into container[key]. A list or object that is not
+   * empty is placed there and returned, for its members to follow.
+   */
+  private value(container: Container, key: string | number): Container | null {
     this.ws();
     const c = this.text[this.pos];
+    if (c === '{' || c === '[') {
+      this.pos++;
+      const made: Container = c === '{' ? {} : [];
+      place(container, key, made, false);
+      this.ws();
+      if (this.text[this.pos] === (c === '{' ? '}' : ']')) {
+        this.pos++;
+        return null;
+      }
+      return made;
+    }
     let v: unknown;
     let wholeReal = false;
-    if (c === '{') v = this.object();
-    else if (c === '[') v = this.array();
-    else if (c === '"') v = this.string();
+    if (c === '"') v = this.string();
     else if (c === 't') {
       this.literal('true');
       v = true;
@@ -135,18 +293,8 @@ class JsonParser {
       v = Number(token);
       wholeReal = /[.eE]/.test(token) && Number.isInteger(v);
     }
-    if (key === '__proto__') {
-      Object.defineProperty(container, key, {
-        value: v,
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-    } else {
-      (container as Record<string | number, unknown>)[key] = v;
-    }
-    if (wholeReal) markWholeReal(container, key);
-    else unmark(container, key);
+    place(container, key, v, wholeReal);
+    return null;
   }
 
   private string(): string {
@@ -168,52 +316,6 @@ class JsonParser {
       this.pos += c === '\\' ? 2 : 1;
     }
     return this.fail();
-  }
-
-  private object(): JsonMap {
-    const obj: JsonMap = {};
-    this.pos++;
-    this.ws();
-    if (this.text[this.pos] === '}') {
-      this.pos++;
-      return obj;
-    }
-    for (;;) {
-      this.ws();
-      if (this.text[this.pos] !== '"') this.fail();
-      const key = this.string();
-      this.ws();
-      if (this.text[this.pos] !== ':') this.fail();
-      this.pos++;
-      this.value(obj, key);
-      this.ws();
-      const c = this.text[this.pos++];
-      if (c === '}') return obj;
-      if (c !== ',') {
-        this.pos--;
-        this.fail();
-      }
-    }
-  }
-
-  private array(): unknown[] {
-    const list: unknown[] = [];
-    this.pos++;
-    this.ws();
-    if (this.text[this.pos] === ']') {
-      this.pos++;
-      return list;
-    }
-    for (;;) {
-      this.value(list, list.length);
-      this.ws();
-      const c = this.text[this.pos++];
-      if (c === ']') return list;
-      if (c !== ',') {
-        this.pos--;
-        this.fail();
-      }
-    }
   }
 }
 

@@ -4,7 +4,7 @@
 // hostile page must not stall the UI. Each scan moves forward only, so its
 // time grows linearly with the page.
 
-import { decodeEntities } from '../models/html_text';
+import { decodeEntities, replaceTags } from '../models/html_text';
 
 export interface PageStep {
   done: boolean;
@@ -19,29 +19,9 @@ export interface PageItem {
   quantity: string;
 }
 
-/** Removes every tag ("<" then at least one character up to the first ">"). */
-export function removeTags(text: string): string {
-  let out = '';
-  let i = 0;
-  let lt = text.indexOf('<');
-  while (lt >= 0) {
-    const gt = text.indexOf('>', lt + 1);
-    if (gt < 0) break;
-    if (gt === lt + 1) {
-      // "<>" is no tag; the scan goes on after its "<"
-      lt = text.indexOf('<', lt + 1);
-      continue;
-    }
-    out += text.slice(i, lt);
-    i = gt + 1;
-    lt = text.indexOf('<', i);
-  }
-  return out + text.slice(i);
-}
-
 /** Tags removed, entities decoded, trimmed. */
 export function clean(fragment: string): string {
-  return decodeEntities(removeTags(fragment)).trim();
+  return decodeEntities(replaceTags(fragment, '')).trim();
 }
 
 function isBlank(c: number): boolean {

@@ -13,7 +13,7 @@ import {
   isCardReturnUrl,
   openCardPayment,
 } from './card_payment_screen';
-import { CARD_PAYMENT_ROUTE } from './checkout_routes';
+import { CARD_PAYMENT_ROUTE } from '../navigation/param_lists';
 import { WebviewTweaks } from './webview_tweaks';
 
 jest.mock('../platform/web_view', () => jest.requireActual('../platform/testing/fake_web_view'));

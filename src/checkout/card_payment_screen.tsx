@@ -1,10 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, ProgressBar, Tooltip } from 'react-native-paper';
@@ -12,21 +6,16 @@ import { IconButton, ProgressBar, Tooltip } from 'react-native-paper';
 import { useBrightness } from '../brand_brightness';
 import { IS_DEV, SITE } from '../config';
 import { isLocalDevHost, isSameHost, parseAddress, schemeOf } from '../models/web_address';
+import type { Nav } from '../navigation/openers';
+import { CARD_PAYMENT_ROUTE, type RootScreenProps } from '../navigation/param_lists';
+import { pushForResult, useRouteResult } from '../navigation/route_result';
 import { urlOpener } from '../platform/url_opener';
 import { AppWebView } from '../platform/web_view';
-import { pushForResult, useRouteResult } from '../screens/route_result';
 import { brandYellow, ink, pageBg } from '../theme';
 import { useMounted } from '../widgets/use_mounted';
 import { CheckoutHandoff } from './checkout_handoff';
-import { CARD_PAYMENT_ROUTE } from './checkout_routes';
 import { appWebViewSettings } from './webview_settings';
 import { WebviewTweaks } from './webview_tweaks';
-
-type Nav = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
-
-export interface CardPaymentParams {
-  url: string;
-}
 
 /** One of the store's payment-return pages, on the store's own host. */
 export function isCardReturnUrl(url: string, origin: string = SITE): boolean {
@@ -58,9 +47,7 @@ export function cardLinkRule(url: string, dev: boolean = IS_DEV): CardLinkRule {
  * of the store's return pages; false when it was closed otherwise.
  */
 export async function openCardPayment(nav: Nav, url: string): Promise<boolean> {
-  const result = await pushForResult<boolean>(nav, CARD_PAYMENT_ROUTE, {
-    url,
-  } satisfies CardPaymentParams);
+  const result = await pushForResult(nav, CARD_PAYMENT_ROUTE, { url });
   return result === true;
 }
 
@@ -69,11 +56,12 @@ export async function openCardPayment(nav: Nav, url: string): Promise<boolean> {
  * closes with true as soon as the page reaches a return page of the store,
  * with false from the close button; it never judges the payment itself.
  */
-export function CardPaymentScreen() {
-  const route = useRoute();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { url } = route.params as CardPaymentParams;
-  const finish = useRouteResult<boolean>();
+export function CardPaymentScreen({
+  route,
+  navigation,
+}: RootScreenProps<typeof CARD_PAYMENT_ROUTE>) {
+  const { url } = route.params;
+  const finish = useRouteResult<typeof CARD_PAYMENT_ROUTE>();
   const mounted = useMounted();
   const dark = useBrightness();
   const [loading, setLoading] = useState(true);

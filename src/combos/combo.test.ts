@@ -94,6 +94,7 @@ describe('computed values', () => {
     [2, '', '×2'],
     [0.25, '', '×0.25'],
     [1, 'paquete', '1 paquete'],
+    [1e21, '', '×1000000000000000000000'],
   ])('qty %d unit %j is labelled %s', (qty, unit, label) => {
     expect(ComboItem.fromJson(item({ qty, unit })).qtyLabel).toBe(label);
   });
@@ -120,5 +121,14 @@ describe('computed values', () => {
     expect(parseCombos([combo({ slug: "día de fiesta & más'" })])[0].shareUrl).toBe(
       `${SITE}/shop/?combo=d%C3%ADa+de+fiesta+%26+m%C3%A1s%27`,
     );
+  });
+
+  it.each([
+    ['a lone high half', 'a\uD83Db', 'a%EF%BF%BDb'],
+    ['a lone low half', '\uDE00x', '%EF%BF%BDx'],
+    ['halves in the wrong order', '\uDE00\uD83D', '%EF%BF%BD%EF%BF%BD'],
+    ['a whole emoji', '\uD83D\uDE00', '%F0%9F%98%80'],
+  ])('encodes a slug holding %s', (_, slug, encoded) => {
+    expect(parseCombos([combo({ slug })])[0].shareUrl).toBe(`${SITE}/shop/?combo=${encoded}`);
   });
 });

@@ -8,6 +8,8 @@ import {
   type JsonMap,
 } from '../models/json_fields';
 import { roundHalfAwayFromZero } from '../models/money';
+import { plainDigits } from '../models/number_text';
+import { encodeComponent } from '../models/uri_component';
 
 /** One product of a combo, with the stock maximum the store allows. */
 export class ComboItem {
@@ -45,14 +47,14 @@ export class ComboItem {
   }
 
   get qtyLabel(): string {
-    const q = String(this.qty);
+    const q = plainDigits(this.qty);
     return this.unit !== '' ? `${q} ${this.unit}` : `\u00D7${q}`;
   }
 }
 
 /** Encodes a query component the way form posts do: blanks as "+". */
 function encodeQueryComponent(s: string): string {
-  return encodeURIComponent(s)
+  return encodeComponent(s)
     .replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
     .replace(/%20/g, '+');
 }

@@ -2,17 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Product } from '../models/catalog';
+import { COMBO_ROUTE, COMBOS_ROUTE } from '../navigation/param_lists';
+import { comboToRecord } from '../navigation/records';
 import { shopServices, ShopTestApp, type Route } from '../screens/testing/shop_harness';
 import { snacks } from '../widgets/snack';
 import { Combo, ComboItem } from './combo';
-import { COMBO_ROUTE, COMBOS_ROUTE } from './combo_routes';
-import {
-  COMBO_ADD_FAILED,
-  ComboScreen,
-  CombosScreen,
-  ComboStrip,
-  comboTemaChips,
-} from './combo_screens';
+import { COMBO_ADD_FAILED, ComboScreen, CombosScreen } from './combo_screens';
+import { ComboStrip } from './combo_strip';
+import { comboTemaChips } from './combo_tema_chips';
 
 const productJson = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -129,7 +126,13 @@ describe('CombosScreen', () => {
     render(
       <ShopTestApp
         services={s.services}
-        screens={[{ name: COMBOS_ROUTE, component: CombosScreen, initialParams: { combos } }]}
+        screens={[
+          {
+            name: COMBOS_ROUTE,
+            component: CombosScreen,
+            initialParams: { combos: combos.map(comboToRecord) },
+          },
+        ]}
       />,
     );
     expect(
@@ -164,7 +167,11 @@ describe('ComboScreen "Agregar combo"', () => {
       <ShopTestApp
         services={s.services}
         screens={[
-          { name: COMBO_ROUTE, component: ComboScreen, initialParams: { combo: twoItems } },
+          {
+            name: COMBO_ROUTE,
+            component: ComboScreen,
+            initialParams: { combo: comboToRecord(twoItems) },
+          },
         ]}
       />,
     );

@@ -9,6 +9,7 @@ import {
   priceFromHtml,
 } from './catalog';
 import { DOLLARS_WITH_SIGN } from './money';
+import { LINEAR_MS, longText, msTaken } from './testing/long_text';
 
 const product = (extra: Record<string, unknown> = {}) =>
   Product.fromJson({ id: 7, name: 'Arroz', ...extra });
@@ -23,6 +24,10 @@ describe('prices', () => {
     ['US$ 1,234.56', 123456],
     ['5.', 500],
     ['sin precio', undefined],
+    ['$90.071.992.547.409,91', 9007199254740991],
+    // past 2^53 cents, and past the largest double at 309 digits
+    ['$90.071.992.547.409,92', undefined],
+    ['$' + '9'.repeat(309), undefined],
   ])('parsePriceText(%j) = %s', (text, cents) => {
     expect(parsePriceText(text)).toBe(cents);
   });
@@ -41,6 +46,20 @@ describe('prices', () => {
   });
 
   it.each([
+    ['<ins>$1</ins', 100, 100],
+    ['x<insert>$2</ins><ins>$3</ins>', 200, 200],
+    ['<ins $4', 400, 400],
+    ['<del>$9</del><ins><b>$5</b>,50</ins>', 500, 900],
+  ])('reads %j as %d, regular %d', (html, price, regular) => {
+    expect(priceFromHtml(html)).toEqual({ price, regular });
+  });
+
+  it.each([['<ins>'], ['<ins'], ['<del>'], ['<']])('takes linear time on 100 KB of %j', (unit) => {
+    const html = '$1 ' + longText(unit);
+    expect(msTaken(() => priceFromHtml(html))).toBeLessThan(LINEAR_MS);
+  });
+
+  it.each([
     [2, 599, 599],
     [0, 599, 59900],
     [3, 599, 59],
@@ -54,6 +73,14 @@ describe('prices', () => {
     });
     expect(p.price).toBe(cents);
     expect(p.regularPrice).toBe(cents);
+  });
+
+  it('takes the prices object when price_html holds a price past 2^53 cents', () => {
+    const p = product({
+      price_html: `<ins>$${'9'.repeat(400)}</ins><del>$7.50</del>`,
+      prices: { price: '599', regular_price: '750' },
+    });
+    expect([p.price, p.regularPrice]).toEqual([599, 750]);
   });
 
   it('reads a separate regular price and treats junk as 0', () => {
@@ -169,6 +196,11 @@ describe('selling rules', () => {
     expect(product({ add_to_cart: { maximum } }).maximum).toBe(expected);
   });
 
+  it('takes linear time on a 100 KB maximum that is almost a number', () => {
+    const maximum = longText('1') + 'x';
+    expect(msTaken(() => product({ add_to_cart: { maximum } }))).toBeLessThan(LINEAR_MS);
+  });
+
   it.each([
     [2.35, true, 2.3],
     [0.04, true, 0.1],
@@ -211,6 +243,8 @@ describe('selling rules', () => {
 });
 
 describe('autoDescription', () => {
+  const sizeIn = (text: string) => /aproximado: (.*?)\. Categoría/.exec(text)?.[1] ?? null;
+
   it('builds the sentences from name, size and categories', () => {
     const p = Product.fromJson({
       id: 1,
@@ -237,6 +271,30 @@ describe('autoDescription', () => {
     );
     expect(Product.fromJson({ id: 1, name: '  ' }).autoDescription).toBe('');
   });
+
+  it.each([
+    ['Leche 1.5.2 L', '5.2 L'],
+    ['Caja 12x 500g', '500 g'],
+    ['Agua 5 . L', null],
+    ['Vino 750ml.', '750 ml'],
+    ['Queso 3 lbs 2 kg', '2 kg'],
+    ['1.L', '1. L'],
+    ['Sal 1,2,3 g', '2,3 g'],
+    ['Té 20g_x 3 g', '3 g'],
+  ])('finds the size of %j: %p', (name, size) => {
+    expect(sizeIn(Product.fromJson({ id: 1, name }).autoDescription)).toBe(size);
+  });
+
+  it.each([
+    ['digits', longText('1'), null],
+    ['digits before a size', longText('1') + 'x 5 kg', '5 kg'],
+    ['digits around a comma', longText('1', 50_000) + ',' + longText('1', 50_000) + 'x', null],
+  ])('finds the size of 100 KB of %s in linear time', (_, name, size) => {
+    const p = Product.fromJson({ id: 1, name });
+    let text = '';
+    expect(msTaken(() => (text = p.autoDescription))).toBeLessThan(LINEAR_MS);
+    expect(sizeIn(text)).toBe(size);
+  });
 });
 
 describe('quantities and units', () => {
@@ -247,6 +305,10 @@ describe('quantities and units', () => {
     [3, { byWeight: true }, '3 lb'],
     [1, { unit: 'kg' }, '1 kg'],
     [0.3, { byWeight: true, unit: 'kg' }, '0.3 kg'],
+    [1e21, {}, '1000000000000000000000'],
+    [1e21, { byWeight: true }, '1000000000000000000000 lb'],
+    [NaN, {}, '0'],
+    [Infinity, { unit: 'kg' }, '0 kg'],
   ])('formatQuantity(%d, %j) = %s', (q, opts, text) => {
     expect(formatQuantity(q, opts)).toBe(text);
   });
@@ -255,6 +317,8 @@ describe('quantities and units', () => {
     [2.0, '2'],
     [0.3, '0.3'],
     [1.25, '1.3'],
+    [-1e22, '-10000000000000000000000'],
+    [-Infinity, '0'],
   ])('formatAmount(%d) = %s', (q, text) => {
     expect(formatAmount(q)).toBe(text);
   });

@@ -1,4 +1,4 @@
-import { decodeEntities, htmlToText } from './html_text';
+import { decodeEntities, htmlToText, replaceTags } from './html_text';
 import {
   isMap,
   numberOrNumericText,
@@ -11,6 +11,7 @@ import {
   type JsonMap,
 } from './json_fields';
 import { roundHalfAwayFromZero } from './money';
+import { fixedDigits, isDigit, plainDigits } from './number_text';
 
 /** Quantities closer than this are equal. */
 const EPS = 0.000000001;
@@ -60,13 +61,10 @@ export class Category {
   }
 }
 
-const INS = /<ins[^>]*>([\s\S]*?)<\/ins>/;
-const DEL = /<del[^>]*>([\s\S]*?)<\/del>/;
-const TAG = /<[^>]+>/g;
 const PRICE_RUN = /\d[\d.,]*/;
 const PRICE_CENTS = /[.,](\d{1,2})$/;
 
-/** Integer cents from a price text such as "$1.234,50"; undefined when it holds no number. */
+/** Integer cents from a price text such as "$1.234,50"; undefined when it holds no number or too many digits. */
 export function parsePriceText(text: string): number | undefined {
   const m = PRICE_RUN.exec(text);
   if (!m) return undefined;
@@ -79,21 +77,34 @@ export function parsePriceText(text: string): number | undefined {
   }
   run = run.replace(/[.,]/g, '');
   if (run === '') run = '0';
-  return parseInt(run, 10) * 100 + parseInt(cents.padEnd(2, '0'), 10);
+  const total = parseInt(run, 10) * 100 + parseInt(cents.padEnd(2, '0'), 10);
+  // past 2^53 cents the digits are no longer the price the store wrote
+  return Number.isSafeInteger(total) ? total : undefined;
 }
 
 function priceOfFragment(fragment: string): number | undefined {
-  return parsePriceText(decodeEntities(fragment.replace(TAG, ' ')));
+  return parsePriceText(decodeEntities(replaceTags(fragment, ' ')));
+}
+
+/** What the first `<name …>` holds up to the next `</name>`, as `/<name[^>]*>([\s\S]*?)<\/name>/` finds it. */
+function firstElementText(html: string, name: string): string | undefined {
+  // only the first opening can match: a later one has no closing after it either
+  const open = html.indexOf(`<${name}`);
+  if (open < 0) return undefined;
+  const gt = html.indexOf('>', open + name.length + 1);
+  if (gt < 0) return undefined;
+  const close = html.indexOf(`</${name}>`, gt + 1);
+  return close < 0 ? undefined : html.slice(gt + 1, close);
 }
 
 /** Price and regular price from the store's "price_html" (sale price in <ins>, old one in <del>). */
 export function priceFromHtml(html: string): { price: number; regular: number } | undefined {
   if (html.trim() === '') return undefined;
-  const ins = INS.exec(html);
-  const del = DEL.exec(html);
-  const price = priceOfFragment(ins ? ins[1] : html);
+  const ins = firstElementText(html, 'ins');
+  const del = firstElementText(html, 'del');
+  const price = priceOfFragment(ins ?? html);
   if (price === undefined) return undefined;
-  const regular = del ? priceOfFragment(del[1]) : undefined;
+  const regular = del !== undefined ? priceOfFragment(del) : undefined;
   return { price, regular: regular ?? price };
 }
 
@@ -107,7 +118,39 @@ function toCents(value: unknown, minorUnit: number): number {
   return v * 100;
 }
 
-const SIZE_IN_NAME = /(\d+[.,]?\d*)\s*(ml|mL|g|kg|lb|oz|l|L)\b/;
+const UNIT_AFTER_SIZE = /\s*(ml|mL|g|kg|lb|oz|l|L)\b/y;
+
+/**
+ * The first size written in a name ("1,5 L", "500g"), as
+ * `/(\d+[.,]?\d*)\s*(ml|mL|g|kg|lb|oz|l|L)\b/` finds it, in one pass: the
+ * number starts where a run of digits starts and ends where one ends, so
+ * only those places need trying.
+ */
+function sizeInName(name: string): [string, string] | null {
+  let i = 0;
+  while (i < name.length) {
+    if (!isDigit(name.charCodeAt(i))) {
+      i++;
+      continue;
+    }
+    const start = i;
+    while (isDigit(name.charCodeAt(i))) i++;
+    const ends: number[] = [];
+    const sep = name[i];
+    if (sep === '.' || sep === ',') {
+      let j = i + 1;
+      while (isDigit(name.charCodeAt(j))) j++;
+      ends.push(j);
+    }
+    ends.push(i);
+    for (const end of ends) {
+      UNIT_AFTER_SIZE.lastIndex = end;
+      const unit = UNIT_AFTER_SIZE.exec(name);
+      if (unit) return [name.slice(start, end), unit[1]];
+    }
+  }
+  return null;
+}
 
 export class Product {
   constructor(
@@ -278,8 +321,8 @@ export class Product {
       .map((c) => c.trim())
       .filter((c) => c !== '' && !c.toLowerCase().startsWith('sin categor'));
     const sentences = [`${name} disponible en Kestavo para entrega en Cuba según localidad.`];
-    const size = SIZE_IN_NAME.exec(name);
-    if (size) sentences.push(`Presentación / peso aproximado: ${size[1]} ${size[2]}.`);
+    const size = sizeInName(name);
+    if (size) sentences.push(`Presentación / peso aproximado: ${size[0]} ${size[1]}.`);
     sentences.push(`Categoría: ${cats.length > 0 ? cats.slice(0, 3).join(', ') : 'producto'}.`);
     sentences.push('Ideal para enviar a tu familia en Cuba.');
     return sentences.join(' ');
@@ -296,17 +339,17 @@ export class ProductPage {
 }
 
 function oneDecimal(q: number): string {
-  return q.toFixed(1).replace(/\.0$/, '');
+  return fixedDigits(q, 1).replace(/\.0$/, '');
 }
 
-/** A quantity for display: whole units, or one decimal and the unit ("2.5 lb"). */
+/** A quantity for display: whole units, or one decimal and the unit ("2.5 lb"); a non-finite one is 0. */
 export function formatQuantity(
   quantity: number,
   options: { byWeight?: boolean; unit?: string } = {},
 ): string {
   const byWeight = options.byWeight ?? false;
   const unit = options.unit ?? '';
-  if (!byWeight && unit === '') return String(roundHalfAwayFromZero(quantity));
+  if (!byWeight && unit === '') return plainDigits(roundHalfAwayFromZero(quantity));
   return `${oneDecimal(quantity)} ${unit === '' ? 'lb' : unit}`;
 }
 

@@ -1,4 +1,5 @@
-import { decodeEntities, htmlToText } from './html_text';
+import { decodeEntities, htmlToText, replaceTags } from './html_text';
+import { LINEAR_MS, longText, msTaken } from './testing/long_text';
 
 describe('decodeEntities', () => {
   it.each([
@@ -47,7 +48,27 @@ describe('htmlToText', () => {
     ['<strong>Caf&eacute;</strong> &amp; t&#233;', 'Caf&eacute; & té'],
     ['  <p>  Hola  </p>  ', 'Hola'],
     ['<p>A</p>\n \n\t\n<p>B</p>', 'A\n\nB'],
+    ['<<li>a', '<• a'],
+    ['<>x<a<b>c', '<>xc'],
+    ['<LiNk>x<lI>y', '• x• y'],
+    ['a<li', 'a<li'],
+    ['1 < 2 > 0', '1 0'],
+    ['<li<li>x</li>', '• x'],
   ])('%j → %j', (input, expected) => {
     expect(htmlToText(input)).toBe(expected);
+  });
+
+  it.each([['<li'], ['<']])('takes linear time on 100 KB of %j', (unit) => {
+    const text = longText(unit);
+    expect(msTaken(() => htmlToText(text))).toBeLessThan(LINEAR_MS);
+  });
+});
+
+describe('replaceTags', () => {
+  it('takes linear time on 100 KB of "<" and leaves an unclosed text as it is', () => {
+    const text = longText('<');
+    let out = '';
+    expect(msTaken(() => (out = replaceTags(text, '')))).toBeLessThan(LINEAR_MS);
+    expect(out).toBe(text);
   });
 });

@@ -47,10 +47,45 @@ export function decodeEntities(text: string): string {
   return out;
 }
 
+/** True when `text` holds the ASCII letters of `word` at `at`, in any case. */
+function hasWordAt(text: string, at: number, word: string): boolean {
+  for (let k = 0; k < word.length; k++) {
+    if ((text.charCodeAt(at + k) | 0x20) !== word.charCodeAt(k)) return false;
+  }
+  return true;
+}
+
+/**
+ * Replaces by `by` every tag that opens with "<" + `name` (any case) and runs
+ * to the next ">", as `/<name[^>]*>/gi` does (`/<[^>]+>/g` when `name` is
+ * empty), in one pass: the next ">" is looked up once, not again from every
+ * "<" of a text that never closes them.
+ */
+export function replaceTags(html: string, by: string, name = ''): string {
+  let out = '';
+  let copied = 0;
+  let gt = -1;
+  let lt = html.indexOf('<');
+  while (lt >= 0) {
+    const inner = lt + 1 + name.length;
+    if (hasWordAt(html, lt + 1, name)) {
+      if (gt < inner) gt = html.indexOf('>', inner);
+      if (gt < 0) break; // no tag closes after here
+      // a nameless tag holds at least one character
+      if (name !== '' || gt > inner) {
+        out += html.slice(copied, lt) + by;
+        copied = gt + 1;
+        lt = html.indexOf('<', copied);
+        continue;
+      }
+    }
+    lt = html.indexOf('<', lt + 1);
+  }
+  return copied === 0 ? html : out + html.slice(copied);
+}
+
 const BR = /<br\s*\/?>/gi;
 const BLOCK_END = /<\/(p|div|li|h\d)>/gi;
-const LI_OPEN = /<li[^>]*>/gi;
-const ANY_TAG = /<[^>]+>/g;
 const BLANKS = /[ \t]+/g;
 const EMPTY_LINES = /\n\s*\n+/g;
 
@@ -58,8 +93,8 @@ const EMPTY_LINES = /\n\s*\n+/g;
 export function htmlToText(html: string): string {
   let out = html.replace(BR, '\n');
   out = out.replace(BLOCK_END, '\n');
-  out = out.replace(LI_OPEN, '\u2022 ');
-  out = out.replace(ANY_TAG, '');
+  out = replaceTags(out, '\u2022 ', 'li');
+  out = replaceTags(out, '');
   out = decodeEntities(out);
   out = out.replace(BLANKS, ' ');
   out = out.replace(EMPTY_LINES, '\n\n');

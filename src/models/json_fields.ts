@@ -72,7 +72,7 @@ export function textOf(v: unknown): string {
 }
 
 const INT_TEXT = /^[+-]?\d+$/;
-const REAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const REAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 const INT64_MAX = '9223372036854775807';
 
 /** A whole text read as a decimal integer with optional sign; null when it is not one or leaves the 64-bit range. */

@@ -68,6 +68,23 @@ describe('formatMoney', () => {
   });
 });
 
+describe('amounts no number can hold', () => {
+  const cup = new CurrencyRate('CUP', 120);
+  it.each([
+    [1e21, '$10,000,000,000,000,000,000.00', '1,200,000,000,000,000,000,000.00 CUP'],
+    [-1e21, '-$10,000,000,000,000,000,000.00', '-1,200,000,000,000,000,000,000.00 CUP'],
+    [1e23, '$999,999,999,999,999,916,113.92', '119,999,999,999,999,997,986,734.08 CUP'],
+    // converted past the largest double: written as 0 like any non-number
+    [Number.MAX_VALUE, expect.stringMatching(/^\$1,797,693,134,862,[\d,]+\.68$/), '0.00 CUP'],
+    [Infinity, '$0.00', '0.00 CUP'],
+    [-Infinity, '$0.00', '0.00 CUP'],
+    [NaN, '$0.00', '0.00 CUP'],
+  ])('%p cents are %p, %p', (cents, usd, converted) => {
+    expect(DOLLARS_WITH_SIGN.format(cents)).toEqual(usd);
+    expect(formatMoney(cents, cup)).toEqual(converted);
+  });
+});
+
 describe('roundHalfAwayFromZero', () => {
   it.each([
     [0.5, 1],

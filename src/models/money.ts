@@ -1,18 +1,10 @@
+import { finiteOrZero, fixedDigits, groupThousands } from './number_text';
 import type { CurrencyRate } from './site_info';
 
 /** Rounds to the nearest integer, halves away from zero (Math.round sends -0.5 to -0). */
 export function roundHalfAwayFromZero(x: number): number {
   const r = Math.sign(x) * Math.round(Math.abs(x));
   return r === 0 ? 0 : r;
-}
-
-function groupThousands(digits: string): string {
-  let out = '';
-  for (let i = 0; i < digits.length; i++) {
-    if (i > 0 && (digits.length - i) % 3 === 0) out += ',';
-    out += digits[i];
-  }
-  return out;
 }
 
 /** A price format as the store's product JSON describes it. */
@@ -29,16 +21,15 @@ export class Currency {
   /**
    * Writes integer cents with two decimals, "," between thousands and "."
    * before the decimals whatever the separators say; only prefix and suffix
-   * are taken from the format. The minus sign goes before the prefix.
+   * are taken from the format. The minus sign goes before the prefix. A
+   * non-finite amount is written as 0.
    */
   format(cents: number): string {
     // callers pass whole cents; a stray fraction must not leak into the text
-    const whole = roundHalfAwayFromZero(cents);
-    const m = Math.abs(whole);
-    const units = Math.floor(m / 100);
-    const rest = m % 100;
+    const whole = roundHalfAwayFromZero(finiteOrZero(cents));
+    const digits = fixedDigits(Math.abs(whole), 0).padStart(3, '0');
     const sign = whole < 0 ? '-' : '';
-    return `${sign}${this.prefix}${groupThousands(String(units))}.${String(rest).padStart(2, '0')}${this.suffix}`;
+    return `${sign}${this.prefix}${groupThousands(digits.slice(0, -2), ',')}.${digits.slice(-2)}${this.suffix}`;
   }
 
   toJson(): Record<string, unknown> {

@@ -8,6 +8,7 @@ import {
   RemesaResult,
   remesaStatusText,
 } from './remesa';
+import { LINEAR_MS, longText, msTaken } from './testing/long_text';
 
 describe('remittance window and phases', () => {
   it('is new through 10 November 2026, local time', () => {
@@ -162,6 +163,36 @@ describe('RemesaForm', () => {
     f.senderPhone = phone;
     expect(f.check(false)).toBe(message);
   });
+
+  it.each([
+    [' ana@correo.com ', null],
+    ['a@b.c', null],
+    ['a@b..c', null],
+    ['a.b@c.d.e', null],
+    ['a@.bc', 'Revisa: tu correo.'],
+    ['a@bc.', 'Revisa: tu correo.'],
+    ['a@bc', 'Revisa: tu correo.'],
+    ['@b.c', 'Revisa: tu correo.'],
+    ['a@@b.c', 'Revisa: tu correo.'],
+    ['a@b.c@d.e', 'Revisa: tu correo.'],
+    ['a b@c.d', 'Revisa: tu correo.'],
+    ['a@b\u00a0.c', 'Revisa: tu correo.'],
+  ])('e-mail %p', (email, message) => {
+    const f = valid();
+    f.email = email;
+    expect(f.check(false)).toBe(message);
+  });
+
+  it.each([['a@' + longText('.') + '@'], ['a@' + longText('b.') + ' x'], [longText('a.') + '@']])(
+    'checks a 100 KB e-mail in linear time',
+    (email) => {
+      const f = valid();
+      f.email = email;
+      let message: string | null = null;
+      expect(msTaken(() => (message = f.check(false)))).toBeLessThan(LINEAR_MS);
+      expect(message).toBe('Revisa: tu correo.');
+    },
+  );
 
   it('accepts a valid form with a locality chosen', () => {
     const f = valid();

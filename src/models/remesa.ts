@@ -195,7 +195,19 @@ export function remesaResultFromJson(j: JsonMap): RemesaResult {
   );
 }
 
-const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+const EMAIL_PARTS = /^[^@\s]+@([^@\s]+)$/;
+
+/**
+ * One "@" between two parts without blanks, and a "." inside the second
+ * (as `/^[^@\s]+@[^@\s]+\.[^@\s]+$/` says, without its retries over a
+ * long run of dots).
+ */
+function looksLikeEmail(text: string): boolean {
+  const m = EMAIL_PARTS.exec(text);
+  if (!m) return false;
+  const dot = m[1].indexOf('.', 1);
+  return dot > 0 && dot < m[1].length - 1;
+}
 
 /** The request that the remittance screen fills. */
 export class RemesaForm {
@@ -246,7 +258,7 @@ export class RemesaForm {
     const missing: string[] = [];
     if (this.senderName.trim().length < 2) missing.push('tu nombre');
     if (!phoneOk(this.senderPhone)) missing.push('tu teléfono');
-    if (!EMAIL.test(this.email.trim())) missing.push('tu correo');
+    if (!looksLikeEmail(this.email.trim())) missing.push('tu correo');
     if (this.receiverName.trim().length < 2) missing.push('el nombre de tu familiar');
     if (!phoneOk(this.receiverPhone)) missing.push('el teléfono de tu familiar');
     if (this.address.trim().length < 6) missing.push('la dirección de tu familiar');

@@ -1,5 +1,6 @@
 import { DEFAULT_LOCALIDAD_ID, DEFAULT_LOCALIDAD_NAME, DEFAULT_WHATSAPP, SITE } from '../config';
 import { CurrencyRate, LegalPage, SiteInfo } from './site_info';
+import { LINEAR_MS, longText, msTaken } from './testing/long_text';
 
 const api = (o: Record<string, unknown>) => SiteInfo.parseApi(JSON.stringify(o));
 const LOCS = [
@@ -135,6 +136,37 @@ describe('parseHome', () => {
   it('gives none for a page with neither', () => {
     expect(SiteInfo.parseHome('<html><body>Hola</body></html>')).toBeNull();
     expect(SiteInfo.parseHome('<script>window.kqdRates = {roto};</script>')).toBeNull();
+  });
+
+  it.each([
+    [
+      '<i data-loc="1" data-loc="2"> <span>Uno</span><i data-loc="3"><span>Tres</span>',
+      [
+        [1, 'Uno'],
+        [3, 'Tres'],
+      ],
+    ],
+    ['<i data-loc="x1"><span>A</span><b data-loc="4" c>\n<span> Cuatro </span>', [[4, 'Cuatro']]],
+    ['<i data-loc="5"><span>Sin cierre</span', null],
+  ])('reads the localities of %j', (html, localities) => {
+    const info = SiteInfo.parseHome(html);
+    expect(info && info.localidades.map((l) => [l.id, l.name])).toEqual(localities);
+  });
+
+  it.each([
+    ['window.kqdRates=3;window.kqdRates = {"EUR":{"rate":0.9}};</script>', ['USD', 'EUR']],
+    ['window.kqdRates={"A":1}</script>window.kqdRates={"CUP":{"rate":2}};</script>', null],
+  ])('reads the rates of %j from the first assignment of an object', (script, codes) => {
+    const info = SiteInfo.parseHome(`<script>${script}`);
+    expect(info && info.rates.map((r) => r.code)).toEqual(codes);
+  });
+
+  it.each([
+    ['repeated attributes', longText('data-loc="1" ')],
+    ['attributes before blanks', longText('data-loc="1" ') + '>' + longText(' ')],
+    ['rates never closed', longText('window.kqdRates={')],
+  ])('takes linear time on 100 KB of %s', (_, html) => {
+    expect(msTaken(() => SiteInfo.parseHome(html))).toBeLessThan(LINEAR_MS);
   });
 });
 

@@ -2,6 +2,7 @@ import { DEFAULT_LOCALIDAD_ID, DEFAULT_LOCALIDAD_NAME, DEFAULT_WHATSAPP, SITE } 
 import { decodeEntities } from './html_text';
 import { isMap, optList, optMap, optString, reqNumber, textOf, type JsonMap } from './json_fields';
 import { isSameHost } from './web_address';
+import { isDigit } from './number_text';
 
 /** A delivery locality. */
 export class Localidad {
@@ -133,8 +134,59 @@ function readRates(
   return out;
 }
 
-const HOME_LOCALIDAD = /data-loc="(\d+)"[^>]*>\s*<span>([^<]+)<\/span>/g;
-const HOME_RATES = /window\.kqdRates\s*=\s*(\{[\s\S]*?\});\s*<\/script>/;
+// The home page is scanned by hand where a pattern would retry from every
+// position of a long page: each helper below finds what its pattern in the
+// comment finds, in one pass.
+const LOC_ATTR = 'data-loc="';
+const LOC_NAME = /\s*<span>([^<]+)<\/span>/y;
+const RATES_START = 'window.kqdRates';
+const RATES_ASSIGN = /\s*=\s*\{/y;
+const RATES_END = /\};\s*<\/script>/g;
+
+/** Id digits and raw name of every `/data-loc="(\d+)"[^>]*>\s*<span>([^<]+)<\/span>/g` match. */
+function homeLocalidades(html: string): [string, string][] {
+  const out: [string, string][] = [];
+  // the first ">" at or after a position, and what follows it, each looked up once
+  let gt = -1;
+  let nameAt = -1;
+  let name: RegExpExecArray | null = null;
+  let at = html.indexOf(LOC_ATTR);
+  while (at >= 0) {
+    const digits = at + LOC_ATTR.length;
+    let end = digits;
+    while (isDigit(html.charCodeAt(end))) end++;
+    if (end > digits && html[end] === '"') {
+      if (gt <= end) gt = html.indexOf('>', end + 1);
+      if (gt < 0) break;
+      if (nameAt !== gt) {
+        nameAt = gt;
+        LOC_NAME.lastIndex = gt + 1;
+        name = LOC_NAME.exec(html);
+      }
+      if (name) {
+        out.push([html.slice(digits, end), name[1]]);
+        at = html.indexOf(LOC_ATTR, name.index + name[0].length);
+        continue;
+      }
+    }
+    at = html.indexOf(LOC_ATTR, at + 1);
+  }
+  return out;
+}
+
+/** The object text of `/window\.kqdRates\s*=\s*(\{[\s\S]*?\});\s*<\/script>/`. */
+function homeRatesText(html: string): string | undefined {
+  for (let at = html.indexOf(RATES_START); at >= 0; at = html.indexOf(RATES_START, at + 1)) {
+    RATES_ASSIGN.lastIndex = at + RATES_START.length;
+    if (!RATES_ASSIGN.exec(html)) continue;
+    const brace = RATES_ASSIGN.lastIndex - 1;
+    // only the first assignment can match: a later one has no end after it either
+    RATES_END.lastIndex = brace + 1;
+    const end = RATES_END.exec(html);
+    return end ? html.slice(brace, end.index + 1) : undefined;
+  }
+  return undefined;
+}
 // A click-to-chat link whose whole path is the number.
 const HOME_WHATSAPP = /\/\/(?:www\.)?wa\.me\/(\d{8,15})(?=["'?#\s<>]|$)/;
 
@@ -187,17 +239,17 @@ export class SiteInfo {
   static parseHome(html: string): SiteInfo | null {
     const localidades: Localidad[] = [];
     const seen = new Set<number>();
-    for (const m of html.matchAll(HOME_LOCALIDAD)) {
-      const id = Number(m[1]);
+    for (const [digits, name] of homeLocalidades(html)) {
+      const id = Number(digits);
       if (!Number.isSafeInteger(id) || seen.has(id)) continue;
       seen.add(id);
-      localidades.push(new Localidad(id, decodeEntities(m[2].trim())));
+      localidades.push(new Localidad(id, decodeEntities(name.trim())));
     }
     let rates: CurrencyRate[] = [];
-    const rm = HOME_RATES.exec(html);
-    if (rm) {
+    const ratesText = homeRatesText(html);
+    if (ratesText !== undefined) {
       try {
-        const obj: unknown = JSON.parse(rm[1]);
+        const obj: unknown = JSON.parse(ratesText);
         if (isMap(obj)) rates = readRates(obj, 'rate', 'symbol', true);
       } catch {
         rates = [];

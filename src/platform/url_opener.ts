@@ -1,16 +1,10 @@
 import { Linking } from 'react-native';
 
+import { decodeComponent } from '../models/uri_component';
+
 export interface UrlOpener {
   /** Opens `url` in another application; true when one took it, false on any failure. */
   open(url: string): Promise<boolean>;
-}
-
-function decodeOrNull(text: string): string | null {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -31,7 +25,7 @@ export function openCandidates(url: string): string[] {
   const scheme = params.get('scheme');
   if (scheme && m[1] && /^[a-z][a-z0-9+.-]*$/i.test(scheme)) out.push(`${scheme}:${m[1]}`);
   const fallback = params.get('S.browser_fallback_url');
-  const decoded = fallback ? decodeOrNull(fallback) : null;
+  const decoded = fallback ? decodeComponent(fallback) : null;
   if (decoded && /^https?:\/\//i.test(decoded)) out.push(decoded);
   const pkg = params.get('package');
   if (pkg && /^[A-Za-z0-9._]+$/.test(pkg)) out.push(`market://details?id=${pkg}`);

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Category } from '../models/catalog';
 import { productJson, renderShop, shopServices, storeFetch } from '../widgets/testing/shop_harness';
-import { CATALOG_ROUTE, CATEGORY_ROUTE, SEARCH_ROUTE } from './browse_routes';
+import { CATALOG_ROUTE, CATEGORY_ROUTE, SEARCH_ROUTE } from '../navigation/param_lists';
+import { categoryToRecord } from '../navigation/records';
 import { CatalogScreen } from './catalog_screen';
 import { CategoryScreen } from './category_screen';
 import { SearchScreen } from './search_screen';
@@ -89,7 +90,11 @@ describe('CategoryScreen', () => {
     const store = echoStore(true);
     const category = new Category(13, 'Carnes', 'carnes', 0, 4, undefined);
     renderShop(shopServices(store.fetchFn), [
-      { name: CATEGORY_ROUTE, component: CategoryScreen, initialParams: { category } },
+      {
+        name: CATEGORY_ROUTE,
+        component: CategoryScreen,
+        initialParams: { category: categoryToRecord(category) },
+      },
     ]);
     layoutGrid();
     await flush();

@@ -4,23 +4,18 @@ import React, { useEffect } from 'react';
 import { DeviceEventEmitter, FlatList, Text } from 'react-native';
 
 import type { AppServices } from '../app_context';
-import { CHECKOUT_ROUTE } from '../checkout/checkout_routes';
 import { Product } from '../models/catalog';
+import { pushRoot } from '../navigation/openers';
+import { CART_PAGE_ROUTE, CHECKOUT_ROUTE, navigationRef } from '../navigation/param_lists';
+import { useRouteResult } from '../navigation/route_result';
+import { type ShellTabs, useShellTabs } from '../navigation/shell_tabs';
 import { haptics } from '../platform/haptics';
 import { FakeHaptics } from '../platform/testing/fake_haptics';
 import type { Cart } from '../state/cart';
-import { CART_PAGE_ROUTE } from '../widgets/qty_stepper';
 import { snacks } from '../widgets/snack';
-import {
-  CHECK_FAILED_TEXT,
-  CartScreen,
-  swipeCaptures,
-  swipeRemoves,
-  typedCartQuantity,
-} from './cart_screen';
-import { navigationRef } from './navigation';
-import { type ShellTabs, useShellTabs } from './shell_tabs';
-import { useRouteResult } from './route_result';
+import { swipeRow } from '../platform/testing/swipe';
+import { typedCartQuantity } from './cart_line';
+import { CHECK_FAILED_TEXT, CartScreen } from './cart_screen';
 import { tabRoots } from './routes';
 import { shopServices, ShopShellTestApp, ShopTestApp, type Reply } from './testing/shop_harness';
 
@@ -314,77 +309,11 @@ describe('editing lines', () => {
 
   it('swiping from the end towards the start removes a line; the other way does nothing', async () => {
     const s = await oneLine(productJson(1), 2);
-    const row = screen.getByTestId('cart-line-1');
-    fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 100 } } });
-    drag(row, 120);
-    await act(() => new Promise<void>((r) => setTimeout(r, 300)));
+    swipeRow(screen.getByTestId('cart-line-1'), 'end');
     expect(s.cart.quantityOf(1)).toBe(2);
-    drag(row, -250);
-    await act(() => new Promise<void>((r) => setTimeout(r, 300)));
+    swipeRow(screen.getByTestId('cart-line-1'), 'start');
     expect(s.cart.isEmpty).toBe(true);
-  });
-});
-
-/**
- * A one-finger horizontal drag by `dx` through the row's responder handlers,
- * in the order the responder system calls them.
- */
-function drag(view: ReturnType<typeof screen.getByTestId>, dx: number) {
-  const t0 = 1000;
-  const at = (x: number, prevX: number, t: number, prevT: number) => ({
-    nativeEvent: { pageX: 200 + x, pageY: 50, touches: [{}], changedTouches: [{}], timestamp: t },
-    touchHistory: {
-      numberActiveTouches: 1,
-      indexOfSingleActiveTouch: 0,
-      mostRecentTimeStamp: t,
-      touchBank: [
-        {
-          touchActive: true,
-          startPageX: 200,
-          startPageY: 50,
-          startTimeStamp: t0,
-          currentPageX: 200 + x,
-          currentPageY: 50,
-          currentTimeStamp: t,
-          previousPageX: 200 + prevX,
-          previousPageY: 50,
-          previousTimeStamp: prevT,
-        },
-      ],
-    },
-  });
-  const p = view.props;
-  const first = Math.sign(dx) * 20;
-  const down = at(0, 0, t0, t0);
-  const m1 = at(first, 0, t0 + 50, t0);
-  const m2 = at(dx, first, t0 + 250, t0 + 50);
-  act(() => {
-    p.onStartShouldSetResponderCapture?.(down);
-    p.onMoveShouldSetResponderCapture?.(m1);
-    if (!p.onMoveShouldSetResponder?.(m1)) return;
-    p.onResponderGrant?.(m1);
-    p.onResponderMove?.(m2);
-    p.onResponderRelease?.(m2);
-  });
-}
-
-describe('swipe rules', () => {
-  it.each([
-    [-30, 5, true],
-    [30, 5, false],
-    [-20, 25, false],
-    [-5, 0, false],
-  ])('dx %p dy %p captures: %p', (dx, dy, want) => {
-    expect(swipeCaptures(dx, dy)).toBe(want);
-  });
-
-  it.each([
-    [-200, 0, 400, true],
-    [-100, 0, 400, false],
-    [-50, -1, 400, true],
-    [-50, 0, 400, false],
-  ])('dx %p vx %p width %p removes: %p', (dx, vx, width, want) => {
-    expect(swipeRemoves(dx, vx, width)).toBe(want);
+    expect(screen.getByText('Tu carrito está vacío')).toBeTruthy();
   });
 });
 
@@ -435,7 +364,7 @@ describe('in the shell', () => {
   }
 
   function CheckoutStub() {
-    const finish = useRouteResult<string>();
+    const finish = useRouteResult<typeof CHECKOUT_ROUTE>();
     return (
       <>
         <Text>Pago seguro</Text>
@@ -523,12 +452,12 @@ describe('in the shell', () => {
 
 describe('outside the shell', () => {
   function Opener() {
-    const nav = useNavigation<any>();
-    return <Text onPress={() => nav.push(CART_PAGE_ROUTE)}>Inicio</Text>;
+    const nav = useNavigation();
+    return <Text onPress={() => nav.dispatch(pushRoot(CART_PAGE_ROUTE))}>Inicio</Text>;
   }
 
   function CheckoutStub() {
-    const finish = useRouteResult<string>();
+    const finish = useRouteResult<typeof CHECKOUT_ROUTE>();
     return <Text onPress={() => finish('orders')}>terminar</Text>;
   }
 

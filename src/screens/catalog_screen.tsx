@@ -1,15 +1,21 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
-import React, { useLayoutEffect, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useStoreApi } from '../app_context';
 import { useBrightness } from '../brand_brightness';
 import type { StoreApi } from '../api/store_api';
 import type { Category } from '../models/catalog';
+import {
+  CATALOG_ROUTE,
+  type TabScreenProps,
+  type TabStackParamList,
+} from '../navigation/param_lists';
+import { categoryFromRecord } from '../navigation/records';
 import { muted } from '../theme';
+import { CartButton } from '../widgets/cart_button';
 import { PagedProducts, ProductSort, SortButton, type PageLoader } from '../widgets/product_grid';
-import { CartButton } from '../widgets/qty_stepper';
-import type { CatalogParams } from './browse_routes';
 
 /** The loader of one catalogue list: this order, this category, in-stock products, 20 a page. */
 export function catalogLoader(
@@ -27,9 +33,17 @@ export function catalogLoader(
 }
 
 /** The products of the store or of one category, in an order the sort menu picks. */
-export function CatalogView({ title, category, orderBy }: CatalogParams) {
+export function CatalogView({
+  title,
+  category,
+  orderBy,
+}: {
+  title: string;
+  category: Category | undefined;
+  orderBy: string;
+}) {
   const api = useStoreApi();
-  const navigation = useNavigation<any>();
+  const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
   const dark = useBrightness();
   // The loader changes only when an order is chosen (the same one too), which restarts the grid.
   const [state, setState] = useState(() => {
@@ -70,9 +84,10 @@ export function CatalogView({ title, category, orderBy }: CatalogParams) {
 }
 
 /** The catalogue route: title, optional category and the order to start with. */
-export function CatalogScreen() {
-  const params = useRoute().params as CatalogParams;
-  return <CatalogView title={params.title} category={params.category} orderBy={params.orderBy} />;
+export function CatalogScreen({ route }: TabScreenProps<typeof CATALOG_ROUTE>) {
+  const { title, orderBy, category } = route.params;
+  const shown = useMemo(() => (category ? categoryFromRecord(category) : undefined), [category]);
+  return <CatalogView title={title} category={shown} orderBy={orderBy} />;
 }
 
 const styles = StyleSheet.create({

@@ -9,7 +9,7 @@ import {
   storeFetch,
   type FakeReply,
 } from '../widgets/testing/shop_harness';
-import { CATALOG_ROUTE, CATEGORY_ROUTE } from './browse_routes';
+import { CATALOG_ROUTE, CATEGORY_ROUTE } from '../navigation/param_lists';
 import { CategoriesScreen, categorySubtitle, topCategories } from './categories_screen';
 
 const cat = (id: number, name: string, slug: string, parent: number, count: number) =>

@@ -1,22 +1,20 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../api/api_exception';
 import { useStoreApi } from '../app_context';
 import { useBrightness } from '../brand_brightness';
 import type { Category } from '../models/catalog';
-import { brandYellow, ink, line, muted, noticeBg, onBrandYellow } from '../theme';
-import { withOpacity } from '../widgets/color_util';
+import { openCatalog, openCategory } from '../navigation/openers';
+import type { TabScreenProps } from '../navigation/param_lists';
+import { brandYellow, ink, line, noticeBg, onBrandYellow } from '../theme';
 import { KsvFlatList, refreshColors } from '../widgets/ksv_scroll';
 import { ErrorMessageView, MessageView } from '../widgets/message_view';
 import { NetImage } from '../widgets/net_image';
-import { CartButton } from '../widgets/qty_stepper';
 import { useMounted } from '../widgets/use_mounted';
-import { openCatalog, openCategory, openSearch } from './browse_routes';
-import { AppBarAction } from '../widgets/app_bar_action';
+import { CategoryRow } from './category_row';
+import { SearchAndCartActions } from './search_and_cart_actions';
 
 const HIDDEN_SLUGS = ['uncategorized', 'sin-categorizar'];
 
@@ -32,82 +30,14 @@ export function categorySubtitle(all: readonly Category[], category: Category): 
   return subs.length > 0 ? `${count} · ${subs.join(', ')}` : count;
 }
 
-/** The picture tile of a category, as the home screen's strip shows it. */
-export function CategoryTile({ category }: { category: Category }) {
-  const navigation = useNavigation<any>();
-  return (
-    <TouchableRipple
-      onPress={() => openCategory(navigation, category)}
-      borderless
-      style={styles.tile}
-      testID={`category-tile-${category.id}`}
-      accessibilityRole="button"
-    >
-      <View style={styles.tileColumn}>
-        <View
-          style={[
-            styles.tileBox,
-            { backgroundColor: noticeBg(), borderColor: withOpacity(brandYellow, 0.5) },
-          ]}
-        >
-          <NetImage url={category.image} fit="contain" />
-        </View>
-        <Text numberOfLines={1} style={[styles.tileName, { color: ink() }]}>
-          {category.name}
-        </Text>
-      </View>
-    </TouchableRipple>
-  );
-}
-
-/** The buttons on the right of a shop app bar: search, cart, 8 of space. */
-export function SearchAndCartActions() {
-  const navigation = useNavigation<any>();
-  return (
-    <View style={styles.actions}>
-      <AppBarAction
-        icon="search"
-        label="Buscar"
-        onPress={() => openSearch(navigation)}
-        testID="search-button"
-      />
-      <CartButton />
-    </View>
-  );
-}
-
 type Load =
   | { kind: 'loading' }
   | { kind: 'done'; categories: Category[] }
   | { kind: 'failed'; message: string };
 
-function Row(props: {
-  leading: React.ReactNode;
-  title: string;
-  subtitle?: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <TouchableRipple onPress={props.onPress} testID={props.testID} accessibilityRole="button">
-      <View style={styles.row}>
-        {props.leading}
-        <View style={styles.rowText}>
-          <Text style={[styles.rowTitle, { color: ink() }]}>{props.title}</Text>
-          {props.subtitle !== undefined ? (
-            <Text style={[styles.rowSubtitle, { color: muted() }]}>{props.subtitle}</Text>
-          ) : null}
-        </View>
-        <MaterialIcons name="chevron-right" size={24} color={muted()} />
-      </View>
-    </TouchableRipple>
-  );
-}
-
 /** The "Categorías" tab: the whole catalogue, then every top-level category. */
-export function CategoriesScreen() {
+export function CategoriesScreen({ navigation }: TabScreenProps<'TabRoot'>) {
   const api = useStoreApi();
-  const navigation = useNavigation<any>();
   const mounted = useMounted();
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
   const [refreshing, setRefreshing] = useState(false);
@@ -160,7 +90,7 @@ export function CategoriesScreen() {
   const top = topCategories(all);
   const header = (
     <View>
-      <Row
+      <CategoryRow
         testID="categories-all"
         leading={
           <View style={[styles.allAvatar, { backgroundColor: brandYellow }]}>
@@ -196,7 +126,7 @@ export function CategoriesScreen() {
       }
       renderItem={({ item }) => (
         <View>
-          <Row
+          <CategoryRow
             testID={`category-${item.id}`}
             leading={
               <View style={[styles.catBox, { backgroundColor: noticeBg() }]}>
@@ -217,16 +147,6 @@ export function CategoriesScreen() {
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingVertical: 8, flexGrow: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    minHeight: 64,
-  },
-  rowText: { flex: 1, marginLeft: 16, marginRight: 8 },
-  rowTitle: { fontSize: 16, fontWeight: '700' },
-  rowSubtitle: { fontSize: 13, marginTop: 2 },
   allAvatar: {
     width: 40,
     height: 40,
@@ -238,22 +158,4 @@ const styles = StyleSheet.create({
   divider: { height: 1 },
   indented: { marginLeft: 80 },
   none: { marginTop: 60 },
-  tile: { borderRadius: 16 },
-  tileColumn: { alignItems: 'center' },
-  tileBox: {
-    width: 72,
-    height: 72,
-    padding: 8,
-    borderRadius: 18,
-    borderWidth: 1,
-    overflow: 'hidden',
-  },
-  tileName: {
-    marginTop: 6,
-    fontSize: 12,
-    fontWeight: '600',
-    textAlign: 'center',
-    alignSelf: 'stretch',
-  },
-  actions: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
 });

@@ -1,10 +1,9 @@
-import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { CurrencyRate, Localidad, SiteInfo } from '../models/site_info';
-import { CATALOG_ROUTE, SEARCH_ROUTE } from './browse_routes';
+import { CATALOG_ROUTE, SEARCH_ROUTE, type TabScreenProps } from '../navigation/param_lists';
 import { HomeScreen } from './home_screen';
 import { shopServices, ShopTestApp, type Reply, type Route } from './testing/shop_harness';
 
@@ -41,8 +40,7 @@ function homeStore(overrides: { best?: () => Reply; categories?: () => Reply } =
   };
 }
 
-function Catalog() {
-  const { params } = useRoute<any>();
+function Catalog({ route: { params } }: TabScreenProps<typeof CATALOG_ROUTE>) {
   return <Text>{`Catálogo ${params.title} · ${params.orderBy}`}</Text>;
 }
 

@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, FAB } from 'react-native-paper';
@@ -7,8 +6,11 @@ import { Button, FAB } from 'react-native-paper';
 import type { StoreApi } from '../api/store_api';
 import { useServices, useSettings } from '../app_context';
 import { useBrightness } from '../brand_brightness';
-import { ComboStrip } from '../combos/combo_screens';
+import { ComboStrip } from '../combos/combo_strip';
 import type { Category } from '../models/catalog';
+import { openCatalog, openSearch } from '../navigation/openers';
+import type { TabScreenProps } from '../navigation/param_lists';
+import { useShellTabs, TAB_CATEGORIAS } from '../navigation/shell_tabs';
 import { fieldFill, ink, muted } from '../theme';
 import { KsvFlatList } from '../widgets/ksv_scroll';
 import { PagedProducts } from '../widgets/product_grid';
@@ -16,10 +18,11 @@ import { RemesaBanner } from '../widgets/remesa_banner';
 import { StoreContextBar } from '../widgets/store_context_bar';
 import { useMounted } from '../widgets/use_mounted';
 import { openWhatsapp } from '../widgets/whatsapp';
-import { openCatalog, openSearch } from './browse_routes';
-import { CategoryTile, SearchAndCartActions, topCategories } from './categories_screen';
-import { ProductRail, type ProductRailHandle, SectionTitle, textActionColor } from './home_widgets';
-import { useShellTabs, TAB_CATEGORIAS } from './shell_tabs';
+import { topCategories } from './categories_screen';
+import { CategoryTile } from './category_tile';
+import { SectionTitle, textActionColor } from './home_widgets';
+import { ProductRail, type ProductRailHandle } from './product_rail';
+import { SearchAndCartActions } from './search_and_cart_actions';
 
 const LOGO = require('../../assets/logo.png');
 const LOGO_DARK = require('../../assets/logo_dark.png');
@@ -103,11 +106,10 @@ function CategoryGap() {
  * The store front (tab "Tienda"): delivery and currency bar, remittance
  * banner, search box, categories, combos, two rails and the endless grid.
  */
-export function HomeScreen() {
+export function HomeScreen({ navigation }: TabScreenProps<'TabRoot'>) {
   const services = useServices();
   const settings = useSettings();
   const api = services.storeApi;
-  const navigation = useNavigation<any>();
   const tabs = useShellTabs();
   const dark = useBrightness();
   const mounted = useMounted();

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 
 import { Product, ProductPage } from '../models/catalog';
-import { ProductRail, type ProductRailHandle, SectionTitle } from './home_widgets';
+import { SectionTitle } from './home_widgets';
+import { ProductRail, type ProductRailHandle } from './product_rail';
 import { shopServices, ShopTestApp } from './testing/shop_harness';
 
 const product = (id: number) =>

@@ -8,9 +8,9 @@ import { LegalPage } from '../models/site_info';
 import { cookieStore } from '../platform/cookie_store';
 import { fakeWebView } from '../platform/testing/fake_web_view';
 import { urlOpener } from '../platform/url_opener';
+import { LEGAL_PAGE_ROUTE } from '../navigation/param_lists';
 import {
   isExternalLink,
-  LEGAL_PAGE_ROUTE,
   LegalPageScreen,
   legalPageOpener,
   openLegalPage,

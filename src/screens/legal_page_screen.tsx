@@ -1,11 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import {
-  usePreventRemove,
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { usePreventRemove } from '@react-navigation/native';
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, ProgressBar } from 'react-native-paper';
@@ -17,26 +11,21 @@ import { WebviewTweaks } from '../checkout/webview_tweaks';
 import { SITE } from '../config';
 import type { LegalPage } from '../models/site_info';
 import { isSameHost, schemeOf } from '../models/web_address';
+import type { Nav } from '../navigation/openers';
+import { LEGAL_PAGE_ROUTE, type RootScreenProps } from '../navigation/param_lists';
+import { legalPageToRecord } from '../navigation/records';
+import { pushForResult, useRouteResult } from '../navigation/route_result';
 import { urlOpener } from '../platform/url_opener';
 import { AppWebView, type AppWebViewHandle } from '../platform/web_view';
 import { brandYellow, ink, pageBg } from '../theme';
 import { MessageView } from '../widgets/message_view';
 import { useMounted } from '../widgets/use_mounted';
-import { pushForResult, useRouteResult } from './route_result';
-
-export const LEGAL_PAGE_ROUTE = 'PaginaLegal';
-
-export interface LegalPageParams {
-  page: LegalPage;
-}
-
-type Nav = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
 
 export type LegalPageOpener = (nav: Nav, page: LegalPage) => Promise<void>;
 
 /** Pushes the page above the shell; completes when it closes. */
 export const openLegalPage: LegalPageOpener = async (nav, page) => {
-  await pushForResult<void>(nav, LEGAL_PAGE_ROUTE, { page } satisfies LegalPageParams);
+  await pushForResult(nav, LEGAL_PAGE_ROUTE, { page: legalPageToRecord(page) });
 };
 
 /** How every screen opens a legal page; replaceable. */
@@ -68,13 +57,11 @@ export function shownProgress(percent: number): number | null {
  * A legal or information page of the store in a web view, with the app's
  * cookies, script and style; links to other sites leave the app.
  */
-export function LegalPageScreen() {
+export function LegalPageScreen({ route, navigation }: RootScreenProps<typeof LEGAL_PAGE_ROUTE>) {
   const { settings } = useServices();
-  const route = useRoute();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { page } = route.params as LegalPageParams;
+  const { page } = route.params;
   // The opener completes when the page goes away.
-  useRouteResult<void>();
+  useRouteResult<typeof LEGAL_PAGE_ROUTE>();
   const mounted = useMounted();
   const dark = useBrightness();
   const web = useRef<AppWebViewHandle>(null);

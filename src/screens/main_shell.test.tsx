@@ -5,9 +5,11 @@ import React from 'react';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { openSearch } from '../navigation/openers';
+import { navigationRef, REMESA_ROUTE, SEARCH_ROUTE } from '../navigation/param_lists';
+import { useShellTabs } from '../navigation/shell_tabs';
+import { snacks } from '../widgets/snack';
 import { MainShell } from './main_shell';
-import { useShellTabs } from './shell_tabs';
-import { navigationRef } from './navigation';
 import { tabRoots, tabScreens } from './routes';
 
 function Detail() {
@@ -15,18 +17,18 @@ function Detail() {
 }
 
 function Opener({ label }: { label: string }) {
-  const nav = useNavigation<any>();
+  const nav = useNavigation();
   const tabs = useShellTabs();
   return (
     <>
       <Text>{label}</Text>
-      <Text onPress={() => nav.navigate('Detalle')}>abrir-{label}</Text>
+      <Text onPress={() => openSearch(nav)}>abrir-{label}</Text>
       <Text onPress={() => tabs?.set(5)}>carrito-{label}</Text>
     </>
   );
 }
 
-// Every tab root can push a detail screen; the cart tab is index 5.
+// Every tab root can push a detail screen (on the search route); the cart tab is index 5.
 const labels = [
   'Raíz Remesas',
   'Raíz Categorías',
@@ -39,7 +41,11 @@ labels.forEach((label, i) => {
   const C = () => <Opener label={label} />;
   tabRoots[i] = { component: C, title: label };
 });
-tabScreens.push({ name: 'Detalle', component: Detail, title: 'Detalle' });
+tabScreens.splice(0, tabScreens.length, {
+  name: SEARCH_ROUTE,
+  component: Detail,
+  title: 'Detalle',
+});
 
 const Root = createNativeStackNavigator();
 
@@ -50,6 +56,7 @@ function renderShell() {
       <NavigationContainer ref={navigationRef}>
         <Root.Navigator>
           <Root.Screen name="Shell" component={Shell} options={{ headerShown: false }} />
+          <Root.Screen name={REMESA_ROUTE} component={Detail} />
         </Root.Navigator>
       </NavigationContainer>
     </PaperProvider>,
@@ -147,5 +154,21 @@ describe('MainShell', () => {
     fireEvent.press(screen.getByTestId('tab-categorias'));
     expect(openTab()).toBe(1);
     expect(depth(1)).toBe(2);
+  });
+
+  it('keeps snacks above its bar only while the shell is on top', () => {
+    const ui = renderShell();
+    fireEvent(screen.getByTestId('shell-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 720, width: 400, height: 80 } },
+    });
+    expect(snacks.clearance).toBe(80);
+
+    act(() => navigationRef.navigate(REMESA_ROUTE));
+    expect(snacks.clearance).toBe(0);
+    act(() => navigationRef.goBack());
+    expect(snacks.clearance).toBe(80);
+
+    ui.unmount();
+    expect(snacks.clearance).toBe(0);
   });
 });

@@ -1,16 +1,28 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  StackActions,
+  useIsFocused,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo, useState } from 'react';
-import { BackHandler, StyleSheet, Text } from 'react-native';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { useBrightness, withBrandBrightness } from '../brand_brightness';
+import {
+  navigationRef,
+  TAB_ROUTE_NAMES,
+  type ShellTabParamList,
+  type TabStackParamList,
+} from '../navigation/param_lists';
+import { ShellTabs, ShellTabsContext, TAB_CART, TAB_TIENDA } from '../navigation/shell_tabs';
 import { buildTheme, inkSoft, ink } from '../theme';
-import { navigationRef, TAB_ROUTE_NAMES, type ShellTabParamList } from './navigation';
+import { backButtonOptions } from '../widgets/back_button';
+import { snacks } from '../widgets/snack';
 import { tabRoots, tabScreens } from './routes';
-import { ShellTabs, ShellTabsContext, TAB_CART, TAB_TIENDA } from './shell_tabs';
 
 const DESTINATIONS = [
   { key: 'tab-remesas', title: 'Remesas', icon: 'cash-multiple', selected: 'cash-multiple' },
@@ -21,7 +33,7 @@ const DESTINATIONS = [
 ] as const;
 
 const Tab = createBottomTabNavigator<ShellTabParamList>();
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<TabStackParamList>();
 
 function TabStack({ index }: { index: number }) {
   const root = tabRoots[index];
@@ -29,7 +41,8 @@ function TabStack({ index }: { index: number }) {
   const app = useMemo(() => buildTheme({ brightness: dark ? 'dark' : 'light' }), [dark]);
   return (
     <Stack.Navigator
-      screenOptions={{
+      screenOptions={({ navigation }) => ({
+        ...backButtonOptions(navigation.goBack),
         headerStyle: { backgroundColor: app.components.appBar.background },
         headerTintColor: app.components.appBar.foreground,
         headerTitleStyle: {
@@ -39,7 +52,7 @@ function TabStack({ index }: { index: number }) {
         },
         headerShadowVisible: false,
         contentStyle: { backgroundColor: app.navigation.colors.background },
-      }}
+      })}
     >
       <Stack.Screen
         name="TabRoot"
@@ -89,7 +102,9 @@ function popTabToRoot(tab: number): void {
     navigationRef.dispatch({ ...StackActions.popToTop(), target: stack.key });
 }
 
-function ShellBar({ state, tabs }: BottomTabBarProps & { tabs: ShellTabs }) {
+type BarProps = BottomTabBarProps & { tabs: ShellTabs; onHeight: (height: number) => void };
+
+function ShellBar({ state, tabs, onHeight }: BarProps) {
   const dark = useBrightness();
   const app = useMemo(() => buildTheme({ brightness: dark ? 'dark' : 'light' }), [dark]);
   const nav = app.components.navBar;
@@ -99,41 +114,43 @@ function ShellBar({ state, tabs }: BottomTabBarProps & { tabs: ShellTabs }) {
     else tabs.set(index);
   };
   return (
-    <BottomNavigation.Bar
-      navigationState={{ index: selected, routes: DESTINATIONS.map((d) => ({ ...d })) }}
-      labeled
-      compact={false}
-      shifting={false}
-      theme={app.paper}
-      style={[
-        { height: nav.height + 16 },
-        nav.background ? { backgroundColor: nav.background } : null,
-      ]}
-      activeIndicatorStyle={nav.indicator ? { backgroundColor: nav.indicator } : undefined}
-      activeColor={nav.selectedIcon ?? ink()}
-      inactiveColor={nav.icon ?? inkSoft()}
-      getTestID={({ route }) => route.key}
-      renderTouchable={({ key, ...touchable }) => (
-        // aria-selected too, so the web build exposes the selection like Android does
-        <TouchableRipple
-          key={key}
-          {...touchable}
-          aria-selected={!!touchable.accessibilityState?.selected}
-        />
-      )}
-      getLabelText={({ route }) => route.title}
-      // Labels stay readable in dark too: the selected icon is near-black on yellow.
-      renderLabel={({ route, focused }) => (
-        <Text style={[styles.label, { color: focused ? ink() : inkSoft() }]}>{route.title}</Text>
-      )}
-      renderIcon={({ route, focused, color }) => {
-        const d = DESTINATIONS.find((x) => x.key === route.key)!;
-        return (
-          <MaterialCommunityIcons name={focused ? d.selected : d.icon} size={24} color={color} />
-        );
-      }}
-      onTabPress={({ route }) => select(DESTINATIONS.findIndex((d) => d.key === route.key))}
-    />
+    <View onLayout={(e) => onHeight(e.nativeEvent.layout.height)} testID="shell-bar">
+      <BottomNavigation.Bar
+        navigationState={{ index: selected, routes: DESTINATIONS.map((d) => ({ ...d })) }}
+        labeled
+        compact={false}
+        shifting={false}
+        theme={app.paper}
+        style={[
+          { height: nav.height + 16 },
+          nav.background ? { backgroundColor: nav.background } : null,
+        ]}
+        activeIndicatorStyle={nav.indicator ? { backgroundColor: nav.indicator } : undefined}
+        activeColor={nav.selectedIcon ?? ink()}
+        inactiveColor={nav.icon ?? inkSoft()}
+        getTestID={({ route }) => route.key}
+        renderTouchable={({ key, ...touchable }) => (
+          // aria-selected too, so the web build exposes the selection like Android does
+          <TouchableRipple
+            key={key}
+            {...touchable}
+            aria-selected={!!touchable.accessibilityState?.selected}
+          />
+        )}
+        getLabelText={({ route }) => route.title}
+        // Labels stay readable in dark too: the selected icon is near-black on yellow.
+        renderLabel={({ route, focused }) => (
+          <Text style={[styles.label, { color: focused ? ink() : inkSoft() }]}>{route.title}</Text>
+        )}
+        renderIcon={({ route, focused, color }) => {
+          const d = DESTINATIONS.find((x) => x.key === route.key)!;
+          return (
+            <MaterialCommunityIcons name={focused ? d.selected : d.icon} size={24} color={color} />
+          );
+        }}
+        onTabPress={({ route }) => select(DESTINATIONS.findIndex((d) => d.key === route.key))}
+      />
+    </View>
   );
 }
 
@@ -144,8 +161,16 @@ function ShellBar({ state, tabs }: BottomTabBarProps & { tabs: ShellTabs }) {
  */
 export function MainShell({ initialTab }: { initialTab: number }) {
   const [tabs] = useState(() => new ShellTabs(initialTab));
+  const [barHeight, setBarHeight] = useState(0);
+  const focused = useIsFocused();
 
   useEffect(() => () => tabs.dispose(), [tabs]);
+
+  // Snacks show above the bar while it is on screen; routes pushed above the shell have none.
+  useEffect(() => {
+    snacks.setClearance(focused ? barHeight : 0);
+    return () => snacks.setClearance(0);
+  }, [focused, barHeight]);
 
   // The system back button: pop the open tab, else go to "Tienda", else leave.
   useEffect(() => {
@@ -172,7 +197,7 @@ export function MainShell({ initialTab }: { initialTab: number }) {
       <Tab.Navigator
         initialRouteName={TAB_ROUTE_NAMES[tabs.value]}
         backBehavior="none"
-        tabBar={(props) => <ShellTabsFollower {...props} tabs={tabs} />}
+        tabBar={(props) => <ShellTabsFollower {...props} tabs={tabs} onHeight={setBarHeight} />}
         screenOptions={{ headerShown: false, lazy: false, freezeOnBlur: false }}
       >
         {TAB_ROUTE_NAMES.map((name, i) => (
@@ -184,7 +209,7 @@ export function MainShell({ initialTab }: { initialTab: number }) {
 }
 
 /** The bar, plus the link from ShellTabs to the tab navigator. */
-function ShellTabsFollower(props: BottomTabBarProps & { tabs: ShellTabs }) {
+function ShellTabsFollower(props: BarProps) {
   const { navigation, tabs, state } = props;
   useEffect(() => {
     tabs.set(state.index);

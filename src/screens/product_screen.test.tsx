@@ -9,8 +9,10 @@ import {
   storeFetch,
   type ShopServices,
 } from '../widgets/testing/shop_harness';
-import { PRODUCT_ROUTE } from './browse_routes';
-import { ProductScreen, byWeightExplanation, descriptionOf } from './product_screen';
+import { PRODUCT_ROUTE } from '../navigation/param_lists';
+import { productToRecord } from '../navigation/records';
+import { byWeightExplanation, descriptionOf } from './product_details';
+import { ProductScreen } from './product_screen';
 
 const make = (extra: Record<string, unknown> = {}) => Product.fromJson(productJson(7, extra));
 const meat = (extra: Record<string, unknown> = {}) =>
@@ -28,7 +30,13 @@ function show(product: Product, related: unknown[] = [], services?: ShopServices
     return { body: related };
   });
   const s = services ?? shopServices(fetchFn as unknown as typeof fetch);
-  renderShop(s, [{ name: PRODUCT_ROUTE, component: ProductScreen, initialParams: { product } }]);
+  renderShop(s, [
+    {
+      name: PRODUCT_ROUTE,
+      component: ProductScreen,
+      initialParams: { product: productToRecord(product) },
+    },
+  ]);
   return { urls, services: s };
 }
 

@@ -1,15 +1,9 @@
 // After its payment a remittance is followed in the order's detail screen.
-import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 
+import type { Nav } from '../navigation/openers';
+import { ORDER_DETAIL_ROUTE, type OrderDetailParams } from '../navigation/param_lists';
 import type { SavedOrder } from '../state/my_orders';
-
-type Nav = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
-
-export const ORDER_DETAIL_ROUTE = 'DetallePedido';
-
-export interface OrderDetailParams {
-  orderId: number;
-}
 
 /**
  * In the tab the detail goes on top, so back returns to the done view;

@@ -1,4 +1,4 @@
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
@@ -7,7 +7,7 @@ import { RemesaApi, setRemesaApiFactory } from '../api/remesa_api';
 import type { AppServices } from '../app_context';
 import { fakeFetch, type FakeReply, type SentRequest } from '../checkout/testing/fake_site';
 import { shareSheet } from '../platform/share_sheet';
-import { ORDER_DETAIL_ROUTE } from './remesa_follow';
+import { ORDER_DETAIL_ROUTE, type TabScreenProps } from '../navigation/param_lists';
 import { RemesaPageScreen, RemesaStaffScreen, RemesaTabScreen } from './remesa_screen';
 import { setOpenRemesaPayment } from './remesa_send';
 import { shopServices, ShopTestApp, type TestScreen } from './testing/shop_harness';
@@ -82,9 +82,8 @@ afterEach(() => {
   setOpenRemesaPayment(null);
 });
 
-function Detail() {
-  const route = useRoute();
-  return <Text testID="detail-page">{String((route.params as { orderId: number }).orderId)}</Text>;
+function Detail({ route }: TabScreenProps<typeof ORDER_DETAIL_ROUTE>) {
+  return <Text testID="detail-page">{String(route.params.orderId)}</Text>;
 }
 
 function Start() {

@@ -36,7 +36,9 @@ import {
   remesaSavedOrder,
   remesaShareText,
 } from './remesa_send';
-import { pushForResult, useRouteResult } from './route_result';
+import type { Nav } from '../navigation/openers';
+import { REMESA_STAFF_ROUTE } from '../navigation/param_lists';
+import { pushForResult, useRouteResult } from '../navigation/route_result';
 
 type InfoState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'done'; info: RemesaInfo };
 
@@ -73,7 +75,7 @@ export function RemesaScreen({ staffMode, inTab }: { staffMode: boolean; inTab: 
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute();
   // An opener waiting for this page (the staff home) hears when it closes.
-  useRouteResult<void>();
+  useRouteResult<typeof REMESA_STAFF_ROUTE>();
   const mounted = useMounted();
 
   const [api] = useState(() => remesaApiFactory());
@@ -252,11 +254,9 @@ export function RemesaStaffScreen() {
   return <RemesaScreen staffMode inTab={false} />;
 }
 
-export const REMESA_STAFF_ROUTE = 'RemesaPersonal';
-
 /** Opens the staff form above the shell; completes when it is closed. */
-export async function openStaffRemesa(nav: Pick<NavigationProp<ParamListBase>, 'dispatch'>) {
-  await pushForResult<void>(nav, REMESA_STAFF_ROUTE);
+export async function openStaffRemesa(nav: Nav): Promise<void> {
+  await pushForResult(nav, REMESA_STAFF_ROUTE);
 }
 
 const styles = StyleSheet.create({

@@ -1,12 +1,9 @@
 // What a sent remittance leaves behind: the order the device remembers, the
 // payment page opener and the text staff send to the customer.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-
 import { openCardPayment } from '../checkout/card_payment_screen';
 import { RemesaForm, type RemesaResult, usd2 } from '../models/remesa';
+import type { Nav } from '../navigation/openers';
 import { SavedOrder } from '../state/my_orders';
-
-type Nav = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
 
 /** Shown for any failure of a send that is not the store's own message. */
 export const REMESA_SEND_FAILED =

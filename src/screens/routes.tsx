@@ -1,39 +1,70 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type React from 'react';
 
 import { CardPaymentScreen } from '../checkout/card_payment_screen';
-import { CARD_PAYMENT_ROUTE, CHECKOUT_ROUTE, CHECKOUT_TITLE } from '../checkout/checkout_routes';
-import { COMBO_ROUTE, COMBOS_ROUTE } from '../combos/combo_routes';
 import { ComboScreen, CombosScreen } from '../combos/combo_screens';
-import { CART_PAGE_ROUTE } from '../widgets/qty_stepper';
-import { REMESA_ROUTE } from '../widgets/remesa_banner';
-import { CATALOG_ROUTE, CATEGORY_ROUTE, PRODUCT_ROUTE, SEARCH_ROUTE } from './browse_routes';
+import {
+  CARD_PAYMENT_ROUTE,
+  CART_PAGE_ROUTE,
+  CATALOG_ROUTE,
+  CATEGORY_ROUTE,
+  CHECKOUT_ROUTE,
+  COMBO_ROUTE,
+  COMBOS_ROUTE,
+  LEGAL_PAGE_ROUTE,
+  ORDER_DETAIL_ROUTE,
+  PRODUCT_ROUTE,
+  REMESA_ROUTE,
+  REMESA_STAFF_ROUTE,
+  SEARCH_ROUTE,
+  type RootStackParamList,
+  type TabScreenProps,
+  type TabStackParamList,
+} from '../navigation/param_lists';
+import { useRouteResult } from '../navigation/route_result';
 import { CartScreen } from './cart_screen';
 import { CatalogScreen } from './catalog_screen';
 import { CategoriesScreen } from './categories_screen';
 import { CategoryScreen } from './category_screen';
 import { HomeScreen } from './home_screen';
-import { LEGAL_PAGE_ROUTE, LegalPageScreen } from './legal_page_screen';
+import { LegalPageScreen } from './legal_page_screen';
 import { PlaceholderScreen } from './placeholder_screen';
-import { ORDER_DETAIL_ROUTE } from './remesa_follow';
-import {
-  REMESA_STAFF_ROUTE,
-  RemesaPageScreen,
-  RemesaStaffScreen,
-  RemesaTabScreen,
-} from './remesa_screen';
+import { RemesaPageScreen, RemesaStaffScreen, RemesaTabScreen } from './remesa_screen';
 import { ProductScreen } from './product_screen';
-import { useRouteResult } from './route_result';
 import { SearchScreen } from './search_screen';
 
-export interface ScreenEntry {
-  name: string;
-  component: React.ComponentType<any>;
+const CHECKOUT_TITLE = 'Pago seguro';
+
+interface ScreenOptions {
   title?: string;
   headerShown?: boolean;
   presentation?: 'card' | 'modal' | 'fullScreenModal';
 }
 
-function placeholder(title: string): React.ComponentType<any> {
+/** A screen of a stack whose routes are `PL` (made by entryMaker, which checks its params). */
+export interface ScreenEntry<PL extends ParamListBase> extends ScreenOptions {
+  name: Extract<keyof PL, string>;
+  component: React.ComponentType<any>;
+}
+
+type ScreenComponent<PL extends ParamListBase, K extends keyof PL> =
+  | React.ComponentType<NativeStackScreenProps<PL, K>>
+  | React.ComponentType<object>;
+
+/** The entry maker of one stack: each entry's component is checked against its route's params. */
+function entryMaker<PL extends ParamListBase>() {
+  return <K extends Extract<keyof PL, string>>(
+    name: K,
+    component: ScreenComponent<PL, K>,
+    options: ScreenOptions = {},
+  ): ScreenEntry<PL> => ({ name, component, ...options });
+}
+
+const tabScreen = entryMaker<TabStackParamList>();
+const rootScreen = entryMaker<RootStackParamList>();
+
+function placeholder(title: string): React.FC {
   const Screen = () => <PlaceholderScreen title={title} />;
   Screen.displayName = `Placeholder(${title})`;
   return Screen;
@@ -50,13 +81,13 @@ function CartPage() {
 
 // Stands in for the native checkout; closing it answers no result to the cart.
 function CheckoutPlaceholder() {
-  useRouteResult<string>();
+  useRouteResult<typeof CHECKOUT_ROUTE>();
   return <PlaceholderScreen title={CHECKOUT_TITLE} />;
 }
 
 /** The root screen and title of each of the six tabs, in tab order. */
 export const tabRoots: {
-  component: React.ComponentType<any>;
+  component: React.ComponentType<TabScreenProps<'TabRoot'>>;
   title: string;
   headerShown?: boolean;
 }[] = [
@@ -69,33 +100,29 @@ export const tabRoots: {
 ];
 
 /** Screens pushed inside a tab: every tab's stack knows them all. */
-export const tabScreens: ScreenEntry[] = [
-  { name: CATALOG_ROUTE, component: CatalogScreen, title: '' },
-  { name: CATEGORY_ROUTE, component: CategoryScreen, title: '' },
-  { name: SEARCH_ROUTE, component: SearchScreen, headerShown: false },
-  { name: PRODUCT_ROUTE, component: ProductScreen, title: '' },
-  { name: COMBOS_ROUTE, component: CombosScreen, title: 'Combos' },
-  { name: COMBO_ROUTE, component: ComboScreen, title: '' },
-  { name: ORDER_DETAIL_ROUTE, component: placeholder('Pedido'), title: 'Pedido' },
+export const tabScreens: ScreenEntry<TabStackParamList>[] = [
+  tabScreen(CATALOG_ROUTE, CatalogScreen, { title: '' }),
+  tabScreen(CATEGORY_ROUTE, CategoryScreen, { title: '' }),
+  tabScreen(SEARCH_ROUTE, SearchScreen, { headerShown: false }),
+  tabScreen(PRODUCT_ROUTE, ProductScreen, { title: '' }),
+  tabScreen(COMBOS_ROUTE, CombosScreen, { title: 'Combos' }),
+  tabScreen(COMBO_ROUTE, ComboScreen, { title: '' }),
+  tabScreen(ORDER_DETAIL_ROUTE, placeholder('Pedido'), { title: 'Pedido' }),
 ];
 
 /** Screens pushed on the root navigator, above the shell. */
-export const rootScreens: ScreenEntry[] = [
-  { name: REMESA_ROUTE, component: RemesaPageScreen, title: 'Enviar remesa' },
-  { name: REMESA_STAFF_ROUTE, component: RemesaStaffScreen, title: 'Enviar remesa' },
-  { name: CART_PAGE_ROUTE, component: CartPage, title: 'Carrito' },
-  {
-    name: CHECKOUT_ROUTE,
-    component: CheckoutPlaceholder,
+export const rootScreens: ScreenEntry<RootStackParamList>[] = [
+  rootScreen(REMESA_ROUTE, RemesaPageScreen, { title: 'Enviar remesa' }),
+  rootScreen(REMESA_STAFF_ROUTE, RemesaStaffScreen, { title: 'Enviar remesa' }),
+  rootScreen(CART_PAGE_ROUTE, CartPage, { title: 'Carrito' }),
+  rootScreen(CHECKOUT_ROUTE, CheckoutPlaceholder, {
     title: CHECKOUT_TITLE,
     presentation: 'fullScreenModal',
-  },
-  {
-    name: CARD_PAYMENT_ROUTE,
-    component: CardPaymentScreen,
+  }),
+  rootScreen(CARD_PAYMENT_ROUTE, CardPaymentScreen, {
     title: '',
     presentation: 'fullScreenModal',
-  },
-  { name: LEGAL_PAGE_ROUTE, component: LegalPageScreen, title: '' },
-  { name: ORDER_DETAIL_ROUTE, component: placeholder('Pedido'), title: 'Pedido' },
+  }),
+  rootScreen(LEGAL_PAGE_ROUTE, LegalPageScreen, { title: '' }),
+  rootScreen(ORDER_DETAIL_ROUTE, placeholder('Pedido'), { title: 'Pedido' }),
 ];

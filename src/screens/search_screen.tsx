@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
@@ -9,10 +8,11 @@ import type { StoreApi } from '../api/store_api';
 import { useStoreApi } from '../app_context';
 import { buildTheme, fieldFill, ink, muted } from '../theme';
 import { useBrightness } from '../brand_brightness';
+import { SEARCH_ROUTE, type TabScreenProps } from '../navigation/param_lists';
+import { BackButton } from '../widgets/back_button';
+import { CartButton } from '../widgets/cart_button';
 import { MessageView } from '../widgets/message_view';
 import { PagedProducts, type PageLoader } from '../widgets/product_grid';
-import { CartButton } from '../widgets/qty_stepper';
-import type { SearchParams } from './browse_routes';
 
 /** The pause after the last keystroke before the query is searched. */
 export const SEARCH_DEBOUNCE_MS = 400;
@@ -36,16 +36,15 @@ function queryState(api: StoreApi, text: string): QueryState {
 const GAP_12 = [<View key="gap" style={{ height: 12 }} />];
 
 /** A product search whose query follows the typing after a short pause. */
-export function SearchScreen() {
-  const params = (useRoute().params ?? {}) as Partial<SearchParams>;
+export function SearchScreen({ route, navigation }: TabScreenProps<typeof SEARCH_ROUTE>) {
+  const initialQuery = route.params?.initialQuery ?? '';
   const api = useStoreApi();
-  const navigation = useNavigation<any>();
   const insets = useSafeAreaInsets();
   const dark = useBrightness();
   const bar = buildTheme({ brightness: dark ? 'dark' : 'light' }).components.appBar;
 
-  const [text, setText] = useState(params.initialQuery ?? '');
-  const [state, setState] = useState<QueryState>(() => queryState(api, params.initialQuery ?? ''));
+  const [text, setText] = useState(initialQuery);
+  const [state, setState] = useState<QueryState>(() => queryState(api, initialQuery));
   const current = useRef(state.query);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -82,16 +81,11 @@ export function SearchScreen() {
   return (
     <View style={styles.fill}>
       <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: bar.background }]}>
-        <TouchableRipple
+        <BackButton
           onPress={() => navigation.goBack()}
-          borderless
-          accessibilityRole="button"
-          accessibilityLabel="Atrás"
-          style={styles.iconButton}
+          color={bar.foreground}
           testID="search-back"
-        >
-          <MaterialIcons name="arrow-back" size={24} color={bar.foreground} />
-        </TouchableRipple>
+        />
         <View style={[styles.field, { backgroundColor: fieldFill() }]}>
           <MaterialIcons name="search" size={22} color={muted()} />
           <TextInput
@@ -149,13 +143,6 @@ export function SearchScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  iconButton: {
-    width: 48,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 24,
-  },
   field: {
     flex: 1,
     flexDirection: 'row',

@@ -88,6 +88,11 @@ describe('comboShareText', () => {
     );
   });
 
+  it('links a combo whose slug holds half an emoji', () => {
+    const c = new Combo('fiesta\uD83D', '', '', 'Combo', '', '', []);
+    expect(comboShareText(c).split('\n').pop()).toBe(`${SITE}/shop/?combo=fiesta%EF%BF%BD`);
+  });
+
   it('falls back to the shop link when the combo has no url', () => {
     const c = new Combo('de todo', '', '', 'Combo', '', '', []);
     expect(comboShareText(c).split('\n')).toEqual([

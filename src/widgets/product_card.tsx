@@ -7,7 +7,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { useServices, useSettings } from '../app_context';
 import { useBrightness } from '../brand_brightness';
 import { formatQuantity, type Product } from '../models/catalog';
-import { openProduct } from '../screens/browse_routes';
+import { openProduct } from '../navigation/openers';
 import { shareProduct } from '../share/share_texts';
 import { brandYellow, cardBg, ink, line, muted, onBrandYellow } from '../theme';
 import { withOpacity } from './color_util';
@@ -83,7 +83,7 @@ export const ProductCard = React.memo(function ProductCard({
     () => cart.quantityOf(product.id),
     () => cart.quantityOf(product.id),
   );
-  const navigation = useNavigation<any>();
+  const navigation = useNavigation();
 
   const open = () => openProduct(navigation, product);
   const quickAdd = () => {

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { Product } from '../models/catalog';
 import { MemoryPreferences } from '../platform/testing/memory_preferences';
-import { PRODUCT_ROUTE } from '../screens/browse_routes';
+import { PRODUCT_ROUTE, type TabScreenProps } from '../navigation/param_lists';
 import { Cart } from '../state/cart';
 import { brandYellow, muted } from '../theme';
 import { isDarkColor } from './color_util';
@@ -196,7 +196,9 @@ describe('NetImage', () => {
 describe('ProductCard', () => {
   function renderCard(p: Product, cart = new Cart(new MemoryPreferences())) {
     const Grid = () => <ProductCard product={p} badge="Nuevo" />;
-    const Page = ({ route }: any) => <Text>Producto {route.params.product.name}</Text>;
+    const Page = ({ route }: TabScreenProps<typeof PRODUCT_ROUTE>) => (
+      <Text>Producto {route.params.product.name}</Text>
+    );
     renderShop({ ...shopServices(), cart }, [
       { name: 'Grid', component: Grid },
       { name: PRODUCT_ROUTE, component: Page },

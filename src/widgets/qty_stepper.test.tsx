@@ -1,15 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Product } from '../models/catalog';
 import { FakeHaptics } from '../platform/testing/fake_haptics';
-import { MemoryPreferences } from '../platform/testing/memory_preferences';
-import { AddStatus, Cart, type AddResult } from '../state/cart';
+import { AddStatus, type AddResult } from '../state/cart';
 import {
-  CART_PAGE_ROUTE,
-  CartButton,
   QtyStepper,
   addFeedbackText,
   filterQtyInput,
@@ -20,7 +15,6 @@ import {
   type QtyStepperProps,
 } from './qty_stepper';
 import { snacks } from './snack';
-import { renderShop, shopServices } from './testing/shop_harness';
 
 function stepper(props: Partial<QtyStepperProps> = {}) {
   const onChanged = jest.fn();
@@ -218,46 +212,5 @@ describe('add feedback', () => {
     showAddFeedback(result({ inCart: 2 }), 'Arroz', pulse);
     expect(snacks.current!.id).not.toBe(first);
     expect(snacks.current!.text).toBe('Añadido: Arroz · en el carrito: 2');
-  });
-});
-
-describe('CartButton', () => {
-  function renderButton(cart: Cart) {
-    const Home = () => <CartButton />;
-    const CartPage = () => <Text>Carrito aparte</Text>;
-    return renderShop({ ...shopServices(), cart }, [
-      { name: 'Home', component: Home },
-      { name: CART_PAGE_ROUTE, component: CartPage },
-    ]);
-  }
-
-  const units = Product.fromJson({ id: 1, name: 'Arroz' });
-  const meat = Product.fromJson({
-    id: 2,
-    name: 'Pollo',
-    extensions: { ksv: { por_medida: true } },
-  });
-
-  it('counts units and one per by-weight line, and hides the badge when empty', () => {
-    const cart = new Cart(new MemoryPreferences());
-    renderButton(cart);
-    expect(screen.queryByTestId('cart-badge')).toBeNull();
-    act(() => {
-      cart.add(units, { quantity: 3 });
-    });
-    expect(screen.getByTestId('cart-badge')).toHaveTextContent('3');
-    act(() => {
-      cart.clear();
-      cart.add(meat, { quantity: 2.5 });
-    });
-    expect(screen.getByTestId('cart-badge')).toHaveTextContent('1');
-    act(() => cart.clear());
-    expect(screen.queryByTestId('cart-badge')).toBeNull();
-  });
-
-  it('opens a cart page of its own outside the shell', () => {
-    renderButton(new Cart(new MemoryPreferences()));
-    fireEvent.press(screen.getByTestId('cart-button'));
-    expect(screen.getByText('Carrito aparte')).toBeTruthy();
   });
 });

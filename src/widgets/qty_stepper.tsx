@@ -1,23 +1,17 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { Badge, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
-import { useServices } from '../app_context';
 import { formatAmount, formatQuantity } from '../models/catalog';
 import { roundHalfAwayFromZero } from '../models/money';
 import { haptics, type Haptics } from '../platform/haptics';
-import { useShellTabs, TAB_CART } from '../screens/shell_tabs';
 import { AddStatus, type AddResult } from '../state/cart';
-import { brandYellow, faint, ink, line, onBrandYellow } from '../theme';
+import { brandYellow, faint, ink, line } from '../theme';
 import { withOpacity } from './color_util';
 import { showSnack } from './snack';
 
 const EPS = 0.000000001;
-
-/** The route that shows a cart of its own above a screen outside the shell. */
-export const CART_PAGE_ROUTE = 'CartPage';
 
 /** One step's result: tenths by weight (halves away from zero), else whole units. */
 export function stepRound(x: number, byWeight: boolean): number {
@@ -259,45 +253,6 @@ export function showAddFeedback(
   });
 }
 
-/** The app bar's cart icon with its count; opens the cart tab, or a cart page outside the shell. */
-export function CartButton() {
-  const { cart } = useServices();
-  const count = useSyncExternalStore(
-    cart.subscribe,
-    () => cart.count,
-    () => cart.count,
-  );
-  const tabs = useShellTabs();
-  const navigation = useNavigation<any>();
-  const open = () => {
-    if (tabs) tabs.set(TAB_CART);
-    else navigation.push(CART_PAGE_ROUTE);
-  };
-  return (
-    <TouchableRipple
-      onPress={open}
-      borderless
-      accessibilityRole="button"
-      accessibilityLabel="Carrito"
-      style={styles.cartButton}
-      testID="cart-button"
-    >
-      <View>
-        <MaterialCommunityIcons name="shopping-outline" size={24} color={ink()} />
-        {count >= 1 ? (
-          <Badge
-            size={18}
-            style={[styles.badge, { backgroundColor: brandYellow, color: onBrandYellow }]}
-            testID="cart-badge"
-          >
-            {count}
-          </Badge>
-        ) : null}
-      </View>
-    </TouchableRipple>
-  );
-}
-
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
@@ -320,12 +275,4 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   unit: { fontSize: 12, marginLeft: 4 },
-  cartButton: {
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 22,
-  },
-  badge: { position: 'absolute', top: -6, right: -10, fontWeight: '700' },
 });

@@ -5,7 +5,8 @@ import { Text } from 'react-native';
 import { MemoryPreferences } from '../platform/testing/memory_preferences';
 import type { Preferences } from '../platform/preferences';
 import { shopServices, ShopTestApp } from '../screens/testing/shop_harness';
-import { RemesaBanner, REMESA_BANNER_CLOSED_KEY, REMESA_ROUTE } from './remesa_banner';
+import { REMESA_ROUTE } from '../navigation/param_lists';
+import { RemesaBanner, REMESA_BANNER_CLOSED_KEY } from './remesa_banner';
 
 function RemesaPage() {
   return <Text>Formulario de remesa</Text>;

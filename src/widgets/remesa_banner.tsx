@@ -4,10 +4,8 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip, TouchableRipple } from 'react-native-paper';
 
+import { REMESA_ROUTE } from '../navigation/param_lists';
 import { preferences as defaultPreferences, type Preferences } from '../platform/preferences';
-
-/** The remittance form, pushed above the tab shell. */
-export const REMESA_ROUTE = 'Remesa';
 
 export const REMESA_BANNER_CLOSED_KEY = 'remesa_banner_closed_v1';
 
@@ -22,7 +20,7 @@ const DARK_INK = '#111827';
 export function RemesaBanner({ prefs = defaultPreferences }: { prefs?: Preferences }) {
   // null: not read yet; an unreadable flag keeps it that way (hidden).
   const [closed, setClosed] = useState<boolean | null>(null);
-  const navigation = useNavigation<any>();
+  const navigation = useNavigation();
 
   useEffect(() => {
     let shown = true;

@@ -27,6 +27,19 @@ export interface SnackOptions {
 class SnackQueue extends Notifier {
   current: SnackMessage | null = null;
   private next = 1;
+  private _clearance = 0;
+
+  /** The height of the bar on screen at the bottom (the shell's tabs), which the snack stays above. */
+  get clearance(): number {
+    return this._clearance;
+  }
+
+  setClearance(height: number): void {
+    const h = Number.isFinite(height) && height > 0 ? height : 0;
+    if (h === this._clearance) return;
+    this._clearance = h;
+    this.notify();
+  }
 
   show(text: string, options: SnackOptions = {}): void {
     this.current = { id: this.next++, text, durationMs: options.durationMs ?? 4000, ...options };
@@ -58,6 +71,8 @@ export function SnackHost() {
       duration={msg.durationMs}
       onDismiss={() => q.hide(msg.id)}
       testID={msg.testID}
+      // The bar below already keeps clear of the system's bottom inset.
+      wrapperStyle={q.clearance > 0 ? { bottom: q.clearance, paddingBottom: 0 } : undefined}
       style={{ backgroundColor: isDark ? '#26352F' : '#111827' }}
       theme={{ colors: { inverseOnSurface: '#FFFFFF', inversePrimary: '#FFCC00' } }}
       action={

@@ -1,4 +1,5 @@
 import { WHATSAPP_HOST } from '../config';
+import { encodeComponent } from '../models/uri_component';
 import { urlOpener, type UrlOpener } from '../platform/url_opener';
 import type { Settings } from '../state/settings';
 
@@ -6,7 +7,7 @@ export const DEFAULT_WHATSAPP_TEXT = 'Hola Kestavo, tengo una consulta.';
 
 /** The click-to-chat link of a number (international digits) with a prefilled message. */
 export function whatsappLink(number: string, text: string): string {
-  return `https://${WHATSAPP_HOST}/${number}?text=${encodeURIComponent(text)}`;
+  return `https://${WHATSAPP_HOST}/${number}?text=${encodeComponent(text)}`;
 }
 
 /** The text with every lone surrogate replaced by U+FFFD, so it can be URI-encoded. */

@@ -12,7 +12,7 @@ import { BrightnessContext } from '../../brand_brightness';
 import { CurrencyRate, Localidad, SiteInfo } from '../../models/site_info';
 import { startApp } from '../../main';
 import { MainShell } from '../main_shell';
-import { navigationRef } from '../navigation';
+import { navigationRef } from '../../navigation/param_lists';
 import { MemoryCookieJar } from '../../platform/memory_cookie_jar';
 import { MemoryPreferences } from '../../platform/testing/memory_preferences';
 import { MemorySecureStorage } from '../../platform/testing/memory_secure_storage';

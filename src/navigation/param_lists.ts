@@ -1,0 +1,143 @@
+import { createNavigationContainerRef, type NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { CategoryRecord, ComboRecord, LegalPageRecord, ProductRecord } from './records';
+
+// Every route of the app, with the params it is opened with. Params are plain
+// records or ids (see records.ts), never class instances.
+
+/** Browsing screens, pushed on the stack of the tab that opens them. */
+export const PRODUCT_ROUTE = 'Producto';
+export const CATALOG_ROUTE = 'Catalogo';
+export const CATEGORY_ROUTE = 'Categoria';
+export const SEARCH_ROUTE = 'Buscar';
+/** Combo pages, pushed on the stack of the tab that opens them. */
+export const COMBOS_ROUTE = 'Combos';
+export const COMBO_ROUTE = 'Combo';
+
+/** The remittance form, pushed above the tab shell. */
+export const REMESA_ROUTE = 'Remesa';
+/** The remittance form of the staff, who send its payment link to the customer. */
+export const REMESA_STAFF_ROUTE = 'RemesaPersonal';
+/** One of the customer's orders or remittances in full. */
+export const ORDER_DETAIL_ROUTE = 'DetallePedido';
+/** The route that shows a cart of its own above a screen outside the shell. */
+export const CART_PAGE_ROUTE = 'CartPage';
+/** The native checkout, pushed above the shell; it closes with "orders" to open the orders tab. */
+export const CHECKOUT_ROUTE = 'Checkout';
+/** The store's hosted card page. */
+export const CARD_PAYMENT_ROUTE = 'PagoConTarjeta';
+export const LEGAL_PAGE_ROUTE = 'PaginaLegal';
+
+/** The parameter that ties a pushed route to the caller waiting for its result. */
+export const RESULT_KEY = 'resultKey';
+
+/** The params of a route opened with pushForResult. */
+export interface ResultParams {
+  [RESULT_KEY]?: string;
+}
+
+export interface ProductParams {
+  product: ProductRecord;
+}
+export interface CatalogParams {
+  title: string;
+  orderBy: string;
+  category?: CategoryRecord;
+}
+export interface CategoryParams {
+  category: CategoryRecord;
+}
+export interface SearchParams {
+  initialQuery: string;
+}
+export interface CombosParams {
+  combos: readonly ComboRecord[];
+  /** The theme chip selected at start; none selects "Todos". */
+  tema?: string | null;
+}
+export interface ComboParams {
+  combo: ComboRecord;
+}
+export interface CardPaymentParams extends ResultParams {
+  url: string;
+}
+export interface LegalPageParams extends ResultParams {
+  page: LegalPageRecord;
+}
+export interface OrderDetailParams {
+  orderId: number;
+}
+
+/** Routes of each tab's own stack: all six stacks know the same screens. */
+export type TabStackParamList = {
+  TabRoot: undefined;
+  [PRODUCT_ROUTE]: ProductParams;
+  [CATALOG_ROUTE]: CatalogParams;
+  [CATEGORY_ROUTE]: CategoryParams;
+  [SEARCH_ROUTE]: SearchParams | undefined;
+  [COMBOS_ROUTE]: CombosParams;
+  [COMBO_ROUTE]: ComboParams;
+  [ORDER_DETAIL_ROUTE]: OrderDetailParams;
+};
+
+export type ShellTabParamList = {
+  Remesas: NavigatorScreenParams<TabStackParamList>;
+  Categorias: NavigatorScreenParams<TabStackParamList>;
+  Tienda: NavigatorScreenParams<TabStackParamList>;
+  Pedidos: NavigatorScreenParams<TabStackParamList>;
+  Mas: NavigatorScreenParams<TabStackParamList>;
+  Carrito: NavigatorScreenParams<TabStackParamList>;
+};
+
+/** Routes above the whole shell: no bottom bar, no ShellTabs. */
+export type RootStackParamList = {
+  Shell: NavigatorScreenParams<ShellTabParamList> | undefined;
+  [REMESA_ROUTE]: undefined;
+  [CART_PAGE_ROUTE]: undefined;
+  [CHECKOUT_ROUTE]: ResultParams | undefined;
+  [CARD_PAYMENT_ROUTE]: CardPaymentParams;
+  [LEGAL_PAGE_ROUTE]: LegalPageParams;
+  [REMESA_STAFF_ROUTE]: ResultParams | undefined;
+  [ORDER_DETAIL_ROUTE]: OrderDetailParams;
+};
+
+/** What each route opened with pushForResult closes with. */
+export type RouteResults = {
+  [CHECKOUT_ROUTE]: string;
+  [CARD_PAYMENT_ROUTE]: boolean;
+  [LEGAL_PAGE_ROUTE]: void;
+  [REMESA_STAFF_ROUTE]: void;
+};
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
+
+export const TAB_ROUTE_NAMES = [
+  'Remesas',
+  'Categorias',
+  'Tienda',
+  'Pedidos',
+  'Mas',
+  'Carrito',
+] as const satisfies readonly (keyof ShellTabParamList)[];
+export type TabRouteName = (typeof TAB_ROUTE_NAMES)[number];
+
+/** The app's root navigator, shared with code outside the view tree (tapped notices). */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** The props of a screen on a tab's stack. */
+export type TabScreenProps<K extends keyof TabStackParamList> = NativeStackScreenProps<
+  TabStackParamList,
+  K
+>;
+
+/** The props of a screen on the root stack, above the shell. */
+export type RootScreenProps<K extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  K
+>;

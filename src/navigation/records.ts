@@ -1,0 +1,172 @@
+import { ComboItem, Combo } from '../combos/combo';
+import { Category, Product, ProductImage } from '../models/catalog';
+import type { LegalPage } from '../models/site_info';
+
+// Route params are plain data, so the navigation state stays serialisable:
+// these are the plain forms of the models a route is opened with. `null`
+// stands for an absent value (JSON drops undefined and Infinity).
+
+export interface CategoryRecord {
+  id: number;
+  name: string;
+  slug: string;
+  parent: number;
+  count: number;
+  image: string | null;
+}
+
+export function categoryToRecord(c: Category): CategoryRecord {
+  return {
+    id: c.id,
+    name: c.name,
+    slug: c.slug,
+    parent: c.parent,
+    count: c.count,
+    image: c.image ?? null,
+  };
+}
+
+export function categoryFromRecord(r: CategoryRecord): Category {
+  return new Category(r.id, r.name, r.slug, r.parent, r.count, r.image ?? undefined);
+}
+
+export interface ProductRecord {
+  id: number;
+  name: string;
+  type: string;
+  permalink: string;
+  description: string;
+  shortDescription: string;
+  price: number;
+  regularPrice: number;
+  onSale: boolean;
+  images: { src: string; thumbnail: string }[];
+  categoryNames: string[];
+  categorySlugs: string[];
+  categoryIds: number[];
+  inStock: boolean;
+  purchasable: boolean;
+  stockText: string;
+  maximum: number;
+  porMedida: boolean | null;
+  unidad: string;
+  medidas: number[];
+}
+
+export function productToRecord(p: Product): ProductRecord {
+  return {
+    id: p.id,
+    name: p.name,
+    type: p.type,
+    permalink: p.permalink,
+    description: p.description,
+    shortDescription: p.shortDescription,
+    price: p.price,
+    regularPrice: p.regularPrice,
+    onSale: p.onSale,
+    images: p.images.map((i) => ({ src: i.src, thumbnail: i.thumbnail })),
+    categoryNames: [...p.categoryNames],
+    categorySlugs: [...p.categorySlugs],
+    categoryIds: [...p.categoryIds],
+    inStock: p.inStock,
+    purchasable: p.purchasable,
+    stockText: p.stockText,
+    maximum: p.maximum,
+    porMedida: p.porMedida ?? null,
+    unidad: p.unidad,
+    medidas: [...p.medidas],
+  };
+}
+
+export function productFromRecord(r: ProductRecord): Product {
+  return new Product(
+    r.id,
+    r.name,
+    r.type,
+    r.permalink,
+    r.description,
+    r.shortDescription,
+    r.price,
+    r.regularPrice,
+    r.onSale,
+    r.images.map((i) => new ProductImage(i.src, i.thumbnail)),
+    r.categoryNames,
+    r.categorySlugs,
+    r.categoryIds,
+    r.inStock,
+    r.purchasable,
+    r.stockText,
+    r.maximum,
+    r.porMedida ?? undefined,
+    r.unidad,
+    r.medidas,
+  );
+}
+
+export interface ComboItemRecord {
+  id: number;
+  name: string;
+  unitCents: number;
+  qty: number;
+  /** null: no known limit. */
+  max: number | null;
+  image: string;
+  unit: string;
+}
+
+export interface ComboRecord {
+  slug: string;
+  tema: string;
+  tag: string;
+  title: string;
+  image: string;
+  url: string;
+  items: ComboItemRecord[];
+}
+
+export function comboToRecord(c: Combo): ComboRecord {
+  return {
+    slug: c.slug,
+    tema: c.tema,
+    tag: c.tag,
+    title: c.title,
+    image: c.image,
+    url: c.url,
+    items: c.items.map((i) => ({
+      id: i.id,
+      name: i.name,
+      unitCents: i.unitCents,
+      qty: i.qty,
+      max: Number.isFinite(i.max) ? i.max : null,
+      image: i.image,
+      unit: i.unit,
+    })),
+  };
+}
+
+export function comboFromRecord(r: ComboRecord): Combo {
+  const items = r.items.map(
+    (i) =>
+      new ComboItem(
+        i.id,
+        i.name,
+        i.unitCents,
+        i.qty,
+        i.max ?? Number.POSITIVE_INFINITY,
+        i.image,
+        i.unit,
+      ),
+  );
+  return new Combo(r.slug, r.tema, r.tag, r.title, r.image, r.url, items);
+}
+
+export interface LegalPageRecord {
+  key: string;
+  titulo: string;
+  url: string;
+  publicada: boolean;
+}
+
+export function legalPageToRecord(p: LegalPage): LegalPageRecord {
+  return { key: p.key, titulo: p.titulo, url: p.url, publicada: p.publicada };
+}
