@@ -14,7 +14,10 @@ export type {
   WebViewRequest,
 } from './web_view_types';
 
-type FrameWindow = Window & { eval(script: string): unknown };
+type FrameWindow = Window & {
+  eval(script: string): unknown;
+  ReactNativeWebView?: { postMessage(data: unknown): void };
+};
 
 /** The frame's window when its page shares the app's origin; null for another origin. */
 function sameOriginWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
@@ -31,11 +34,12 @@ function sameOriginWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
 
 // The web build shows store pages in an iframe. A browser lets no one inject
 // scripts into, or intercept the links of, a page of another origin, so this
-// variant asks no URL-loading callback and posts no messages. It reports load
-// start, progress and end; for a page of the app's own origin (the
-// development store serves the app and the store together) it also reports
-// the page's address after every navigation and history change, runs the
-// start-up script once the page has loaded, runs injected scripts and goes back.
+// variant asks no URL-loading callback. It reports load start, progress and
+// end; for a page of the app's own origin (the development store serves the
+// app and the store together) it also reports the page's address after every
+// navigation and history change, runs the start-up script once the page has
+// loaded, runs injected scripts, passes on what they post through
+// `window.ReactNativeWebView.postMessage`, and goes back.
 export const AppWebView: AppWebViewComponent = forwardRef<AppWebViewHandle, AppWebViewProps>(
   function AppWebView(props, ref) {
     const [src, setSrc] = useState(props.uri);
@@ -78,6 +82,14 @@ export const AppWebView: AppWebViewComponent = forwardRef<AppWebViewHandle, AppW
       const url = w ? w.location.href : src;
       const p = latest.current;
       if (w) {
+        // The message channel a native web view gives every page.
+        w.ReactNativeWebView = {
+          postMessage: (data) => {
+            const now = sameOriginWindow(frame.current);
+            if (now === w)
+              latest.current.onMessage?.({ data: String(data), url: w.location.href });
+          },
+        };
         const start = p.injectedJavaScriptBeforeContentLoaded;
         try {
           if (start) w.eval(start);
