@@ -42,7 +42,7 @@ export function Field({
       outlineColor={line()}
       activeOutlineColor={ink()}
       placeholderTextColor={muted()}
-      style={[styles.field, { backgroundColor: cardBg() }]}
+      style={[styles.field, multiline ? null : styles.line, { backgroundColor: cardBg() }]}
       testID={testID}
     />
   );
@@ -100,30 +100,34 @@ export function LocalityChoice({
 }) {
   const [open, setOpen] = useState(false);
   const chosen = info.localidades.find((l) => l.id === value);
+  const anchor = (
+    <TouchableRipple
+      onPress={() => setOpen(true)}
+      accessibilityRole="button"
+      style={[styles.select, { borderColor: line(), backgroundColor: cardBg() }]}
+      testID="remesa-localidad"
+    >
+      <View style={styles.selectRow}>
+        <View style={styles.selectText}>
+          <Text style={[styles.selectLabel, { color: muted() }]}>Localidad de entrega</Text>
+          <Text style={[styles.selectValue, { color: chosen ? ink() : muted() }]}>
+            {chosen ? chosen.name : 'Elegir'}
+          </Text>
+        </View>
+        <MaterialIcons name="arrow-drop-down" size={24} color={ink()} />
+      </View>
+    </TouchableRipple>
+  );
+  // Mounted only while open: a closed menu hands the focus to its anchor,
+  // which on the web scrolls the page to it.
+  if (!open) return anchor;
   return (
     <Menu
-      visible={open}
+      visible
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
       contentStyle={{ backgroundColor: cardBg() }}
-      anchor={
-        <TouchableRipple
-          onPress={() => setOpen(true)}
-          accessibilityRole="button"
-          style={[styles.select, { borderColor: line(), backgroundColor: cardBg() }]}
-          testID="remesa-localidad"
-        >
-          <View style={styles.selectRow}>
-            <View style={styles.selectText}>
-              <Text style={[styles.selectLabel, { color: muted() }]}>Localidad de entrega</Text>
-              <Text style={[styles.selectValue, { color: chosen ? ink() : muted() }]}>
-                {chosen ? chosen.name : 'Elegir'}
-              </Text>
-            </View>
-            <MaterialIcons name="arrow-drop-down" size={24} color={ink()} />
-          </View>
-        </TouchableRipple>
-      }
+      anchor={anchor}
     >
       {info.localidades.map((l) => (
         <Menu.Item
@@ -176,8 +180,10 @@ export function QuoteBox({ quote, quoting }: { quote: RemesaQuote | null; quotin
 
 const styles = StyleSheet.create({
   field: { marginBottom: 12 },
+  // as high as the prefix buttons beside the phone fields
+  line: { height: 58 },
   phoneRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  prefix: { borderRadius: 8, marginTop: 6, marginRight: 8, minWidth: 72 },
+  prefix: { borderRadius: 4, marginTop: 6, marginRight: 8, minWidth: 72 },
   prefixContent: { height: 58 },
   phoneField: { flex: 1 },
   select: { borderWidth: 1, borderRadius: 4, marginBottom: 12, marginTop: 6 },
