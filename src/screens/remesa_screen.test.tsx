@@ -266,12 +266,17 @@ describe('availability', () => {
     expect(screen.getByText('La Habana')).toBeTruthy();
   });
 
-  it('preselects nothing among several localities', async () => {
+  it('preselects nothing among several localities; a choice shows in the field', async () => {
     remesaStore({
       json: { ...INFO, localidades: [...INFO.localidades, { id: 262, nombre: 'Santiago' }] },
     });
     await show(RemesaPageScreen);
     expect(screen.getByText('Elegir')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('remesa-localidad'));
+    await flush();
+    fireEvent.press(screen.getByTestId('remesa-localidad-262'));
+    await flush();
+    expect(screen.getByTestId('remesa-localidad')).toHaveTextContent(/Santiago/);
   });
 });
 
