@@ -51,6 +51,8 @@ const adminInternals = {
 };
 // start-up builds the staff session and the app context hands it on
 const adminButSession = { ...adminInternals, regex: '(^|/)admin/(?!admin_session$)' };
+// the root navigator registers the staff area's pages, entered through its gate
+const adminButPages = { ...adminInternals, regex: '(^|/)admin/(?!screens/admin_screens$)' };
 const screens = {
   regex: '(^|/)screens/|_screens?$',
   message:
@@ -106,6 +108,10 @@ module.exports = defineConfig([
     // start-up, the view tree and push registration hold the staff session
     files: ['src/main.tsx', 'src/app_context.tsx', 'src/push/push.ts'],
     rules: { 'no-restricted-imports': restrictedImports(adminButSession) },
+  },
+  {
+    files: ['src/screens/routes.tsx'],
+    rules: { 'no-restricted-imports': restrictedImports(adminButPages) },
   },
   {
     files: ['src/widgets/**'],

@@ -2,21 +2,10 @@ import { MemorySecureStorage } from '../platform/testing/memory_secure_storage';
 import { AdminException, CONNECTION_MESSAGE, CREDENTIALS_MESSAGE } from './admin_api';
 import { AdminSession, HTTPS_REQUIRED_MESSAGE } from './admin_session';
 import { ME_KEY, PASS_KEY, SITE_KEY, USER_KEY } from './secret_store';
+import { yoJson } from './testing/admin_harness';
 import { FakeFetch, type Handler } from './testing/fake_fetch';
 
-const yo = {
-  id: 3,
-  nombre: 'Ana Pérez',
-  usuario: 'ana',
-  rol: 'shop_manager',
-  es_admin: true,
-  secciones: ['orders', 'catalogo'],
-  catalogo: ['productos'],
-  plugin: '1.9.3',
-  panel_url: 'https://tienda.example/panel/dashboard/',
-  api: 2,
-  funciones: ['pedidos', 'productos'],
-};
+const yo = yoJson();
 
 const storedUser = (over: Record<string, unknown> = {}) =>
   JSON.stringify({ ...yo, full: true, ...over });

@@ -65,7 +65,7 @@ export class AdminSession extends Notifier {
       const me = await this.secretStore.read(ME_KEY);
       if (site !== null && user !== null && pass !== null && me !== null) {
         const api = new AdminApi({ fetchFn: this.fetchFn, password: pass, site, user });
-        if (this.allowed(api.site)) {
+        if (this.allowsAddress(api.site)) {
           const stored: unknown = JSON.parse(me);
           if (!isJsonMap(stored)) throw new TypeError('usuario guardado no válido');
           const panelUser = PanelUser.fromPanel(stored);
@@ -95,7 +95,7 @@ export class AdminSession extends Notifier {
     const name = user.trim();
     const pass = password.trim();
     const api = new AdminApi({ fetchFn: this.fetchFn, password: pass, site, user: name });
-    if (!this.allowed(api.site)) throw new AdminException(HTTPS_REQUIRED_MESSAGE, 0, '');
+    if (!this.allowsAddress(api.site)) throw new AdminException(HTTPS_REQUIRED_MESSAGE, 0, '');
     const me = await api.me();
     this._api = api;
     this._user = me;
@@ -148,7 +148,8 @@ export class AdminSession extends Notifier {
     return isLocalDevHost(address, this.dev);
   }
 
-  private allowed(site: string): boolean {
+  /** Whether a normalised store address may be signed in to: https, or a local development host. */
+  allowsAddress(site: string): boolean {
     return site.startsWith('https://') || this._isLocal(site);
   }
 }

@@ -17,8 +17,6 @@ export const COMBO_ROUTE = 'Combo';
 
 /** The remittance form, pushed above the tab shell. */
 export const REMESA_ROUTE = 'Remesa';
-/** The remittance form of the staff, who send its payment link to the customer. */
-export const REMESA_STAFF_ROUTE = 'RemesaPersonal';
 /** One of the customer's orders or remittances in full. */
 export const ORDER_DETAIL_ROUTE = 'DetallePedido';
 /** The route that shows a cart of its own above a screen outside the shell. */
@@ -28,6 +26,14 @@ export const CHECKOUT_ROUTE = 'Checkout';
 /** The store's hosted card page. */
 export const CARD_PAYMENT_ROUTE = 'PagoConTarjeta';
 export const LEGAL_PAGE_ROUTE = 'PaginaLegal';
+/** The entrance to the staff area (sign-in or home), pushed above the shell. */
+export const ADMIN_GATE_ROUTE = 'AdminGate';
+/** The store's application-authorisation page; it closes with the credentials. */
+export const AUTHORIZE_APP_ROUTE = 'AutorizarApp';
+/** The store's staff web panel. */
+export const WEB_PANEL_ROUTE = 'PanelWeb';
+/** A plain titled page standing in for a staff screen that is not in the app yet. */
+export const ADMIN_PENDING_ROUTE = 'AdminPendiente';
 
 /** The parameter that ties a pushed route to the caller waiting for its result. */
 export const RESULT_KEY = 'resultKey';
@@ -68,6 +74,28 @@ export interface LegalPageParams extends ResultParams {
 export interface OrderDetailParams {
   orderId: number;
 }
+/** The remittance form's two flags; none opens it for a customer, above the shell. */
+export interface RemesaParams {
+  staffMode: boolean;
+  inTab: boolean;
+}
+export interface AuthorizeAppParams extends ResultParams {
+  /** The normalised store address. */
+  site: string;
+}
+/** What the authorisation page hands back. */
+export interface AuthCredentials {
+  password: string;
+  /** The store's own address as it reports it; empty when it sent none. */
+  site: string;
+  user: string;
+}
+export interface WebPanelParams {
+  url: string;
+}
+export interface AdminPendingParams {
+  title: string;
+}
 
 /** Routes of each tab's own stack: all six stacks know the same screens. */
 export type TabStackParamList = {
@@ -93,13 +121,16 @@ export type ShellTabParamList = {
 /** Routes above the whole shell: no bottom bar, no ShellTabs. */
 export type RootStackParamList = {
   Shell: NavigatorScreenParams<ShellTabParamList> | undefined;
-  [REMESA_ROUTE]: undefined;
+  [REMESA_ROUTE]: RemesaParams | undefined;
   [CART_PAGE_ROUTE]: undefined;
   [CHECKOUT_ROUTE]: ResultParams | undefined;
   [CARD_PAYMENT_ROUTE]: CardPaymentParams;
   [LEGAL_PAGE_ROUTE]: LegalPageParams;
-  [REMESA_STAFF_ROUTE]: ResultParams | undefined;
   [ORDER_DETAIL_ROUTE]: OrderDetailParams;
+  [ADMIN_GATE_ROUTE]: undefined;
+  [AUTHORIZE_APP_ROUTE]: AuthorizeAppParams;
+  [WEB_PANEL_ROUTE]: WebPanelParams;
+  [ADMIN_PENDING_ROUTE]: AdminPendingParams;
 };
 
 /** What each route opened with pushForResult closes with. */
@@ -107,7 +138,7 @@ export type RouteResults = {
   [CHECKOUT_ROUTE]: string;
   [CARD_PAYMENT_ROUTE]: boolean;
   [LEGAL_PAGE_ROUTE]: void;
-  [REMESA_STAFF_ROUTE]: void;
+  [AUTHORIZE_APP_ROUTE]: AuthCredentials | undefined;
 };
 
 declare global {

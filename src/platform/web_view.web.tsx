@@ -14,8 +14,16 @@ export type {
   WebViewRequest,
 } from './web_view_types';
 
+/** The part of the browser's Navigation API used here (not in TypeScript's DOM types yet). */
+interface NavigateEventLike extends Event {
+  readonly destination: { readonly url: string };
+  readonly navigationType: string;
+  readonly hashChange: boolean;
+}
+
 type FrameWindow = Window & {
   eval(script: string): unknown;
+  navigation?: EventTarget;
   ReactNativeWebView?: { postMessage(data: unknown): void };
 };
 
@@ -33,13 +41,15 @@ function sameOriginWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
 }
 
 // The web build shows store pages in an iframe. A browser lets no one inject
-// scripts into, or intercept the links of, a page of another origin, so this
-// variant asks no URL-loading callback. It reports load start, progress and
-// end; for a page of the app's own origin (the development store serves the
-// app and the store together) it also reports the page's address after every
-// navigation and history change, runs the start-up script once the page has
-// loaded, runs injected scripts, passes on what they post through
-// `window.ReactNativeWebView.postMessage`, and goes back.
+// scripts into, or intercept the links of, a page of another origin, so for
+// such a page this variant asks no URL-loading callback and posts no
+// messages. It reports load start, progress and end; for a page of the app's
+// own origin (the development store serves the app and the store together)
+// it also reports the page's address after every navigation and history
+// change, asks the URL-loading callback about every navigation the page
+// starts (links, forms, scripts; not history moves), runs the start-up script
+// once the page has loaded, runs injected scripts, passes on what they post
+// through `window.ReactNativeWebView.postMessage`, and goes back.
 export const AppWebView: AppWebViewComponent = forwardRef<AppWebViewHandle, AppWebViewProps>(
   function AppWebView(props, ref) {
     const [src, setSrc] = useState(props.uri);
@@ -86,8 +96,7 @@ export const AppWebView: AppWebViewComponent = forwardRef<AppWebViewHandle, AppW
         w.ReactNativeWebView = {
           postMessage: (data) => {
             const now = sameOriginWindow(frame.current);
-            if (now === w)
-              latest.current.onMessage?.({ data: String(data), url: w.location.href });
+            if (now === w) latest.current.onMessage?.({ data: String(data), url: w.location.href });
           },
         };
         const start = p.injectedJavaScriptBeforeContentLoaded;
@@ -108,6 +117,12 @@ export const AppWebView: AppWebViewComponent = forwardRef<AppWebViewHandle, AppW
         // The page's window is new after every load, so the listeners never pile up.
         w.addEventListener('popstate', moved);
         w.addEventListener('hashchange', moved);
+        w.navigation?.addEventListener('navigate', (event) => {
+          const e = event as NavigateEventLike;
+          const ask = latest.current.onShouldStartLoadWithRequest;
+          if (!ask || !e.cancelable || e.navigationType === 'traverse' || e.hashChange) return;
+          if (!ask({ url: e.destination.url, isTopFrame: true })) e.preventDefault();
+        });
       }
       p.onLoadProgress?.(100);
       p.onLoadEnd?.({ url });

@@ -7,8 +7,13 @@ import { RemesaApi, setRemesaApiFactory } from '../api/remesa_api';
 import type { AppServices } from '../app_context';
 import { fakeFetch, type FakeReply, type SentRequest } from '../checkout/testing/fake_site';
 import { shareSheet } from '../platform/share_sheet';
-import { ORDER_DETAIL_ROUTE, type TabScreenProps } from '../navigation/param_lists';
-import { RemesaPageScreen, RemesaStaffScreen, RemesaTabScreen } from './remesa_screen';
+import {
+  ORDER_DETAIL_ROUTE,
+  REMESA_ROUTE,
+  type RemesaParams,
+  type TabScreenProps,
+} from '../navigation/param_lists';
+import { RemesaPageScreen, RemesaTabScreen } from './remesa_screen';
 import { setOpenRemesaPayment } from './remesa_send';
 import { shopServices, ShopTestApp, type TestScreen } from './testing/shop_harness';
 
@@ -86,22 +91,28 @@ function Detail({ route }: TabScreenProps<typeof ORDER_DETAIL_ROUTE>) {
   return <Text testID="detail-page">{String(route.params.orderId)}</Text>;
 }
 
-function Start() {
-  const nav = useNavigation();
-  return (
-    <Text testID="open-remesa" onPress={() => nav.dispatch(StackActions.push('Remesa'))}>
-      abrir
-    </Text>
-  );
-}
-
 /**
- * The form as the first page of its stack (`first`, as in the tab), or pushed
- * over another page, as the shell's root navigator has it.
+ * The form as the first page of its stack ("tab"), or pushed over another
+ * page as the shell's root navigator has it, for a customer ("page") or with
+ * the staff flag ("staff").
  */
-async function show(component: React.ComponentType, first = false) {
+async function show(mode: 'page' | 'tab' | 'staff' = 'page') {
+  const first = mode === 'tab';
+  const params: RemesaParams | undefined =
+    mode === 'staff' ? { staffMode: true, inTab: false } : undefined;
+  function Start() {
+    const nav = useNavigation();
+    return (
+      <Text
+        testID="open-remesa"
+        onPress={() => nav.dispatch(StackActions.push(REMESA_ROUTE, params))}
+      >
+        abrir
+      </Text>
+    );
+  }
   const screens: TestScreen[] = [
-    { name: 'Remesa', component },
+    { name: REMESA_ROUTE, component: first ? RemesaTabScreen : RemesaPageScreen },
     { name: ORDER_DETAIL_ROUTE, component: Detail },
   ];
   const view = render(
@@ -151,7 +162,7 @@ function fillValid() {
 describe('quote as the amount is typed', () => {
   it('asks once, for the text left after a 450 ms pause', async () => {
     const store = remesaStore();
-    await show(RemesaPageScreen);
+    await show();
     typeAmount('1');
     await pause(300);
     typeAmount('10');
@@ -170,7 +181,7 @@ describe('quote as the amount is typed', () => {
 
   it('keeps letters out and reads a decimal comma as the point', async () => {
     const store = remesaStore();
-    await show(RemesaPageScreen);
+    await show();
     typeAmount('12,5 USD');
     expect(screen.getByTestId('remesa-monto').props.value).toBe('12,5');
     await pause(450);
@@ -179,7 +190,7 @@ describe('quote as the amount is typed', () => {
 
   it.each(['', '0', '.', '1.2.3', '0,00'])('%p clears the quote and asks nothing', async (text) => {
     const store = remesaStore();
-    await show(RemesaPageScreen);
+    await show();
     typeAmount('50');
     await pause(450);
     await act(async () => store.quotes[0].answer({ json: { llega: 50, comision: 3, paga: 53 } }));
@@ -191,7 +202,7 @@ describe('quote as the amount is typed', () => {
 
   it('keeps only the answer for the text now in the field', async () => {
     const store = remesaStore();
-    await show(RemesaPageScreen);
+    await show();
     typeAmount('100');
     await pause(450);
     typeAmount('200');
@@ -209,7 +220,7 @@ describe('quote as the amount is typed', () => {
 
   it('a failed quote of the current text is cleared silently', async () => {
     const store = remesaStore();
-    await show(RemesaPageScreen);
+    await show();
     typeAmount('100');
     await pause(450);
     await act(async () => store.quotes[0].answer({ body: '<html>Mantenimiento</html>' }));
@@ -237,7 +248,7 @@ describe('availability', () => {
     ],
   ])('%s: the message, no retry', async (_what, info, text) => {
     remesaStore(info);
-    await show(RemesaPageScreen);
+    await show();
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByTestId('remesa-retry')).toBeNull();
   });
@@ -248,7 +259,7 @@ describe('availability', () => {
     ['a locality id sent as text', { json: { ...INFO, localidades: [{ id: '261' }] } }],
   ])('%s: the connection message and a retry that loads again', async (_what, info) => {
     const store = remesaStore(info);
-    await show(RemesaPageScreen);
+    await show();
     expect(screen.getByText('No se pudo conectar con la tienda.')).toBeTruthy();
     expect(screen.queryByText('Fallo interno')).toBeNull();
     const infoCalls = () => store.sent.filter((r) => r.url === ENDPOINT).length;
@@ -260,7 +271,7 @@ describe('availability', () => {
 
   it('takes the prefixes and a single locality from the first info', async () => {
     remesaStore();
-    await show(RemesaPageScreen);
+    await show();
     expect(screen.getByText('+34')).toBeTruthy();
     expect(screen.getByText('+53')).toBeTruthy();
     expect(screen.getByText('La Habana')).toBeTruthy();
@@ -270,7 +281,7 @@ describe('availability', () => {
     remesaStore({
       json: { ...INFO, localidades: [...INFO.localidades, { id: 262, nombre: 'Santiago' }] },
     });
-    await show(RemesaPageScreen);
+    await show();
     expect(screen.getByText('Elegir')).toBeTruthy();
     fireEvent.press(screen.getByTestId('remesa-localidad'));
     await flush();
@@ -283,7 +294,7 @@ describe('availability', () => {
 describe('country codes', () => {
   it('a listed code, "Otro código" of at most four digits, and an empty one that changes nothing', async () => {
     remesaStore();
-    await show(RemesaPageScreen);
+    await show();
     const prefix = () => screen.getByTestId('remesa-telefono-prefijo');
     fireEvent.press(prefix());
     await flush();
@@ -314,7 +325,7 @@ describe('country codes', () => {
 describe('sending', () => {
   it('refuses an incomplete form with the check message and sends nothing', async () => {
     const store = remesaStore({ json: { ...INFO, localidades: [] } });
-    await show(RemesaPageScreen);
+    await show();
     typeAmount('12,5');
     fireEvent.press(screen.getByTestId('remesa-enviar'));
     await flush();
@@ -328,7 +339,7 @@ describe('sending', () => {
   it('saves the remittance, opens its payment and, once paid, replaces itself with its detail', async () => {
     const store = remesaStore();
     payAnswer = true;
-    await show(RemesaPageScreen);
+    await show();
     fillValid();
     fireEvent.changeText(screen.getByTestId('remesa-telefono'), '305 555 1234');
     fireEvent.press(screen.getByTestId('remesa-enviar'));
@@ -359,7 +370,7 @@ describe('sending', () => {
   it('keeps the remittance even when the page closed while it was being sent', async () => {
     const store = remesaStore();
     store.holdSends();
-    const view = await show(RemesaPageScreen);
+    const view = await show();
     fillValid();
     fireEvent.press(screen.getByTestId('remesa-enviar'));
     await flush();
@@ -371,7 +382,7 @@ describe('sending', () => {
 
   it('closing the card page unpaid leaves the done view, which pays again', async () => {
     remesaStore();
-    await show(RemesaPageScreen);
+    await show();
     fillValid();
     fireEvent.press(screen.getByTestId('remesa-enviar'));
     await flush();
@@ -393,7 +404,7 @@ describe('sending', () => {
   it('in the tab, a paid remittance opens its detail on top of the done view', async () => {
     remesaStore();
     payAnswer = true;
-    await show(RemesaTabScreen, true);
+    await show('tab');
     fillValid();
     fireEvent.press(screen.getByTestId('remesa-enviar'));
     await flush();
@@ -404,7 +415,7 @@ describe('sending', () => {
 
   it('in the tab, "Cerrar" leaves the done view where it is', async () => {
     remesaStore();
-    await show(RemesaTabScreen, true);
+    await show('tab');
     fillValid();
     fireEvent.press(screen.getByTestId('remesa-enviar'));
     await flush();
@@ -436,7 +447,7 @@ describe('sending', () => {
     ],
   ])('%s: the message, and the form keeps what was typed', async (_what, send, message) => {
     remesaStore({ json: INFO }, send);
-    await show(RemesaPageScreen);
+    await show();
     fillValid();
     fireEvent.press(screen.getByTestId('remesa-enviar'));
     await flush();
@@ -452,7 +463,7 @@ describe('staff mode', () => {
   it('stores nothing, pays only on request and shares the link', async () => {
     remesaStore();
     payAnswer = true;
-    await show(RemesaStaffScreen);
+    await show('staff');
     fillValid();
     fireEvent.press(screen.getByTestId('remesa-enviar'));
     await flush();

@@ -36,9 +36,7 @@ import {
   remesaSavedOrder,
   remesaShareText,
 } from './remesa_send';
-import type { Nav } from '../navigation/openers';
-import { REMESA_STAFF_ROUTE } from '../navigation/param_lists';
-import { pushForResult, useRouteResult } from '../navigation/route_result';
+import type { REMESA_ROUTE, RootScreenProps } from '../navigation/param_lists';
 
 type InfoState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'done'; info: RemesaInfo };
 
@@ -74,8 +72,6 @@ export function RemesaScreen({ staffMode, inTab }: { staffMode: boolean; inTab: 
   const { myOrders } = useServices();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute();
-  // An opener waiting for this page (the staff home) hears when it closes.
-  useRouteResult<typeof REMESA_STAFF_ROUTE>();
   const mounted = useMounted();
 
   const [api] = useState(() => remesaApiFactory());
@@ -244,19 +240,17 @@ export function RemesaTabScreen() {
   return <RemesaScreen staffMode={false} inTab />;
 }
 
-/** Pushed above the shell: the "Más" tab, the home banner, a remittance notice. */
-export function RemesaPageScreen() {
-  return <RemesaScreen staffMode={false} inTab={false} />;
-}
-
-/** A staff member prepares the remittance and sends its payment link to the customer. */
-export function RemesaStaffScreen() {
-  return <RemesaScreen staffMode inTab={false} />;
-}
-
-/** Opens the staff form above the shell; completes when it is closed. */
-export async function openStaffRemesa(nav: Nav): Promise<void> {
-  await pushForResult(nav, REMESA_STAFF_ROUTE);
+/**
+ * Pushed above the shell: for a customer from the "Más" tab, the home banner
+ * and a remittance notice; with the staff flag from the administration home.
+ */
+export function RemesaPageScreen({ route }: RootScreenProps<typeof REMESA_ROUTE>) {
+  return (
+    <RemesaScreen
+      staffMode={route.params?.staffMode === true}
+      inTab={route.params?.inTab === true}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -2,6 +2,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type React from 'react';
 
+import { adminRootScreens } from '../admin/screens/admin_screens';
 import { CardPaymentScreen } from '../checkout/card_payment_screen';
 import { ComboScreen, CombosScreen } from '../combos/combo_screens';
 import {
@@ -16,7 +17,6 @@ import {
   ORDER_DETAIL_ROUTE,
   PRODUCT_ROUTE,
   REMESA_ROUTE,
-  REMESA_STAFF_ROUTE,
   SEARCH_ROUTE,
   type RootStackParamList,
   type TabScreenProps,
@@ -29,8 +29,9 @@ import { CategoriesScreen } from './categories_screen';
 import { CategoryScreen } from './category_screen';
 import { HomeScreen } from './home_screen';
 import { LegalPageScreen } from './legal_page_screen';
+import { MoreScreen } from './more_screen';
 import { PlaceholderScreen } from './placeholder_screen';
-import { RemesaPageScreen, RemesaStaffScreen, RemesaTabScreen } from './remesa_screen';
+import { RemesaPageScreen, RemesaTabScreen } from './remesa_screen';
 import { ProductScreen } from './product_screen';
 import { SearchScreen } from './search_screen';
 
@@ -95,7 +96,7 @@ export const tabRoots: {
   { component: CategoriesScreen, title: 'Categorías' },
   { component: HomeScreen, title: 'Tienda' },
   { component: placeholder('Pedidos'), title: 'Pedidos' },
-  { component: placeholder('Más'), title: 'Más' },
+  { component: MoreScreen, title: 'Más' },
   { component: CartTab, title: 'Carrito' },
 ];
 
@@ -113,7 +114,6 @@ export const tabScreens: ScreenEntry<TabStackParamList>[] = [
 /** Screens pushed on the root navigator, above the shell. */
 export const rootScreens: ScreenEntry<RootStackParamList>[] = [
   rootScreen(REMESA_ROUTE, RemesaPageScreen, { title: 'Enviar remesa' }),
-  rootScreen(REMESA_STAFF_ROUTE, RemesaStaffScreen, { title: 'Enviar remesa' }),
   rootScreen(CART_PAGE_ROUTE, CartPage, { title: 'Carrito' }),
   rootScreen(CHECKOUT_ROUTE, CheckoutPlaceholder, {
     title: CHECKOUT_TITLE,
@@ -125,4 +125,5 @@ export const rootScreens: ScreenEntry<RootStackParamList>[] = [
   }),
   rootScreen(LEGAL_PAGE_ROUTE, LegalPageScreen, { title: '' }),
   rootScreen(ORDER_DETAIL_ROUTE, placeholder('Pedido'), { title: 'Pedido' }),
+  ...adminRootScreens,
 ];

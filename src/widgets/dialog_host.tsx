@@ -22,20 +22,21 @@ class DialogStack extends Notifier {
   open<T>(
     render: (close: Close<T>) => React.ReactNode,
     dismissable: boolean,
-  ): Promise<T | undefined> {
-    return new Promise((resolve) => {
-      const id = this.next++;
-      let settled = false;
-      const close: Close<T> = (value) => {
-        if (settled) return;
-        settled = true;
-        this.entries = this.entries.filter((e) => e.id !== id);
-        this.notify();
-        resolve(value);
-      };
-      this.entries = [...this.entries, { id, render, dismissable, close }];
+  ): { close: Close<T>; closed: Promise<T | undefined> } {
+    let resolve!: (value: T | undefined) => void;
+    const closed = new Promise<T | undefined>((r) => (resolve = r));
+    const id = this.next++;
+    let settled = false;
+    const close: Close<T> = (value) => {
+      if (settled) return;
+      settled = true;
+      this.entries = this.entries.filter((e) => e.id !== id);
       this.notify();
-    });
+      resolve(value);
+    };
+    this.entries = [...this.entries, { id, render, dismissable, close }];
+    this.notify();
+    return { close, closed };
   }
 
   /** Closes every dialog without a result. */
@@ -54,6 +55,14 @@ export function showDialog<T = void>(
   render: (close: Close<T>) => React.ReactNode,
   options: { dismissable?: boolean } = {},
 ): Promise<T | undefined> {
+  return dialogs.open(render, options.dismissable ?? true).closed;
+}
+
+/** Like showDialog, for a dialog that its opener closes (a spinner while work runs). */
+export function openDialog<T = void>(
+  render: (close: Close<T>) => React.ReactNode,
+  options: { dismissable?: boolean } = {},
+): { close: Close<T>; closed: Promise<T | undefined> } {
   return dialogs.open(render, options.dismissable ?? true);
 }
 

@@ -7,11 +7,13 @@
 //   "missing"  no admin plug-in: every panel route is unknown, and the app
 //              falls back to WordPress's "wp/v2/users/me" and WooCommerce's "wc/v3".
 // Staff authenticate with Basic `store.settings.staffUser` and the application
-// password `store.settings.appPassword`, compared as WordPress does (only
-// letters and digits count, so the blanks of the displayed groups are ignored).
+// password `store.settings.appPassword` or one created on the authorisation
+// page (admin_pages.js), compared as WordPress does (only letters and digits
+// count, so the blanks of the displayed groups are ignored).
 const fs = require('fs');
 const path = require('path');
 const { wpError } = require('./00_helpers');
+const { appPasswords } = require('./admin_pages');
 
 const MODES = ['present', 'old', 'missing'];
 const FIXTURES = path.join(__dirname, '../fixtures');
@@ -54,6 +56,8 @@ function staffAuth(ctx) {
   const login = colon < 0 ? decoded : decoded.slice(0, colon);
   const password = colon < 0 ? '' : decoded.slice(colon + 1);
   const { staffUser, appPassword } = ctx.store.settings;
+  const given = appPasswordChars(password);
+  const known = [appPassword, ...appPasswords(ctx.store).map((p) => p.password)];
   if (login !== staffUser) {
     return {
       reply: wpError(
@@ -63,10 +67,7 @@ function staffAuth(ctx) {
       ),
     };
   }
-  if (
-    appPasswordChars(password) === '' ||
-    appPasswordChars(password) !== appPasswordChars(appPassword)
-  ) {
+  if (given === '' || !known.some((p) => appPasswordChars(p) === given)) {
     return {
       reply: wpError(
         401,

@@ -1,0 +1,211 @@
+// How every staff screen reports: the action runner with its blocking
+// spinner, the error and yes/no dialogs, the snack-bar note and the colours
+// of order phases. None of these lets an error escape.
+
+import React, { useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useServices } from '../app_context';
+import { brandYellow, ink, isDark, muted, onBrandYellow } from '../theme';
+import { openDialog, showDialog } from '../widgets/dialog_host';
+import { showSnack } from '../widgets/snack';
+import { useMounted } from '../widgets/use_mounted';
+import { AdminException } from './admin_api';
+import { DANGER, GAIN, WARNING, BLUE, PURPLE } from './admin_palette';
+import type { AdminSession } from './admin_session';
+
+/** What the kit needs of the calling screen: the staff session and whether the screen is still shown. */
+export interface AdminContext {
+  readonly session: AdminSession;
+  readonly mounted: () => boolean;
+}
+
+/** The calling screen's context for the kit's functions. */
+export function useAdminContext(): AdminContext {
+  const { adminSession } = useServices();
+  const mounted = useMounted();
+  return useMemo(() => ({ session: adminSession, mounted }), [adminSession, mounted]);
+}
+
+function textForm(error: unknown): string {
+  try {
+    return error instanceof Error ? error.message : String(error);
+  } catch {
+    return '';
+  }
+}
+
+/** The message of an AdminException, else "Algo salió mal: " and the error's text. */
+export function adminError(error: unknown): string {
+  if (error instanceof AdminException) return error.message;
+  return 'Algo salió mal: ' + textForm(error);
+}
+
+const isExpired = (error: unknown) => error instanceof AdminException && error.status === 401;
+
+/**
+ * Signs out from a "sign in again" button. The session is signed out in
+ * memory at once; a failed deletion of the stored password is still shown,
+ * even once the screen that offered the button is gone.
+ */
+export async function signOutAgain(ctx: AdminContext): Promise<void> {
+  try {
+    await ctx.session.logout();
+  } catch (e) {
+    await showAdminError({ ...ctx, mounted: () => true }, e);
+  }
+}
+
+function DialogFrame({
+  title,
+  text,
+  children,
+  testID,
+}: {
+  title: string;
+  text: string;
+  children: React.ReactNode;
+  testID: string;
+}) {
+  return (
+    <View style={styles.frame} testID={testID}>
+      <Text style={[styles.title, { color: ink() }]}>{title}</Text>
+      <Text style={[styles.text, { color: muted() }]}>{text}</Text>
+      <View style={styles.actions}>{children}</View>
+    </View>
+  );
+}
+
+const textButtonColor = () => (isDark ? brandYellow : ink());
+
+/** The error dialog; for a 401 it offers to sign in again, which signs out. */
+export async function showAdminError(ctx: AdminContext, error: unknown): Promise<void> {
+  const expired = isExpired(error);
+  const answer = await showDialog<'login'>((close) => (
+    <DialogFrame
+      title={expired ? 'Sesión no válida' : 'No se pudo completar'}
+      text={adminError(error)}
+      testID="admin-error-dialog"
+    >
+      {expired ? (
+        <Button
+          mode="text"
+          textColor={textButtonColor()}
+          onPress={() => close('login')}
+          testID="admin-error-login"
+        >
+          Volver a iniciar sesión
+        </Button>
+      ) : null}
+      <Button
+        mode="contained"
+        buttonColor={brandYellow}
+        textColor={onBrandYellow}
+        onPress={() => close()}
+        testID="admin-error-ok"
+      >
+        Aceptar
+      </Button>
+    </DialogFrame>
+  ));
+  if (answer === 'login') void signOutAgain(ctx);
+}
+
+/** A yes/no question; any other way of closing it answers no. */
+export async function confirmAdmin(
+  _ctx: AdminContext,
+  title: string,
+  text: string,
+  { ok = 'Confirmar', danger = false }: { ok?: string; danger?: boolean } = {},
+): Promise<boolean> {
+  const answer = await showDialog<boolean>((close) => (
+    <DialogFrame title={title} text={text} testID="admin-confirm">
+      <Button
+        mode="text"
+        textColor={textButtonColor()}
+        onPress={() => close(false)}
+        testID="admin-confirm-no"
+      >
+        Cancelar
+      </Button>
+      <Button
+        mode="contained"
+        buttonColor={danger ? DANGER : brandYellow}
+        textColor={danger ? '#FFFFFF' : onBrandYellow}
+        onPress={() => close(true)}
+        testID="admin-confirm-yes"
+      >
+        {ok}
+      </Button>
+    </DialogFrame>
+  ));
+  return answer === true;
+}
+
+/** A snack-bar note with the default duration. */
+export function toast(_ctx: AdminContext, text: string): void {
+  showSnack(text);
+}
+
+/**
+ * Runs a change behind a spinner that neither a tap outside nor back
+ * dismisses; then shows `done`, or the error dialog while the screen is still
+ * shown. Answers the action's result, or null when it failed.
+ */
+export async function runAdmin<T>(
+  ctx: AdminContext,
+  action: () => Promise<T>,
+  { done }: { done?: string } = {},
+): Promise<T | null> {
+  const spinner = openDialog(
+    () => (
+      <View style={styles.spinner} testID="admin-busy">
+        <ActivityIndicator size="large" color={ink()} />
+      </View>
+    ),
+    { dismissable: false },
+  );
+  try {
+    const result = await action();
+    spinner.close();
+    if (done) showSnack(done);
+    return result;
+  } catch (e) {
+    spinner.close();
+    if (ctx.mounted()) await showAdminError(ctx, e);
+    return null;
+  }
+}
+
+/** The colour of an order: its status first (cancelled, failed, completed), then its phase. */
+export function phaseColor(phase: number, status: string): string {
+  if (status === 'cancelled' || status === 'failed') return DANGER;
+  if (status === 'completed') return GAIN;
+  switch (phase) {
+    case 1:
+      return WARNING;
+    case 2:
+      return BLUE;
+    case 3:
+      return PURPLE;
+    case 4:
+      return GAIN;
+    default:
+      return muted();
+  }
+}
+
+const styles = StyleSheet.create({
+  frame: { paddingHorizontal: 24, paddingTop: 22, paddingBottom: 12 },
+  title: { fontSize: 18, fontWeight: '800' },
+  text: { fontSize: 14, lineHeight: 20, marginTop: 10 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    gap: 8,
+    marginTop: 18,
+  },
+  spinner: { padding: 28, alignItems: 'center', justifyContent: 'center' },
+});

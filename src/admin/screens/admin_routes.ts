@@ -1,0 +1,62 @@
+// Which route shows each staff screen the home opens. A screen without a
+// route yet opens a plain titled page.
+
+import {
+  ADMIN_PENDING_ROUTE,
+  REMESA_ROUTE,
+  WEB_PANEL_ROUTE,
+  type AdminPendingParams,
+} from '../../navigation/param_lists';
+
+/** The staff screens the home opens. */
+export type AdminScreen =
+  | 'OrdersAdminScreen'
+  | 'ProductsAdminScreen'
+  | 'ProductFormScreen'
+  | 'ExistenciaScreen'
+  | 'RemesaScreen'
+  | 'CategoriesScreen'
+  | 'PromosScreen'
+  | 'CurrenciesScreen'
+  | 'SaleRateScreen'
+  | 'LocalidadesScreen'
+  | 'ReviewsScreen'
+  | 'PaymentsScreen'
+  | 'PhonesScreen'
+  | 'DescriptionsScreen'
+  | 'FinanceScreen'
+  | 'StatsScreen'
+  | 'VisitsScreen'
+  | 'BranchesScreen'
+  | 'PayrollScreen'
+  | 'UsersScreen'
+  | 'AffiliatesScreen'
+  | 'DevicesScreen'
+  | 'PushScreen'
+  | 'ResyncScreen'
+  | 'CardAttemptsScreen'
+  | 'WebPanelScreen';
+
+/** The route of each staff screen that is in the app; a screen joins here when it lands. */
+export const adminScreenRoutes: Partial<Record<AdminScreen, string>> = {
+  WebPanelScreen: WEB_PANEL_ROUTE,
+  RemesaScreen: REMESA_ROUTE,
+};
+
+/** Where a tile, row or alert of the home leads: the screen, its arguments and a page title. */
+export interface AdminTarget {
+  screen: AdminScreen;
+  params?: Record<string, unknown>;
+  /** The title of the plain page shown while the screen is not in the app. */
+  title: string;
+}
+
+/** The route and parameters that open a target. */
+export function targetRoute(target: AdminTarget): { name: string; params: object } {
+  const route = adminScreenRoutes[target.screen];
+  if (route) return { name: route, params: target.params ?? {} };
+  return {
+    name: ADMIN_PENDING_ROUTE,
+    params: { title: target.title } satisfies AdminPendingParams,
+  };
+}
