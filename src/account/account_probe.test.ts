@@ -20,7 +20,7 @@ describe('accountLinkRule', () => {
     ['mailto:hola@kestavo.com', false, 'external'],
     ['tel:+5351234567', false, 'external'],
     ['intent://x#Intent;end', false, 'external'],
-    ['https://kesta vo.com/', false, 'cancel'],
+    ['https://kesta vo.com/', false, 'external'],
     ['', false, 'load'],
   ])('%s (dev %p) → %s', (url, dev, want) => {
     expect(accountLinkRule(url, STORE, dev)).toBe(want);

@@ -3,26 +3,48 @@
 // view's message channel; an answer counts only from a page on the store's
 // host that carries the call's own random token.
 import { IS_DEV, SITE } from '../config';
-import { isLocalDevHost, isSameHost, originOf, schemeOf } from '../models/web_address';
+import {
+  isExternalLink,
+  isLocalDevHost,
+  isSameHost,
+  originOf,
+  schemeOf,
+} from '../models/web_address';
 
 /** What the page's script posts: the call's token and the probe's value. */
 const REPLY_KEY = 'ksvProbe';
 
 /** An unanswered probe is dropped after this long (the page went elsewhere meanwhile). */
 export const PROBE_TIMEOUT_MS = 20_000;
+/** The sign-out goes on without the page's own link when the page does not answer sooner. */
+export const LOGOUT_LINK_TIMEOUT_MS = 4_000;
 
 /**
- * The probe as a script for the page. It runs only on a page of `origin` and
- * answers an object with "loggedIn" (and "user"), or with "error".
+ * A script that runs `body` (the body of an async function) on a page of
+ * `origin` only and posts its value, or {"error": text} when it throws, with
+ * the call's token.
  */
-export function probeScript(token: string, origin: string = SITE): string {
-  const body = String.raw`
+function pageCall(token: string, body: string, origin: string): string {
+  return `(function(){
 var token = ${JSON.stringify(token)};
 function reply(v) {
   try { window.ReactNativeWebView.postMessage(JSON.stringify({ ${REPLY_KEY}: token, value: v })); } catch (e) {}
 }
 try { if (String(location.origin) !== ${JSON.stringify(originOf(origin))}) return; } catch (e) { return; }
-(async function () {
+(async function () {${body}
+})().then(reply, function (e) { reply({ error: String(e) }); });
+})();
+true;`;
+}
+
+/**
+ * The probe as a script for the page: an object with "loggedIn" (and "user"),
+ * or with "error".
+ */
+export function probeScript(token: string, origin: string = SITE): string {
+  return pageCall(
+    token,
+    String.raw`
   var n = await fetch('/wp-admin/admin-ajax.php?action=rest-nonce', { credentials: 'same-origin' });
   var ok = n.status >= 200 && n.status < 300;
   var nonce = ok ? String(await n.text()).trim() : '';
@@ -35,9 +57,27 @@ try { if (String(location.origin) !== ${JSON.stringify(originOf(origin))}) retur
   });
   if (me.status === 401) return { loggedIn: false };
   if (me.status < 200 || me.status >= 300) return { error: me.status };
-  return { loggedIn: true, user: JSON.parse(await me.text()) };
-})().then(reply, function (e) { reply({ error: String(e) }); });`;
-  return '(function(){' + body + '\n})();\ntrue;';
+  return { loggedIn: true, user: JSON.parse(await me.text()) };`,
+    origin,
+  );
+}
+
+/** Sends the page to its first "customer-logout" link; answers whether there was one. */
+export function logoutLinkScript(token: string, origin: string = SITE): string {
+  return pageCall(
+    token,
+    String.raw`
+  var links = document.querySelectorAll('a[href]');
+  for (var i = 0; i < links.length; i++) {
+    var href = String(links[i].href);
+    if (href.indexOf('customer-logout') >= 0) {
+      setTimeout(function () { location.href = href; }, 0);
+      return true;
+    }
+  }
+  return false;`,
+    origin,
+  );
 }
 
 /**
@@ -65,25 +105,16 @@ export function probeReply(
 
 export type AccountLinkRule = 'load' | 'external' | 'cancel';
 
-const KEPT_IN_VIEW = new Set(['about', 'blob', 'data', 'javascript']);
-
 /**
  * What the account page's web view does with a navigation. Pages of another
- * host leave the app, as do other schemes (mail, phone, apps); a page of the
- * store's host loads over https, plain http only on a local development
- * host; an address that does not parse goes nowhere.
+ * host and other schemes (mail, phone, apps) leave the app; a page of the
+ * store's host loads over https, plain http only on a local development host.
  */
 export function accountLinkRule(
   url: string,
   origin: string = SITE,
   dev: boolean = IS_DEV,
 ): AccountLinkRule {
-  if (url === '') return 'load';
-  const scheme = schemeOf(url);
-  if (scheme === 'http' || scheme === 'https') {
-    if (!isSameHost(url, origin)) return 'external';
-    return scheme === 'https' || isLocalDevHost(url, dev) ? 'load' : 'cancel';
-  }
-  if (KEPT_IN_VIEW.has(scheme)) return 'load';
-  return scheme === '' ? 'cancel' : 'external';
+  if (isExternalLink(url, origin)) return 'external';
+  return schemeOf(url) === 'http' && !isLocalDevHost(url, dev) ? 'cancel' : 'load';
 }

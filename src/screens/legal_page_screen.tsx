@@ -2,24 +2,26 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { usePreventRemove } from '@react-navigation/native';
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, ProgressBar } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { useServices } from '../app_context';
 import { useBrightness } from '../brand_brightness';
 import { appWebViewSettings, prepareStoreCookies } from '../checkout/webview_settings';
 import { WebviewTweaks } from '../checkout/webview_tweaks';
-import { SITE } from '../config';
 import type { LegalPage } from '../models/site_info';
-import { isSameHost, schemeOf } from '../models/web_address';
+import { isExternalLink } from '../models/web_address';
 import type { Nav } from '../navigation/openers';
 import { LEGAL_PAGE_ROUTE, type RootScreenProps } from '../navigation/param_lists';
 import { legalPageToRecord } from '../navigation/records';
 import { pushForResult, useRouteResult } from '../navigation/route_result';
 import { urlOpener } from '../platform/url_opener';
 import { AppWebView, type AppWebViewHandle } from '../platform/web_view';
-import { brandYellow, ink, pageBg } from '../theme';
-import { MessageView } from '../widgets/message_view';
+import { ink, pageBg } from '../theme';
 import { useMounted } from '../widgets/use_mounted';
+import { WebErrorOverlay, WebLoadStrip } from '../widgets/web_page_parts';
+
+export { isExternalLink };
+export { shownProgress } from '../widgets/web_page_parts';
 
 export type LegalPageOpener = (nav: Nav, page: LegalPage) => Promise<void>;
 
@@ -33,24 +35,6 @@ export let legalPageOpener: LegalPageOpener = openLegalPage;
 
 export function setLegalPageOpener(next: LegalPageOpener): void {
   legalPageOpener = next;
-}
-
-const KEPT_IN_VIEW = new Set(['about', 'blob', 'data', 'javascript']);
-
-/**
- * A link the legal page hands to another application instead of following it.
- * One that does not parse is not followed either.
- */
-export function isExternalLink(url: string, origin: string = SITE): boolean {
-  if (url === '') return false;
-  const scheme = schemeOf(url);
-  if (scheme === 'http' || scheme === 'https') return !isSameHost(url, origin);
-  return !KEPT_IN_VIEW.has(scheme);
-}
-
-/** The progress shown for a load percentage: a fraction, or null for the running bar. */
-export function shownProgress(percent: number): number | null {
-  return percent >= 6 && percent <= 99 ? percent / 100 : null;
 }
 
 /**
@@ -111,21 +95,9 @@ export function LegalPageScreen({ route, navigation }: RootScreenProps<typeof LE
     }
   };
 
-  const fraction = shownProgress(progress);
-
   return (
     <View style={[styles.page, { backgroundColor: pageBg() }]} testID="legal-page-screen">
-      <View style={styles.progressSlot}>
-        {loading ? (
-          <ProgressBar
-            indeterminate={fraction === null}
-            progress={fraction ?? undefined}
-            color={brandYellow}
-            style={styles.progress}
-            testID={fraction === null ? 'legal-loading' : 'legal-progress'}
-          />
-        ) : null}
-      </View>
+      <WebLoadStrip loading={loading} progress={progress} testPrefix="legal" />
       <View style={styles.body}>
         {cookiesReady ? (
           <AppWebView
@@ -170,18 +142,11 @@ export function LegalPageScreen({ route, navigation }: RootScreenProps<typeof LE
           />
         ) : null}
         {error !== null ? (
-          <View
-            style={[StyleSheet.absoluteFill, { backgroundColor: pageBg() }]}
+          <WebErrorOverlay
+            title="No se pudo abrir la página"
+            onRetry={retry}
             testID="legal-error"
-          >
-            <MessageView
-              icon="wifi-off"
-              title="No se pudo abrir la página"
-              message="Revisa tu conexión a internet e inténtalo de nuevo."
-              actionLabel="Reintentar"
-              onAction={retry}
-            />
-          </View>
+          />
         ) : null}
       </View>
     </View>
@@ -190,8 +155,6 @@ export function LegalPageScreen({ route, navigation }: RootScreenProps<typeof LE
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  progressSlot: { height: 2 },
-  progress: { height: 2, backgroundColor: 'transparent' },
   body: { flex: 1 },
   web: { flex: 1 },
 });
