@@ -8,33 +8,23 @@ import { type HttpRequest, serverErrorMessage, Transport } from '../api/transpor
 import { J, isJsonMap, parseJson, textAt, type JsonMap } from './json_reader';
 import { PanelSummary, PanelUser } from './admin_models';
 import { replaceTags } from '../models/html_text';
+import { AdminException } from './admin_exception';
+import { adminOrderOps, type AdminOrderOps } from './panel_orders';
+import { adminProductOps, type AdminProductOps } from './panel_products';
+import { adminReportOps, type AdminReportOps } from './panel_reports';
+import { adminSetupOps, type AdminSetupOps } from './panel_setup';
+
+export { AdminException } from './admin_exception';
 
 export const CONNECTION_MESSAGE = 'No se pudo conectar con la tienda. Revisa tu conexión.';
 export const CREDENTIALS_MESSAGE =
   'Usuario o contraseña de aplicación incorrectos, o la contraseña fue revocada.';
 export const NO_RIGHTS_MESSAGE = 'Tu usuario no tiene permiso para administrar la tienda.';
 
+const UNEXPECTED_SHAPE = 'La tienda respondió con un formato inesperado.';
+
 /** Time-out of one call, from sending the request to the end of the answer. */
 export const ADMIN_TIMEOUT_MS = 45_000;
-
-/** A failure of the staff side: a Spanish sentence, the HTTP status (0 without an answer) and the store's code. */
-export class AdminException extends Error {
-  readonly status: number;
-  readonly code: string;
-
-  constructor(message: string, status = 0, code = '') {
-    super(message);
-    Object.setPrototypeOf(this, AdminException.prototype);
-    this.name = 'AdminException';
-    this.status = status;
-    this.code = code;
-  }
-
-  /** The store has no such route: the admin plug-in is missing or too old. */
-  get noRoute(): boolean {
-    return this.code === 'rest_no_route';
-  }
-}
 
 /**
  * A picked image for a multipart upload. React Native's FormData sends a
@@ -229,8 +219,33 @@ export class AdminApi {
 
   /** The decoded value as a JSON object; anything else is a TypeError. */
   _map(value: unknown): JsonMap {
-    if (!isJsonMap(value)) throw new TypeError('La tienda respondió con un formato inesperado.');
+    if (!isJsonMap(value)) throw new TypeError(UNEXPECTED_SHAPE);
     return value;
+  }
+
+  /** The decoded value as a list of JSON objects; anything else is a TypeError. */
+  _objects(value: unknown): JsonMap[] {
+    if (!Array.isArray(value) || !value.every(isJsonMap)) throw new TypeError(UNEXPECTED_SHAPE);
+    return value;
+  }
+
+  /** The objects of a list, other entries skipped; anything but a list is a TypeError. */
+  _objectsIn(value: unknown): JsonMap[] {
+    if (!Array.isArray(value)) throw new TypeError(UNEXPECTED_SHAPE);
+    return value.filter(isJsonMap);
+  }
+
+  /** GET that also answers the response headers (WordPress sends paging totals there). */
+  async getWithHeaders(
+    path: string,
+    query?: Record<string, string>,
+  ): Promise<{ value: unknown; headers: AdminAnswer['headers'] }> {
+    const answer = await this._sendRaw(() => ({
+      method: 'GET',
+      url: this._uri(path, query),
+      headers: this._headers(),
+    }));
+    return { value: AdminApi.decode(answer), headers: answer.headers };
   }
 
   private jsonRequest(method: 'POST' | 'PUT', path: string, body: unknown): AdminRequest {
@@ -286,3 +301,8 @@ export class AdminApi {
     });
   }
 }
+
+// The route operations of the orders, products, reports and setup screens
+// live in the panel_* files beside this one, one file per area.
+export interface AdminApi extends AdminOrderOps, AdminProductOps, AdminReportOps, AdminSetupOps {}
+Object.assign(AdminApi.prototype, adminOrderOps, adminProductOps, adminReportOps, adminSetupOps);

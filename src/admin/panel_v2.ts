@@ -5,8 +5,20 @@
 import type { AdminApi, UploadPhoto } from './admin_api';
 import type { PanelSummary } from './admin_models';
 import { J } from './json_reader';
+import { panelOrderOps, type PanelOrderOps } from './panel_orders';
+import { panelProductOps, type PanelProductOps } from './panel_products';
+import { panelReportOps, type PanelReportOps } from './panel_reports';
+import { panelSetupOps, type PanelSetupOps } from './panel_setup';
 
 export { J, parseJson, textForm, isWrittenAsReal } from './json_reader';
+export {
+  ProductSheet,
+  type ProductQuery,
+  type ProductSheetValues,
+  type StockPurchase,
+} from './panel_products';
+export type { Affiliate } from './panel_reports';
+export type { FaqPair, PhoneRow, Promo, StaffUserForm, ZelleAccount } from './panel_setup';
 
 const PANEL = 'ksv/v1/panel';
 
@@ -38,6 +50,11 @@ export class PanelV2 {
     return HomeInfo.fromJson(await this._g('inicio'));
   }
 }
+
+// The operations of the orders, products, reports and setup screens live in
+// the panel_* files beside this one, one file per area.
+export interface PanelV2 extends PanelOrderOps, PanelProductOps, PanelReportOps, PanelSetupOps {}
+Object.assign(PanelV2.prototype, panelOrderOps, panelProductOps, panelReportOps, panelSetupOps);
 
 /** The counters and flags of the admin home. */
 export class HomeInfo {

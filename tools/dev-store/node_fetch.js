@@ -1,7 +1,8 @@
 'use strict';
 // A small fetch over Node's http for the dev store's own tests: Jest's React
-// Native preset replaces the global fetch. Text bodies and multipart forms of
-// text fields only.
+// Native preset replaces the global fetch. Text bodies, and multipart forms:
+// Node's of text fields, or React Native's, whose file parts ({ uri, name,
+// type }) are sent with their name and type and a few placeholder bytes.
 const http = require('http');
 
 function encodeBody(init, headers) {
@@ -9,8 +10,15 @@ function encodeBody(init, headers) {
   if (!body || typeof body === 'string') return body;
   const boundary = 'ksvdev' + Math.random().toString(16).slice(2);
   let out = '';
-  for (const [name, value] of body.entries()) {
-    out += `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  const parts =
+    typeof body.getParts === 'function'
+      ? body.getParts().map((p) => [p.fieldName, p.string, p.uri === undefined ? null : p])
+      : [...body.entries()].map(([name, value]) => [name, value, null]);
+  for (const [name, value, file] of parts) {
+    out += file
+      ? `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${file.name}"\r\n` +
+        `Content-Type: ${file.type}\r\n\r\nfoto\r\n`
+      : `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
   }
   headers['Content-Type'] = `multipart/form-data; boundary=${boundary}`;
   return out + `--${boundary}--\r\n`;

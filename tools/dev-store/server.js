@@ -67,10 +67,13 @@ function readBody(req) {
   });
 }
 
-/** Parses a multipart/form-data body into { fields, files }. */
+/**
+ * Parses a multipart/form-data body into { fields, files, fileList }: `files`
+ * by field name (the last one wins), `fileList` every [name, file] in order.
+ */
 function parseMultipart(buf, contentType) {
   const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType || '');
-  const out = { fields: {}, files: {} };
+  const out = { fields: {}, files: {}, fileList: [] };
   if (!m) return out;
   const boundary = Buffer.from('--' + (m[1] || m[2]));
   let pos = buf.indexOf(boundary);
@@ -87,8 +90,11 @@ function parseMultipart(buf, contentType) {
       const filename = /filename="([^"]*)"/i.exec(head)?.[1];
       const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1];
       if (name !== undefined) {
-        if (filename !== undefined) out.files[name] = { filename, type, size: body.length };
-        else out.fields[name] = body.toString('utf8');
+        if (filename !== undefined) {
+          const file = { filename, type, size: body.length };
+          out.files[name] = file;
+          out.fileList.push([name, file]);
+        } else out.fields[name] = body.toString('utf8');
       }
     }
     pos = next;

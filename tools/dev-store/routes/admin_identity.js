@@ -136,4 +136,4 @@ function register(store) {
   });
 }
 
-module.exports = { register, panelMode, staffAuth, noRoute, MODES };
+module.exports = { register, panelMode, panelRoute, staffAuth, noRoute, MODES };

@@ -1,0 +1,119 @@
+// Order operations: the admin plug-in's order routes and, in basic mode,
+// WooCommerce's "wc/v3" orders with their notes. The `AdminApi` ones build
+// typed records and fail with a TypeError on a reply of another shape; the
+// `PanelV2` one reads its reply leniently.
+
+import type { AdminApi, UploadPhoto } from './admin_api';
+import { OrderDetail, OrderSummary } from './admin_models';
+import { isJsonMap } from './json_reader';
+import type { PanelV2 } from './panel_v2';
+
+const ORDERS = 'ksv/v1/panel/pedidos';
+const WC_ORDERS = 'wc/v3/orders';
+
+export const adminOrderOps = {
+  /** Up to 50 orders of a phase ("" for all) matching a search ("" for any). */
+  async orders(this: AdminApi, phase: string, search: string): Promise<OrderSummary[]> {
+    const reply = this._map(await this.get(ORDERS, { fase: phase, buscar: search, limite: '50' }));
+    return this._objectsIn(reply['pedidos']).map((o) => OrderSummary.fromPanel(o));
+  },
+
+  async order(this: AdminApi, id: number): Promise<OrderDetail> {
+    return OrderDetail.fromPanel(this._map(await this.get(`${ORDERS}/${id}`)));
+  },
+
+  /**
+   * Posts an action of the order; with photos as a multipart form whose text
+   * fields are the parameters. Null when the reply carries no order: the
+   * caller then reads it again.
+   */
+  async orderAction(
+    this: AdminApi,
+    id: number,
+    params: Readonly<Record<string, string>>,
+    { photos = [] }: { photos?: readonly UploadPhoto[] } = {},
+  ): Promise<OrderDetail | null> {
+    const path = `${ORDERS}/${id}/accion`;
+    const reply =
+      photos.length > 0
+        ? await this.multipart(
+            path,
+            { ...params },
+            {},
+            photos.map((p) => ['order_photo[]', p] as const),
+          )
+        : await this.post(path, params);
+    const order = isJsonMap(reply) ? reply['pedido'] : undefined;
+    return isJsonMap(order) ? OrderDetail.fromPanel(order) : null;
+  },
+
+  async addNote(
+    this: AdminApi,
+    id: number,
+    text: string,
+    forCustomer: boolean,
+  ): Promise<OrderDetail> {
+    const reply = this._map(
+      await this.post(`${ORDERS}/${id}/notas`, { nota: text, cliente: forCustomer }),
+    );
+    return OrderDetail.fromPanel(this._map(reply['pedido']));
+  },
+
+  /** Basic mode: up to 50 orders with a status slug ("" for any) matching a search. */
+  async wcOrders(this: AdminApi, search: string, status: string): Promise<OrderSummary[]> {
+    const reply = await this.get(WC_ORDERS, {
+      per_page: '50',
+      status: status === '' ? 'any' : status,
+      search,
+    });
+    return this._objectsIn(reply).map((o) => OrderSummary.fromWc(o));
+  },
+
+  /** Basic mode: the order and its notes, read at the same time. */
+  async wcOrder(this: AdminApi, id: number): Promise<OrderDetail> {
+    const [order, notes] = await Promise.all([
+      this.get(`${WC_ORDERS}/${id}`),
+      this.get(`${WC_ORDERS}/${id}/notes`),
+    ]);
+    return OrderDetail.fromWc(this._map(order), notes);
+  },
+
+  /** Basic mode: changes the status, then reads the order again. */
+  async wcSetStatus(this: AdminApi, id: number, status: string): Promise<OrderDetail> {
+    await this.put(`${WC_ORDERS}/${id}`, { status });
+    return this.wcOrder(id);
+  },
+
+  /** Basic mode: adds a note, then reads the order again. */
+  async wcAddNote(
+    this: AdminApi,
+    id: number,
+    text: string,
+    forCustomer: boolean,
+  ): Promise<OrderDetail> {
+    await this.post(`${WC_ORDERS}/${id}/notes`, { note: text, customer_note: forCustomer });
+    return this.wcOrder(id);
+  },
+};
+
+export type AdminOrderOps = typeof adminOrderOps;
+
+export const panelOrderOps = {
+  /** Corrects who receives the order, their phone and the address; answers the order. */
+  async saveDelivery(
+    this: PanelV2,
+    id: number,
+    address: string,
+    phone: string,
+    receiver: string,
+  ): Promise<OrderDetail> {
+    const j = await this._post(`pedidos/${id}/entrega`, {
+      recibe: receiver,
+      telefono: phone,
+      direccion: address,
+    });
+    return OrderDetail.fromPanel(j.map);
+  },
+};
+
+export type PanelOrderOps = typeof panelOrderOps;
