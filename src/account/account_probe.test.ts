@@ -1,4 +1,4 @@
-import { accountLinkRule, probeReply, probeScript } from './account_probe';
+import { accountLinkRule, logoutLinkScript, probeReply, probeScript } from './account_probe';
 
 const STORE = 'https://kestavo.com';
 
@@ -152,4 +152,44 @@ describe('probeScript', () => {
       expect(posted).toEqual([]);
     },
   );
+});
+
+describe('logoutLinkScript', () => {
+  function runIn(links: string[], origin = STORE) {
+    const posted: unknown[] = [];
+    const location = { origin, href: `${origin}/my-account/` };
+    const document = { querySelectorAll: () => links.map((href) => ({ href })) };
+    const window = {
+      ReactNativeWebView: { postMessage: (d: string) => posted.push(JSON.parse(d)) },
+    };
+    new Function('window', 'location', 'document', 'setTimeout', logoutLinkScript('tok', STORE))(
+      window,
+      location,
+      document,
+      (f: () => void) => f(),
+    );
+    return { posted, location };
+  }
+
+  it('sends the page to the first sign-out link and answers true', async () => {
+    const { posted, location } = runIn([
+      `${STORE}/my-account/orders/`,
+      `${STORE}/my-account/customer-logout/?_wpnonce=1`,
+      `${STORE}/my-account/customer-logout/?_wpnonce=2`,
+    ]);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(posted).toEqual([{ ksvProbe: 'tok', value: true }]);
+    expect(location.href).toBe(`${STORE}/my-account/customer-logout/?_wpnonce=1`);
+  });
+
+  it('answers false on a page without one, and nothing on another site', async () => {
+    const none = runIn([`${STORE}/my-account/orders/`]);
+    const elsewhere = runIn([`https://otro.example/customer-logout/`], 'https://otro.example');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(none.posted).toEqual([{ ksvProbe: 'tok', value: false }]);
+    expect(elsewhere.posted).toEqual([]);
+    expect(elsewhere.location.href).toBe('https://otro.example/my-account/');
+  });
 });
