@@ -117,7 +117,7 @@ exports.tests = [
       await shown(page, `remove-${TUNA}`).click();
       await waitText(page, 'cart-subtotal', /^\$13\.00$/);
       await shown(page, 'cart-checkout').click();
-      await page.getByText('Pago seguro', { exact: true }).first().waitFor();
+      await shown(page, 'checkout-screen').waitFor();
     },
   },
   {

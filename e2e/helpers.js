@@ -92,4 +92,24 @@ async function clickUntilShown(page, controlId, openedId, tries = 3) {
   }
 }
 
-module.exports = { byTestId, selectedTab, visibleText, shownEl, shown, isShown, clickUntilShown };
+/**
+ * The on-screen element of a view key further down a scrolling page: the
+ * last one mounted (the top screen's) is scrolled into view first.
+ */
+async function reach(page, id) {
+  const last = byTestId(page, id).last();
+  await last.waitFor({ state: 'attached', timeout: 15000 });
+  await last.scrollIntoViewIfNeeded();
+  return settled(await shownEl(page, id));
+}
+
+module.exports = {
+  byTestId,
+  selectedTab,
+  visibleText,
+  shownEl,
+  shown,
+  isShown,
+  clickUntilShown,
+  reach,
+};

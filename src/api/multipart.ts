@@ -8,6 +8,8 @@ export interface UploadFile {
   readonly name: string;
   /** MIME type; taken from the name's extension when absent or empty. */
   readonly type?: string;
+  /** The file's bytes, where the platform cannot send a file from its URI (the web build). */
+  readonly blob?: Blob;
 }
 
 /** The text fields in their order, then the files; field names may repeat. */
@@ -18,6 +20,10 @@ export function multipartForm(
   const form = new FormData();
   for (const [k, v] of fields) form.append(k, v);
   for (const [field, f] of files) {
+    if (f.blob) {
+      form.append(field, f.blob, f.name);
+      continue;
+    }
     const part = { uri: f.uri, name: f.name, type: f.type || mimeTypeOf(f.name) };
     form.append(field, part as unknown as Blob);
   }

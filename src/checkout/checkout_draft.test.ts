@@ -2,6 +2,7 @@ import { MemoryPreferences } from '../platform/testing/memory_preferences';
 import { CardNoticeMemory } from './card_notice_memory';
 import { CheckoutDraft, SavedDraft } from './checkout_draft';
 import { CheckoutForm } from './checkout_models';
+import { CartItem } from '../state/cart';
 
 const KEY = 'ksv_checkout_draft_v1';
 const NOW = Date.UTC(2026, 0, 15, 12, 0, 0);
@@ -17,7 +18,7 @@ describe('CheckoutDraft', () => {
     f.noProof = true;
     await draftIn(prefs).save(f);
     const stored = JSON.parse(prefs.values.get(KEY)!);
-    expect(Object.keys(stored)).toHaveLength(16);
+    expect(Object.keys(stored)).toHaveLength(18);
     expect(stored).toMatchObject({
       buyer_name: ' Ana ',
       tip: 10,
@@ -34,6 +35,32 @@ describe('CheckoutDraft', () => {
       'delivery',
       null,
     ]);
+  });
+
+  it('keeps the client token for the cart it was made for only', async () => {
+    const prefs = new MemoryPreferences();
+    const rice = new CartItem({
+      id: 101,
+      name: 'Arroz',
+      image: null,
+      price: 650,
+      byWeight: false,
+      unit: '',
+      max: 10,
+      quantity: 2,
+      unavailable: false,
+    });
+    const cart = CheckoutDraft.cartKey([rice]);
+    const f = new CheckoutForm({ token: 'appk1abcdefghij0123456789' });
+    f.buyerName = 'Ana';
+    await draftIn(prefs).save(f, cart);
+    const d = await draftIn(prefs).load();
+    expect(d?.tokenFor(cart)).toBe('appk1abcdefghij0123456789');
+    expect(d?.tokenFor(CheckoutDraft.cartKey([rice.with({ quantity: 3 })]))).toBeNull();
+    expect(d?.tokenFor(CheckoutDraft.cartKey([]))).toBeNull();
+    for (const token of [42, '', 'APP ' + 'x'.repeat(10), 'a'.repeat(65)]) {
+      expect(new SavedDraft({ client_token: token, cart }).tokenFor(cart)).toBeNull();
+    }
   });
 
   it('does not save choices alone, keeping an earlier draft', async () => {

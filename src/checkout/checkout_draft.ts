@@ -3,6 +3,8 @@
 import { isMap, type JsonMap } from '../models/json_fields';
 import { clock } from '../platform/clock';
 import { preferences, type Preferences } from '../platform/preferences';
+import type { CartItem } from '../state/cart';
+import { CheckoutHandoff } from './checkout_handoff';
 import type { CheckoutForm } from './checkout_models';
 
 const KEY = 'ksv_checkout_draft_v1';
@@ -13,6 +15,7 @@ const DATE_RANGE_MS = 8.64e15;
 const FULFILLMENTS = ['delivery', 'cod', 'pickup'];
 const TIPS = [0, 5, 10, 20];
 const ROUNDINGS = ['up', 'down', 'keep'];
+const TOKEN = /^[a-z0-9]{8,64}$/;
 
 /**
  * The checkout draft in the preferences it is given: written while the
@@ -24,13 +27,22 @@ export class CheckoutDraft {
     private readonly now: () => number = () => clock.now(),
   ) {}
 
-  /** Writes the draft when the form holds typed text; else keeps any earlier draft. */
-  async save(form: CheckoutForm): Promise<void> {
+  /**
+   * Writes the draft when the form holds typed text; else keeps any earlier
+   * draft. The form's client token is kept with the cart it was made for, so
+   * an order whose answer was lost is not placed twice after a restart.
+   */
+  async save(form: CheckoutForm, cart = ''): Promise<void> {
     if (!CheckoutDraft.hasTypedData(form)) return;
     try {
       await this.prefs.setString(
         KEY,
-        JSON.stringify({ ...CheckoutDraft.fromForm(form), saved_at: Math.trunc(this.now()) }),
+        JSON.stringify({
+          ...CheckoutDraft.fromForm(form),
+          saved_at: Math.trunc(this.now()),
+          client_token: form.clientToken,
+          cart,
+        }),
       );
     } catch {
       // A lost draft only costs retyping.
@@ -91,6 +103,11 @@ export class CheckoutDraft {
     }
   }
 
+  /** The cart's identity for the stored token: its available lines as the store gets them. */
+  static cartKey(items: readonly CartItem[]): string {
+    return JSON.stringify(CheckoutHandoff.payload(items));
+  }
+
   async clear(): Promise<void> {
     try {
       await this.prefs.remove(KEY);
@@ -128,6 +145,13 @@ export class SavedDraft {
   get rounding(): string | null {
     const v = this.data.rounding;
     return typeof v === 'string' && ROUNDINGS.includes(v) ? v : null;
+  }
+
+  /** The stored client token when it was made for this cart, else none. */
+  tokenFor(cart: string): string | null {
+    const token = this.data.client_token;
+    if (typeof token !== 'string' || !TOKEN.test(token)) return null;
+    return this.data.cart === cart ? token : null;
   }
 
   get noProof(): boolean {

@@ -9,6 +9,7 @@ import { fetchText } from '../api/transport';
 import { SITE } from '../config';
 import { clock } from '../platform/clock';
 import { type CookieStore, cookieStore } from '../platform/cookie_store';
+import { uploadBlob } from '../platform/upload_blob';
 import { hostNameOf, schemeOf } from '../models/web_address';
 
 /** One parsed Set-Cookie entry. Domain, SameSite and the rest are not kept. */
@@ -250,16 +251,18 @@ export class SiteHttp {
   }
 
   /** Text fields in their order, then the files; the limit covers the whole exchange. */
-  multipart(
+  async multipart(
     path: string,
     fields: Iterable<readonly [string, string]>,
     files: readonly FilePart[] = [],
     headers: Record<string, string> = {},
   ): Promise<SiteResponse> {
-    const form = multipartForm(
-      fields,
-      files.map((f) => [f.field, f] as const),
+    const parts = await Promise.all(
+      files.map(
+        async (f) => [f.field, { ...f, blob: (await uploadBlob(f.uri)) ?? undefined }] as const,
+      ),
     );
+    const form = multipartForm(fields, parts);
     return this.send(this.uri(path), { method: 'POST', body: form }, headers, MULTIPART_TIMEOUT_MS);
   }
 

@@ -1,7 +1,13 @@
 import { createNavigationContainerRef, type NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { CategoryRecord, ComboRecord, LegalPageRecord, ProductRecord } from './records';
+import type {
+  CategoryRecord,
+  ComboRecord,
+  LegalPageRecord,
+  OrderCardRecord,
+  ProductRecord,
+} from './records';
 
 // Every route of the app, with the params it is opened with. Params are plain
 // records or ids (see records.ts), never class instances.
@@ -25,6 +31,8 @@ export const CART_PAGE_ROUTE = 'CartPage';
 export const CHECKOUT_ROUTE = 'Checkout';
 /** The store's hosted card page. */
 export const CARD_PAYMENT_ROUTE = 'PagoConTarjeta';
+/** The last screen of a checkout; it closes with "orders" for the orders list. */
+export const ORDER_DONE_ROUTE = 'PedidoHecho';
 export const LEGAL_PAGE_ROUTE = 'PaginaLegal';
 /** The entrance to the staff area (sign-in or home), pushed above the shell. */
 export const ADMIN_GATE_ROUTE = 'AdminGate';
@@ -67,6 +75,9 @@ export interface ComboParams {
 }
 export interface CardPaymentParams extends ResultParams {
   url: string;
+}
+export interface OrderDoneParams extends ResultParams {
+  order: OrderCardRecord;
 }
 export interface LegalPageParams extends ResultParams {
   page: LegalPageRecord;
@@ -125,6 +136,7 @@ export type RootStackParamList = {
   [CART_PAGE_ROUTE]: undefined;
   [CHECKOUT_ROUTE]: ResultParams | undefined;
   [CARD_PAYMENT_ROUTE]: CardPaymentParams;
+  [ORDER_DONE_ROUTE]: OrderDoneParams;
   [LEGAL_PAGE_ROUTE]: LegalPageParams;
   [ORDER_DETAIL_ROUTE]: OrderDetailParams;
   [ADMIN_GATE_ROUTE]: undefined;
@@ -137,6 +149,7 @@ export type RootStackParamList = {
 export type RouteResults = {
   [CHECKOUT_ROUTE]: string;
   [CARD_PAYMENT_ROUTE]: boolean;
+  [ORDER_DONE_ROUTE]: string;
   [LEGAL_PAGE_ROUTE]: void;
   [AUTHORIZE_APP_ROUTE]: AuthCredentials | undefined;
 };

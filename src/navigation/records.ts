@@ -1,3 +1,4 @@
+import { OrderCard } from '../checkout/checkout_models';
 import { ComboItem, Combo } from '../combos/combo';
 import { Category, Product, ProductImage } from '../models/catalog';
 import type { LegalPage } from '../models/site_info';
@@ -169,4 +170,78 @@ export interface LegalPageRecord {
 
 export function legalPageToRecord(p: LegalPage): LegalPageRecord {
   return { key: p.key, titulo: p.titulo, url: p.url, publicada: p.publicada };
+}
+
+/** An order as the checkout hands it to the order-done screen; the date as ISO text. */
+export interface OrderCardRecord {
+  id: number;
+  number: string;
+  key: string;
+  status: string;
+  paid: boolean;
+  total: number;
+  currency: string;
+  method: string;
+  methodName: string;
+  date: string | null;
+  summary: string;
+  phone4: string;
+  invoiceUrl: string;
+  payUrl: string;
+  receiverInvoiceUrl: string;
+  statusText: string;
+  rejected: boolean;
+  remesaFlag: boolean;
+  remesaUsd: number;
+  remesaReceiver: string;
+}
+
+export function orderCardToRecord(o: OrderCard): OrderCardRecord {
+  return {
+    id: o.id,
+    number: o.number,
+    key: o.key,
+    status: o.status,
+    paid: o.paid,
+    total: Number.isFinite(o.total) ? o.total : 0,
+    currency: o.currency,
+    method: o.method,
+    methodName: o.methodName,
+    date: o.date && Number.isFinite(o.date.getTime()) ? o.date.toISOString() : null,
+    summary: o.summary,
+    phone4: o.phone4,
+    invoiceUrl: o.invoiceUrl,
+    payUrl: o.payUrl,
+    receiverInvoiceUrl: o.receiverInvoiceUrl,
+    statusText: o.statusText,
+    rejected: o.rejected,
+    remesaFlag: o.remesaFlag,
+    remesaUsd: Number.isFinite(o.remesaUsd) ? o.remesaUsd : 0,
+    remesaReceiver: o.remesaReceiver,
+  };
+}
+
+export function orderCardFromRecord(r: OrderCardRecord): OrderCard {
+  return new OrderCard(
+    r.id,
+    r.number,
+    r.key,
+    r.status,
+    r.paid,
+    r.total,
+    r.currency,
+    r.method,
+    r.methodName,
+    r.date === null ? null : new Date(r.date),
+    r.summary,
+    r.phone4,
+    r.invoiceUrl,
+    r.payUrl,
+    r.receiverInvoiceUrl,
+    r.statusText,
+    r.rejected,
+    r.remesaFlag,
+    r.remesaUsd,
+    r.remesaReceiver,
+  );
 }

@@ -15,6 +15,7 @@ import {
   COMBOS_ROUTE,
   LEGAL_PAGE_ROUTE,
   ORDER_DETAIL_ROUTE,
+  ORDER_DONE_ROUTE,
   PRODUCT_ROUTE,
   REMESA_ROUTE,
   SEARCH_ROUTE,
@@ -22,7 +23,6 @@ import {
   type TabScreenProps,
   type TabStackParamList,
 } from '../navigation/param_lists';
-import { useRouteResult } from '../navigation/route_result';
 import { CartScreen } from './cart_screen';
 import { CatalogScreen } from './catalog_screen';
 import { CategoriesScreen } from './categories_screen';
@@ -30,6 +30,8 @@ import { CategoryScreen } from './category_screen';
 import { HomeScreen } from './home_screen';
 import { LegalPageScreen } from './legal_page_screen';
 import { MoreScreen } from './more_screen';
+import { NativeCheckoutScreen } from './native_checkout_screen';
+import { OrderDoneScreen } from './order_done_screen';
 import { PlaceholderScreen } from './placeholder_screen';
 import { RemesaPageScreen, RemesaTabScreen } from './remesa_screen';
 import { ProductScreen } from './product_screen';
@@ -80,12 +82,6 @@ function CartPage() {
   return <CartScreen inShell={false} />;
 }
 
-// Stands in for the native checkout; closing it answers no result to the cart.
-function CheckoutPlaceholder() {
-  useRouteResult<typeof CHECKOUT_ROUTE>();
-  return <PlaceholderScreen title={CHECKOUT_TITLE} />;
-}
-
 /** The root screen and title of each of the six tabs, in tab order. */
 export const tabRoots: {
   component: React.ComponentType<TabScreenProps<'TabRoot'>>;
@@ -115,10 +111,11 @@ export const tabScreens: ScreenEntry<TabStackParamList>[] = [
 export const rootScreens: ScreenEntry<RootStackParamList>[] = [
   rootScreen(REMESA_ROUTE, RemesaPageScreen, { title: 'Enviar remesa' }),
   rootScreen(CART_PAGE_ROUTE, CartPage, { title: 'Carrito' }),
-  rootScreen(CHECKOUT_ROUTE, CheckoutPlaceholder, {
+  rootScreen(CHECKOUT_ROUTE, NativeCheckoutScreen, {
     title: CHECKOUT_TITLE,
     presentation: 'fullScreenModal',
   }),
+  rootScreen(ORDER_DONE_ROUTE, OrderDoneScreen, { title: 'Tu pedido' }),
   rootScreen(CARD_PAYMENT_ROUTE, CardPaymentScreen, {
     title: '',
     presentation: 'fullScreenModal',

@@ -127,6 +127,19 @@ describe('cart and checkout', () => {
     expect((await api.submit(form, fresh.nonce, false)).id).toBeGreaterThan(0);
   });
 
+  it('an answer lost after the order was made: the resubmission with the same key gets it', async () => {
+    const { api } = client();
+    await api.syncCart([item(101, 'Arroz', 1)]);
+    const q = await api.options('USD', { method: 'zelle' });
+    devStore.store.state.checkoutSim = { dropReply: 1 };
+    const form = transferForm();
+    await expect(api.submit(form, q.nonce, false)).rejects.toThrow(
+      'No se pudo conectar. Revisa tu conexión a internet.',
+    );
+    const order = await api.submit(form, q.nonce, false);
+    expect(devStore.store.state.orders.list.map((o) => o.id)).toEqual([order.id]);
+  });
+
   it('a removal the store refuses fails the sync before anything is added again', async () => {
     const { api } = client();
     await api.syncCart([item(101, 'Arroz', 1)]);
@@ -155,6 +168,29 @@ describe('signed-in customer', () => {
     expect(await api.myOrders()).toEqual([]);
     expect(api.nonce).toBe('');
     await expect(api.syncCart([item(101, 'Arroz', 1)])).resolves.toEqual([]);
+  });
+
+  it('payment on delivery is offered to a customer with two orders, with the relatives', async () => {
+    const guest = client().api;
+    await guest.syncCart([item(101, 'Arroz', 1)]);
+    expect((await guest.options('USD', { fulfillment: 'cod' })).fulfillment).toBe('delivery');
+
+    const { api, cookies } = client();
+    await cookies.setFromHeader(origin, 'wordpress_logged_in_dev=marta%40correo.com%7Cx; Path=/');
+    await api.syncCart([item(101, 'Arroz', 1)]);
+    const q = await api.options('USD', { fulfillment: 'cod', method: 'stripe' });
+    expect([q.cashOnDelivery, q.fulfillment, q.method]).toEqual([true, 'cod', 'zelle']);
+    expect(q.account.contacts.map((c) => [c.receiverName, c.receiverPhoneCc])).toEqual([
+      ['Rosa Gómez', '53'],
+      ['Pedro Gómez', '34'],
+    ]);
+    expect(q.totals.commissionPct).toBe(0);
+    const form = transferForm();
+    form.fulfillment = 'cod';
+    form.paymentMethod = 'zelle';
+    form.noProof = false;
+    const order = await api.submit(form, q.nonce, false);
+    expect(order.status).toBe('processing');
   });
 
   it('a nonce of another login is refused once by the cart and then forgotten', async () => {

@@ -196,6 +196,11 @@ function createDevStore(options = {}) {
 
   function send(res, reply) {
     if (reply === undefined || reply === null) reply = { status: 204 };
+    // A reply lost on the way: the connection closes without an answer.
+    if (reply.drop) {
+      res.socket?.destroy();
+      return;
+    }
     const status = reply.status ?? 200;
     const headers = { ...(reply.headers || {}) };
     let body = '';

@@ -4,12 +4,20 @@
 // WordPress's admin-ajax (REST nonce, deferred proof upload), the hosted
 // card page and the store's return pages.
 //
+// Payment on delivery is offered to a signed-in customer with two or more
+// orders (fixtures/customers.js has one).
+//
 // Switches on `store.state.checkoutSim` (all optional):
 //   enProceso: n    the next n new orders are created but answered "en_proceso"
 //                   (a resubmission with the same Idempotency-Key gets the order);
 //   rejectNonce: n  the next n submissions are refused with code "nonce";
 //   delayMs: ms     submissions answer after this delay (a second request with
-//                   the same key meanwhile gets "en_proceso").
+//                   the same key meanwhile gets "en_proceso");
+//   dropReply: n    the next n new orders are created and their answer is never
+//                   sent: the connection closes;
+//   cashOnDelivery: true   payment on delivery is offered to anyone (the web
+//                   build cannot sign in to the store);
+//   cardNotice: text       the quote's card-payment notice.
 const crypto = require('crypto');
 const { siteState } = require('./tienda');
 const { product } = require('./store_cart');
@@ -137,8 +145,15 @@ function rateOf(store, code) {
   return m && m.tasa > 0 ? m.tasa : 0;
 }
 
+/** Orders a customer has made: those the store remembers and the earlier ones. */
+function purchasesOf(store, customer) {
+  if (!customer) return 0;
+  const mine = ordersState(store).list.filter((o) => o.customer === customer.correo);
+  return mine.length + (Number(customer.compras) || 0);
+}
+
 /** The checkout's choices, each corrected to what the store accepts. */
-function choices(ctx, q) {
+function choices(ctx, q, customer) {
   const s = siteState(ctx.store);
   const known = (c) => c && s.monedas[c] && s.monedas[c].tasa > 0;
   const currency = known(q.moneda)
@@ -147,11 +162,15 @@ function choices(ctx, q) {
       ? ctx.cookies.ksv_currency
       : 'USD';
   const methods = methodsFor(currency);
-  const method = methods.find((m) => m.id === q.metodo) || methods[0];
   const localidad = localidadOf(ctx);
-  const codAllowed = localidad.id === 261;
+  const codAllowed =
+    sim(ctx.store).cashOnDelivery === true || purchasesOf(ctx.store, customer) >= 2;
   let fulfillment = ['delivery', 'cod', 'pickup'].includes(q.entrega) ? q.entrega : 'delivery';
   if (fulfillment === 'cod' && !codAllowed) fulfillment = 'delivery';
+  let method = methods.find((m) => m.id === q.metodo) || methods[0];
+  // Paid on arrival, a card is never charged.
+  if (fulfillment === 'cod' && method.tipo === 'tarjeta')
+    method = methods.find((m) => m.tipo !== 'tarjeta') || method;
   const tip = TIPS.includes(Number(q.propina)) ? Number(q.propina) : 5;
   const rounding = ['up', 'down', 'keep'].includes(q.redondeo) ? q.redondeo : 'up';
   return { currency, methods, method, localidad, codAllowed, fulfillment, tip, rounding };
@@ -207,7 +226,7 @@ function accountJson(customer) {
 
 function quote(ctx, auth) {
   const { session, cookies } = sessionOf(ctx);
-  const c = choices(ctx, ctx.query);
+  const c = choices(ctx, ctx.query, auth.customer);
   const { lines, removed } = cartLines(ctx.store, session);
   if (!session.reservedAt || lines.length === 0) session.reservedAt = Date.now();
   const until = session.reservedAt + 15 * 60 * 1000;
@@ -419,13 +438,17 @@ function submit(ctx, auth) {
     );
   }
 
-  const c = choices(ctx, {
-    moneda: fields.pay_currency,
-    metodo: fields.payment_method,
-    entrega: fields.fulfillment,
-    propina: fields.tip_percent,
-    redondeo: fields.rounding,
-  });
+  const c = choices(
+    ctx,
+    {
+      moneda: fields.pay_currency,
+      metodo: fields.payment_method,
+      entrega: fields.fulfillment,
+      propina: fields.tip_percent,
+      redondeo: fields.rounding,
+    },
+    auth.customer,
+  );
   if (c.method.id !== fields.payment_method) {
     return withCookies(wpError(400, 'metodo', 'Elige un método de pago válido.'), cookies);
   }
@@ -522,6 +545,10 @@ function submit(ctx, auth) {
 
   const entry = { orderId: o.id, processing: false };
   if (idem) state.byIdempotencyKey.set(idem, entry);
+  if (s.dropReply > 0) {
+    s.dropReply--;
+    return { drop: true };
+  }
   if (s.enProceso > 0) {
     s.enProceso--;
     return withCookies(

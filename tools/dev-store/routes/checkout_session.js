@@ -5,6 +5,7 @@
 // nonce WordPress checks, and the orders kept on `store.state.orders`.
 // Registers no routes itself.
 const crypto = require('crypto');
+const { customers } = require('../fixtures/customers');
 
 const SESSION_COOKIE = 'wp_woocommerce_session_dev';
 const LOGIN_PREFIX = 'wordpress_logged_in_';
@@ -50,7 +51,7 @@ function customerOf(ctx) {
     if (!name.startsWith(LOGIN_PREFIX)) continue;
     const email = decodeURIComponent(value).split('|')[0].trim().toLowerCase();
     if (!email.includes('@')) continue;
-    const known = (ctx.store.state.customers || []).find((c) => c.correo === email);
+    const known = customersState(ctx.store).find((c) => c.correo === email);
     return (
       known || {
         correo: email,
@@ -62,6 +63,11 @@ function customerOf(ctx) {
     );
   }
   return null;
+}
+
+function customersState(store) {
+  if (!store.state.customers) store.state.customers = JSON.parse(JSON.stringify(customers));
+  return store.state.customers;
 }
 
 /** WordPress's REST nonce for a customer (or for nobody). */
@@ -113,6 +119,7 @@ module.exports = {
   SESSION_COOKIE,
   sessionOf,
   customerOf,
+  customersState,
   restNonceFor,
   restAuth,
   ordersState,

@@ -1,0 +1,112 @@
+// The checkout's draft while the screen is open: saved 600 ms after the last
+// change and when the screen closes, put back into empty fields once, never
+// saved again after the order was placed.
+import type { SavedDraft } from '../checkout/checkout_draft';
+import type { CheckoutForm } from '../checkout/checkout_models';
+import type { CheckoutFlow } from './checkout_flow';
+import { type CheckoutTexts, TEXT_FIELDS, type TextField } from './checkout_rules';
+
+export const DRAFT_SAVE_DELAY_MS = 600;
+
+const DRAFT_KEYS: Record<TextField, string> = {
+  buyerName: 'buyer_name',
+  buyerPhone: 'buyer_phone',
+  email: 'buyer_email',
+  rcvName: 'receiver_name',
+  rcvPhone: 'receiver_phone',
+  address: 'delivery_address',
+  payer: 'payer_name',
+  amount: 'paid_amount',
+};
+
+// Typed data that shows the "restored" note; an e-mail, payer or amount alone does not.
+const NOTE_FIELDS: readonly TextField[] = [
+  'buyerName',
+  'buyerPhone',
+  'rcvName',
+  'rcvPhone',
+  'address',
+];
+
+/**
+ * Fills the empty fields from the draft and takes its phone codes and
+ * no-proof flag. Answers whether the step-1 note about restored data shows.
+ */
+export function restoreDraft(draft: SavedDraft, texts: CheckoutTexts, form: CheckoutForm): boolean {
+  for (const f of TEXT_FIELDS) {
+    const stored = draft.s(DRAFT_KEYS[f]);
+    if (stored !== '' && texts[f] === '') texts[f] = stored;
+  }
+  const buyerCc = draft.s('buyer_phone_cc');
+  if (buyerCc !== '') form.buyerPhoneCc = buyerCc;
+  const receiverCc = draft.s('receiver_phone_cc');
+  if (receiverCc !== '') form.receiverPhoneCc = receiverCc;
+  form.noProof = draft.noProof;
+  return NOTE_FIELDS.some((f) => draft.s(DRAFT_KEYS[f]).trim() !== '');
+}
+
+/**
+ * "Borrar": empties the fields and the stored draft, then puts the account's
+ * data back; that alone is saved again 600 ms later.
+ */
+export function clearDraft(flow: CheckoutFlow): void {
+  flow.drafts.cancel();
+  for (const f of TEXT_FIELDS) flow.texts[f] = '';
+  void flow.draftStore.clear();
+  flow.form.noProof = false;
+  flow.draftRestored = false;
+  const account = flow.quote?.account;
+  if (account) {
+    flow.texts.buyerName = account.name;
+    flow.texts.email = account.email;
+    flow.texts.buyerPhone = account.phone;
+  }
+  flow.notify();
+  flow.drafts.schedule();
+}
+
+/** One pending save at a time; nothing before the stored draft was read or after the order. */
+export class DraftKeeper {
+  /** The stored draft was read: saving is allowed from now on. */
+  loaded = false;
+  /** The order was placed: no save any more, not even on closing. */
+  finished = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly save: () => void,
+    private readonly shown: () => boolean,
+  ) {}
+
+  schedule(): void {
+    if (this.finished || !this.loaded) return;
+    this.cancel();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      if (!this.finished && this.shown()) this.save();
+    }, DRAFT_SAVE_DELAY_MS);
+  }
+
+  /** Saves at once, in place of a pending save. */
+  saveNow(): void {
+    if (this.finished || !this.loaded) return;
+    this.cancel();
+    this.save();
+  }
+
+  cancel(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  finish(): void {
+    this.finished = true;
+    this.cancel();
+  }
+
+  /** The screen closes: a last save unless the order was placed. */
+  dispose(): void {
+    this.cancel();
+    if (!this.finished && this.loaded) this.save();
+  }
+}
