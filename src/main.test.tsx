@@ -14,6 +14,9 @@ import { MemorySecureStorage } from './platform/testing/memory_secure_storage';
 import { navigationRef } from './navigation/param_lists';
 import { tabRoots } from './screens/routes';
 import { isDark, pageBg } from './theme';
+import { withFakeClock } from './testing/settle';
+
+withFakeClock();
 
 // A hidden tab's root paints its own box with a colour getter.
 function Painted() {

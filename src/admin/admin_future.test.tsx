@@ -6,8 +6,9 @@ import { KsvScrollView } from '../widgets/ksv_scroll';
 import { AdminException } from './admin_api';
 import { AdminFuture } from './admin_future';
 import { renderStaff, staffServices, yoJson } from './testing/admin_harness';
+import { settle, withFakeClock } from '../testing/settle';
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+withFakeClock();
 
 function deferred<T>() {
   let resolve!: (v: T) => void;

@@ -14,9 +14,10 @@ import {
   useAdminContext,
   type AdminContext,
 } from './admin_ui';
+import { settle, withFakeClock } from '../testing/settle';
 import { renderStaff, staffServices, yoJson } from './testing/admin_harness';
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+withFakeClock();
 
 afterEach(() => act(() => dialogs.closeAll()));
 
@@ -52,9 +53,11 @@ describe('runAdmin', () => {
     const { ctx } = await mountKit();
     let finish!: (v: number) => void;
     let result: number | null | undefined;
-    void runAdmin(ctx, () => new Promise<number>((r) => (finish = r)), { done: 'Guardado' }).then(
-      (r) => (result = r),
-    );
+    act(() => {
+      void runAdmin(ctx, () => new Promise<number>((r) => (finish = r)), { done: 'Guardado' }).then(
+        (r) => (result = r),
+      );
+    });
     await settle();
     expect(screen.getByTestId('admin-busy')).toBeTruthy();
     expect(dialogs.entries[0].dismissable).toBe(false);
@@ -72,9 +75,11 @@ describe('runAdmin', () => {
   it('never throws: a failure shows the error dialog while the screen is shown', async () => {
     const { ctx } = await mountKit();
     let result: unknown = 'pending';
-    void runAdmin(ctx, async () => {
-      throw new AdminException('No hay existencias.', 409, 'sin_stock');
-    }).then((r) => (result = r));
+    act(() => {
+      void runAdmin(ctx, async () => {
+        throw new AdminException('No hay existencias.', 409, 'sin_stock');
+      }).then((r) => (result = r));
+    });
     await settle();
     expect(screen.getByText('No se pudo completar')).toBeTruthy();
     expect(screen.getByText('No hay existencias.')).toBeTruthy();
@@ -86,8 +91,11 @@ describe('runAdmin', () => {
 
   it('an action throwing at once still closes the spinner', async () => {
     const { ctx } = await mountKit();
-    const result = runAdmin(ctx, () => {
-      throw new Error('al vuelo');
+    let result!: Promise<unknown>;
+    act(() => {
+      result = runAdmin(ctx, () => {
+        throw new Error('al vuelo');
+      });
     });
     await settle();
     expect(screen.queryByTestId('admin-busy')).toBeNull();
@@ -99,7 +107,10 @@ describe('runAdmin', () => {
   it('a failure after the screen is gone shows nothing and answers null', async () => {
     const { ctx, view } = await mountKit();
     let fail!: (e: unknown) => void;
-    const result = runAdmin(ctx, () => new Promise((_, reject) => (fail = reject)));
+    let result!: Promise<unknown>;
+    act(() => {
+      result = runAdmin(ctx, () => new Promise((_, reject) => (fail = reject)));
+    });
     await settle();
     view.unmount();
     await act(async () => fail(new AdminException('tarde', 500, '')));
@@ -112,9 +123,11 @@ describe('showAdminError', () => {
   it('for a 401 offers to sign in again, which signs out', async () => {
     const { ctx, session } = await mountKit();
     let closed = false;
-    void showAdminError(ctx, new AdminException('Usuario o contraseña…', 401, '')).then(
-      () => (closed = true),
-    );
+    act(() => {
+      void showAdminError(ctx, new AdminException('Usuario o contraseña…', 401, '')).then(
+        () => (closed = true),
+      );
+    });
     await settle();
     expect(screen.getByText('Sesión no válida')).toBeTruthy();
     fireEvent.press(screen.getByText('Volver a iniciar sesión'));
@@ -124,7 +137,7 @@ describe('showAdminError', () => {
 
   it('other errors have only "Aceptar"', async () => {
     const { ctx, session } = await mountKit();
-    void showAdminError(ctx, new AdminException('Prohibido', 403, ''));
+    act(() => void showAdminError(ctx, new AdminException('Prohibido', 403, '')));
     await settle();
     expect(screen.queryByText('Volver a iniciar sesión')).toBeNull();
     fireEvent.press(screen.getByText('Aceptar'));
@@ -140,7 +153,10 @@ describe('confirmAdmin', () => {
     ['a tap outside', 'backdrop', false],
   ])('answers for %s', async (_, target, want) => {
     const { ctx } = await mountKit();
-    const answer = confirmAdmin(ctx, 'Borrar producto', '¿Seguro?', { ok: 'Borrar', danger: true });
+    let answer!: Promise<boolean>;
+    act(() => {
+      answer = confirmAdmin(ctx, 'Borrar producto', '¿Seguro?', { ok: 'Borrar', danger: true });
+    });
     await settle();
     expect(screen.getByTestId('admin-confirm-yes')).toHaveTextContent('Borrar');
     const id = target === 'backdrop' ? `dialog-${dialogs.entries[0].id}-backdrop` : target;

@@ -2,6 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 
 import { BigTile, EmptyHint, Field, LoadStrip, numberInput } from './admin_widgets';
+import { withFakeClock } from '../testing/settle';
+
+withFakeClock();
 
 describe('Field', () => {
   function NumberField({ number }: { number: boolean }) {

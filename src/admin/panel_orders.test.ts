@@ -3,6 +3,7 @@ import { AdminException } from './admin_exception';
 import type { PanelV2 } from './panel_v2';
 import { FakeFetch, type FakeAnswer } from './testing/fake_fetch';
 import { photo, sent, staffClient, useNativeFormData } from './testing/staff_requests';
+import { flushPromises } from '../testing/flush_promises';
 
 type Run = (api: AdminApi, panel: PanelV2) => Promise<unknown>;
 
@@ -163,7 +164,7 @@ describe('order replies', () => {
       .answer(() => new Promise<FakeAnswer>((resolve) => (release = resolve)))
       .answer({ json: [{ note: '<p>Pagado</p>', customer_note: true }] });
     const pending = staffClient(fake).api.wcOrder(7);
-    await new Promise((r) => setImmediate(r));
+    await flushPromises();
     expect(fake.calls).toHaveLength(2);
     release({ json: { id: 7, status: 'processing' } });
     const order = await pending;

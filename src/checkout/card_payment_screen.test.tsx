@@ -15,8 +15,11 @@ import {
 } from './card_payment_screen';
 import { CARD_PAYMENT_ROUTE } from '../navigation/param_lists';
 import { WebviewTweaks } from './webview_tweaks';
+import { settle, withFakeClock } from '../testing/settle';
 
 jest.mock('../platform/web_view', () => jest.requireActual('../platform/testing/fake_web_view'));
+
+withFakeClock();
 
 // Tests are built against the default store origin.
 const STORE = 'https://kestavo.com';
@@ -81,8 +84,6 @@ describe('CardPaymentScreen', () => {
       </Text>
     );
   }
-
-  const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
   async function open(dark = false) {
     const s = await shopServices({ prefs: dark ? { theme_mode_v1: 'dark' } : {} });

@@ -10,17 +10,11 @@ import { Combo, ComboItem } from './combo';
 import { COMBO_ADD_FAILED, ComboScreen, CombosScreen } from './combo_screens';
 import { ComboStrip } from './combo_strip';
 import { comboTemaChips } from './combo_tema_chips';
+import { settle, withFakeClock } from '../testing/settle';
+import { productJson } from '../testing/store_json';
+import { clearSnack } from '../testing/snack';
 
-const productJson = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  name: `Producto ${id}`,
-  type: 'simple',
-  prices: { price: '500', currency_minor_unit: 2 },
-  is_in_stock: true,
-  is_purchasable: true,
-  add_to_cart: { maximum: 5 },
-  ...extra,
-});
+withFakeClock();
 
 const comboJson = (slug: string, tema: string, items: [number, number][]) => ({
   slug,
@@ -48,13 +42,7 @@ function storeRoute(
   };
 }
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
-
-afterEach(() => {
-  act(() => {
-    snacks.current = null;
-  });
-});
+afterEach(clearSnack);
 
 describe('ComboStrip', () => {
   it('takes no space when the locality has no combos', async () => {

@@ -3,7 +3,7 @@ import { Combo, ComboItem } from '../combos/combo';
 import { Category, Product } from '../models/catalog';
 import { LegalPage } from '../models/site_info';
 import { openLegalPage } from '../screens/legal_page_screen';
-import { productJson } from '../widgets/testing/shop_harness';
+import { productJson } from '../testing/store_json';
 import { openCatalog, openCategory, openCombo, openCombos, openProduct, type Nav } from './openers';
 import { categoryFromRecord, comboFromRecord, productFromRecord } from './records';
 

@@ -1,6 +1,7 @@
 import { AdminSession } from '../admin/admin_session';
 import { ME_KEY, PASS_KEY, SITE_KEY, USER_KEY } from '../admin/secret_store';
 import { FakeFetch } from '../admin/testing/fake_fetch';
+import { yoJson } from '../admin/testing/admin_harness';
 import { FakeNotifications } from '../platform/testing/fake_notifications';
 import { MemoryPreferences } from '../platform/testing/memory_preferences';
 import { MemorySecureStorage } from '../platform/testing/memory_secure_storage';
@@ -8,19 +9,12 @@ import { MyOrders, SavedOrder } from '../state/my_orders';
 import { CUSTOMER_ASKED_KEY, Push, REMESA_NOTICE_KEY } from './push';
 import { FirebasePushPlatform } from './push_platform';
 import type { PushTap } from './push_tap';
+import { flushPromises } from '../testing/flush_promises';
 
 const SITE = 'https://tienda.test';
 const BEFORE_END = new Date(2026, 10, 10, 20, 0).getTime();
 
-const yo = {
-  id: 3,
-  nombre: 'Ana Pérez',
-  usuario: 'ana',
-  rol: 'shop_manager',
-  es_admin: true,
-  api: 2,
-  full: true,
-};
+const yo = yoJson({ full: true });
 
 interface Sent {
   url: string;
@@ -106,7 +100,6 @@ async function setup(
   };
 }
 
-const flush = () => new Promise((r) => setImmediate(r));
 const ids = (s: Sent) => (s.body?.pedidos as { id: number }[]).map((p) => p.id);
 
 describe('Push as a customer', () => {
@@ -150,19 +143,19 @@ describe('Push as a customer', () => {
     await s.push.sync();
     // an order without a key that leaves the keyed ones in the first 20
     s.orders.add(new SavedOrder({ id: 90, date: new Date(2025, 0, 1) }));
-    await flush();
+    await flushPromises();
     expect(s.registrations()).toHaveLength(1);
 
     // a newer one without a key pushes order 6 out
     s.orders.add(new SavedOrder({ id: 91, date: new Date(2026, 5, 1) }));
-    await flush();
+    await flushPromises();
     // a new keyed order
     s.orders.add(new SavedOrder({ id: 92, key: 'k92', date: new Date(2026, 5, 2) }));
-    await flush();
+    await flushPromises();
     expect(s.registrations().map(ids)).toEqual([[25, 6], [25], [92, 25]]);
 
     s.notifications.emitToken('token-2');
-    await flush();
+    await flushPromises();
     expect(s.registrations()).toHaveLength(4);
     expect(s.registrations()[3].body?.token).toBe('token-2');
     expect(s.push.token).toBe('token-2');
@@ -235,7 +228,7 @@ describe('Push with staff', () => {
     const s = await setup({ orders: keyedOrders(1), staffSite: 'https://otra.example' });
     await s.push.start(s.admin, s.orders);
     await s.admin.logout();
-    await flush();
+    await flushPromises();
     expect(s.shop.sent.map((x) => [x.url, x.body])).toEqual([
       ['https://otra.example/wp-json/ksv/v1/app/push/baja', { token: 'token-1' }],
       [
@@ -252,14 +245,14 @@ describe('Push with staff', () => {
     expect(s.registrations()).toHaveLength(1);
     s.staff.answer({ json: yo });
     await s.admin.login({ site: 'otra.example', user: 'ana', password: 'abcd efgh' });
-    await flush();
+    await flushPromises();
     expect(s.staff.calls.map((c) => c.url)).toEqual([
       'https://otra.example/wp-json/ksv/v1/panel/yo',
       'https://otra.example/wp-json/ksv/v1/app/push/registrar',
     ]);
     s.staff.answer({ json: yo });
     await s.admin.refreshMe();
-    await flush();
+    await flushPromises();
     expect(s.staff.calls).toHaveLength(3);
   });
 });
@@ -373,7 +366,7 @@ describe('taps', () => {
     s.push.taps.listen((t) => got.push(t));
     s.notifications.emitTap({ tipo: 'pedido_cliente', pedido: '12', remesa: '1' });
     s.notifications.emitTap({ pedido: '13' });
-    await flush();
+    await flushPromises();
     expect(got).toEqual([{ tipo: 'pedido_cliente', pedido: 12, remesa: true }]);
     expect(s.push.takePendingTap()).toEqual({ tipo: 'pedido', pedido: 7, remesa: false });
     expect(s.push.takePendingTap()).toBeNull();

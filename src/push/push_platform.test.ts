@@ -2,8 +2,7 @@ import { FakeNotifications } from '../platform/testing/fake_notifications';
 import { Broadcast } from './broadcast';
 import { FirebasePushPlatform, noticeIdOf } from './push_platform';
 import { PushTap } from './push_tap';
-
-const flush = () => new Promise((r) => setImmediate(r));
+import { flushPromises } from '../testing/flush_promises';
 
 describe('PushTap', () => {
   it.each([
@@ -69,7 +68,7 @@ describe('FirebasePushPlatform', () => {
       body: '#12',
       data: { tipo: 'pedido', pedido: '12' },
     });
-    await flush();
+    await flushPromises();
     expect(n.shown).toEqual([
       {
         id: noticeIdOf('m-1'),
@@ -98,10 +97,10 @@ describe('FirebasePushPlatform', () => {
     expect(a).toHaveLength(0);
     p.taps.listen((t) => b.push(t));
     stopA();
-    await flush();
+    await flushPromises();
     expect(a).toEqual([]);
     n.emitTap({ tipo: 'pedido', pedido: '3' });
-    await flush();
+    await flushPromises();
     expect(b).toEqual([new PushTap('pedido', 3, false)]);
   });
 

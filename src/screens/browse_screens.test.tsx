@@ -1,12 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Category } from '../models/catalog';
-import { productJson, renderShop, shopServices, storeFetch } from '../widgets/testing/shop_harness';
+import { productJson } from '../testing/store_json';
+import { renderShop, shopServices, storeFetch } from '../widgets/testing/shop_harness';
 import { CATALOG_ROUTE, CATEGORY_ROUTE, SEARCH_ROUTE } from '../navigation/param_lists';
 import { categoryToRecord } from '../navigation/records';
 import { CatalogScreen } from './catalog_screen';
 import { CategoryScreen } from './category_screen';
 import { SearchScreen } from './search_screen';
+import { advance, settle, withFakeClock } from '../testing/settle';
+
+withFakeClock();
 
 /** A store whose products answer echoes the query: one product per call, numbered in order. */
 function echoStore(empty = false) {
@@ -31,8 +35,6 @@ const layoutGrid = () =>
     nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } },
   });
 
-const flush = () => act(async () => {});
-
 describe('CatalogScreen', () => {
   it('starts in the given order and reloads from page 1 with each chosen order', async () => {
     const store = echoStore();
@@ -44,7 +46,7 @@ describe('CatalogScreen', () => {
       },
     ]);
     layoutGrid();
-    await flush();
+    await settle();
     expect(screen.getByText('Orden: Más vendidos')).toBeTruthy();
     expect(Object.fromEntries(store.urls[0].searchParams)).toMatchObject({
       page: '1',
@@ -80,7 +82,7 @@ describe('CatalogScreen', () => {
       },
     ]);
     layoutGrid();
-    await flush();
+    await settle();
     expect(screen.getByText('No hay productos disponibles')).toBeTruthy();
   });
 });
@@ -97,7 +99,7 @@ describe('CategoryScreen', () => {
       },
     ]);
     layoutGrid();
-    await flush();
+    await settle();
     expect(screen.getByText('Orden: Más recientes')).toBeTruthy();
     expect(Object.fromEntries(store.urls[0].searchParams)).toMatchObject({
       category: '13',
@@ -113,9 +115,6 @@ describe('CategoryScreen', () => {
 });
 
 describe('SearchScreen', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   function show() {
     const store = echoStore();
     renderShop(shopServices(store.fetchFn), [
@@ -125,10 +124,6 @@ describe('SearchScreen', () => {
   }
 
   const type = (t: string) => fireEvent.changeText(screen.getByTestId('search-field'), t);
-  const wait = (ms: number) =>
-    act(async () => {
-      jest.advanceTimersByTime(ms);
-    });
   const searched = (store: { urls: URL[] }) => store.urls.map((u) => u.searchParams.get('search'));
 
   it('starts with the prompt and no close button', () => {
@@ -143,18 +138,18 @@ describe('SearchScreen', () => {
   it('searches 400 ms after the last keystroke, only for the latest text', async () => {
     const store = show();
     type('ar');
-    await wait(399);
+    await advance(399);
     expect(store.urls).toHaveLength(0);
-    await wait(1);
+    await advance(1);
     layoutGrid();
-    await wait(0);
+    await advance(0);
     expect(searched(store)).toEqual(['ar']);
     type('arr');
-    await wait(100);
+    await advance(100);
     type('arro');
-    await wait(400);
+    await advance(400);
     layoutGrid();
-    await wait(0);
+    await advance(0);
     expect(searched(store)).toEqual(['ar', 'arro']);
     expect(screen.getByText('Resultado arro')).toBeTruthy();
     expect(screen.queryByText('Resultado ar')).toBeNull();
@@ -163,7 +158,7 @@ describe('SearchScreen', () => {
   it('keeps the prompt for one letter but shows the close button', async () => {
     const store = show();
     type('a');
-    await wait(400);
+    await advance(400);
     expect(screen.getByText('Busca en la tienda')).toBeTruthy();
     expect(screen.getByTestId('search-clear')).toBeTruthy();
     expect(store.urls).toHaveLength(0);
@@ -172,7 +167,7 @@ describe('SearchScreen', () => {
   it('treats blanks as the empty query', async () => {
     show();
     type('   ');
-    await wait(400);
+    await advance(400);
     expect(screen.queryByTestId('search-clear')).toBeNull();
     expect(screen.getByText('Busca en la tienda')).toBeTruthy();
   });
@@ -184,9 +179,9 @@ describe('SearchScreen', () => {
       nativeEvent: { text: 'jabón' },
     });
     layoutGrid();
-    await wait(0);
+    await advance(0);
     expect(searched(store)).toEqual(['jabón']);
-    await wait(400);
+    await advance(400);
     expect(searched(store)).toEqual(['jabón']);
   });
 
@@ -196,9 +191,9 @@ describe('SearchScreen', () => {
       { name: SEARCH_ROUTE, component: SearchScreen, initialParams: { initialQuery: '' } },
     ]);
     type('xyz');
-    await wait(400);
+    await advance(400);
     layoutGrid();
-    await wait(0);
+    await advance(0);
     expect(screen.getByText('Sin resultados')).toBeTruthy();
     expect(screen.getByText('No encontramos productos para "xyz".')).toBeTruthy();
   });
@@ -206,12 +201,12 @@ describe('SearchScreen', () => {
   it('clears at once with the close button, and a pending pause brings nothing back', async () => {
     const store = show();
     type('aceite');
-    await wait(400);
+    await advance(400);
     type('aceites');
     fireEvent.press(screen.getByTestId('search-clear'));
     expect(screen.getByTestId('search-field').props.value).toBe('');
     expect(screen.getByText('Busca en la tienda')).toBeTruthy();
-    await wait(400);
+    await advance(400);
     expect(screen.getByText('Busca en la tienda')).toBeTruthy();
     expect(searched(store)).toEqual(['aceite']);
   });

@@ -18,18 +18,11 @@ import { typedCartQuantity } from './cart_line';
 import { CHECK_FAILED_TEXT, CartScreen } from './cart_screen';
 import { tabRoots } from './routes';
 import { shopServices, ShopShellTestApp, ShopTestApp, type Reply } from './testing/shop_harness';
+import { settle, withFakeClock } from '../testing/settle';
+import { productJson } from '../testing/store_json';
+import { clearSnack } from '../testing/snack';
 
-const productJson = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  name: `Producto ${id}`,
-  type: 'simple',
-  prices: { price: '500', regular_price: '500', currency_minor_unit: 2 },
-  is_in_stock: true,
-  is_purchasable: true,
-  add_to_cart: { maximum: 10 },
-  images: [],
-  ...extra,
-});
+withFakeClock();
 
 const meatJson = (id: number, extra: Record<string, unknown> = {}) =>
   productJson(id, {
@@ -41,8 +34,6 @@ const meatJson = (id: number, extra: Record<string, unknown> = {}) =>
 
 /** The native header shows the title given to the route. */
 const headerTitle = (title: string) => screen.UNSAFE_getByProps({ title });
-
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 /** A store whose products are `catalog` (by id); every products request is counted. */
 function storeOf(catalog: () => Record<string, unknown>[] | Error) {
@@ -78,9 +69,7 @@ async function showPage(services: AppServices, first: 'cart' | 'start' = 'cart')
 }
 
 afterEach(() => {
-  act(() => {
-    snacks.current = null;
-  });
+  clearSnack();
   jest.restoreAllMocks();
 });
 
@@ -394,7 +383,7 @@ describe('in the shell', () => {
     await settle();
     expect(store.asked).toEqual([]);
 
-    fill(s.cart, [productJson(1), 1]);
+    act(() => fill(s.cart, [productJson(1), 1]));
     act(() => tabsOf().set(2));
     fireEvent.press(screen.getByText('Raíz 2'));
     await settle();

@@ -11,6 +11,9 @@ import {
 } from '../widgets/testing/shop_harness';
 import { CATALOG_ROUTE, CATEGORY_ROUTE } from '../navigation/param_lists';
 import { CategoriesScreen, categorySubtitle, topCategories } from './categories_screen';
+import { withFakeClock } from '../testing/settle';
+
+withFakeClock();
 
 const cat = (id: number, name: string, slug: string, parent: number, count: number) =>
   new Category(id, name, slug, parent, count, undefined);

@@ -4,16 +4,14 @@ import { SavedContact } from '../checkout/checkout_models';
 import { MemoryPreferences } from '../platform/testing/memory_preferences';
 import { NOT_RECEIVING_TEXT } from './checkout_load';
 import { cartItem, flowSetup, quote } from './testing/checkout_fakes';
+import { settle, withFakeClock } from '../testing/settle';
 
 const DRAFT = 'ksv_checkout_draft_v1';
 const ORIGIN = 'https://tienda.test';
 const CONNECTION = 'No se pudo conectar. Revisa tu conexión a internet.';
 const offline = () => new ApiException(CONNECTION);
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
-const settle = () => jest.advanceTimersByTimeAsync(0);
+withFakeClock();
 
 function draftPrefs(draft: Record<string, unknown>): MemoryPreferences {
   return new MemoryPreferences({

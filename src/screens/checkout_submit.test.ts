@@ -4,14 +4,12 @@ import type { JsonMap } from '../models/json_fields';
 import type { CheckoutFlow } from './checkout_flow';
 import { CARD_FAILED_TEXT } from './checkout_submit';
 import { flowSetup, order, quote } from './testing/checkout_fakes';
+import { settle, withFakeClock } from '../testing/settle';
 
 const DRAFT = 'ksv_checkout_draft_v1';
 const PAGE = 'https://tienda.test/pagar-con-tarjeta/?pedido=1201';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
-const settle = () => jest.advanceTimersByTimeAsync(0);
+withFakeClock();
 
 /** A flow on step 3 with everything a transfer with no proof needs. */
 async function ready(method = 'zelle') {

@@ -6,15 +6,14 @@ import { CurrencyRate, Localidad, SiteInfo } from '../models/site_info';
 import { CATALOG_ROUTE, SEARCH_ROUTE, type TabScreenProps } from '../navigation/param_lists';
 import { HomeScreen } from './home_screen';
 import { shopServices, ShopTestApp, type Reply, type Route } from './testing/shop_harness';
+import { settle, withFakeClock } from '../testing/settle';
+import { productJson } from '../testing/store_json';
 
-const productJson = (id: number) => ({
-  id,
-  name: `Producto ${id}`,
-  type: 'simple',
-  prices: { price: String(id * 100), currency_minor_unit: 2 },
-  is_in_stock: true,
-  is_purchasable: true,
-});
+withFakeClock();
+
+/** Product n costs $n. */
+const priced = (id: number) =>
+  productJson(id, { prices: { price: String(id * 100), currency_minor_unit: 2 } });
 
 const categoriesJson = [
   { id: 11, name: 'Alimentos', slug: 'alimentos', parent: 0, count: 5 },
@@ -31,10 +30,9 @@ function homeStore(overrides: { best?: () => Reply; categories?: () => Reply } =
     if (p.endsWith('/ksv/v1/combos')) return { json: { combos: [] } };
     if (p.endsWith('/products')) {
       const orderBy = url.searchParams.get('orderby');
-      if (orderBy === 'popularity')
-        return overrides.best?.() ?? { json: [productJson(1), productJson(2)] };
-      if (orderBy === 'date') return { json: [productJson(3)] };
-      return { json: [productJson(4), productJson(5)], headers: { 'X-WP-TotalPages': '1' } };
+      if (orderBy === 'popularity') return overrides.best?.() ?? { json: [priced(1), priced(2)] };
+      if (orderBy === 'date') return { json: [priced(3)] };
+      return { json: [priced(4), priced(5)], headers: { 'X-WP-TotalPages': '1' } };
     }
     return undefined;
   };
@@ -47,8 +45,6 @@ function Catalog({ route: { params } }: TabScreenProps<typeof CATALOG_ROUTE>) {
 function Search() {
   return <Text>Pantalla de búsqueda</Text>;
 }
-
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 async function showHome(options: Parameters<typeof shopServices>[0] = {}) {
   const s = await shopServices({ route: homeStore(), ...options });

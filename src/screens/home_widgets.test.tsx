@@ -5,6 +5,9 @@ import { Product, ProductPage } from '../models/catalog';
 import { SectionTitle } from './home_widgets';
 import { ProductRail, type ProductRailHandle } from './product_rail';
 import { shopServices, ShopTestApp } from './testing/shop_harness';
+import { withFakeClock } from '../testing/settle';
+
+withFakeClock();
 
 const product = (id: number) =>
   Product.fromJson({

@@ -6,6 +6,9 @@ import { SITE } from '../config';
 import { SiteInfo } from '../models/site_info';
 import { acceptPieces, LegalAcceptText, legalIcon } from './legal_links';
 import { setLegalPageOpener, openLegalPage } from './legal_page_screen';
+import { withFakeClock } from '../testing/settle';
+
+withFakeClock();
 
 function site(published: string[], unusable: string[] = []): SiteInfo {
   const legal: Record<string, object> = {};

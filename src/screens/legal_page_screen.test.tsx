@@ -18,8 +18,11 @@ import {
   shownProgress,
 } from './legal_page_screen';
 import { shopServices, ShopTestApp } from './testing/shop_harness';
+import { settle, withFakeClock } from '../testing/settle';
 
 jest.mock('../platform/web_view', () => jest.requireActual('../platform/testing/fake_web_view'));
+
+withFakeClock();
 
 const STORE = 'https://kestavo.com';
 const terms = new LegalPage(
@@ -28,8 +31,6 @@ const terms = new LegalPage(
   `${STORE}/terminos-y-condiciones/`,
   true,
 );
-
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 describe('isExternalLink', () => {
   it.each([

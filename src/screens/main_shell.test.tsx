@@ -11,6 +11,9 @@ import { useShellTabs } from '../navigation/shell_tabs';
 import { snacks } from '../widgets/snack';
 import { MainShell } from './main_shell';
 import { tabRoots, tabScreens } from './routes';
+import { withFakeClock } from '../testing/settle';
+
+withFakeClock();
 
 function Detail() {
   return <Text>Detalle abierto</Text>;

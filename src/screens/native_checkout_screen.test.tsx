@@ -13,8 +13,10 @@ import { OrderDoneScreen } from './order_done_screen';
 import { cartItem, FakeCheckoutApi, quote } from './testing/checkout_fakes';
 import { resultOpener } from './testing/result_opener';
 import { shopServices, ShopTestApp } from './testing/shop_harness';
+import { settle, withFakeClock } from '../testing/settle';
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+withFakeClock();
+
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 const headerTitle = (title: string) => screen.UNSAFE_queryByProps({ title });
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));

@@ -12,8 +12,9 @@ import { OrderDoneScreen } from './order_done_screen';
 import { FakeCheckoutApi, order } from './testing/checkout_fakes';
 import { resultOpener } from './testing/result_opener';
 import { shopServices, ShopTestApp } from './testing/shop_harness';
+import { settle, withFakeClock } from '../testing/settle';
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+withFakeClock();
 
 const CARD_WAIT =
   'Tu banco todavía está confirmando el pago con tarjeta. En cuanto se confirme, tu pedido queda hecho.';

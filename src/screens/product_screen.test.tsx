@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Product } from '../models/catalog';
 import { snacks } from '../widgets/snack';
+import { productJson } from '../testing/store_json';
 import {
-  productJson,
   renderShop,
   shopServices,
   storeFetch,
@@ -13,6 +13,10 @@ import { PRODUCT_ROUTE } from '../navigation/param_lists';
 import { productToRecord } from '../navigation/records';
 import { byWeightExplanation, descriptionOf } from './product_details';
 import { ProductScreen } from './product_screen';
+import { settle, withFakeClock } from '../testing/settle';
+import { clearSnack } from '../testing/snack';
+
+withFakeClock();
 
 const make = (extra: Record<string, unknown> = {}) => Product.fromJson(productJson(7, extra));
 const meat = (extra: Record<string, unknown> = {}) =>
@@ -40,9 +44,7 @@ function show(product: Product, related: unknown[] = [], services?: ShopServices
   return { urls, services: s };
 }
 
-const flush = () => act(async () => {});
-
-afterEach(() => snacks.hide(snacks.current?.id ?? -1));
+afterEach(clearSnack);
 
 describe('product texts', () => {
   it.each([
@@ -69,7 +71,7 @@ describe('product texts', () => {
 describe('ProductScreen', () => {
   it('shows one placeholder page without dots for a product without pictures', async () => {
     show(make());
-    await flush();
+    await settle();
     expect(
       within(screen.getByTestId('product-pictures')).getByTestId('image-image-not-supported'),
     ).toBeTruthy();
@@ -78,7 +80,7 @@ describe('ProductScreen', () => {
 
   it('shows a dot per picture when there are several', async () => {
     show(make({ images: [{ src: 'https://t/1.png' }, { src: 'https://t/2.png' }] }));
-    await flush();
+    await settle();
     expect(screen.getByTestId('product-dots').children).toHaveLength(2);
   });
 
@@ -91,7 +93,7 @@ describe('ProductScreen', () => {
         ],
       }),
     );
-    await flush();
+    await settle();
     expect(screen.getByText('GRANOS · ALIMENTOS')).toBeTruthy();
     expect(screen.getByTestId('qty-value')).toHaveTextContent('1');
     expect(screen.queryByTestId('product-total')).toBeNull();
@@ -100,7 +102,7 @@ describe('ProductScreen', () => {
 
   it('offers 1, 3 and 5 lb when the store lists no quick choices, and follows the chosen one', async () => {
     show(meat());
-    await flush();
+    await settle();
     expect(screen.getByTestId('qty-value')).toHaveTextContent('1 lb');
     expect(
       screen.getByText('Se vende por libra (lb). Elige la cantidad en pasos de 0.1 lb.'),
@@ -123,7 +125,7 @@ describe('ProductScreen', () => {
 
   it('adds the chosen quantity, keeps it, and shows what the cart holds', async () => {
     const { services } = show(make());
-    await flush();
+    await settle();
     fireEvent.press(screen.getByTestId('qty-plus'));
     fireEvent.press(screen.getByTestId('add-to-cart'));
     expect(services.cart.quantityOf(7)).toBe(2);
@@ -134,7 +136,7 @@ describe('ProductScreen', () => {
 
   it('tells a partial add when a quick choice passes the stock', async () => {
     const { services } = show(meat({ add_to_cart: { maximum: 4 } }));
-    await flush();
+    await settle();
     fireEvent.press(screen.getByTestId('preset-5'));
     fireEvent.press(screen.getByTestId('add-to-cart'));
     expect(services.cart.quantityOf(7)).toBe(4);
@@ -152,7 +154,7 @@ describe('ProductScreen', () => {
       }),
       [productJson(8)],
     );
-    await flush();
+    await settle();
     expect(screen.getByTestId('product-stock')).toHaveTextContent('Agotado');
     expect(screen.queryByTestId('qty-stepper')).toBeNull();
     expect(screen.getByText('No disponible')).toBeTruthy();
@@ -174,7 +176,7 @@ describe('ProductScreen', () => {
     ['a sale at the regular price', { on_sale: true }, false],
   ])('strikes the regular price only for %s', async (_, extra, shown) => {
     show(make(extra));
-    await flush();
+    await settle();
     expect(!!screen.queryByTestId('product-regular-price')).toBe(shown);
   });
 
@@ -183,13 +185,13 @@ describe('ProductScreen', () => {
     ['a by-weight product', { extensions: { ksv: { por_medida: true } } }, 'Disponible'],
   ])('writes the stock line of %s', async (_, extra, text) => {
     show(make({ stock_availability: { text: 'Hay 5' }, ...extra }));
-    await flush();
+    await settle();
     expect(screen.getByTestId('product-stock')).toHaveTextContent(text);
   });
 
   it('asks the best sellers without a category and leaves the product itself out of the rail', async () => {
     const { urls } = show(make(), [productJson(7), productJson(9, { name: 'Otro' })]);
-    await flush();
+    await settle();
     expect(Object.fromEntries(urls[0].searchParams)).toMatchObject({
       per_page: '10',
       orderby: 'popularity',
@@ -201,7 +203,7 @@ describe('ProductScreen', () => {
 
   it('hides the rail when only the product itself comes back', async () => {
     show(make(), [productJson(7)]);
-    await flush();
+    await settle();
     expect(screen.queryByText('También te puede interesar')).toBeNull();
   });
 });

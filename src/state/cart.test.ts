@@ -1,6 +1,7 @@
 import { Product } from '../models/catalog';
 import { MemoryPreferences } from '../platform/testing/memory_preferences';
 import { AddStatus, Cart, CartItem, normalizeQuantity } from './cart';
+import { flushPromises } from '../testing/flush_promises';
 
 const product = (
   id: number,
@@ -24,8 +25,6 @@ function setup(initial: Record<string, string> = {}) {
   cart.subscribe(() => notified++);
   return { prefs, cart, notified: () => notified };
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('normalizeQuantity', () => {
   it.each([
@@ -283,7 +282,7 @@ describe('applyFresh', () => {
     cart.add(product(1));
     cart.applyFresh([product(1)]);
     expect(notified()).toBe(2);
-    await flush();
+    await flushPromises();
     expect(prefs.writes).toBe(2);
   });
 });
@@ -293,7 +292,7 @@ describe('storage', () => {
     const { cart, prefs } = setup();
     cart.add(product(1, { byWeight: true, max: 2.35 }), { quantity: 1.5 });
     cart.add(product(2, { extra: { images: [] } }));
-    await flush();
+    await flushPromises();
     const text = prefs.values.get('cart_v2')!;
     expect(text).toBe(
       JSON.stringify([
@@ -328,7 +327,7 @@ describe('storage', () => {
     cart.add(product(1));
     cart.add(product(1));
     cart.remove(1);
-    await flush();
+    await flushPromises();
     expect(prefs.values.get('cart_v2')).toBe('[]');
   });
 
@@ -347,7 +346,7 @@ describe('storage', () => {
       [3, 'Tres', false, 10000, true],
     ]);
     cart.add(product(5));
-    await flush();
+    await flushPromises();
     expect(JSON.parse(prefs.values.get('cart_v2')!).map((l: { id: number }) => l.id)).toEqual([
       1, 3, 5,
     ]);
@@ -373,7 +372,7 @@ describe('storage', () => {
     const cart = new Cart(prefs);
     await expect(cart.load()).resolves.toBeUndefined();
     cart.add(product(1));
-    await flush();
+    await flushPromises();
     expect(cart.quantityOf(1)).toBe(1);
   });
 

@@ -4,12 +4,11 @@ import { FakeRandom } from '../platform/testing/fake_random';
 import { MemoryPreferences } from '../platform/testing/memory_preferences';
 import { routedFetch, type Reply } from '../screens/testing/shop_harness';
 import { INSTALL_ID_KEY, InstallTracker, PING_AT_KEY, PING_VERSION_KEY } from './install_tracker';
+import { flushPromises } from '../testing/flush_promises';
 
 const SITE = 'https://tienda.test';
 const HOUR = 3_600_000;
 const ID = '0a1b2c3d-4e5f-4a6b-8c7d-0e1f2a3b4c5d';
-
-const flush = () => new Promise((r) => setImmediate(r));
 
 function setup(
   stored: Record<string, string> = {},
@@ -99,17 +98,17 @@ describe('InstallTracker.ping', () => {
     let status = 500;
     const s = setup({ [INSTALL_ID_KEY]: ID }, () => ({ status }));
     s.tracker.start();
-    await flush();
+    await flushPromises();
     expect(s.calls).toHaveLength(1);
     expect(s.prefs.values.has(PING_AT_KEY)).toBe(false);
     status = 204;
     s.lifecycle.emit('resumed');
-    await flush();
+    await flushPromises();
     expect(s.calls).toHaveLength(2);
     expect(s.prefs.values.get(PING_AT_KEY)).toBe(String(s.clock.now()));
     s.clock.advance(HOUR);
     s.lifecycle.emit('resumed');
-    await flush();
+    await flushPromises();
     expect(s.calls).toHaveLength(2);
   });
 
@@ -123,7 +122,7 @@ describe('InstallTracker.ping', () => {
     s.lifecycle.emit('resumed');
     expect(await s.tracker.ping()).toBe(false);
     release();
-    await flush();
+    await flushPromises();
     expect(s.calls).toHaveLength(1);
     expect(s.prefs.values.has(PING_AT_KEY)).toBe(true);
   });

@@ -1,5 +1,6 @@
 import { MemoryPreferences } from '../platform/testing/memory_preferences';
 import { MyOrders, SavedOrder } from './my_orders';
+import { flushPromises } from '../testing/flush_promises';
 
 const NOW = Date.UTC(2026, 0, 15, 12, 0, 0);
 const day = (d: number) => new Date(Date.UTC(2026, 0, d, 10, 0, 0));
@@ -23,8 +24,6 @@ function setup(stored?: unknown) {
   return { prefs, orders, notified: () => notified, storedIds };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
 describe('MyOrders.add', () => {
   it('puts a new order in date order, newest first, and saves', async () => {
     const { orders, storedIds, notified } = setup();
@@ -34,7 +33,7 @@ describe('MyOrders.add', () => {
     orders.add(order(4, 10));
     expect(orders.orders.map((o) => o.id)).toEqual([4, 2, 3, 1]);
     expect(notified()).toBe(4);
-    await flush();
+    await flushPromises();
     expect(storedIds()).toEqual([4, 2, 3, 1]);
   });
 
@@ -89,7 +88,7 @@ describe('setPhone and remove', () => {
   it('setPhone of an unknown id notifies nobody and writes nothing', async () => {
     const { orders, prefs, notified } = setup();
     orders.setPhone(9, '1234');
-    await flush();
+    await flushPromises();
     expect(notified()).toBe(0);
     expect(prefs.writes).toBe(0);
   });
@@ -104,7 +103,7 @@ describe('setPhone and remove', () => {
   it('remove of an unknown id still notifies and writes', async () => {
     const { orders, prefs, notified } = setup();
     orders.remove(9);
-    await flush();
+    await flushPromises();
     expect(notified()).toBe(1);
     expect(prefs.writes).toBe(1);
   });
@@ -113,7 +112,7 @@ describe('setPhone and remove', () => {
     const { orders, prefs } = setup();
     prefs.failWrites = true;
     orders.add(order(1, 1));
-    await flush();
+    await flushPromises();
     expect(orders.orders).toHaveLength(1);
   });
 });
@@ -141,7 +140,7 @@ describe('MyOrders.load', () => {
     await orders.load();
     expect(orders.orders.map((o) => o.id)).toEqual([1, 5]);
     orders.setPhone(1, '1111');
-    await flush();
+    await flushPromises();
     expect(storedIds()).toEqual([1, 5]);
   });
 
@@ -166,7 +165,7 @@ describe('MyOrders.load', () => {
         remesaReceiver: 'Ana',
       }),
     );
-    await flush();
+    await flushPromises();
     const again = setup(first.prefs.values.get('my_orders_v1'));
     await again.orders.load();
     expect(again.orders.orders[0]).toEqual(first.orders.orders[0]);

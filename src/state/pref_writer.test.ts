@@ -25,14 +25,20 @@ function slowFirstPrefs() {
 
 describe('PrefWriter', () => {
   it('lets the last write of a key win even when earlier writes are slower', async () => {
-    const { prefs, values } = slowFirstPrefs();
-    const w = new PrefWriter(prefs);
-    void w.write('k', 'uno');
-    void w.write('k', 'dos');
-    await w.write('k', 'tres');
-    // let any write that was overtaken land too
-    await new Promise((r) => setTimeout(r, 80));
-    expect(values.get('k')).toBe('tres');
+    jest.useFakeTimers();
+    try {
+      const { prefs, values } = slowFirstPrefs();
+      const w = new PrefWriter(prefs);
+      void w.write('k', 'uno');
+      void w.write('k', 'dos');
+      const last = w.write('k', 'tres');
+      // let every write land, the overtaken ones too
+      await jest.advanceTimersByTimeAsync(80);
+      await last;
+      expect(values.get('k')).toBe('tres');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('never rejects on a failed write and keeps writing afterwards', async () => {

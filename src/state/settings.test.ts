@@ -2,9 +2,9 @@ import { DEFAULT_LOCALIDAD_ID, DEFAULT_WHATSAPP } from '../config';
 import { SiteInfo } from '../models/site_info';
 import { MemoryPreferences } from '../platform/testing/memory_preferences';
 import { Settings } from './settings';
+import { flushPromises } from '../testing/flush_promises';
 
 const ORIGIN = 'https://tienda.test';
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function tienda(o: Record<string, unknown>): string {
   return JSON.stringify({ localidades: [{ id: 261, nombre: 'La Habana' }], ...o });
@@ -137,7 +137,7 @@ describe('setters', () => {
     await settings.setCurrency('CUP');
     expect(settings.currency).toBe('USD');
     expect(notified()).toBe(2);
-    await flush();
+    await flushPromises();
     expect(prefs.values.get('currency_v1')).toBe('USD');
   });
 
@@ -147,7 +147,7 @@ describe('setters', () => {
     await settings.setThemeMode('system');
     await settings.setCurrency('USD');
     await settings.setLocalidad(261);
-    await flush();
+    await flushPromises();
     expect(notified()).toBe(1);
     expect(prefs.writes).toBe(0);
   });
@@ -158,7 +158,7 @@ describe('setters', () => {
     await settings.setCurrency('CUP');
     await settings.setLocalidad(300);
     await settings.setThemeMode('dark');
-    await flush();
+    await flushPromises();
     expect(prefs.values.get('theme_mode_v1')).toBe('dark');
     const again = new Settings(prefs);
     await again.load();
@@ -171,7 +171,7 @@ describe('setters', () => {
     await settings.load();
     await settings.setLocalidad(12345);
     expect(settings.localidadId).toBe(261);
-    await flush();
+    await flushPromises();
     expect(prefs.values.get('localidad_v1')).toBe('261');
   });
 });

@@ -8,6 +8,9 @@ import { MemoryPreferences } from '../platform/testing/memory_preferences';
 import { Cart } from '../state/cart';
 import { CartButton } from './cart_button';
 import { renderShop, shopServices } from './testing/shop_harness';
+import { withFakeClock } from '../testing/settle';
+
+withFakeClock();
 
 describe('CartButton', () => {
   function renderButton(cart: Cart) {

@@ -11,6 +11,9 @@ import {
   receiverInvoiceMessage,
 } from './invoice_actions';
 import { whatsappTo } from './whatsapp';
+import { withFakeClock } from '../testing/settle';
+
+withFakeClock();
 
 const USD = 'https://tienda.test/factura/12/?key=k';
 const CUP = 'https://tienda.test/factura/12/?key=k&moneda=CUP';

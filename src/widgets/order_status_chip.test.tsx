@@ -5,6 +5,9 @@ import { withBrandBrightness } from '../brand_brightness';
 import { shopServices, ShopTestApp } from '../screens/testing/shop_harness';
 import { setIsDark } from '../theme';
 import { OrderStatusChip, orderStatusLook, showInvoice } from './order_status_chip';
+import { withFakeClock } from '../testing/settle';
+
+withFakeClock();
 
 type Row = [
   status: string,

@@ -18,6 +18,10 @@ import {
 import { dialogs, showDialog } from './dialog_host';
 import { snacks } from './snack';
 import { StoreContextBar } from './store_context_bar';
+import { settle, withFakeClock } from '../testing/settle';
+import { clearSnack } from '../testing/snack';
+
+withFakeClock();
 
 /** Stands for any screen that shows a price and colours its text. */
 function PriceLine() {
@@ -48,14 +52,9 @@ const product = (id: number) =>
     prices: { price: '500', currency_minor_unit: 2 },
   });
 
-/** Lets the preference writes, which run after the notify, finish. */
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
-
 afterEach(() => {
-  act(() => {
-    dialogs.closeAll();
-    snacks.current = null;
-  });
+  act(() => dialogs.closeAll());
+  clearSnack();
   setIsDark(false);
 });
 

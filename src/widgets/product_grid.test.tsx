@@ -14,6 +14,9 @@ import {
   type PageLoader,
 } from './product_grid';
 import { renderShop, shopServices } from './testing/shop_harness';
+import { settle, withFakeClock } from '../testing/settle';
+
+withFakeClock();
 
 const product = (id: number) =>
   Product.fromJson({ id, name: `Producto ${id}`, prices: { price: '100' } });
@@ -31,7 +34,6 @@ function deferredLoader() {
   return { loader, calls };
 }
 
-const flush = () => act(async () => {});
 const ids = (p: ProductPager) => p.items.map((x) => x.id);
 
 describe('ProductPager', () => {
@@ -41,7 +43,7 @@ describe('ProductPager', () => {
     void pager.loadMore();
     expect(pager.loading).toBe(true);
     calls[0].resolve(page(1, 2, [1, 2]));
-    await flush();
+    await settle();
     expect([ids(pager), pager.page, pager.hasMore, pager.loading]).toEqual([
       [1, 2],
       1,
@@ -51,7 +53,7 @@ describe('ProductPager', () => {
     void pager.loadMore();
     expect(calls[1].page).toBe(2);
     calls[1].resolve(page(2, 2, [3]));
-    await flush();
+    await settle();
     expect([ids(pager), pager.hasMore]).toEqual([[1, 2, 3], false]);
     await pager.loadMore();
     expect(calls).toHaveLength(2);
@@ -82,10 +84,10 @@ describe('ProductPager', () => {
     const pager = new ProductPager(loader);
     void pager.loadMore();
     calls[0].resolve(page(1, 3, [1]));
-    await flush();
+    await settle();
     void pager.loadMore();
     calls[1].reject(failure);
-    await flush();
+    await settle();
     expect([ids(pager), pager.error, pager.hasMore, pager.loading]).toEqual([
       [1],
       message,
@@ -96,7 +98,7 @@ describe('ProductPager', () => {
     expect(pager.error).toBeNull();
     expect(calls[2].page).toBe(2);
     calls[2].resolve(page(2, 3, [2]));
-    await flush();
+    await settle();
     expect(ids(pager)).toEqual([1, 2]);
   });
 
@@ -107,11 +109,11 @@ describe('ProductPager', () => {
     void pager.reset();
     expect(calls.map((c) => c.page)).toEqual([1, 1]);
     calls[0].resolve(page(1, 9, [99]));
-    await flush();
+    await settle();
     expect(ids(pager)).toEqual([]);
     expect(pager.loading).toBe(true);
     calls[1].resolve(page(1, 1, [1]));
-    await flush();
+    await settle();
     expect(ids(pager)).toEqual([1]);
   });
 
@@ -121,7 +123,7 @@ describe('ProductPager', () => {
     void pager.loadMore();
     void pager.reset();
     calls[0].reject(new ApiException('viejo'));
-    await flush();
+    await settle();
     expect(pager.error).toBeNull();
   });
 
@@ -144,7 +146,7 @@ describe('ProductPager', () => {
     void pager.loadMore();
     pager.detach();
     calls[0].resolve(page(1, 1, [1]));
-    await flush();
+    await settle();
     expect(ids(pager)).toEqual([]);
   });
 
@@ -200,14 +202,19 @@ describe('ProductSort', () => {
     ]);
   });
 
-  it('menu calls back with the chosen order, the current one included', () => {
+  it('menu calls back with the chosen order, the current one included', async () => {
     const onSelected = jest.fn();
     const Screen = () => <SortButton current={ProductSort.popular} onSelected={onSelected} />;
     renderShop(shopServices(), [{ name: 'S', component: Screen }]);
-    fireEvent.press(screen.getByTestId('sort-button'));
-    fireEvent.press(screen.getByText('Más vendidos'));
-    fireEvent.press(screen.getByTestId('sort-button'));
-    fireEvent.press(screen.getByText('Precio: menor a mayor'));
+    // the menu opens and closes a moment after the press
+    const press = async (found: ReturnType<typeof screen.getByText>) => {
+      fireEvent.press(found);
+      await settle();
+    };
+    await press(screen.getByTestId('sort-button'));
+    await press(screen.getByText('Más vendidos'));
+    await press(screen.getByTestId('sort-button'));
+    await press(screen.getByText('Precio: menor a mayor'));
     expect(onSelected.mock.calls.map((c) => c[0].key)).toEqual(['popular', 'priceAsc']);
   });
 });
@@ -234,7 +241,7 @@ describe('PagedProducts', () => {
     const { loader, calls } = deferredLoader();
     renderGrid(loader);
     layout();
-    await flush();
+    await settle();
     expect(screen.getByText('Cabecera')).toBeTruthy();
     expect(screen.getByTestId('grid-loading')).toBeTruthy();
     await act(async () => calls[0].resolve(page(1, 1, [1, 2])));
@@ -245,7 +252,7 @@ describe('PagedProducts', () => {
   it('shows the empty view with its title and message', async () => {
     renderGrid(async () => page(1, 1, []));
     layout();
-    await flush();
+    await settle();
     expect(screen.getByText('No hay productos')).toBeTruthy();
     expect(screen.getByText('Nada aquí')).toBeTruthy();
   });
@@ -296,7 +303,7 @@ describe('PagedProducts', () => {
     };
     renderShop(shopServices(), [{ name: 'Grid', component: Screen }]);
     layout();
-    await flush();
+    await settle();
     expect(screen.getByText('Producto 1')).toBeTruthy();
     await act(async () => setLoader(b));
     expect(screen.queryByText('Producto 1')).toBeNull();

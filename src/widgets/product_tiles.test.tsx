@@ -21,6 +21,10 @@ import {
 import { ProductCard, statusChipOf } from './product_card';
 import { snacks } from './snack';
 import { renderShop, shopServices } from './testing/shop_harness';
+import { withFakeClock } from '../testing/settle';
+import { clearSnack } from '../testing/snack';
+
+withFakeClock();
 
 describe('initialsOf', () => {
   it.each([
@@ -206,7 +210,7 @@ describe('ProductCard', () => {
     return cart;
   }
 
-  afterEach(() => snacks.hide(snacks.current?.id ?? -1));
+  afterEach(clearSnack);
 
   it('adds one unit, shows the quantity chip and the feedback', () => {
     const cart = renderCard(product());

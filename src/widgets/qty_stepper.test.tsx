@@ -15,6 +15,10 @@ import {
   type QtyStepperProps,
 } from './qty_stepper';
 import { snacks } from './snack';
+import { withFakeClock } from '../testing/settle';
+import { clearSnack } from '../testing/snack';
+
+withFakeClock();
 
 function stepper(props: Partial<QtyStepperProps> = {}) {
   const onChanged = jest.fn();
@@ -169,7 +173,7 @@ const result = (r: Partial<AddResult>): AddResult => ({
 });
 
 describe('add feedback', () => {
-  afterEach(() => snacks.hide(snacks.current?.id ?? -1));
+  afterEach(clearSnack);
 
   it.each([
     ['added', result({ inCart: 3 }), 'Añadido: Arroz · en el carrito: 3'],

@@ -7,6 +7,9 @@ import type { Preferences } from '../platform/preferences';
 import { shopServices, ShopTestApp } from '../screens/testing/shop_harness';
 import { REMESA_ROUTE } from '../navigation/param_lists';
 import { RemesaBanner, REMESA_BANNER_CLOSED_KEY } from './remesa_banner';
+import { settle, withFakeClock } from '../testing/settle';
+
+withFakeClock();
 
 function RemesaPage() {
   return <Text>Formulario de remesa</Text>;
@@ -28,8 +31,6 @@ async function show(prefs: Preferences) {
   await act(async () => undefined);
   return ui;
 }
-
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 describe('RemesaBanner', () => {
   it('shows on first run only once the flag has been read', async () => {

@@ -2,6 +2,7 @@
 // however its answers go astray, one idempotency key makes one order.
 const { createDevStore } = require('./server');
 const { nodeFetch } = require('./node_fetch');
+const { watchedFetch } = require('./watched_fetch');
 const { CheckoutApi } = require('../../src/checkout/checkout_api');
 const { SiteHttp, WebViewCookieJar } = require('../../src/checkout/site_http');
 const { MemoryCookieJar } = require('../../src/platform/memory_cookie_jar');
@@ -27,9 +28,7 @@ beforeEach(() => {
 /** A checkout over the store, its cookies shared by the client and the flow. */
 async function checkout(prefs = new MemoryPreferences()) {
   const cookies = new MemoryCookieJar();
-  const api = new CheckoutApi(
-    new SiteHttp(nodeFetch, new WebViewCookieJar(origin, cookies), origin),
-  );
+  const api = new CheckoutApi(new SiteHttp(client, new WebViewCookieJar(origin, cookies), origin));
   const s = await flowSetup({ api, prefs, origin, items: [cartItem(101, 2)] });
   // the flow's cookies are the ones the client sends
   s.deps.cookies = cookies;
@@ -38,13 +37,8 @@ async function checkout(prefs = new MemoryPreferences()) {
   return s;
 }
 
-async function until(done, ms = 5000) {
-  const end = Date.now() + ms;
-  while (!done()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
+// the flow's requests; tests wait on them
+const { client, until } = watchedFetch(nodeFetch);
 
 async function fill(flow) {
   flow.chooseMethod('zelle');

@@ -3,6 +3,7 @@
 // records what the app sent.
 const { createDevStore } = require('./server');
 const { nodeFetch } = require('./node_fetch');
+const { watchedFetch } = require('./watched_fetch');
 const { createOrder } = require('./routes/checkout');
 const { pushState } = require('./routes/push');
 const { TrackingApi } = require('../../src/api/tracking_api');
@@ -28,11 +29,6 @@ beforeAll(async () => {
   tracking = new TrackingApi(nodeFetch, origin);
 });
 afterAll(() => devStore.stop());
-
-/** Waits for requests the app sends in the background (real sockets here). */
-async function until(done) {
-  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
-}
 
 function order(fields = {}) {
   return createOrder(devStore.store, {
@@ -132,17 +128,14 @@ describe('install ping and push registration', () => {
     const orders = new MyOrders(new MemoryPreferences());
     const o = order();
     orders.add(new SavedOrder({ id: o.id, key: o.key, date: new Date() }));
-    const admin = new AdminSession(new MemorySecureStorage(), nodeFetch, false);
+    // the staff registration goes through the staff client
+    const { client, until } = watchedFetch(nodeFetch);
+    const admin = new AdminSession(new MemorySecureStorage(), client, false);
     await admin.load();
-    const push = new Push(
-      nodeFetch,
-      'install-9',
-      new FirebasePushPlatform(new FakeNotifications()),
-      {
-        site: origin,
-        prefs: new MemoryPreferences(),
-      },
-    );
+    const push = new Push(client, 'install-9', new FirebasePushPlatform(new FakeNotifications()), {
+      site: origin,
+      prefs: new MemoryPreferences(),
+    });
     await push.start(admin, orders);
     expect(push.registered).toBe(true);
 

@@ -12,12 +12,13 @@ import type { Call, FakeAnswer } from '../testing/fake_fetch';
 import { renderStaff, staffServices, yoJson } from '../testing/admin_harness';
 import { AdminGate } from './admin_home';
 import { ADMIN_PENDING_ROUTE, REMESA_ROUTE, WEB_PANEL_ROUTE } from '../../navigation/param_lists';
+import { settle, withFakeClock } from '../../testing/settle';
 
 jest.mock('../../platform/web_view', () =>
   jest.requireActual('../../platform/testing/fake_web_view'),
 );
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+withFakeClock();
 
 const INICIO = {
   funciones: ['pedidos', 'productos', 'remesa_nueva', 'avisos_push'],

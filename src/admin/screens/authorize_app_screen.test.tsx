@@ -15,12 +15,14 @@ import {
   CANCELLED_MESSAGE,
   type AuthCredentials,
 } from './authorize_app_screen';
+import { settle, withFakeClock } from '../../testing/settle';
 
 jest.mock('../../platform/web_view', () =>
   jest.requireActual('../../platform/testing/fake_web_view'),
 );
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+withFakeClock();
+
 const OPENED = 'https://tienda.example';
 
 describe('authorizeUrl', () => {

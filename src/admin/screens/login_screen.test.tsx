@@ -11,12 +11,13 @@ import { renderStaff, staffServices, yoJson } from '../testing/admin_harness';
 import { AdminGate } from './admin_home';
 import { AUTHORIZE_APP_ROUTE } from '../../navigation/param_lists';
 import { AuthorizeAppScreen } from './authorize_app_screen';
+import { settle, withFakeClock } from '../../testing/settle';
 
 jest.mock('../../platform/web_view', () =>
   jest.requireActual('../../platform/testing/fake_web_view'),
 );
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+withFakeClock();
 
 /** A store that knows "ana" with the password "abcd efgh"; every request is kept. */
 function storeReply(call: Call) {

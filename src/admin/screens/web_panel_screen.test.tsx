@@ -7,12 +7,14 @@ import { fakeWebView } from '../../platform/testing/fake_web_view';
 import { renderStaff, staffServices } from '../testing/admin_harness';
 import { WEB_PANEL_ROUTE } from '../../navigation/param_lists';
 import { WebPanelScreen } from './web_panel_screen';
+import { settle, withFakeClock } from '../../testing/settle';
 
 jest.mock('../../platform/web_view', () =>
   jest.requireActual('../../platform/testing/fake_web_view'),
 );
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+withFakeClock();
+
 const URL_ = 'https://tienda.example/panel/dashboard/';
 const back = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 

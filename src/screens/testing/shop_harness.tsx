@@ -155,7 +155,9 @@ const shellRoutes = new Map<number, React.ComponentType>();
 function shellRoute(initialTab: number): React.ComponentType {
   let route = shellRoutes.get(initialTab);
   if (!route) {
-    route = () => <MainShell initialTab={initialTab} />;
+    // a named component: the navigator warns about a lower-case one
+    const ShellRoute = () => <MainShell initialTab={initialTab} />;
+    route = ShellRoute;
     shellRoutes.set(initialTab, route);
   }
   return route;

@@ -14,6 +14,7 @@ import { MemorySecureStorage } from '../../platform/testing/memory_secure_storag
 import { Push } from '../../push/push';
 import { FirebasePushPlatform } from '../../push/push_platform';
 import {
+  routedFetch,
   ShopTestApp,
   TEST_BASE,
   TEST_ORIGIN,
@@ -78,33 +79,10 @@ export interface FakeReply {
 
 /** A fetch that answers through `reply` (a body that is not text is sent as JSON); throws become network failures. */
 export function storeFetch(reply: (url: URL) => FakeReply | Promise<FakeReply>) {
-  return jest.fn(async (input: RequestInfo | URL) => {
-    const r = await reply(new URL(String(input)));
+  const { fetch } = routedFetch(async (url) => {
+    const r = await reply(url);
     const body = typeof r.body === 'string' ? r.body : JSON.stringify(r.body ?? []);
-    return {
-      status: r.status ?? 200,
-      headers: new Headers(r.headers ?? {}),
-      url: String(input),
-      text: async () => body,
-    } as unknown as Response;
+    return { status: r.status, headers: r.headers, body };
   });
-}
-
-/** Store API product JSON with the fields the shop reads. */
-export function productJson(
-  id: number,
-  extra: Record<string, unknown> = {},
-): Record<string, unknown> {
-  return {
-    id,
-    name: `Producto ${id}`,
-    type: 'simple',
-    permalink: `https://tienda.test/producto/${id}/`,
-    prices: { price: '500', regular_price: '500', currency_minor_unit: 2 },
-    is_in_stock: true,
-    is_purchasable: true,
-    images: [],
-    categories: [],
-    ...extra,
-  };
+  return jest.fn(fetch);
 }
