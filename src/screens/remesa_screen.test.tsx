@@ -15,6 +15,7 @@ import {
 } from '../navigation/param_lists';
 import { RemesaPageScreen, RemesaTabScreen } from './remesa_screen';
 import { setOpenRemesaPayment } from './remesa_send';
+import { advance, settle, withFakeClock } from '../testing/settle';
 import { shopServices, ShopTestApp, type TestScreen } from './testing/shop_harness';
 
 jest.mock('../platform/share_sheet', () => ({
@@ -63,15 +64,13 @@ function remesaStore(info: FakeReply = { json: INFO }, send: FakeReply = { json:
   };
 }
 
-const flush = () => act(async () => {});
-const pause = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+withFakeClock();
 
 let services: AppServices;
 const paid: string[] = [];
 let payAnswer = false;
 
 beforeEach(async () => {
-  jest.useFakeTimers();
   ({ services } = await shopServices());
   paid.length = 0;
   payAnswer = false;
@@ -82,7 +81,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  jest.useRealTimers();
   setRemesaApiFactory(null);
   setOpenRemesaPayment(null);
 });
@@ -121,10 +119,10 @@ async function show(mode: 'page' | 'tab' | 'staff' = 'page') {
       screens={first ? screens : [{ name: 'Inicio', component: Start }, ...screens]}
     />,
   );
-  await flush();
+  await settle();
   if (!first) {
     fireEvent.press(screen.getByTestId('open-remesa'));
-    await flush();
+    await settle();
   }
   return view;
 }
@@ -164,13 +162,13 @@ describe('quote as the amount is typed', () => {
     const store = remesaStore();
     await show();
     typeAmount('1');
-    await pause(300);
+    await advance(300);
     typeAmount('10');
-    await pause(300);
+    await advance(300);
     typeAmount('100');
-    await pause(449);
+    await advance(449);
     expect(store.quotes).toHaveLength(0);
-    await pause(1);
+    await advance(1);
     expect(store.quoteUrls()).toEqual(['100.00']);
     expect(quoteBox()).toBe('Calculando…');
     await act(async () => store.quotes[0].answer({ json: { llega: 100, comision: 6, paga: 106 } }));
@@ -184,7 +182,7 @@ describe('quote as the amount is typed', () => {
     await show();
     typeAmount('12,5 USD');
     expect(screen.getByTestId('remesa-monto').props.value).toBe('12,5');
-    await pause(450);
+    await advance(450);
     expect(store.quoteUrls()).toEqual(['12.50']);
   });
 
@@ -192,10 +190,10 @@ describe('quote as the amount is typed', () => {
     const store = remesaStore();
     await show();
     typeAmount('50');
-    await pause(450);
+    await advance(450);
     await act(async () => store.quotes[0].answer({ json: { llega: 50, comision: 3, paga: 53 } }));
     typeAmount(text);
-    await pause(1000);
+    await advance(1000);
     expect(store.quotes).toHaveLength(1);
     expect(quoteBox()).toBe('Escribe la cantidad para ver cuánto pagas.');
   });
@@ -204,9 +202,9 @@ describe('quote as the amount is typed', () => {
     const store = remesaStore();
     await show();
     typeAmount('100');
-    await pause(450);
+    await advance(450);
     typeAmount('200');
-    await pause(450);
+    await advance(450);
     expect(store.quoteUrls()).toEqual(['100.00', '200.00']);
     await act(async () =>
       store.quotes[1].answer({ json: { llega: 200, comision: 12, paga: 212 } }),
@@ -222,7 +220,7 @@ describe('quote as the amount is typed', () => {
     const store = remesaStore();
     await show();
     typeAmount('100');
-    await pause(450);
+    await advance(450);
     await act(async () => store.quotes[0].answer({ body: '<html>Mantenimiento</html>' }));
     expect(quoteBox()).toBe('Escribe la cantidad para ver cuánto pagas.');
     expect(screen.queryByTestId('remesa-error')).toBeNull();
@@ -265,7 +263,7 @@ describe('availability', () => {
     const infoCalls = () => store.sent.filter((r) => r.url === ENDPOINT).length;
     expect(infoCalls()).toBe(1);
     fireEvent.press(screen.getByTestId('remesa-retry'));
-    await flush();
+    await settle();
     expect(infoCalls()).toBe(2);
   });
 
@@ -284,9 +282,9 @@ describe('availability', () => {
     await show();
     expect(screen.getByText('Elegir')).toBeTruthy();
     fireEvent.press(screen.getByTestId('remesa-localidad'));
-    await flush();
+    await settle();
     fireEvent.press(screen.getByTestId('remesa-localidad-262'));
-    await flush();
+    await settle();
     expect(screen.getByTestId('remesa-localidad')).toHaveTextContent(/Santiago/);
   });
 });
@@ -297,25 +295,25 @@ describe('country codes', () => {
     await show();
     const prefix = () => screen.getByTestId('remesa-telefono-prefijo');
     fireEvent.press(prefix());
-    await flush();
+    await settle();
     expect(screen.getByTestId('cc-34-check')).toBeTruthy();
     expect(screen.getByText('+593  Ecuador')).toBeTruthy();
     fireEvent.press(screen.getByTestId('cc-52'));
-    await flush();
+    await settle();
     expect(prefix()).toHaveTextContent('+52');
 
     fireEvent.press(prefix());
-    await flush();
+    await settle();
     fireEvent.changeText(screen.getByTestId('cc-other'), '12a345');
     expect(screen.getByTestId('cc-other').props.value).toBe('1234');
     fireEvent.press(screen.getByTestId('cc-other-ok'));
-    await flush();
+    await settle();
     expect(prefix()).toHaveTextContent('+1234');
 
     fireEvent.press(prefix());
-    await flush();
+    await settle();
     fireEvent.press(screen.getByTestId('cc-other-ok'));
-    await flush();
+    await settle();
     expect(screen.queryByTestId('choice-dialog')).toBeNull();
     expect(prefix()).toHaveTextContent('+1234');
     expect(screen.getByTestId('remesa-familiar-telefono-prefijo')).toHaveTextContent('+53');
@@ -328,7 +326,7 @@ describe('sending', () => {
     await show();
     typeAmount('12,5');
     fireEvent.press(screen.getByTestId('remesa-enviar'));
-    await flush();
+    await settle();
     expect(screen.getByTestId('remesa-error')).toHaveTextContent(
       'Revisa: tu nombre, tu teléfono, tu correo, el nombre de tu familiar, ' +
         'el teléfono de tu familiar, la dirección de tu familiar, la localidad de entrega.',
@@ -343,7 +341,7 @@ describe('sending', () => {
     fillValid();
     fireEvent.changeText(screen.getByTestId('remesa-telefono'), '305 555 1234');
     fireEvent.press(screen.getByTestId('remesa-enviar'));
-    await flush();
+    await settle();
     const post = store.sent.find((r) => r.method === 'POST')!;
     expect(JSON.parse(String(post.body))).toMatchObject({
       prefijo: '34',
@@ -373,7 +371,7 @@ describe('sending', () => {
     const view = await show();
     fillValid();
     fireEvent.press(screen.getByTestId('remesa-enviar'));
-    await flush();
+    await settle();
     view.unmount();
     await act(async () => store.posts[0].answer({ json: SENT }));
     expect(services.myOrders.byId(501)?.summary).toBe('Remesa para Rosa Díaz · llegan $100.00 USD');
@@ -385,7 +383,7 @@ describe('sending', () => {
     await show();
     fillValid();
     fireEvent.press(screen.getByTestId('remesa-enviar'));
-    await flush();
+    await settle();
     expect(screen.getByText('Remesa #501 preparada')).toBeTruthy();
     expect(
       screen.getByText('Le llegan $100.00 USD a tu familia. Pagas $106.00 USD con tarjeta.'),
@@ -393,10 +391,10 @@ describe('sending', () => {
     expect(screen.getByTestId('remesa-seguir')).toBeTruthy();
     expect(screen.queryByTestId('remesa-compartir')).toBeNull();
     fireEvent.press(screen.getByTestId('remesa-pagar'));
-    await flush();
+    await settle();
     expect(paid).toEqual([PAY_URL, PAY_URL]);
     fireEvent.press(screen.getByTestId('remesa-cerrar'));
-    await flush();
+    await settle();
     expect(screen.queryByTestId('remesa-screen')).toBeNull();
     expect(screen.getByTestId('open-remesa')).toBeTruthy();
   });
@@ -407,7 +405,7 @@ describe('sending', () => {
     await show('tab');
     fillValid();
     fireEvent.press(screen.getByTestId('remesa-enviar'));
-    await flush();
+    await settle();
     expect(screen.getByTestId('detail-page')).toHaveTextContent('501');
     // covered by the detail, not replaced
     expect(screen.getByTestId('remesa-done', { includeHiddenElements: true })).toBeTruthy();
@@ -418,9 +416,9 @@ describe('sending', () => {
     await show('tab');
     fillValid();
     fireEvent.press(screen.getByTestId('remesa-enviar'));
-    await flush();
+    await settle();
     fireEvent.press(screen.getByTestId('remesa-cerrar'));
-    await flush();
+    await settle();
     expect(screen.getByTestId('remesa-done')).toBeTruthy();
   });
 
@@ -450,7 +448,7 @@ describe('sending', () => {
     await show();
     fillValid();
     fireEvent.press(screen.getByTestId('remesa-enviar'));
-    await flush();
+    await settle();
     expect(screen.getByTestId('remesa-error')).toHaveTextContent(message);
     expect(screen.getByTestId('remesa-familiar').props.value).toBe('  Rosa Díaz  ');
     expect(screen.getByTestId('remesa-enviar')).toBeEnabled();
@@ -466,7 +464,7 @@ describe('staff mode', () => {
     await show('staff');
     fillValid();
     fireEvent.press(screen.getByTestId('remesa-enviar'));
-    await flush();
+    await settle();
     expect(services.myOrders.orders).toHaveLength(0);
     expect(paid).toEqual([]);
     expect(screen.queryByTestId('remesa-seguir')).toBeNull();
@@ -478,7 +476,7 @@ describe('staff mode', () => {
         PAY_URL,
     });
     fireEvent.press(screen.getByTestId('remesa-pagar'));
-    await flush();
+    await settle();
     expect(paid).toEqual([PAY_URL]);
     expect(screen.getByTestId('remesa-done')).toBeTruthy();
   });

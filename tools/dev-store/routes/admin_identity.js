@@ -124,7 +124,8 @@ function register(store) {
   store.router.get('/wp-json/wp/v2/users/me', (ctx) => {
     const auth = staffAuth(ctx);
     if (auth.reply) return auth.reply;
-    if (auth.anonymous) return wpError(401, 'rest_not_logged_in', 'No has iniciado sesión.');
+    // Without staff credentials it answers for the customer of the page's cookies.
+    if (auth.anonymous) return require('./my_account').customerMe(ctx);
     const me = { ...fixture('wp_usuario_yo.json'), username: ctx.store.settings.staffUser };
     if (ctx.query.context !== 'edit') {
       // The "view" context leaves out what only the user may see.
