@@ -170,3 +170,6 @@ exports.tests = [
     },
   },
 ];
+
+// The steps other journeys start from: a checkout of one bag of rice.
+Object.assign(exports, { checkoutRice, fillStep1, next, click, fill, quoted, waitText });

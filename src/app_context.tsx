@@ -1,5 +1,6 @@
 import React, { createContext, useContext } from 'react';
 
+import type { AccountSession } from './account/account_session';
 import type { AdminSession } from './admin/admin_session';
 import type { CheckoutApi } from './checkout/checkout_api';
 import type { Push } from './push/push';
@@ -22,6 +23,7 @@ export interface AppServices {
   settings: Settings;
   myOrders: MyOrders;
   adminSession: AdminSession;
+  accountSession: AccountSession;
   push: Push;
 }
 
@@ -52,6 +54,8 @@ export const useCart = () => useNotifier(useServices().cart);
 export const useSettings = () => useNotifier(useServices().settings);
 /** Watches the staff session. */
 export const useAdminSession = () => useNotifier(useServices().adminSession);
+/** Watches the store customer's session. */
+export const useAccountSession = () => useNotifier(useServices().accountSession);
 /** Watches the saved orders. */
 export const useMyOrders = () => useNotifier(useServices().myOrders);
 /** Watches the push state (availability, permission, token, registration). */

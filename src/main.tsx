@@ -12,6 +12,8 @@ import {
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
+import { AccountSession } from './account/account_session';
+import { hasStoreLoginCookie } from './account/store_login_cookie';
 import { AdminSession } from './admin/admin_session';
 import { StoreApi } from './api/store_api';
 import { TrackingApi } from './api/tracking_api';
@@ -77,6 +79,10 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   const settings = new Settings(deps.preferences);
   const myOrders = new MyOrders(deps.preferences);
   const adminSession = new AdminSession(deps.secureStorage);
+  const accountSession = new AccountSession(
+    () => hasStoreLoginCookie(deps.cookieStore),
+    deps.preferences,
+  );
   const installTracker = new InstallTracker(client, {
     prefs: deps.preferences,
     lifecycle: deps.lifecycle,
@@ -88,6 +94,7 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
     settings.load(),
     myOrders.load(),
     adminSession.load(),
+    accountSession.load(),
     installTracker.load(),
   ]);
 
@@ -113,6 +120,7 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
     settings,
     myOrders,
     adminSession,
+    accountSession,
     push,
     navigationRef,
     installTracker,

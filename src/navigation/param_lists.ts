@@ -7,6 +7,8 @@ import type {
   LegalPageRecord,
   OrderCardRecord,
   ProductRecord,
+  RemesaRefRecord,
+  SavedOrderRecord,
 } from './records';
 
 // Every route of the app, with the params it is opened with. Params are plain
@@ -21,10 +23,14 @@ export const SEARCH_ROUTE = 'Buscar';
 export const COMBOS_ROUTE = 'Combos';
 export const COMBO_ROUTE = 'Combo';
 
+/** The customer's order screens: pushed in the "Pedidos" tab, or above the shell from notices. */
+export const ORDER_DETAIL_ROUTE = 'DetallePedido';
+export const TRACK_ROUTE = 'SeguimientoPedido';
+/** One photo full screen, above the shell: the customer's and the staff's order photos. */
+export const PHOTO_ROUTE = 'Foto';
+
 /** The remittance form, pushed above the tab shell. */
 export const REMESA_ROUTE = 'Remesa';
-/** One of the customer's orders or remittances in full. */
-export const ORDER_DETAIL_ROUTE = 'DetallePedido';
 /** The route that shows a cart of its own above a screen outside the shell. */
 export const CART_PAGE_ROUTE = 'CartPage';
 /** The native checkout, pushed above the shell; it closes with "orders" to open the orders tab. */
@@ -83,7 +89,16 @@ export interface LegalPageParams extends ResultParams {
   page: LegalPageRecord;
 }
 export interface OrderDetailParams {
-  orderId: number;
+  order: SavedOrderRecord;
+}
+export interface TrackParams {
+  /** The order number as typed or saved. */
+  number: string;
+  phone4: string;
+  remesa: RemesaRefRecord | null;
+}
+export interface PhotoParams {
+  url: string;
 }
 /** The remittance form's two flags; none opens it for a customer, above the shell. */
 export interface RemesaParams {
@@ -118,6 +133,7 @@ export type TabStackParamList = {
   [COMBOS_ROUTE]: CombosParams;
   [COMBO_ROUTE]: ComboParams;
   [ORDER_DETAIL_ROUTE]: OrderDetailParams;
+  [TRACK_ROUTE]: TrackParams;
 };
 
 export type ShellTabParamList = {
@@ -138,11 +154,13 @@ export type RootStackParamList = {
   [CARD_PAYMENT_ROUTE]: CardPaymentParams;
   [ORDER_DONE_ROUTE]: OrderDoneParams;
   [LEGAL_PAGE_ROUTE]: LegalPageParams;
-  [ORDER_DETAIL_ROUTE]: OrderDetailParams;
   [ADMIN_GATE_ROUTE]: undefined;
   [AUTHORIZE_APP_ROUTE]: AuthorizeAppParams;
   [WEB_PANEL_ROUTE]: WebPanelParams;
   [ADMIN_PENDING_ROUTE]: AdminPendingParams;
+  [ORDER_DETAIL_ROUTE]: OrderDetailParams;
+  [TRACK_ROUTE]: TrackParams;
+  [PHOTO_ROUTE]: PhotoParams;
 };
 
 /** What each route opened with pushForResult closes with. */

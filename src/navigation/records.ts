@@ -1,7 +1,10 @@
 import { OrderCard } from '../checkout/checkout_models';
 import { ComboItem, Combo } from '../combos/combo';
 import { Category, Product, ProductImage } from '../models/catalog';
+import type { JsonMap } from '../models/json_fields';
+import { RemesaRef } from '../models/remesa';
 import type { LegalPage } from '../models/site_info';
+import { SavedOrder } from '../state/my_orders';
 
 // Route params are plain data, so the navigation state stays serialisable:
 // these are the plain forms of the models a route is opened with. `null`
@@ -170,6 +173,30 @@ export interface LegalPageRecord {
 
 export function legalPageToRecord(p: LegalPage): LegalPageRecord {
   return { key: p.key, titulo: p.titulo, url: p.url, publicada: p.publicada };
+}
+
+/** A saved order in its stored form (as "my_orders_v1" keeps it). */
+export type SavedOrderRecord = JsonMap;
+
+export function savedOrderToRecord(o: SavedOrder): SavedOrderRecord {
+  return o.toJson();
+}
+
+export function savedOrderFromRecord(r: SavedOrderRecord): SavedOrder {
+  return SavedOrder.fromJson(r);
+}
+
+export interface RemesaRefRecord {
+  usd: number;
+  receiver: string;
+}
+
+export function remesaRefToRecord(r: RemesaRef | null): RemesaRefRecord | null {
+  return r === null ? null : { usd: r.usd, receiver: r.receiver };
+}
+
+export function remesaRefFromRecord(r: RemesaRefRecord | null): RemesaRef | null {
+  return r === null ? null : new RemesaRef(r.usd, r.receiver);
 }
 
 /** An order as the checkout hands it to the order-done screen; the date as ISO text. */

@@ -28,7 +28,8 @@ export function StepLine({ n, text }: { n: number; text: string }) {
   );
 }
 
-function CopyRow({ label, value, shown }: { label: string; value: string; shown?: string }) {
+/** A datum to copy: only the value goes to the clipboard, never the text shown. */
+export function CopyRow({ label, value, shown }: { label: string; value: string; shown?: string }) {
   const copy = () => {
     void clipboard.setText(value).catch(() => undefined);
     showSnack(`${label} copiado`);
@@ -51,6 +52,24 @@ function CopyRow({ label, value, shown }: { label: string; value: string; shown?
         Copiar
       </Button>
     </View>
+  );
+}
+
+/** The method's outside payment page, opened in another application. */
+export function PayLinkButton({ method, testID }: { method: PayMethod; testID: string }) {
+  return (
+    <Button
+      mode="contained"
+      icon="open-in-new"
+      buttonColor="#003087"
+      textColor="#FFFFFF"
+      contentStyle={styles.paypal}
+      style={styles.gap}
+      onPress={() => void urlOpener.open(method.linkUrl ?? '').catch(() => false)}
+      testID={testID}
+    >
+      {method.linkText ? method.linkText : 'Ir a PayPal y pagar'}
+    </Button>
   );
 }
 
@@ -98,20 +117,7 @@ export function ManualPayment({ flow, method }: { flow: CheckoutFlow; method: Pa
       {method.fields.map((d, i) => (
         <CopyRow key={i} label={d.label} value={d.value} />
       ))}
-      {method.linkUrl ? (
-        <Button
-          mode="contained"
-          icon="open-in-new"
-          buttonColor="#003087"
-          textColor="#FFFFFF"
-          contentStyle={styles.paypal}
-          style={styles.gap}
-          onPress={() => void urlOpener.open(method.linkUrl!).catch(() => false)}
-          testID="paypal-link"
-        >
-          {method.linkText ? method.linkText : 'Ir a PayPal y pagar'}
-        </Button>
-      ) : null}
+      {method.linkUrl ? <PayLinkButton method={method} testID="paypal-link" /> : null}
       {quote.noteNotice !== '' ? (
         <View style={[styles.warn, { backgroundColor: warnBg() }]}>
           <MaterialIcons name="warning-amber" size={22} color="#B45309" />

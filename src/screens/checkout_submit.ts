@@ -9,9 +9,9 @@ import { clock } from '../platform/clock';
 import { SavedOrder } from '../state/my_orders';
 import type { CheckoutFlow } from './checkout_flow';
 import { checkoutDelays, lastFourDigits, missingText, wait } from './checkout_rules';
+import { PROOF_MAX_BYTES, PROOF_PICK_FAILED_TEXT, PROOF_TOO_BIG_TEXT } from './proof_picker';
 
 const POLLS_AFTER_RETURN = 5;
-const MAX_PROOF_BYTES = 5_242_880;
 
 export const CARD_FAILED_TEXT = 'El pago con tarjeta no se realizó. No se te cobró nada.';
 const NOT_SENT = ' Tu pedido no se envió: vuelve a pulsar el botón.';
@@ -90,8 +90,8 @@ export async function pickProof(flow: CheckoutFlow, camera: boolean): Promise<vo
   try {
     const photo = await flow.deps.pickProof({ camera });
     if (photo === null || !flow.shown) return;
-    if (photo.size > MAX_PROOF_BYTES) {
-      flow.error = 'La foto es muy grande (más de 5 MB). Elige otra o haz una captura de pantalla.';
+    if (photo.size > PROOF_MAX_BYTES) {
+      flow.error = PROOF_TOO_BIG_TEXT;
     } else {
       flow.proof = photo;
       flow.proofName = photo.name;
@@ -99,7 +99,7 @@ export async function pickProof(flow: CheckoutFlow, camera: boolean): Promise<vo
     }
   } catch {
     if (!flow.shown) return;
-    flow.error = 'No se pudo abrir la foto. Inténtalo de nuevo.';
+    flow.error = PROOF_PICK_FAILED_TEXT;
   }
   flow.notify();
 }

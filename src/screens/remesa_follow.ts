@@ -2,7 +2,9 @@
 import { StackActions } from '@react-navigation/native';
 
 import type { Nav } from '../navigation/openers';
+import { openOrderDetail } from '../navigation/order_openers';
 import { ORDER_DETAIL_ROUTE, type OrderDetailParams } from '../navigation/param_lists';
+import { savedOrderToRecord } from '../navigation/records';
 import type { SavedOrder } from '../state/my_orders';
 
 /**
@@ -10,7 +12,10 @@ import type { SavedOrder } from '../state/my_orders';
  * elsewhere it takes the remittance page's place.
  */
 export function openRemesaFollow(nav: Nav, sourceKey: string, order: SavedOrder, inTab: boolean) {
-  const params: OrderDetailParams = { orderId: order.id };
-  if (inTab) nav.dispatch(StackActions.push(ORDER_DETAIL_ROUTE, params));
-  else nav.dispatch({ ...StackActions.replace(ORDER_DETAIL_ROUTE, params), source: sourceKey });
+  if (inTab) {
+    openOrderDetail(nav, order);
+    return;
+  }
+  const params: OrderDetailParams = { order: savedOrderToRecord(order) };
+  nav.dispatch({ ...StackActions.replace(ORDER_DETAIL_ROUTE, params), source: sourceKey });
 }

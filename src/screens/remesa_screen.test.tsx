@@ -86,7 +86,7 @@ afterEach(() => {
 });
 
 function Detail({ route }: TabScreenProps<typeof ORDER_DETAIL_ROUTE>) {
-  return <Text testID="detail-page">{String(route.params.orderId)}</Text>;
+  return <Text testID="detail-page">{String(route.params.order.id)}</Text>;
 }
 
 /**

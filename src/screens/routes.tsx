@@ -16,9 +16,11 @@ import {
   LEGAL_PAGE_ROUTE,
   ORDER_DETAIL_ROUTE,
   ORDER_DONE_ROUTE,
+  PHOTO_ROUTE,
   PRODUCT_ROUTE,
   REMESA_ROUTE,
   SEARCH_ROUTE,
+  TRACK_ROUTE,
   type RootStackParamList,
   type TabScreenProps,
   type TabStackParamList,
@@ -31,11 +33,15 @@ import { HomeScreen } from './home_screen';
 import { LegalPageScreen } from './legal_page_screen';
 import { MoreScreen } from './more_screen';
 import { NativeCheckoutScreen } from './native_checkout_screen';
+import { OrderDetailScreen } from './order_detail_screen';
 import { OrderDoneScreen } from './order_done_screen';
+import { ORDERS_TITLE, OrdersScreen } from './orders_screen';
+import { PhotoScreen } from './photo_screen';
 import { PlaceholderScreen } from './placeholder_screen';
 import { RemesaPageScreen, RemesaTabScreen } from './remesa_screen';
 import { ProductScreen } from './product_screen';
 import { SearchScreen } from './search_screen';
+import { TrackScreen } from './track_screen';
 
 const CHECKOUT_TITLE = 'Pago seguro';
 
@@ -91,7 +97,7 @@ export const tabRoots: {
   { component: RemesaTabScreen, title: 'Enviar remesa' },
   { component: CategoriesScreen, title: 'Categorías' },
   { component: HomeScreen, title: 'Tienda' },
-  { component: placeholder('Pedidos'), title: 'Pedidos' },
+  { component: OrdersScreen, title: ORDERS_TITLE },
   { component: MoreScreen, title: 'Más' },
   { component: CartTab, title: 'Carrito' },
 ];
@@ -104,7 +110,8 @@ export const tabScreens: ScreenEntry<TabStackParamList>[] = [
   tabScreen(PRODUCT_ROUTE, ProductScreen, { title: '' }),
   tabScreen(COMBOS_ROUTE, CombosScreen, { title: 'Combos' }),
   tabScreen(COMBO_ROUTE, ComboScreen, { title: '' }),
-  tabScreen(ORDER_DETAIL_ROUTE, placeholder('Pedido'), { title: 'Pedido' }),
+  tabScreen(ORDER_DETAIL_ROUTE, OrderDetailScreen, { title: '' }),
+  tabScreen(TRACK_ROUTE, TrackScreen, { title: '' }),
 ];
 
 /** Screens pushed on the root navigator, above the shell. */
@@ -121,6 +128,9 @@ export const rootScreens: ScreenEntry<RootStackParamList>[] = [
     presentation: 'fullScreenModal',
   }),
   rootScreen(LEGAL_PAGE_ROUTE, LegalPageScreen, { title: '' }),
-  rootScreen(ORDER_DETAIL_ROUTE, placeholder('Pedido'), { title: 'Pedido' }),
+  // from notices, above the shell
+  rootScreen(ORDER_DETAIL_ROUTE, OrderDetailScreen, { title: '' }),
+  rootScreen(TRACK_ROUTE, TrackScreen, { title: '' }),
+  rootScreen(PHOTO_ROUTE, PhotoScreen, { title: '' }),
   ...adminRootScreens,
 ];

@@ -1,5 +1,5 @@
 import React from 'react';
-import { useWindowDimensions } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 import { Notifier, useNotifier } from '../state/notifier';
@@ -11,6 +11,8 @@ interface DialogEntry {
   id: number;
   render: (close: Close<any>) => React.ReactNode;
   dismissable: boolean;
+  /** A bottom sheet: full width at the foot of the screen, up to its full height. */
+  sheet: boolean;
   close: Close<any>;
 }
 
@@ -22,6 +24,7 @@ class DialogStack extends Notifier {
   open<T>(
     render: (close: Close<T>) => React.ReactNode,
     dismissable: boolean,
+    sheet = false,
   ): { close: Close<T>; closed: Promise<T | undefined> } {
     let resolve!: (value: T | undefined) => void;
     const closed = new Promise<T | undefined>((r) => (resolve = r));
@@ -34,7 +37,7 @@ class DialogStack extends Notifier {
       this.notify();
       resolve(value);
     };
-    this.entries = [...this.entries, { id, render, dismissable, close }];
+    this.entries = [...this.entries, { id, render, dismissable, sheet, close }];
     this.notify();
     return { close, closed };
   }
@@ -58,6 +61,13 @@ export function showDialog<T = void>(
   return dialogs.open(render, options.dismissable ?? true).closed;
 }
 
+/** Like showDialog, as a modal bottom sheet that may take the whole height. */
+export function showSheet<T = void>(
+  render: (close: Close<T>) => React.ReactNode,
+): Promise<T | undefined> {
+  return dialogs.open(render, true, true).closed;
+}
+
 /** Like showDialog, for a dialog that its opener closes (a spinner while work runs). */
 export function openDialog<T = void>(
   render: (close: Close<T>) => React.ReactNode,
@@ -78,22 +88,43 @@ export function DialogHost() {
             visible
             dismissable={e.dismissable}
             onDismiss={() => e.close(undefined)}
-            style={{ marginHorizontal: 20, marginVertical: 24 }}
-            contentContainerStyle={{
-              alignSelf: 'center',
-              width: '100%',
-              maxWidth: 480,
-              maxHeight: Math.max(0, Math.min(height * 0.8, height - 48)),
-              backgroundColor: cardBg(),
-              borderRadius: 20,
-              overflow: 'hidden',
-            }}
+            style={e.sheet ? styles.sheetFrame : styles.dialogFrame}
+            contentContainerStyle={
+              e.sheet
+                ? [styles.sheet, { maxHeight: height, backgroundColor: cardBg() }]
+                : [
+                    styles.dialog,
+                    {
+                      maxHeight: Math.max(0, Math.min(height * 0.8, height - 48)),
+                      backgroundColor: cardBg(),
+                    },
+                  ]
+            }
             testID={`dialog-${e.id}`}
           >
-            {e.render(e.close)}
+            {e.sheet ? (
+              <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+                {e.render(e.close)}
+              </KeyboardAvoidingView>
+            ) : (
+              e.render(e.close)
+            )}
           </Modal>
         </Portal>
       ))}
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  dialogFrame: { marginHorizontal: 20, marginVertical: 24 },
+  dialog: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 480,
+    borderRadius: 20,
+    overflow: 'hidden',
+  },
+  sheetFrame: { justifyContent: 'flex-end', margin: 0 },
+  sheet: { width: '100%', borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
+});

@@ -61,24 +61,26 @@ test('signing in, the probe, and signing out through the customer-logout link', 
   const page = await b.go('/my-account/');
   expect(page.text).toContain('woocommerce-form-register');
 
-  const wrong = await b.form('/my-account/', { username: 'ana', password: 'x', login: 'Acceder' });
+  const wrong = await b.form('/my-account/', {
+    username: 'marta@correo.com',
+    password: 'x',
+    login: 'Acceder',
+  });
   expect(wrong.text).toContain('El correo o la contraseña no son correctos.');
   const ok = await b.form('/my-account/', {
-    username: 'ana',
-    password: 'ana12345',
+    username: 'marta@correo.com',
+    password: 'cliente123',
     login: 'Acceder',
   });
   expect(ok.status).toBe(302);
   expect([...b.jar.keys()].some((k) => k.startsWith('wordpress_logged_in_'))).toBe(true);
-  expect(await b.whoAmI()).toEqual({
-    status: 200,
-    user: {
-      id: 21,
-      name: 'Ana Pérez',
-      email: 'ana@example.com',
-      roles: ['customer'],
-      capabilities: { read: true, customer: true },
-    },
+  const me = await b.whoAmI();
+  expect(me.status).toBe(200);
+  expect(me.user).toMatchObject({
+    name: 'Marta Gómez',
+    email: 'marta@correo.com',
+    roles: ['customer'],
+    capabilities: { read: true, customer: true },
   });
 
   const dash = await b.go('/my-account/');
@@ -91,8 +93,8 @@ test('signing in, the probe, and signing out through the customer-logout link', 
 test('the staff customer is a store manager; a wrong nonce is refused', async () => {
   const b = browser();
   await b.form('/my-account/', {
-    username: 'marta@kestavo.test',
-    password: 'marta12345',
+    username: 'lucia@kestavo.test',
+    password: 'cliente123',
     login: '1',
   });
   const me = await b.whoAmI();
@@ -106,7 +108,9 @@ test('the staff customer is a store manager; a wrong nonce is refused', async ()
   expect(none.status).toBe(401);
 });
 
-test('registering signs in; the account form renames the customer', async () => {
+test('registering signs in; the account form renames the customer; the forms need a customer', async () => {
+  const guest = await browser().go('/my-account/edit-account/');
+  expect(guest.location).toBe('/my-account/');
   const b = browser();
   const reg = await b.form('/my-account/', {
     reg_name: 'Luis',

@@ -31,15 +31,18 @@ export interface Reply {
   headers?: Record<string, string>;
 }
 
-export type Route = (url: URL) => Reply | Promise<Reply> | undefined;
+export type Route = (
+  url: URL,
+  init?: RequestInit,
+) => Reply | undefined | Promise<Reply | undefined>;
 
 /** A fetch answering from `route` (404 when it gives nothing); every URL is recorded. */
 export function routedFetch(route: Route) {
   const calls: URL[] = [];
-  const fn = async (input: RequestInfo | URL) => {
+  const fn = async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = new URL(String(input));
     calls.push(url);
-    const r = (await route(url)) ?? { status: 404, json: { code: 'rest_no_route' } };
+    const r = (await route(url, init)) ?? { status: 404, json: { code: 'rest_no_route' } };
     const body = r.body ?? JSON.stringify(r.json ?? null);
     return {
       status: r.status ?? 200,

@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
+import { AccountSession } from '../../account/account_session';
 import { AdminSession } from '../../admin/admin_session';
 import { StoreApi } from '../../api/store_api';
 import { TrackingApi } from '../../api/tracking_api';
@@ -60,6 +61,7 @@ export function renderShop(services: ShopServices, screens: HarnessScreen[]) {
     checkoutApi: new CheckoutApi(site),
     myOrders: new MyOrders(new MemoryPreferences()),
     adminSession: new AdminSession(new MemorySecureStorage(), services.storeApi.fetchFn, false),
+    accountSession: new AccountSession(async () => false, new MemoryPreferences()),
     trackingApi: new TrackingApi(services.storeApi.fetchFn, TEST_ORIGIN),
     push: new Push(
       services.storeApi.fetchFn,

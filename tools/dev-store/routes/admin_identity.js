@@ -13,6 +13,8 @@
 const fs = require('fs');
 const path = require('path');
 const { wpError } = require('./00_helpers');
+const { restAuth } = require('./checkout_session');
+const { customerUser } = require('./account_pages');
 const { appPasswords } = require('./admin_pages');
 
 const MODES = ['present', 'old', 'missing'];
@@ -124,8 +126,13 @@ function register(store) {
   store.router.get('/wp-json/wp/v2/users/me', (ctx) => {
     const auth = staffAuth(ctx);
     if (auth.reply) return auth.reply;
-    // Without staff credentials it answers for the customer of the page's cookies.
-    if (auth.anonymous) return require('./my_account').customerMe(ctx);
+    if (auth.anonymous) {
+      // A store customer: the login cookie with its REST nonce, as the account pages ask.
+      const cookie = restAuth(ctx);
+      if (cookie.reply) return cookie.reply;
+      if (cookie.customer) return { json: customerUser(cookie.customer) };
+      return wpError(401, 'rest_not_logged_in', 'No has iniciado sesión.');
+    }
     const me = { ...fixture('wp_usuario_yo.json'), username: ctx.store.settings.staffUser };
     if (ctx.query.context !== 'edit') {
       // The "view" context leaves out what only the user may see.

@@ -28,6 +28,7 @@ const {
   restNonceFor,
   restAuth,
   ordersState,
+  allOrders,
   findOrder,
   withCookies,
   header,
@@ -338,7 +339,7 @@ function orderDetail(store, o) {
     ...orderCard(store, o),
     completado: done,
     fase: o.status,
-    pasos: [
+    pasos: o.steps || [
       {
         numero: 1,
         nombre: o.remesa ? 'Remesa recibida' : 'Pedido recibido',
@@ -587,6 +588,11 @@ function routeWithAuth(handler) {
   };
 }
 
+/** The buyer's phone, written with or without the country code. */
+function samePhone(a, b) {
+  return b !== '' && (a.endsWith(b) || b.endsWith(a));
+}
+
 function addOrder(ctx) {
   const body = ctx.body || {};
   const o = findOrder(ctx.store, String(body.pedido || '').replace(/\D/g, ''));
@@ -598,10 +604,7 @@ function addOrder(ctx) {
     o &&
     contact !== '' &&
     ((contact.includes('@') && contact === String(o.buyer.email || '').toLowerCase()) ||
-      (digits.length >= 4 &&
-        String(o.buyer.phone || '')
-          .replace(/\D/g, '')
-          .endsWith(digits)));
+      (digits.length >= 4 && samePhone(digits, String(o.buyer.phone || '').replace(/\D/g, ''))));
   if (!matches)
     return wpError(
       404,
@@ -749,8 +752,8 @@ function register(store) {
     routeWithAuth((ctx, auth) => {
       if (!auth.customer)
         return wpError(401, 'rest_not_logged_in', 'Inicia sesión para ver tus pedidos.');
-      const mine = ordersState(ctx.store)
-        .list.filter((o) => o.customer === auth.customer.correo)
+      const mine = allOrders(ctx.store)
+        .filter((o) => o.customer === auth.customer.correo)
         .sort((a, b) => b.id - a.id);
       return { json: { pedidos: mine.map((o) => orderCard(ctx.store, o)) } };
     }),

@@ -2,9 +2,11 @@
 // Shared by the cart, checkout, order and remittance routes: the shopper's
 // session (a WooCommerce-like session cookie, or the Store API's Cart-Token),
 // the signed-in customer (a "wordpress_logged_in_" cookie) with the REST
-// nonce WordPress checks, and the orders kept on `store.state.orders`.
+// nonce WordPress checks, and the orders kept on `store.state.orders`
+// (with the samples on `store.state.sampleOrders`).
 // Registers no routes itself.
 const crypto = require('crypto');
+const { sampleOrders } = require('../fixtures/sample_orders');
 const { customers } = require('../fixtures/customers');
 
 const SESSION_COOKIE = 'wp_woocommerce_session_dev';
@@ -105,8 +107,19 @@ function ordersState(store) {
   return store.state.orders;
 }
 
+/** The orders the store held before the app made any (fixtures/sample_orders.js). */
+function samplesOf(store) {
+  if (!store.state.sampleOrders) store.state.sampleOrders = sampleOrders(store.origin);
+  return store.state.sampleOrders;
+}
+
+/** Every order of the store: the ones made since it started, then the samples. */
+function allOrders(store) {
+  return [...ordersState(store).list, ...samplesOf(store)];
+}
+
 function findOrder(store, id) {
-  return ordersState(store).list.find((o) => o.id === Number(id)) || null;
+  return allOrders(store).find((o) => o.id === Number(id)) || null;
 }
 
 /** Merges Set-Cookie lists into a reply. */
@@ -123,6 +136,7 @@ module.exports = {
   restNonceFor,
   restAuth,
   ordersState,
+  allOrders,
   findOrder,
   withCookies,
   header,
