@@ -1,0 +1,72 @@
+'use strict';
+const assert = require('assert');
+const { isShown, shown, shownEl } = require('./helpers');
+
+/** Waits until the snack bar shows `text`. */
+async function waitSnack(page, text) {
+  await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
+}
+
+/** The app bar's back button of the page on top. */
+async function tapBack(page) {
+  await page.getByRole('button', { name: 'Atrás' }).filter({ visible: true }).last().click();
+}
+
+/** Signs in on the store's own page inside the account web view. */
+async function signInOnStorePage(page, user, password) {
+  const web = page.frameLocator('iframe[title="account-web"]');
+  await web.locator('#username').fill(user);
+  await web.locator('#password').fill(password);
+  await web.locator('#login').click();
+}
+
+exports.tests = [
+  {
+    name: 'signing in on the account page greets the customer and shows the signed-in card in Más; signing out',
+    async run(page, { shot }) {
+      await shown(page, 'tab-mas').click();
+      await shown(page, 'account-signed-out').waitFor();
+      await shot('more-signed-out');
+      await shown(page, 'account-login').click();
+      await shown(page, 'account-screen').waitFor();
+      await signInOnStorePage(page, 'ana', 'ana12345');
+      await waitSnack(page, 'Hola, Ana Pérez. Tu sesión quedó iniciada.');
+      await shot('account-signed-in');
+
+      await tapBack(page);
+      await shown(page, 'account-tile').waitFor();
+      const card = await (await shownEl(page, 'account-tile')).innerText();
+      assert.match(card, /Ana Pérez/);
+      assert.match(card, /ana@example\.com/);
+      assert.match(card, /Sesión iniciada/);
+      assert.strictEqual(await isShown(page, 'panel-tile'), false);
+      await shot('more-signed-in');
+
+      await (await shownEl(page, 'account-logout')).scrollIntoViewIfNeeded();
+      await shown(page, 'account-logout').click();
+      await shown(page, 'logout-yes').click();
+      await waitSnack(page, 'Sesión cerrada.');
+      await shown(page, 'account-signed-out').waitFor();
+    },
+  },
+  {
+    name: 'a store manager who signs in is told of the panel, which Más then offers',
+    colorScheme: 'dark',
+    async run(page, { shot }) {
+      await shown(page, 'tab-mas').click();
+      await shown(page, 'account-login').click();
+      await shown(page, 'account-screen').waitFor();
+      await signInOnStorePage(page, 'marta', 'marta12345');
+      await waitSnack(page, 'Hola, Marta Gestora. Tienes acceso al panel de la tienda en Más.');
+      await shot('account-staff-dark');
+      await tapBack(page);
+      await shown(page, 'account-tile').waitFor();
+      const panel = await shownEl(page, 'panel-tile').catch(async () => {
+        await page.mouse.wheel(0, 4000);
+        return shownEl(page, 'panel-tile');
+      });
+      assert.match(await panel.innerText(), /Gestión de la tienda/);
+      await shot('more-staff-dark');
+    },
+  },
+];
