@@ -1,6 +1,6 @@
 'use strict';
 const assert = require('assert');
-const { isShown, shown, shownEl } = require('./helpers');
+const { isShown, reach, shown, shownEl } = require('./helpers');
 
 /** Waits until the snack bar shows `text`. */
 async function waitSnack(page, text) {
@@ -17,7 +17,7 @@ async function signInOnStorePage(page, user, password) {
   const web = page.frameLocator('iframe[title="account-web"]');
   await web.locator('#username').fill(user);
   await web.locator('#password').fill(password);
-  await web.locator('#login').click();
+  await web.locator('#acceder').click();
 }
 
 exports.tests = [
@@ -29,24 +29,23 @@ exports.tests = [
       await shot('more-signed-out');
       await shown(page, 'account-login').click();
       await shown(page, 'account-screen').waitFor();
-      await signInOnStorePage(page, 'ana', 'ana12345');
-      await waitSnack(page, 'Hola, Ana Pérez. Tu sesión quedó iniciada.');
+      await signInOnStorePage(page, 'marta@correo.com', 'cliente123');
+      await waitSnack(page, 'Hola, Marta Gómez. Tu sesión quedó iniciada.');
       await shot('account-signed-in');
 
       await tapBack(page);
       await shown(page, 'account-tile').waitFor();
       const card = await (await shownEl(page, 'account-tile')).innerText();
-      assert.match(card, /Ana Pérez/);
-      assert.match(card, /ana@example\.com/);
+      assert.match(card, /Marta Gómez/);
+      assert.match(card, /marta@correo\.com/);
       assert.match(card, /Sesión iniciada/);
       assert.strictEqual(await isShown(page, 'panel-tile'), false);
       await shot('more-signed-in');
 
-      await (await shownEl(page, 'account-logout')).scrollIntoViewIfNeeded();
-      await shown(page, 'account-logout').click();
+      await (await reach(page, 'account-logout')).click();
       await shown(page, 'logout-yes').click();
       await waitSnack(page, 'Sesión cerrada.');
-      await shown(page, 'account-signed-out').waitFor();
+      await reach(page, 'account-signed-out');
     },
   },
   {
@@ -56,15 +55,12 @@ exports.tests = [
       await shown(page, 'tab-mas').click();
       await shown(page, 'account-login').click();
       await shown(page, 'account-screen').waitFor();
-      await signInOnStorePage(page, 'marta', 'marta12345');
-      await waitSnack(page, 'Hola, Marta Gestora. Tienes acceso al panel de la tienda en Más.');
+      await signInOnStorePage(page, 'lucia@kestavo.test', 'cliente123');
+      await waitSnack(page, 'Hola, Lucía Gestora. Tienes acceso al panel de la tienda en Más.');
       await shot('account-staff-dark');
       await tapBack(page);
       await shown(page, 'account-tile').waitFor();
-      const panel = await shownEl(page, 'panel-tile').catch(async () => {
-        await page.mouse.wheel(0, 4000);
-        return shownEl(page, 'panel-tile');
-      });
+      const panel = await reach(page, 'panel-tile');
       assert.match(await panel.innerText(), /Gestión de la tienda/);
       await shot('more-staff-dark');
     },

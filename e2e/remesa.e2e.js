@@ -1,6 +1,6 @@
 'use strict';
 const assert = require('assert');
-const { byTestId, isShown, shown, shownEl } = require('./helpers');
+const { byTestId, isShown, reach, shown, shownEl } = require('./helpers');
 
 /** Waits until the on-screen element of `id` (scrolled to) shows text matching `re`. */
 async function waitText(page, id, re) {
@@ -16,13 +16,6 @@ async function waitText(page, id, re) {
     await page.waitForTimeout(100);
   }
   throw new Error(`${id}: ${JSON.stringify(last)} does not match ${re}`);
-}
-
-/** The element of `id`, scrolled into the form's view. */
-async function reach(page, id) {
-  await byTestId(page, id).last().waitFor({ state: 'attached' });
-  await byTestId(page, id).last().scrollIntoViewIfNeeded();
-  return shownEl(page, id);
 }
 
 /** Types into a field key by key, as a customer does. */

@@ -3,6 +3,7 @@
 import { URL } from 'react-native-url-polyfill';
 
 import { clock } from '../platform/clock';
+import { decodeEntities } from './html_text';
 import { isMap, numberOrNumericText, optNumber, textOf, type JsonMap } from './json_fields';
 import { PLAIN_DOLLARS, roundHalfAwayFromZero } from './money';
 
@@ -132,7 +133,11 @@ export class RemesaInfo {
     const localidades: RemesaLocalidad[] = [];
     for (const e of list) {
       if (!isMap(e)) continue;
-      localidades.push({ id: Math.trunc(optNumber(e, 'id') ?? 0), name: textOf(e.nombre) });
+      // Names come from the store's HTML, as in the site information.
+      localidades.push({
+        id: Math.trunc(optNumber(e, 'id') ?? 0),
+        name: decodeEntities(textOf(e.nombre)),
+      });
     }
     const prefix = (v: unknown, d: string) => (v === undefined || v === null ? d : textOf(v));
     return new RemesaInfo(
