@@ -1,23 +1,21 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { usePreventRemove } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
 import { useAccountSession, useServices } from '../app_context';
 import { useBrightness } from '../brand_brightness';
-import { appWebViewSettings, prepareStoreCookies } from '../checkout/webview_settings';
 import { WebviewTweaks } from '../checkout/webview_tweaks';
 import { SITE } from '../config';
 import { isSameHost } from '../models/web_address';
 import type { ACCOUNT_ROUTE, RootScreenProps } from '../navigation/param_lists';
 import { useRouteResult } from '../navigation/route_result';
 import { urlOpener } from '../platform/url_opener';
-import { AppWebView, type AppWebViewHandle } from '../platform/web_view';
-import { ink, pageBg } from '../theme';
+import { AppWebView } from '../platform/web_view';
+import { ink } from '../theme';
 import { showSnack } from '../widgets/snack';
-import { useMounted } from '../widgets/use_mounted';
-import { WebErrorOverlay, WebLoadStrip } from '../widgets/web_page_parts';
+import { useStoreWebPage } from '../widgets/store_web_page';
+import { StoreWebFrame } from '../widgets/web_page_parts';
 import {
   accountLinkRule,
   LOGOUT_LINK_TIMEOUT_MS,
@@ -51,24 +49,10 @@ export function AccountScreen({ route, navigation }: RootScreenProps<typeof ACCO
   const session = useAccountSession();
   const config = ACCOUNT_PAGES[route.params.page];
   useRouteResult<typeof ACCOUNT_ROUTE>();
-  const mounted = useMounted();
   const dark = useBrightness();
-  const web = useRef<AppWebViewHandle>(null);
-  const canGoBack = useRef(false);
+  const view = useStoreWebPage(settings, navigation);
+  const { web, mounted } = view;
   const [calls] = useState(() => new PageCalls());
-
-  const [loading, setLoading] = useState(true);
-  const [progress, setProgress] = useState(0);
-  const [error, setError] = useState<string | null>(null);
-  const [ready, setReady] = useState(false);
-  // A fresh view loads the page again; a script would not run in a failed page.
-  const [generation, setGeneration] = useState(0);
-
-  useEffect(() => {
-    void prepareStoreCookies(settings).then(() => {
-      if (mounted()) setReady(true);
-    });
-  }, [settings, mounted]);
 
   useEffect(() => () => calls.dispose(), [calls]);
 
@@ -96,7 +80,7 @@ export function AccountScreen({ route, navigation }: RootScreenProps<typeof ACCO
 
   const onLoadStop = (url: string) => {
     if (!mounted()) return;
-    setLoading(false);
+    view.loaded();
     // Other hosts a redirect reaches get none of the app's scripts.
     if (!isSameHost(url, SITE)) return;
     inject(WebviewTweaks.onLoad);
@@ -120,7 +104,7 @@ export function AccountScreen({ route, navigation }: RootScreenProps<typeof ACCO
     await deleteLoginCookies();
     await accountSession.clear();
     if (mounted()) web.current?.loadUrl(MY_ACCOUNT);
-  }, [accountSession, calls, mounted]);
+  }, [accountSession, calls, mounted, web]);
 
   const signedIn = session.user !== null;
 
@@ -142,75 +126,33 @@ export function AccountScreen({ route, navigation }: RootScreenProps<typeof ACCO
     });
   }, [navigation, config.title, signedIn, dark, logout]);
 
-  // Back walks the pages visited inside the view first, then closes.
-  usePreventRemove(true, ({ data }) => {
-    if (canGoBack.current && web.current) web.current.goBack();
-    else navigation.dispatch(data.action);
-  });
-
-  const retry = () => {
-    setError(null);
-    setLoading(true);
-    canGoBack.current = false;
-    setGeneration((g) => g + 1);
-  };
-
   return (
-    <View style={[styles.page, { backgroundColor: pageBg() }]} testID="account-screen">
-      <WebLoadStrip loading={loading} progress={progress} testPrefix="account" />
-      <View style={styles.body}>
-        {ready ? (
-          <AppWebView
-            key={generation}
-            ref={web}
-            {...appWebViewSettings()}
-            multipleWindows={false}
-            uri={MY_ACCOUNT + config.path}
-            style={styles.web}
-            testID="account-web"
-            injectedJavaScriptBeforeContentLoaded={WebviewTweaks.documentStart(
-              settings.currency,
-              dark,
-            )}
-            onShouldStartLoadWithRequest={(req) => {
-              const rule = accountLinkRule(req.url);
-              if (rule === 'external') void urlOpener.open(req.url).catch(() => false);
-              return rule === 'load';
-            }}
-            onLoadStart={() => {
-              if (!mounted()) return;
-              setLoading(true);
-              setError(null);
-            }}
-            onLoadProgress={(p) => {
-              if (mounted()) setProgress(p);
-            }}
-            onNavigationStateChange={(s) => {
-              canGoBack.current = s.canGoBack;
-            }}
-            onLoadEnd={(e) => onLoadStop(e.url)}
-            onMessage={(m) => calls.receive(m.data, m.url)}
-            onLoadError={(e) => {
-              if (e.cancelled || !mounted()) return;
-              setLoading(false);
-              setError(e.description);
-            }}
-          />
-        ) : null}
-        {error !== null ? (
-          <WebErrorOverlay
-            title="No se pudo abrir tu cuenta"
-            onRetry={retry}
-            testID="account-error"
-          />
-        ) : null}
-      </View>
-    </View>
+    <StoreWebFrame
+      state={view}
+      errorTitle="No se pudo abrir tu cuenta"
+      testPrefix="account"
+      testID="account-screen"
+    >
+      <AppWebView
+        key={view.generation}
+        ref={web}
+        {...view.viewProps}
+        uri={MY_ACCOUNT + config.path}
+        style={styles.web}
+        testID="account-web"
+        injectedJavaScriptBeforeContentLoaded={WebviewTweaks.documentStart(settings.currency, dark)}
+        onShouldStartLoadWithRequest={(req) => {
+          const rule = accountLinkRule(req.url);
+          if (rule === 'external') void urlOpener.open(req.url).catch(() => false);
+          return rule === 'load';
+        }}
+        onLoadEnd={(e) => onLoadStop(e.url)}
+        onMessage={(m) => calls.receive(m.data, m.url)}
+      />
+    </StoreWebFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flex: 1 },
   web: { flex: 1 },
 });

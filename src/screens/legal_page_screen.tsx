@@ -1,12 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { usePreventRemove } from '@react-navigation/native';
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useLayoutEffect } from 'react';
+import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useServices } from '../app_context';
 import { useBrightness } from '../brand_brightness';
-import { appWebViewSettings, prepareStoreCookies } from '../checkout/webview_settings';
 import { WebviewTweaks } from '../checkout/webview_tweaks';
 import type { LegalPage } from '../models/site_info';
 import { isExternalLink } from '../models/web_address';
@@ -15,10 +13,10 @@ import { LEGAL_PAGE_ROUTE, type RootScreenProps } from '../navigation/param_list
 import { legalPageToRecord } from '../navigation/records';
 import { pushForResult, useRouteResult } from '../navigation/route_result';
 import { urlOpener } from '../platform/url_opener';
-import { AppWebView, type AppWebViewHandle } from '../platform/web_view';
-import { ink, pageBg } from '../theme';
-import { useMounted } from '../widgets/use_mounted';
-import { WebErrorOverlay, WebLoadStrip } from '../widgets/web_page_parts';
+import { AppWebView } from '../platform/web_view';
+import { ink } from '../theme';
+import { useStoreWebPage } from '../widgets/store_web_page';
+import { StoreWebFrame } from '../widgets/web_page_parts';
 
 export { isExternalLink };
 export { shownProgress } from '../widgets/web_page_parts';
@@ -46,23 +44,9 @@ export function LegalPageScreen({ route, navigation }: RootScreenProps<typeof LE
   const { page } = route.params;
   // The opener completes when the page goes away.
   useRouteResult<typeof LEGAL_PAGE_ROUTE>();
-  const mounted = useMounted();
   const dark = useBrightness();
-  const web = useRef<AppWebViewHandle>(null);
-  const canGoBack = useRef(false);
-
-  const [loading, setLoading] = useState(true);
-  const [progress, setProgress] = useState(0);
-  const [error, setError] = useState<string | null>(null);
-  const [cookiesReady, setCookiesReady] = useState(false);
-  // A fresh view loads the page again; an injected redirect would not run in a failed page.
-  const [generation, setGeneration] = useState(0);
-
-  useEffect(() => {
-    void prepareStoreCookies(settings).then(() => {
-      if (mounted()) setCookiesReady(true);
-    });
-  }, [settings, mounted]);
+  const view = useStoreWebPage(settings, navigation);
+  const { web, mounted } = view;
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -80,81 +64,37 @@ export function LegalPageScreen({ route, navigation }: RootScreenProps<typeof LE
     });
   }, [navigation, page, dark]);
 
-  // Back walks the pages visited inside the view first, then closes.
-  usePreventRemove(true, ({ data }) => {
-    if (canGoBack.current && web.current) web.current.goBack();
-    else navigation.dispatch(data.action);
-  });
-
-  const retry = () => {
-    setError(null);
-    setLoading(true);
-    if (web.current) {
-      canGoBack.current = false;
-      setGeneration((g) => g + 1);
-    }
-  };
-
   return (
-    <View style={[styles.page, { backgroundColor: pageBg() }]} testID="legal-page-screen">
-      <WebLoadStrip loading={loading} progress={progress} testPrefix="legal" />
-      <View style={styles.body}>
-        {cookiesReady ? (
-          <AppWebView
-            key={generation}
-            ref={web}
-            {...appWebViewSettings()}
-            multipleWindows={false}
-            uri={page.url}
-            style={styles.web}
-            testID="legal-web"
-            injectedJavaScriptBeforeContentLoaded={WebviewTweaks.documentStart(
-              settings.currency,
-              dark,
-            )}
-            onShouldStartLoadWithRequest={(req) => {
-              if (!isExternalLink(req.url)) return true;
-              void urlOpener.open(req.url).catch(() => false);
-              return false;
-            }}
-            onLoadStart={() => {
-              if (!mounted()) return;
-              setLoading(true);
-              setError(null);
-            }}
-            onLoadProgress={(p) => {
-              if (mounted()) setProgress(p);
-            }}
-            onNavigationStateChange={(s) => {
-              canGoBack.current = s.canGoBack;
-            }}
-            onLoadEnd={() => {
-              web.current?.injectJavaScript(WebviewTweaks.onLoad);
-              if (!mounted()) return;
-              web.current?.injectJavaScript(WebviewTweaks.theme(dark));
-              if (mounted()) setLoading(false);
-            }}
-            onLoadError={(e) => {
-              if (e.cancelled || !mounted()) return;
-              setLoading(false);
-              setError(e.description);
-            }}
-          />
-        ) : null}
-        {error !== null ? (
-          <WebErrorOverlay
-            title="No se pudo abrir la página"
-            onRetry={retry}
-            testID="legal-error"
-          />
-        ) : null}
-      </View>
-    </View>
+    <StoreWebFrame
+      state={view}
+      errorTitle="No se pudo abrir la página"
+      testPrefix="legal"
+      testID="legal-page-screen"
+    >
+      <AppWebView
+        key={view.generation}
+        ref={web}
+        {...view.viewProps}
+        uri={page.url}
+        style={styles.web}
+        testID="legal-web"
+        injectedJavaScriptBeforeContentLoaded={WebviewTweaks.documentStart(settings.currency, dark)}
+        onShouldStartLoadWithRequest={(req) => {
+          if (!isExternalLink(req.url)) return true;
+          void urlOpener.open(req.url).catch(() => false);
+          return false;
+        }}
+        onLoadEnd={() => {
+          web.current?.injectJavaScript(WebviewTweaks.onLoad);
+          if (!mounted()) return;
+          web.current?.injectJavaScript(WebviewTweaks.theme(dark));
+          view.loaded();
+        }}
+      />
+    </StoreWebFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flex: 1 },
   web: { flex: 1 },
 });

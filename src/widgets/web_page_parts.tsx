@@ -61,7 +61,48 @@ export function WebErrorOverlay({
   );
 }
 
+/**
+ * A store page's screen: the load strip, then the web view (once `ready`)
+ * under the failure overlay while `error` is set.
+ */
+export function StoreWebFrame({
+  state,
+  errorTitle,
+  testPrefix,
+  testID,
+  children,
+}: {
+  state: {
+    loading: boolean;
+    progress: number;
+    ready: boolean;
+    error: string | null;
+    retry: () => void;
+  };
+  errorTitle: string;
+  testPrefix: string;
+  testID: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={[styles.page, { backgroundColor: pageBg() }]} testID={testID}>
+      <WebLoadStrip loading={state.loading} progress={state.progress} testPrefix={testPrefix} />
+      <View style={styles.page}>
+        {state.ready ? children : null}
+        {state.error !== null ? (
+          <WebErrorOverlay
+            title={errorTitle}
+            onRetry={state.retry}
+            testID={`${testPrefix}-error`}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   slot: { height: 2 },
   bar: { height: 2, backgroundColor: 'transparent' },
 });
