@@ -1,23 +1,10 @@
 'use strict';
 const assert = require('assert');
-const { isShown, reach, shown, shownEl } = require('./helpers');
+const { isShown, reach, shown, shownEl, signInOnAccountPage, tapBack } = require('./helpers');
 
 /** Waits until the snack bar shows `text`. */
 async function waitSnack(page, text) {
   await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
-}
-
-/** The app bar's back button of the page on top. */
-async function tapBack(page) {
-  await page.getByRole('button', { name: 'Atrás' }).filter({ visible: true }).last().click();
-}
-
-/** Signs in on the store's own page inside the account web view. */
-async function signInOnStorePage(page, user, password) {
-  const web = page.frameLocator('iframe[title="account-web"]');
-  await web.locator('#username').fill(user);
-  await web.locator('#password').fill(password);
-  await web.locator('#acceder').click();
 }
 
 exports.tests = [
@@ -27,10 +14,11 @@ exports.tests = [
       await shown(page, 'tab-mas').click();
       await shown(page, 'account-signed-out').waitFor();
       await shot('more-signed-out');
-      await shown(page, 'account-login').click();
-      await shown(page, 'account-screen').waitFor();
-      await signInOnStorePage(page, 'marta@correo.com', 'cliente123');
-      await waitSnack(page, 'Hola, Marta Gómez. Tu sesión quedó iniciada.');
+      await signInOnAccountPage(
+        page,
+        'marta@correo.com',
+        'Hola, Marta Gómez. Tu sesión quedó iniciada.',
+      );
       await shot('account-signed-in');
 
       await tapBack(page);
@@ -52,11 +40,11 @@ exports.tests = [
     name: 'a store manager who signs in is told of the panel, which Más then offers',
     colorScheme: 'dark',
     async run(page, { shot }) {
-      await shown(page, 'tab-mas').click();
-      await shown(page, 'account-login').click();
-      await shown(page, 'account-screen').waitFor();
-      await signInOnStorePage(page, 'lucia@kestavo.test', 'cliente123');
-      await waitSnack(page, 'Hola, Lucía Gestora. Tienes acceso al panel de la tienda en Más.');
+      await signInOnAccountPage(
+        page,
+        'lucia@kestavo.test',
+        'Hola, Lucía Gestora. Tienes acceso al panel de la tienda en Más.',
+      );
       await shot('account-staff-dark');
       await tapBack(page);
       await shown(page, 'account-tile').waitFor();

@@ -103,7 +103,30 @@ async function reach(page, id) {
   return settled(await shownEl(page, id));
 }
 
+/** The app bar's back button of the page on top. */
+async function tapBack(page) {
+  await page.getByRole('button', { name: 'Atrás' }).filter({ visible: true }).last().click();
+}
+
+/**
+ * From "Más", signs in on the store's own account page (the development
+ * store takes any e-mail with "cliente123") and waits for the greeting.
+ */
+async function signInOnAccountPage(page, email, greeting) {
+  await byTestId(page, 'tab-tienda').waitFor();
+  await byTestId(page, 'tab-mas').click();
+  await (await reach(page, 'account-login')).click();
+  await shown(page, 'account-screen').waitFor();
+  const web = page.frameLocator('iframe[title="account-web"]');
+  await web.locator('#username').fill(email);
+  await web.locator('#password').fill('cliente123');
+  await web.locator('#acceder').click();
+  await page.getByText(greeting, { exact: true }).filter({ visible: true }).first().waitFor();
+}
+
 module.exports = {
+  tapBack,
+  signInOnAccountPage,
   byTestId,
   selectedTab,
   visibleText,
