@@ -35,6 +35,7 @@ import { type SecureStorage, secureStorage } from './platform/secure_storage';
 import { Broadcast } from './push/broadcast';
 import { Push } from './push/push';
 import { FirebasePushPlatform } from './push/push_platform';
+import { PushRouter } from './push/push_router';
 import type { PushTap } from './push/push_tap';
 import { navigationRef, type RootStackParamList } from './navigation/param_lists';
 import { TAB_TIENDA } from './navigation/shell_tabs';
@@ -128,15 +129,18 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
 }
 
 /**
- * Runs once the root view is shown: the install ping, then push. Push is a
- * convenience: a failure anywhere in its start is dropped without a trace,
- * so the app runs on without it.
+ * Runs once the root view is shown: the install ping, then push and the
+ * router of tapped notices. Push is a convenience: a failure anywhere in its
+ * start is dropped without a trace, so the app runs on without it.
  */
 export function startBackground(app: StartedApp): Promise<void> {
   app.installTracker.start();
   return app.push
     .start(app.adminSession, app.myOrders)
-    .then(() => app.push.showRemesaNoticeOnce())
+    .then(() => {
+      new PushRouter(app.push, app.adminSession, app.myOrders, app.navigationRef).start();
+      return app.push.showRemesaNoticeOnce();
+    })
     .then(
       () => undefined,
       () => undefined,

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { KsvScrollView } from '../widgets/ksv_scroll';
 import { AdminException } from './admin_api';
-import { AdminFuture } from './admin_future';
+import { AdminFuture, finishedFuture } from './admin_future';
 import { renderStaff, staffServices, yoJson } from './testing/admin_harness';
 import { settle, withFakeClock } from '../testing/settle';
 
@@ -102,6 +102,17 @@ describe('AdminFuture', () => {
     expect(screen.queryByText('Algo salió mal: tarde')).toBeNull();
     await act(async () => third.resolve('al día'));
     expect(screen.getByText('al día')).toBeTruthy();
+  });
+
+  it('an already finished load shows its content at once, even after a failure', async () => {
+    await mount([Promise.reject(new Error('caída')), finishedFuture('respuesta del cambio')]);
+    expect(screen.getByText('Algo salió mal: caída')).toBeTruthy();
+    fireEvent.press(screen.getByText('Reintentar'));
+    // no wait: not a frame of spinner in between
+    expect(screen.getByText('respuesta del cambio')).toBeTruthy();
+    expect(screen.queryByTestId('admin-loading')).toBeNull();
+    await settle();
+    expect(screen.getByText('respuesta del cambio')).toBeTruthy();
   });
 
   it('a 401 offers to sign in again, which signs the staff member out', async () => {

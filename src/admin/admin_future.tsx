@@ -39,11 +39,27 @@ export type FutureView<T> =
   | { kind: 'loading' }
   | { kind: 'content'; value: T };
 
+const FINISHED = new WeakMap<Promise<unknown>, { value: unknown }>();
+
 /**
- * A failure of the last completed load shows even while a retry runs; then a
- * running load shows the spinner; then the content of the current load.
+ * An already finished load holding `value`: a screen that shows the record a
+ * change answered makes it its load, and the content shows at once, with no
+ * spinner in between (so the list keeps its place).
+ */
+export function finishedFuture<T>(value: T): Promise<T> {
+  const future = Promise.resolve(value);
+  FINISHED.set(future, { value });
+  return future;
+}
+
+/**
+ * An already finished load shows its content; else a failure of the last
+ * completed load shows even while a retry runs; then a running load shows the
+ * spinner; then the content of the current load.
  */
 export function futureView<T>(current: Promise<T>, settled: Settled<T> | null): FutureView<T> {
+  const finished = FINISHED.get(current);
+  if (finished) return { kind: 'content', value: finished.value as T };
   if (settled && !settled.ok) return { kind: 'error', error: settled.error };
   if (!settled || settled.future !== current) return { kind: 'loading' };
   return { kind: 'content', value: settled.value };

@@ -40,6 +40,11 @@ export class AdminSession extends Notifier {
     this.dev = dev;
   }
 
+  /** The staff side's HTTP client, for plain downloads such as photos to share. */
+  get http(): typeof fetch {
+    return this.fetchFn;
+  }
+
   get api(): AdminApi | null {
     return this._api;
   }

@@ -2,16 +2,25 @@
 // spinner, the error and yes/no dialogs, the snack-bar note and the colours
 // of order phases. None of these lets an error escape.
 
+import { MaterialIcons } from '@expo/vector-icons';
 import React, { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, TouchableRipple } from 'react-native-paper';
 
 import { useServices } from '../app_context';
+import {
+  imagePicker,
+  type ImagePicker,
+  type PhotoLimits,
+  type PhotoSource,
+  type PickedFile,
+} from '../platform/image_picker';
+import { uploadBlob } from '../platform/upload_blob';
 import { brandYellow, ink, isDark, muted, onBrandYellow } from '../theme';
-import { openDialog, showDialog } from '../widgets/dialog_host';
+import { openDialog, showDialog, showSheet } from '../widgets/dialog_host';
 import { showSnack } from '../widgets/snack';
 import { useMounted } from '../widgets/use_mounted';
-import { AdminException } from './admin_api';
+import { AdminException, type UploadPhoto } from './admin_api';
 import { DANGER, GAIN, WARNING, BLUE, PURPLE } from './admin_palette';
 import type { AdminSession } from './admin_session';
 
@@ -178,6 +187,81 @@ export async function runAdmin<T>(
   }
 }
 
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+/** One row of a choice sheet: its answer, icon and text. */
+export interface SheetRow<T extends string> {
+  value: T;
+  icon: IconName;
+  label: string;
+  iconColor?: string;
+}
+
+/** A bottom sheet of choices, each a row with its icon; answers the chosen value, none when dismissed. */
+export async function askSheetChoice<T extends string>(
+  rows: readonly SheetRow<T>[],
+  testID: string,
+): Promise<T | null> {
+  const answer = await showSheet<T>((close) => (
+    <View style={styles.sheet} testID={testID}>
+      {rows.map((r) => (
+        <TouchableRipple
+          key={r.value}
+          onPress={() => close(r.value)}
+          accessibilityRole="button"
+          testID={`${testID}-${r.value}`}
+        >
+          <View style={styles.sheetRow}>
+            <MaterialIcons name={r.icon} size={24} color={r.iconColor ?? muted()} />
+            <Text style={[styles.sheetText, { color: ink() }]}>{r.label}</Text>
+          </View>
+        </TouchableRipple>
+      ))}
+    </View>
+  ));
+  return answer ?? null;
+}
+
+const SOURCES: readonly SheetRow<PhotoSource>[] = [
+  { value: 'camera', icon: 'photo-camera', label: 'Hacer foto' },
+  { value: 'gallery', icon: 'photo-library', label: 'Elegir de la galería' },
+];
+
+/** Asks where a photo comes from: the camera or the gallery; none when closed otherwise. */
+export function askPhotoSource(): Promise<PhotoSource | null> {
+  return askSheetChoice(SOURCES, 'photo-source');
+}
+
+const ONE_PHOTO: PhotoLimits = { quality: 85, maxWidth: 1600 };
+
+/** A picked file ready for the staff client's forms: the web build sends its bytes, the phone its URI. */
+export async function uploadPhotoOf(file: PickedFile): Promise<UploadPhoto> {
+  const blob = await uploadBlob(file.uri);
+  return blob ? { ...file, blob } : file;
+}
+
+/** The staff forms' photo: one from the camera or the gallery; none when cancelled or refused. */
+export async function defaultPickOnePhoto(
+  _ctx: AdminContext,
+  picker: ImagePicker = imagePicker,
+): Promise<UploadPhoto | null> {
+  const source = await askPhotoSource();
+  if (!source) return null;
+  try {
+    const file = await picker.pickPhoto(source, ONE_PHOTO);
+    return file ? await uploadPhotoOf(file) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Replaceable, so another picker can stand in for the default one. */
+export let pickOnePhoto: (ctx: AdminContext) => Promise<UploadPhoto | null> = defaultPickOnePhoto;
+
+export function setPickOnePhoto(next: ((ctx: AdminContext) => Promise<UploadPhoto | null>) | null) {
+  pickOnePhoto = next ?? defaultPickOnePhoto;
+}
+
 /** The colour of an order: its status first (cancelled, failed, completed), then its phase. */
 export function phaseColor(phase: number, status: string): string {
   if (status === 'cancelled' || status === 'failed') return DANGER;
@@ -208,4 +292,13 @@ const styles = StyleSheet.create({
     marginTop: 18,
   },
   spinner: { padding: 28, alignItems: 'center', justifyContent: 'center' },
+  sheet: { paddingVertical: 8 },
+  sheetRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 24,
+    height: 56,
+  },
+  sheetText: { fontSize: 16 },
 });

@@ -158,11 +158,18 @@ export function Field({
 
 type InputProps = Omit<React.ComponentProps<typeof TextInput>, 'left' | 'mode'> & {
   icon?: string;
+  /** Fixed text in front of the input, in place of the icon. */
+  prefix?: string;
 };
 
-/** The staff side's text input: outlined, rounded, an optional leading icon. */
-export function AdminTextInput({ icon, style, ...rest }: InputProps) {
+/** The staff side's text input: outlined, rounded, an optional leading icon or fixed text. */
+export function AdminTextInput({ icon, prefix, style, ...rest }: InputProps) {
   const c = adminPalette();
+  const left = prefix ? (
+    <TextInput.Affix text={prefix} textStyle={{ color: c.muted }} />
+  ) : icon ? (
+    <TextInput.Icon icon={icon} color={c.muted} />
+  ) : undefined;
   return (
     <TextInput
       mode="outlined"
@@ -171,7 +178,7 @@ export function AdminTextInput({ icon, style, ...rest }: InputProps) {
       textColor={c.text}
       outlineStyle={styles.outline}
       style={[{ backgroundColor: c.card }, style]}
-      left={icon ? <TextInput.Icon icon={icon} color={c.muted} /> : undefined}
+      left={left}
       {...rest}
     />
   );

@@ -53,6 +53,10 @@ export const AUTHORIZE_APP_ROUTE = 'AutorizarApp';
 export const WEB_PANEL_ROUTE = 'PanelWeb';
 /** A plain titled page standing in for a staff screen that is not in the app yet. */
 export const ADMIN_PENDING_ROUTE = 'AdminPendiente';
+/** The staff list of orders, opened with a filter. */
+export const ORDERS_ADMIN_ROUTE = 'PedidosAdmin';
+/** The staff screen of one order, opened with its id alone. */
+export const ORDER_ADMIN_ROUTE = 'PedidoAdmin';
 
 /** The parameter that ties a pushed route to the caller waiting for its result. */
 export const RESULT_KEY = 'resultKey';
@@ -130,6 +134,13 @@ export interface WebPanelParams {
 export interface AdminPendingParams {
   title: string;
 }
+export interface OrdersAdminParams {
+  /** A phase ("1" to "4", "remesas") or, in basic mode, a status slug; "" for all. */
+  filter: string;
+}
+export interface OrderAdminParams {
+  orderId: number;
+}
 
 /** Routes of each tab's own stack: all six stacks know the same screens. */
 export type TabStackParamList = {
@@ -168,6 +179,8 @@ export type RootStackParamList = {
   [AUTHORIZE_APP_ROUTE]: AuthorizeAppParams;
   [WEB_PANEL_ROUTE]: WebPanelParams;
   [ADMIN_PENDING_ROUTE]: AdminPendingParams;
+  [ORDERS_ADMIN_ROUTE]: OrdersAdminParams;
+  [ORDER_ADMIN_ROUTE]: OrderAdminParams;
   [ORDER_DETAIL_ROUTE]: OrderDetailParams;
   [TRACK_ROUTE]: TrackParams;
   [PHOTO_ROUTE]: PhotoParams;

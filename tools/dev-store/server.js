@@ -69,7 +69,8 @@ function readBody(req) {
 
 /**
  * Parses a multipart/form-data body into { fields, files, fileList }: `files`
- * by field name (the last one wins), `fileList` every [name, file] in order.
+ * by field name (the last one wins), `fileList` every [name, file] in order;
+ * a file holds its name, type, size and bytes (`data`).
  */
 function parseMultipart(buf, contentType) {
   const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType || '');
@@ -91,7 +92,7 @@ function parseMultipart(buf, contentType) {
       const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1];
       if (name !== undefined) {
         if (filename !== undefined) {
-          const file = { filename, type, size: body.length };
+          const file = { filename, type, size: body.length, data: Buffer.from(body) };
           out.files[name] = file;
           out.fileList.push([name, file]);
         } else out.fields[name] = body.toString('utf8');
@@ -213,6 +214,9 @@ function createDevStore(options = {}) {
     } else if (reply.json !== undefined) {
       headers['Content-Type'] ??= 'application/json; charset=utf-8';
       body = JSON.stringify(reply.json);
+    } else if (reply.raw !== undefined) {
+      headers['Content-Type'] ??= 'application/octet-stream';
+      body = reply.raw;
     }
     if (reply.cookies) headers['Set-Cookie'] = reply.cookies;
     const delay = reply.delayMs ?? 0;

@@ -2,7 +2,7 @@
 
 import { MaterialIcons } from '@expo/vector-icons';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
@@ -18,6 +18,7 @@ import { Banner2, SectionTitle } from '../admin_widgets';
 import type { HomeInfo } from '../panel_v2';
 import { type AdminTarget, targetRoute } from './admin_routes';
 import { HomeGrid, HomeRow } from './home_parts';
+import { useReloadOnReturn } from './use_return_reload';
 import {
   homeAlerts,
   homeRights,
@@ -62,8 +63,6 @@ export function AdminHome() {
   const ctx = useAdminContext();
   const navigation = useNavigation();
   const [info, setInfo] = useState(() => load(session));
-  // Set while a page this home opened is on top: its closing reloads the home.
-  const away = useRef(false);
 
   const reload = useCallback(async () => {
     try {
@@ -77,23 +76,16 @@ export function AdminHome() {
     await next.catch(() => undefined);
   }, [session, ctx]);
 
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!away.current) return;
-        away.current = false;
-        void reload();
-      }),
-    [navigation, reload],
-  );
+  // A page this home opened closing reloads the home.
+  const leaving = useReloadOnReturn(reload);
 
   const go = useCallback(
     (target: AdminTarget) => {
       const { name, params } = targetRoute(target);
-      away.current = true;
+      leaving();
       navigation.dispatch(StackActions.push(name, params));
     },
-    [navigation],
+    [navigation, leaving],
   );
 
   const logout = useCallback(async () => {

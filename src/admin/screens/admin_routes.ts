@@ -3,6 +3,7 @@
 
 import {
   ADMIN_PENDING_ROUTE,
+  ORDERS_ADMIN_ROUTE,
   REMESA_ROUTE,
   WEB_PANEL_ROUTE,
   type AdminPendingParams,
@@ -41,6 +42,7 @@ export type AdminScreen =
 export const adminScreenRoutes: Partial<Record<AdminScreen, string>> = {
   WebPanelScreen: WEB_PANEL_ROUTE,
   RemesaScreen: REMESA_ROUTE,
+  OrdersAdminScreen: ORDERS_ADMIN_ROUTE,
 };
 
 /** Where a tile, row or alert of the home leads: the screen, its arguments and a page title. */

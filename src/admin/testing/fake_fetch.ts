@@ -52,6 +52,7 @@ export class FakeFetch {
       status: a.status ?? 200,
       headers: { get: (name: string) => headers[name.toLowerCase()] ?? null },
       text: async () => text,
+      arrayBuffer: async () => new TextEncoder().encode(text).buffer,
     } as unknown as Response;
   };
 }

@@ -518,4 +518,4 @@ function register(store) {
   r.put('/wp-json/wc/v3/products/:id', wcRoute(wcSave));
 }
 
-module.exports = { register, staffState, extras };
+module.exports = { register, staffState, extras, wcRoute };
