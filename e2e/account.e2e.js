@@ -1,6 +1,6 @@
 'use strict';
 const assert = require('assert');
-const { isShown, reach, shown, shownEl, signInOnAccountPage, tapBack } = require('./helpers');
+const { byTestId, reach, shown, shownEl, signInOnAccountPage, tapBack } = require('./helpers');
 
 /** Waits until the snack bar shows `text`. */
 async function waitSnack(page, text) {
@@ -27,7 +27,8 @@ exports.tests = [
       assert.match(card, /Marta Gómez/);
       assert.match(card, /marta@correo\.com/);
       assert.match(card, /Sesión iniciada/);
-      assert.strictEqual(await isShown(page, 'panel-tile'), false);
+      // no administration entry for a shopper, anywhere on the page
+      assert.strictEqual(await byTestId(page, 'panel-tile').count(), 0);
       await shot('more-signed-in');
 
       await (await reach(page, 'account-logout')).click();

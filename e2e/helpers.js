@@ -124,7 +124,22 @@ async function signInOnAccountPage(page, email, greeting) {
   await page.getByText(greeting, { exact: true }).filter({ visible: true }).first().waitFor();
 }
 
+/**
+ * From "Más" to the administration area's gate: its entry shows once a store
+ * manager of the development store has signed in on the account page.
+ */
+async function openStaffGate(page) {
+  await signInOnAccountPage(
+    page,
+    'lucia@kestavo.test',
+    'Hola, Lucía Gestora. Tienes acceso al panel de la tienda en Más.',
+  );
+  await tapBack(page);
+  await (await reach(page, 'panel-tile')).click();
+}
+
 module.exports = {
+  openStaffGate,
   tapBack,
   signInOnAccountPage,
   byTestId,

@@ -3,7 +3,7 @@
 // application-authorisation page (or with a typed application password),
 // the home with the development user's tiles, the web panel and signing out.
 const assert = require('assert');
-const { byTestId, reach, shown, signInOnAccountPage, tapBack } = require('./helpers');
+const { byTestId, openStaffGate, shown } = require('./helpers');
 
 const HOME_TILES = [
   'tile-pedidos-nuevos',
@@ -20,13 +20,7 @@ const HOME_TILES = [
  * a store manager has signed in on the store's account page.
  */
 async function openStaffEntry(page) {
-  await signInOnAccountPage(
-    page,
-    'lucia@kestavo.test',
-    'Hola, Lucía Gestora. Tienes acceso al panel de la tienda en Más.',
-  );
-  await tapBack(page);
-  await (await reach(page, 'panel-tile')).click();
+  await openStaffGate(page);
   await shown(page, 'admin-web-login').waitFor();
 }
 

@@ -3,13 +3,11 @@
 // search, an order with its next task, a note, photos added and removed, the
 // status panel of the basic mode, and a tapped order notice, signed out and in.
 const assert = require('assert');
-const { byTestId, shown, shownEl } = require('./helpers');
+const { byTestId, openStaffGate, shown, shownEl } = require('./helpers');
 
 /** Signs in with the typed application password; answers once the home shows. */
 async function signIn(page, store) {
-  await byTestId(page, 'tab-tienda').waitFor();
-  await byTestId(page, 'tab-mas').click();
-  await shown(page, 'panel-tile').click();
+  await openStaffGate(page);
   await shown(page, 'admin-manual').click();
   await byTestId(page, 'admin-user').fill(store.settings.staffUser);
   await byTestId(page, 'admin-pass').fill(store.settings.appPassword);
