@@ -138,6 +138,16 @@ async function openStaffGate(page) {
   await (await reach(page, 'panel-tile')).click();
 }
 
+/** From the shop's "Más" tab, signs in with the typed application password; answers once the home shows. */
+async function staffSignIn(page, store) {
+  await openStaffGate(page);
+  await shown(page, 'admin-manual').click();
+  await byTestId(page, 'admin-user').fill(store.settings.staffUser);
+  await byTestId(page, 'admin-pass').fill(store.settings.appPassword);
+  await shown(page, 'admin-login').click();
+  await byTestId(page, 'admin-home').waitFor();
+}
+
 module.exports = {
   openStaffGate,
   tapBack,
@@ -150,4 +160,5 @@ module.exports = {
   isShown,
   clickUntilShown,
   reach,
+  staffSignIn,
 };

@@ -3,17 +3,7 @@
 // search, an order with its next task, a note, photos added and removed, the
 // status panel of the basic mode, and a tapped order notice, signed out and in.
 const assert = require('assert');
-const { byTestId, openStaffGate, shown, shownEl } = require('./helpers');
-
-/** Signs in with the typed application password; answers once the home shows. */
-async function signIn(page, store) {
-  await openStaffGate(page);
-  await shown(page, 'admin-manual').click();
-  await byTestId(page, 'admin-user').fill(store.settings.staffUser);
-  await byTestId(page, 'admin-pass').fill(store.settings.appPassword);
-  await shown(page, 'admin-login').click();
-  await byTestId(page, 'admin-home').waitFor();
-}
+const { byTestId, shown, shownEl, staffSignIn: signIn } = require('./helpers');
 
 /** The ids of the order rows on screen, in order. */
 async function rows(page) {

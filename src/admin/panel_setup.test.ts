@@ -357,17 +357,21 @@ describe('setup and content replies', () => {
     expect(await panel.enableLocalidadAlerts(2)).toEqual([]);
   });
 
-  it('reviews read the objects of "resenas", an empty list when absent', async () => {
+  it('reviews read the objects of "resenas"; an action whose reply has none answers null', async () => {
     const fake = new FakeFetch()
       .answer({
         json: { resenas: [{ indice: '2', nombre: 'Marta', estrellas: '4.5', activa: true }] },
       })
       .answer({ json: { ok: true } })
+      .answer({ json: { resenas: null } })
+      .answer({ json: { resenas: [] } })
       .answer({ json: {} });
     const { api } = staffClient(fake);
     expect((await api.reviews()).map((r) => [r.index, r.name, r.stars, r.active])).toEqual([
       [2, 'Marta', 4.5, true],
     ]);
+    expect(await api.reviewAction(2, 'delete')).toBeNull();
+    expect(await api.reviewAction(2, 'delete')).toBeNull();
     expect(await api.reviewAction(2, 'delete')).toEqual([]);
     expect(await api.reviews()).toEqual([]);
   });

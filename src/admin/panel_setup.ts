@@ -292,10 +292,14 @@ export const adminSetupOps = {
     return this._objectsIn(reply['resenas'] ?? []).map((r) => Review.fromJson(r));
   },
 
-  /** Activates, deactivates or deletes the review at `index`; answers the reviews (none when absent). */
-  async reviewAction(this: AdminApi, index: number, action: string): Promise<Review[]> {
-    const reply = this._map(await this.post(`${RESENAS}/${index}`, { accion: action }));
-    return this._objectsIn(reply['resenas'] ?? []).map((r) => Review.fromJson(r));
+  /**
+   * Activates, deactivates or deletes the review at `index`; answers the
+   * reviews, or null when the reply carries none, for the caller to read them again.
+   */
+  async reviewAction(this: AdminApi, index: number, action: string): Promise<Review[] | null> {
+    const list = this._map(await this.post(`${RESENAS}/${index}`, { accion: action }))['resenas'];
+    if (list === undefined || list === null) return null;
+    return this._objectsIn(list).map((r) => Review.fromJson(r));
   },
 };
 

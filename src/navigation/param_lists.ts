@@ -51,12 +51,27 @@ export const ADMIN_GATE_ROUTE = 'AdminGate';
 export const AUTHORIZE_APP_ROUTE = 'AutorizarApp';
 /** The store's staff web panel. */
 export const WEB_PANEL_ROUTE = 'PanelWeb';
+/** The staff screens of the store's content: categories, descriptions and FAQ, promotions, reviews. */
+export const CATEGORIES_ADMIN_ROUTE = 'CategoriasAdmin';
+export const DESCRIPTIONS_ROUTE = 'Descripciones';
+export const PROMOS_ROUTE = 'Promociones';
+export const REVIEWS_ROUTE = 'Resenas';
 /** A plain titled page standing in for a staff screen that is not in the app yet. */
 export const ADMIN_PENDING_ROUTE = 'AdminPendiente';
 /** The staff list of orders, opened with a filter. */
 export const ORDERS_ADMIN_ROUTE = 'PedidosAdmin';
 /** The staff screen of one order, opened with its id alone. */
 export const ORDER_ADMIN_ROUTE = 'PedidoAdmin';
+/** The staff reports and money screens. */
+export const STATS_ROUTE = 'Estadisticas';
+export const FINANCE_ROUTE = 'Finanzas';
+export const CARD_ATTEMPTS_ROUTE = 'IntentosTarjeta';
+export const PAYROLL_ROUTE = 'Nomina';
+export const PAYROLL_DETAIL_ROUTE = 'NominaDetalle';
+/** The staff product list, the product form (it closes with true after a change) and the stock entry. */
+export const PRODUCTS_ADMIN_ROUTE = 'ProductosAdmin';
+export const PRODUCT_FORM_ROUTE = 'ProductoFormulario';
+export const EXISTENCIA_ROUTE = 'Existencia';
 
 /** The parameter that ties a pushed route to the caller waiting for its result. */
 export const RESULT_KEY = 'resultKey';
@@ -141,6 +156,19 @@ export interface OrdersAdminParams {
 export interface OrderAdminParams {
   orderId: number;
 }
+/** One person's payroll entry as the store sent it, and whose it is. */
+export interface PayrollDetailParams {
+  entry: Readonly<Record<string, unknown>>;
+  who: 'owner' | 'partner' | 'employee';
+}
+export interface ProductsAdminParams {
+  /** Starts with "Solo agotados" on. */
+  outOfStock: boolean;
+}
+export interface ProductFormParams extends ResultParams {
+  /** 0 for a new product. */
+  productId: number;
+}
 
 /** Routes of each tab's own stack: all six stacks know the same screens. */
 export type TabStackParamList = {
@@ -177,6 +205,10 @@ export type RootStackParamList = {
   [ACCOUNT_ROUTE]: AccountParams;
   [ADMIN_GATE_ROUTE]: undefined;
   [AUTHORIZE_APP_ROUTE]: AuthorizeAppParams;
+  [CATEGORIES_ADMIN_ROUTE]: undefined;
+  [DESCRIPTIONS_ROUTE]: undefined;
+  [PROMOS_ROUTE]: undefined;
+  [REVIEWS_ROUTE]: undefined;
   [WEB_PANEL_ROUTE]: WebPanelParams;
   [ADMIN_PENDING_ROUTE]: AdminPendingParams;
   [ORDERS_ADMIN_ROUTE]: OrdersAdminParams;
@@ -184,6 +216,14 @@ export type RootStackParamList = {
   [ORDER_DETAIL_ROUTE]: OrderDetailParams;
   [TRACK_ROUTE]: TrackParams;
   [PHOTO_ROUTE]: PhotoParams;
+  [STATS_ROUTE]: undefined;
+  [FINANCE_ROUTE]: undefined;
+  [CARD_ATTEMPTS_ROUTE]: undefined;
+  [PAYROLL_ROUTE]: undefined;
+  [PAYROLL_DETAIL_ROUTE]: PayrollDetailParams;
+  [PRODUCTS_ADMIN_ROUTE]: ProductsAdminParams;
+  [PRODUCT_FORM_ROUTE]: ProductFormParams;
+  [EXISTENCIA_ROUTE]: undefined;
 };
 
 /** What each route opened with pushForResult closes with. */
@@ -194,6 +234,7 @@ export type RouteResults = {
   [LEGAL_PAGE_ROUTE]: void;
   [ACCOUNT_ROUTE]: void;
   [AUTHORIZE_APP_ROUTE]: AuthCredentials | undefined;
+  [PRODUCT_FORM_ROUTE]: boolean;
 };
 
 declare global {

@@ -58,6 +58,8 @@ describe('product list', () => {
     expect(await panel.bulkProducts([101, 102, 999999], 'draft')).toBe(2);
     const drafted = await api.products({ search: 'arroz blanco', page: 1, outOfStock: false });
     expect(drafted.items[0].status).toBe('draft');
+    const res = await nodeFetch(`${devStore.url}/wp-json/wc/store/v1/products?include=101,103`);
+    expect((await res.json()).map((p) => p.id)).toEqual([103]);
     const wc = await api.wcSaveProduct(101, { stock: 0, status: 'publish' });
     expect([wc.stock, wc.status, wc.outOfStock]).toEqual([0, 'publish', true]);
   });

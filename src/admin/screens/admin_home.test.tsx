@@ -11,7 +11,12 @@ import { AdminSession } from '../admin_session';
 import type { Call, FakeAnswer } from '../testing/fake_fetch';
 import { renderStaff, staffServices, yoJson } from '../testing/admin_harness';
 import { AdminGate } from './admin_home';
-import { ADMIN_PENDING_ROUTE, REMESA_ROUTE, WEB_PANEL_ROUTE } from '../../navigation/param_lists';
+import {
+  ADMIN_PENDING_ROUTE,
+  PRODUCTS_ADMIN_ROUTE,
+  REMESA_ROUTE,
+  WEB_PANEL_ROUTE,
+} from '../../navigation/param_lists';
 import { settle, withFakeClock } from '../../testing/settle';
 
 jest.mock('../../platform/web_view', () =>
@@ -66,6 +71,7 @@ async function openHome(
     { name: ADMIN_PENDING_ROUTE, component: Opened },
     { name: WEB_PANEL_ROUTE, component: Opened },
     { name: REMESA_ROUTE, component: Opened },
+    { name: PRODUCTS_ADMIN_ROUTE, component: Opened },
   ]);
   await settle();
   return setup;
@@ -121,7 +127,7 @@ describe('AdminHome', () => {
     fireEvent.press(screen.getByTestId('tile-productos'));
     await settle();
     expect(screen.getByTestId('opened')).toHaveTextContent(
-      `${ADMIN_PENDING_ROUTE} {"title":"Productos"}`,
+      `${PRODUCTS_ADMIN_ROUTE} {"outOfStock":false}`,
     );
     fireEvent.press(screen.getByTestId('opened'));
     await settle();
@@ -135,7 +141,7 @@ describe('AdminHome', () => {
   it.each([
     ['tile-remesa', `${REMESA_ROUTE} {"staffMode":true,"inTab":false}`],
     ['admin-web-panel', `${WEB_PANEL_ROUTE} {"url":"https://tienda.example/panel/dashboard/"}`],
-    ['alert-agotados', `${ADMIN_PENDING_ROUTE} {"title":"Productos agotados"}`],
+    ['alert-agotados', `${PRODUCTS_ADMIN_ROUTE} {"outOfStock":true}`],
   ])('%s opens %s', async (id, shown) => {
     await openHome();
     fireEvent.press(screen.getByTestId(id));

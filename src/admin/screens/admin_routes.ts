@@ -3,8 +3,19 @@
 
 import {
   ADMIN_PENDING_ROUTE,
+  CARD_ATTEMPTS_ROUTE,
+  CATEGORIES_ADMIN_ROUTE,
+  DESCRIPTIONS_ROUTE,
+  EXISTENCIA_ROUTE,
+  FINANCE_ROUTE,
   ORDERS_ADMIN_ROUTE,
+  PAYROLL_ROUTE,
+  PRODUCTS_ADMIN_ROUTE,
+  PRODUCT_FORM_ROUTE,
+  PROMOS_ROUTE,
   REMESA_ROUTE,
+  REVIEWS_ROUTE,
+  STATS_ROUTE,
   WEB_PANEL_ROUTE,
   type AdminPendingParams,
 } from '../../navigation/param_lists';
@@ -40,9 +51,20 @@ export type AdminScreen =
 
 /** The route of each staff screen that is in the app; a screen joins here when it lands. */
 export const adminScreenRoutes: Partial<Record<AdminScreen, string>> = {
+  CategoriesScreen: CATEGORIES_ADMIN_ROUTE,
+  DescriptionsScreen: DESCRIPTIONS_ROUTE,
+  PromosScreen: PROMOS_ROUTE,
+  ReviewsScreen: REVIEWS_ROUTE,
   WebPanelScreen: WEB_PANEL_ROUTE,
   RemesaScreen: REMESA_ROUTE,
   OrdersAdminScreen: ORDERS_ADMIN_ROUTE,
+  CardAttemptsScreen: CARD_ATTEMPTS_ROUTE,
+  ExistenciaScreen: EXISTENCIA_ROUTE,
+  FinanceScreen: FINANCE_ROUTE,
+  PayrollScreen: PAYROLL_ROUTE,
+  ProductFormScreen: PRODUCT_FORM_ROUTE,
+  ProductsAdminScreen: PRODUCTS_ADMIN_ROUTE,
+  StatsScreen: STATS_ROUTE,
 };
 
 /** Where a tile, row or alert of the home leads: the screen, its arguments and a page title. */

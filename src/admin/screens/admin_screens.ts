@@ -4,8 +4,20 @@ import {
   ADMIN_GATE_ROUTE,
   ADMIN_PENDING_ROUTE,
   AUTHORIZE_APP_ROUTE,
-  ORDER_ADMIN_ROUTE,
+  CARD_ATTEMPTS_ROUTE,
+  CATEGORIES_ADMIN_ROUTE,
+  DESCRIPTIONS_ROUTE,
+  EXISTENCIA_ROUTE,
+  FINANCE_ROUTE,
   ORDERS_ADMIN_ROUTE,
+  ORDER_ADMIN_ROUTE,
+  PAYROLL_DETAIL_ROUTE,
+  PAYROLL_ROUTE,
+  PRODUCTS_ADMIN_ROUTE,
+  PRODUCT_FORM_ROUTE,
+  PROMOS_ROUTE,
+  REVIEWS_ROUTE,
+  STATS_ROUTE,
   WEB_PANEL_ROUTE,
   type RootStackParamList,
 } from '../../navigation/param_lists';
@@ -13,15 +25,43 @@ import type { ScreenEntry } from '../../screens/routes';
 import { AdminGate } from './admin_home';
 import { AdminPendingScreen } from './admin_pending_screen';
 import { AuthorizeAppScreen } from './authorize_app_screen';
+import { CardAttemptsScreen } from './card_attempts_screen';
+import { CategoriesScreen } from './categories_screen';
+import { DescriptionsScreen } from './descriptions_screen';
+import { ExistenciaScreen } from './existencia_screen';
+import { FinanceScreen } from './finance_screen';
 import { OrderAdminScreen } from './order_admin_screen';
 import { OrdersAdminScreen } from './orders_admin_screen';
+import { PayrollDetailScreen } from './payroll_detail_screen';
+import { PayrollScreen } from './payroll_screen';
+import { ProductFormScreen } from './product_form_screen';
+import { ProductsAdminScreen } from './products_admin_screen';
+import { PromosScreen } from './promos_screen';
+import { ReviewsScreen } from './reviews_screen';
+import { StatsScreen } from './stats_screen';
 import { WebPanelScreen } from './web_panel_screen';
 
 export const adminRootScreens: ScreenEntry<RootStackParamList>[] = [
   { name: ADMIN_GATE_ROUTE, component: AdminGate, title: 'Panel de administración' },
   { name: AUTHORIZE_APP_ROUTE, component: AuthorizeAppScreen, title: 'Iniciar sesión' },
+  { name: CATEGORIES_ADMIN_ROUTE, component: CategoriesScreen, title: 'Categorías' },
+  { name: DESCRIPTIONS_ROUTE, component: DescriptionsScreen, title: 'Descripciones y FAQ' },
+  { name: PROMOS_ROUTE, component: PromosScreen, title: 'Promociones' },
+  { name: REVIEWS_ROUTE, component: ReviewsScreen, title: 'Reseñas' },
   { name: WEB_PANEL_ROUTE, component: WebPanelScreen, title: 'Panel web' },
   { name: ADMIN_PENDING_ROUTE, component: AdminPendingScreen, title: '' },
   { name: ORDERS_ADMIN_ROUTE, component: OrdersAdminScreen, title: 'Pedidos' },
   { name: ORDER_ADMIN_ROUTE, component: OrderAdminScreen, title: 'Pedido' },
+  {
+    name: CARD_ATTEMPTS_ROUTE,
+    component: CardAttemptsScreen,
+    title: 'Pagos con tarjeta sin terminar',
+  },
+  { name: EXISTENCIA_ROUTE, component: ExistenciaScreen, title: 'Agregar existencia' },
+  { name: FINANCE_ROUTE, component: FinanceScreen, title: 'Finanzas' },
+  { name: PAYROLL_DETAIL_ROUTE, component: PayrollDetailScreen, title: 'Detalles' },
+  { name: PAYROLL_ROUTE, component: PayrollScreen, title: 'Nómina' },
+  { name: PRODUCTS_ADMIN_ROUTE, component: ProductsAdminScreen, title: 'Productos' },
+  { name: PRODUCT_FORM_ROUTE, component: ProductFormScreen, title: 'Producto' },
+  { name: STATS_ROUTE, component: StatsScreen, title: 'Estadísticas' },
 ];

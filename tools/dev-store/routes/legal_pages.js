@@ -4,6 +4,7 @@
 const { siteState } = require('./tienda');
 const { sitePage, escapeHtml } = require('./checkout');
 const { plain } = require('./store_catalog');
+const { contentState } = require('./staff_content');
 
 const TEXTS = {
   terminos: [
@@ -21,11 +22,13 @@ const TEXTS = {
   eliminar_cuenta: [
     'Para borrar tu cuenta y tus datos, escríbenos desde el correo con el que te registraste.',
   ],
-  faq: [
-    '¿Cuánto tarda la entrega? De 24 a 72 horas hábiles.',
-    '¿Puedo pagar al recibir? Sí, en La Habana.',
-  ],
 };
+
+/** The page's paragraphs; the FAQ's are the pairs staff keep (staff_content.js). */
+function paragraphs(store, key) {
+  if (key === 'faq') return contentState(store).faq.map((p) => `${p.q} ${p.a}`);
+  return TEXTS[key] || [];
+}
 
 function register(store) {
   const s = siteState(store);
@@ -35,7 +38,7 @@ function register(store) {
       const title = current.titulo || key;
       const body = [
         `    <h1>${title}</h1>`,
-        ...(TEXTS[key] || []).map((p) => `    <p>${escapeHtml(p)}</p>`),
+        ...paragraphs(ctx.store, key).map((p) => `    <p>${escapeHtml(p)}</p>`),
       ].join('\n');
       return { html: sitePage(plain(title), body) };
     });

@@ -205,6 +205,12 @@ function categorySlugs(cats, wanted) {
   return new Set(cats.filter((c) => ids.has(c.id)).map((c) => c.slug));
 }
 
+/** Published, as staff left it (every product is until staff change it). */
+function shopVisible(store, p) {
+  const staff = store.state.staffCatalog?.extras.get(p.id);
+  return !staff || staff.status === 'publish';
+}
+
 function listProducts(ctx) {
   const { store, query } = ctx;
   const { products, categories } = catalogState(store);
@@ -213,7 +219,8 @@ function listProducts(ctx) {
   const page = intParam(query, 'page', 1, 1, Number.MAX_SAFE_INTEGER);
   if (page === null) return wpError(400, 'rest_invalid_param', 'Parámetro no válido: page');
 
-  let found = products.slice();
+  // what staff hid or left as a draft is not in the shop
+  let found = products.filter((p) => shopVisible(store, p));
   if (query.stock_status) {
     const wanted = new Set(list(query.stock_status));
     found = found.filter((p) => wanted.has(inStock(p) ? 'instock' : 'outofstock'));
@@ -262,9 +269,15 @@ function listProducts(ctx) {
   };
 }
 
+/** The placeholder name of a category's picture, '' for none; staff may set their own (`picture`). */
+function categoryPicture(c) {
+  if (c.picture !== undefined) return c.picture;
+  return c.parent === 0 && c.slug !== 'sin-categoria' ? `c${c.id}` : '';
+}
+
 function categoryJson(store, c) {
   const { products } = catalogState(store);
-  const hasImage = c.parent === 0 && c.slug !== 'sin-categoria';
+  const picture = categoryPicture(c);
   return {
     id: c.id,
     name: c.name,
@@ -272,14 +285,14 @@ function categoryJson(store, c) {
     description: c.description,
     parent: c.parent,
     count: products.filter((p) => p.categories.includes(c.slug)).length,
-    image: hasImage
+    image: picture
       ? {
           id: 5000 + c.id,
-          src: imageUrl(store, `c${c.id}`, false),
-          thumbnail: imageUrl(store, `c${c.id}`, true),
+          src: imageUrl(store, picture, false),
+          thumbnail: imageUrl(store, picture, true),
           srcset: '',
           sizes: '',
-          name: `c${c.id}.svg`,
+          name: `${picture}.svg`,
           alt: '',
         }
       : null,
@@ -361,4 +374,13 @@ function register(store) {
   });
 }
 
-module.exports = { register, catalogState, productJson, plain, byWeight, inStock };
+module.exports = {
+  register,
+  catalogState,
+  productJson,
+  plain,
+  byWeight,
+  inStock,
+  imageUrl,
+  categoryPicture,
+};

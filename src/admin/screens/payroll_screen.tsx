@@ -1,0 +1,99 @@
+// "Nómina": what the shop owes the owner, the partner and each staff member
+// with a percentage, and the recording of what was handed over. Every amount
+// comes from the store; a recorded payment answers with the whole payroll.
+
+import { StackActions, useNavigation } from '@react-navigation/native';
+import React, { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { PAYROLL_DETAIL_ROUTE, type PayrollDetailParams } from '../../navigation/param_lists';
+import { pageBg } from '../../theme';
+import { money } from '../admin_format';
+import { AdminFuture } from '../admin_future';
+import { toast } from '../admin_ui';
+import { EmptyHint, Metric, MetricGrid } from '../admin_widgets';
+import { isJsonMap, type J } from '../json_reader';
+import type { PanelV2 } from '../panel_v2';
+import type { PayrollWho } from '../payroll_detail';
+import {
+  type CardActions,
+  EmployeeCard,
+  OwnerCard,
+  PartnerCard,
+  type PayButton,
+} from './payroll_cards';
+import { askPayment } from './payroll_pay';
+import { panelOf, usePanelLoad } from './report_load';
+import { ReportList } from './report_widgets';
+
+const payroll = (panel: PanelV2) => panel.payroll();
+
+/** A person of the reply: an object, or none. */
+function personAt(r: J, key: string): J | null {
+  const v = r.get(key);
+  return isJsonMap(v) ? r.obj(key) : null;
+}
+
+export function PayrollScreen() {
+  const { ctx, future, run, show } = usePanelLoad(payroll);
+  const navigation = useNavigation();
+  const reload = useCallback(() => run(payroll), [run]);
+
+  const actions: CardActions = {
+    onPay: (b: PayButton) => {
+      void (async () => {
+        const reply = await askPayment(ctx, b.question, (amount) =>
+          b.send(panelOf(ctx.session), amount),
+        );
+        if (!reply || !ctx.mounted()) return;
+        show(reply);
+        const message = reply.s('mensaje');
+        if (message !== '') toast(ctx, message);
+      })();
+    },
+    onDetails: (person: J, who: PayrollWho) => {
+      const params: PayrollDetailParams = { entry: person.map, who };
+      navigation.dispatch(StackActions.push(PAYROLL_DETAIL_ROUTE, params));
+    },
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: pageBg() }]} testID="payroll-screen">
+      <AdminFuture
+        future={future}
+        onRetry={reload}
+        builder={(r, refresh) => {
+          const owner = personAt(r, 'dueno');
+          const partner = personAt(r, 'programador');
+          const staff = r.list('empleados');
+          return (
+            <ReportList refresh={refresh} testID="payroll-list">
+              <MetricGrid>
+                <Metric value={money(r.d('total_cup'), 'CUP')} label="Total por pagar" />
+                <Metric value={money(r.d('total_usd'), 'USD')} label="Propinas por pagar" />
+              </MetricGrid>
+              <View style={styles.gap} />
+              {owner ? <OwnerCard person={owner} actions={actions} /> : null}
+              {partner ? <PartnerCard person={partner} actions={actions} /> : null}
+              {staff.length === 0 ? (
+                <EmptyHint
+                  icon="group"
+                  title="No hay personal con porcentaje"
+                  text={'Asigna un porcentaje a cada persona en "Usuarios" para que aparezca aquí.'}
+                />
+              ) : null}
+              {staff.map((p, i) => (
+                <EmployeeCard key={i} person={p} actions={actions} />
+              ))}
+            </ReportList>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  gap: { height: 8 },
+});
