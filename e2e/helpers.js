@@ -103,11 +103,44 @@ async function reach(page, id) {
   return settled(await shownEl(page, id));
 }
 
-/** From the shop's "Más" tab, signs in with the typed application password; answers once the home shows. */
-async function staffSignIn(page, store) {
+/** The app bar's back button of the page on top. */
+async function tapBack(page) {
+  await page.getByRole('button', { name: 'Atrás' }).filter({ visible: true }).last().click();
+}
+
+/**
+ * From "Más", signs in on the store's own account page (the development
+ * store takes any e-mail with "cliente123") and waits for the greeting.
+ */
+async function signInOnAccountPage(page, email, greeting) {
   await byTestId(page, 'tab-tienda').waitFor();
   await byTestId(page, 'tab-mas').click();
-  await shown(page, 'panel-tile').click();
+  await (await reach(page, 'account-login')).click();
+  await shown(page, 'account-screen').waitFor();
+  const web = page.frameLocator('iframe[title="account-web"]');
+  await web.locator('#username').fill(email);
+  await web.locator('#password').fill('cliente123');
+  await web.locator('#acceder').click();
+  await page.getByText(greeting, { exact: true }).filter({ visible: true }).first().waitFor();
+}
+
+/**
+ * From "Más" to the administration area's gate: its entry shows once a store
+ * manager of the development store has signed in on the account page.
+ */
+async function openStaffGate(page) {
+  await signInOnAccountPage(
+    page,
+    'lucia@kestavo.test',
+    'Hola, Lucía Gestora. Tienes acceso al panel de la tienda en Más.',
+  );
+  await tapBack(page);
+  await (await reach(page, 'panel-tile')).click();
+}
+
+/** From the shop's "Más" tab, signs in with the typed application password; answers once the home shows. */
+async function staffSignIn(page, store) {
+  await openStaffGate(page);
   await shown(page, 'admin-manual').click();
   await byTestId(page, 'admin-user').fill(store.settings.staffUser);
   await byTestId(page, 'admin-pass').fill(store.settings.appPassword);
@@ -116,6 +149,9 @@ async function staffSignIn(page, store) {
 }
 
 module.exports = {
+  openStaffGate,
+  tapBack,
+  signInOnAccountPage,
   byTestId,
   selectedTab,
   visibleText,

@@ -4,12 +4,10 @@
 // one payment and a person's detail, and the unfinished card payments; an
 // order of the period and a card attempt open the staff order screen.
 const assert = require('assert');
-const { byTestId, shown, shownEl } = require('./helpers');
+const { byTestId, openStaffGate, shown, shownEl } = require('./helpers');
 
 async function signIn(page, store) {
-  await byTestId(page, 'tab-tienda').waitFor();
-  await byTestId(page, 'tab-mas').click();
-  await shown(page, 'panel-tile').click();
+  await openStaffGate(page);
   await shown(page, 'admin-manual').click();
   await byTestId(page, 'admin-user').fill('gestor');
   await byTestId(page, 'admin-pass').fill(store.settings.appPassword);

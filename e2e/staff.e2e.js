@@ -3,7 +3,7 @@
 // application-authorisation page (or with a typed application password),
 // the home with the development user's tiles, the web panel and signing out.
 const assert = require('assert');
-const { byTestId, shown } = require('./helpers');
+const { byTestId, openStaffGate, shown } = require('./helpers');
 
 const HOME_TILES = [
   'tile-pedidos-nuevos',
@@ -15,11 +15,12 @@ const HOME_TILES = [
   'tile-notificaciones',
 ];
 
-/** From the shop's "Más" tab to the staff sign-in screen. */
+/**
+ * From the shop's "Más" tab to the staff sign-in screen: the entry shows once
+ * a store manager has signed in on the store's account page.
+ */
 async function openStaffEntry(page) {
-  await byTestId(page, 'tab-tienda').waitFor();
-  await byTestId(page, 'tab-mas').click();
-  await shown(page, 'panel-tile').click();
+  await openStaffGate(page);
   await shown(page, 'admin-web-login').waitFor();
 }
 

@@ -29,3 +29,7 @@ export const AUTH_REJECT_URL = 'kestavo-app://auth?rechazado=1';
 
 /** True in development builds (Metro's __DEV__), false in release bundles. */
 export const IS_DEV: boolean = typeof __DEV__ !== 'undefined' ? __DEV__ : false;
+
+/** The brand and the year in the footer of the "Más" tab. */
+export const BRAND_NAME = 'Kestavo';
+export const FOOTER_YEAR = 2026;

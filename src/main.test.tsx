@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text, View } from 'react-native';
 
+import { useServices } from './app_context';
 import { KestavoApp, startApp, startBackground } from './main';
 import { setClock, systemClock } from './platform/clock';
 import { MemoryCookieJar } from './platform/memory_cookie_jar';
@@ -18,8 +19,12 @@ import { withFakeClock } from './testing/settle';
 
 withFakeClock();
 
-// A hidden tab's root paints its own box with a colour getter.
+// A hidden tab's root paints its own box with a colour getter, and counts how
+// often it renders although it watches nothing.
+let paintedRenders = 0;
 function Painted() {
+  useServices();
+  paintedRenders++;
   return (
     <View testID="painted" style={{ backgroundColor: pageBg() }}>
       <Text>pintado</Text>
@@ -32,18 +37,21 @@ const offline: typeof fetch = async () => {
   throw new TypeError('Network request failed');
 };
 
+const startOffline = () =>
+  startApp({
+    fetchFn: offline,
+    preferences: new MemoryPreferences(),
+    secureStorage: new MemorySecureStorage(),
+    cookieStore: new MemoryCookieJar(),
+  });
+
 function openTab(): number {
   return (navigationRef.getRootState()!.routes[0]!.state as any).index;
 }
 
 describe('start-up and root view', () => {
   it('starts with empty preferences and no network on the shell at "Tienda" with defaults', async () => {
-    const app = await startApp({
-      fetchFn: offline,
-      preferences: new MemoryPreferences(),
-      secureStorage: new MemorySecureStorage(),
-      cookieStore: new MemoryCookieJar(),
-    });
+    const app = await startOffline();
     expect(app.cart.items).toHaveLength(0);
     expect(app.settings.currency).toBe('USD');
     expect(app.settings.localidadId).toBe(261);
@@ -60,12 +68,7 @@ describe('start-up and root view', () => {
   });
 
   it('a flip of the theme mode recolours a view in a tab that is not visible, and back', async () => {
-    const app = await startApp({
-      fetchFn: offline,
-      preferences: new MemoryPreferences(),
-      secureStorage: new MemorySecureStorage(),
-      cookieStore: new MemoryCookieJar(),
-    });
+    const app = await startOffline();
     render(<KestavoApp {...app} />);
     await act(async () => {});
     const bg = () =>
@@ -117,5 +120,17 @@ describe('start-up and root view', () => {
     } finally {
       setClock(systemClock);
     }
+  });
+
+  it('a settings notice other than the theme mode leaves views that do not watch them alone', async () => {
+    const app = await startOffline();
+    render(<KestavoApp {...app} />);
+    await act(async () => {});
+    const [renders, notices] = [paintedRenders, app.settings.version];
+    await act(async () => {
+      await app.settings.setCurrency('CUP');
+    });
+    expect(app.settings.version).toBeGreaterThan(notices);
+    expect(paintedRenders).toBe(renders);
   });
 });

@@ -3,8 +3,8 @@ import 'react-native-url-polyfill/auto';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import React, { useEffect, useMemo, useState } from 'react';
-import { StatusBar, useColorScheme } from 'react-native';
+import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Dimensions, StatusBar, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -44,7 +44,6 @@ import { rootScreens } from './screens/routes';
 import { Cart } from './state/cart';
 import { InstallTracker } from './state/install_tracker';
 import { MyOrders } from './state/my_orders';
-import { useNotifier } from './state/notifier';
 import { Settings } from './state/settings';
 import { buildTheme, isDark, setIsDark } from './theme';
 import { backButtonOptions } from './widgets/back_button';
@@ -149,11 +148,12 @@ export function startBackground(app: StartedApp): Promise<void> {
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
-// Until the platform reports the window, lay out without insets rather than blank.
-const NO_METRICS: Metrics = {
-  frame: { x: 0, y: 0, width: 0, height: 0 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+// Until the platform reports its own (the web never does), the window's size
+// and no insets: a frame of 0 × 0 would lay every screen out twice at start.
+function windowMetrics(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
 
 function ShellRoute() {
   return <MainShell initialTab={TAB_TIENDA} />;
@@ -162,9 +162,12 @@ function ShellRoute() {
 /** The root view: hands the shared objects to the tree and follows the theme mode. */
 export function KestavoApp(props: StartedApp) {
   const { navigationRef: navRef, installTracker: _tracker, ...services } = props;
-  const settings = useNotifier(props.settings);
+  // The root follows the theme mode alone: rendering it at every settings
+  // notice would render the whole app again (a new services object each time).
+  const { settings } = props;
+  const themeMode = () => settings.themeMode;
+  const mode = useSyncExternalStore(settings.subscribe, themeMode, themeMode);
   const systemScheme = useColorScheme();
-  const mode = settings.themeMode;
   const dark = mode === 'dark' || (mode === 'system' && systemScheme === 'dark');
 
   // Views rendered below already see the new flag; the brightness context makes
@@ -174,11 +177,12 @@ export function KestavoApp(props: StartedApp) {
   const light = useMemo(() => buildTheme(), []);
   const darkTheme = useMemo(() => buildTheme({ brightness: 'dark' }), []);
   const theme = dark ? darkTheme : light;
+  const [metrics] = useState(() => initialWindowMetrics ?? windowMetrics());
 
   return (
     <AppServicesProvider services={services as AppServices}>
       <BrightnessContext.Provider value={dark}>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_METRICS}>
+        <SafeAreaProvider initialMetrics={metrics}>
           <PaperProvider theme={theme.paper}>
             <StatusBar
               barStyle={dark ? 'light-content' : 'dark-content'}

@@ -1,3 +1,4 @@
+import { removeSiteCookie } from '../checkout/webview_settings';
 import { SITE } from '../config';
 import { type CookieStore, cookieStore } from '../platform/cookie_store';
 import { AccountWeb } from './account_session';
@@ -12,4 +13,24 @@ export async function hasStoreLoginCookie(
 ): Promise<boolean> {
   const cookies = await store.getAll(origin);
   return Object.keys(cookies).some((name) => AccountWeb.isLoginCookie(name));
+}
+
+/**
+ * Deletes the store's "wordpress_" cookies (the logged-in one and the secure
+ * ones) from the web views. Never fails: the first refusal of the cookie
+ * store ends the work.
+ */
+export async function deleteLoginCookies(
+  store: CookieStore = cookieStore,
+  origin: string = SITE,
+): Promise<void> {
+  try {
+    const names = Object.keys(await store.getAll(origin));
+    for (const name of names) {
+      if (name.startsWith('wordpress_')) await removeSiteCookie(store, origin, name);
+    }
+    await store.flush();
+  } catch {
+    // what is left goes with the store's own sign-out
+  }
 }

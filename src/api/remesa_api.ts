@@ -7,6 +7,7 @@ import {
   RemesaQuote,
   type RemesaResult,
   remesaResultFromJson,
+  usd2,
 } from '../models/remesa';
 import { queryString } from './query';
 import { type HttpRequest, jsonObject, Transport } from './transport';
@@ -49,7 +50,7 @@ export class RemesaApi {
   }
 
   async quote(amount: number): Promise<RemesaQuote> {
-    const url = this.endpoint + '/cotizar' + queryString([['monto', amount.toFixed(2)]]);
+    const url = this.endpoint + '/cotizar' + queryString([['monto', usd2(amount)]]);
     return RemesaQuote.fromJson(await this.call({ method: 'GET', url }, 20_000));
   }
 

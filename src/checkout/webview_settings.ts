@@ -49,6 +49,20 @@ function domainForms(host: string): string[] {
 }
 
 /**
+ * Deletes the site's cookie `name` at "/" in every form it may have: the
+ * store answers names only, not the domain a cookie was set for.
+ */
+export async function removeSiteCookie(
+  store: CookieStore,
+  origin: string,
+  name: string,
+): Promise<void> {
+  await store.remove(origin, name, '/');
+  for (const domain of domainForms(hostNameOf(origin)))
+    await store.remove(origin, name, '/', domain);
+}
+
+/**
  * Drops the site's own "yay…" currency cookies and writes the locality and
  * currency cookies of the settings. Never fails: the first refusal of the
  * cookie store ends it and the caller goes on without the cookies.
@@ -60,12 +74,8 @@ export async function prepareStoreCookies(
 ): Promise<void> {
   try {
     const existing = await store.getAll(origin);
-    // The store answers names only, so each form the cookie may have is removed.
     for (const name of Object.keys(existing)) {
-      if (!name.toLowerCase().startsWith('yay')) continue;
-      await store.remove(origin, name, '/');
-      for (const domain of domainForms(hostNameOf(origin)))
-        await store.remove(origin, name, '/', domain);
+      if (name.toLowerCase().startsWith('yay')) await removeSiteCookie(store, origin, name);
     }
     const secure = schemeOf(origin) === 'https';
     for (const [name, value] of Object.entries(

@@ -71,17 +71,17 @@ describe('RemesaRef', () => {
 });
 
 describe('RemesaInfo.fromJson', () => {
-  it('reads localities, skipping non-objects, with default prefixes', () => {
+  it('reads localities with their names decoded, skipping non-objects, with default prefixes', () => {
     const info = RemesaInfo.fromJson({
       disponible: true,
       mensaje: 'Hola',
-      localidades: [{ id: 3.7, nombre: 'Playa' }, 'x', { nombre: 'Sin id' }],
+      localidades: [{ id: 3.7, nombre: 'Camag&#252;ey' }, 'x', { nombre: 'Sin id' }],
       localidad_obligatoria: 'true',
     });
     expect(info.available).toBe(true);
     expect(info.message).toBe('Hola');
     expect(info.localidades).toEqual([
-      { id: 3, name: 'Playa' },
+      { id: 3, name: 'Camagüey' },
       { id: 0, name: 'Sin id' },
     ]);
     expect(info.localidadRequired).toBe(false);

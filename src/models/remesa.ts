@@ -3,6 +3,7 @@
 import { URL } from 'react-native-url-polyfill';
 
 import { clock } from '../platform/clock';
+import { decodeEntities } from './html_text';
 import { isMap, numberOrNumericText, optNumber, textOf, type JsonMap } from './json_fields';
 import { PLAIN_DOLLARS, roundHalfAwayFromZero } from './money';
 
@@ -46,6 +47,11 @@ export function remesaPhase(status: string, name: string): number {
   if (status === 'processing') return 2;
   if (status === 'on-hold' || status === 'pending') return 1;
   return 0;
+}
+
+/** An amount with exactly two decimals, "." as the point and no thousands separator (100.00). */
+export function usd2(x: number): string {
+  return x.toFixed(2);
 }
 
 /** US dollars with two decimals and thousands commas, no sign (1,234.56). */
@@ -127,7 +133,11 @@ export class RemesaInfo {
     const localidades: RemesaLocalidad[] = [];
     for (const e of list) {
       if (!isMap(e)) continue;
-      localidades.push({ id: Math.trunc(optNumber(e, 'id') ?? 0), name: textOf(e.nombre) });
+      // Names come from the store's HTML, as in the site information.
+      localidades.push({
+        id: Math.trunc(optNumber(e, 'id') ?? 0),
+        name: decodeEntities(textOf(e.nombre)),
+      });
     }
     const prefix = (v: unknown, d: string) => (v === undefined || v === null ? d : textOf(v));
     return new RemesaInfo(
@@ -221,6 +231,11 @@ export class RemesaForm {
     return s.replace(/\D/g, '');
   }
 
+  /** A typed amount ("," counts as the decimal point); null when it is not a number. */
+  static readAmount(text: string): number | null {
+    return numberOrNumericText(text.replace(/,/g, '.').trim()) ?? null;
+  }
+
   toJson(): Record<string, string> {
     return {
       monto: this.amount.replace(/,/g, '.').trim(),
@@ -238,8 +253,8 @@ export class RemesaForm {
 
   /** The message to show, or null when the form can be sent. */
   check(localidadRequired: boolean): string | null {
-    const amount = numberOrNumericText(this.amount.replace(/,/g, '.').trim());
-    if (amount === undefined || !(amount > 0))
+    const amount = RemesaForm.readAmount(this.amount);
+    if (amount === null || !(amount > 0))
       return 'Escribe cuántos dólares deben llegar a tu familia.';
     const phoneOk = (p: string) => {
       const n = RemesaForm.digits(p).length;

@@ -5,7 +5,7 @@
 // The polyfill is imported by name so tests and the device run the same parser.
 import { URL } from 'react-native-url-polyfill';
 
-import { IS_DEV } from '../config';
+import { IS_DEV, SITE } from '../config';
 
 // Parsers disagree about control characters inside an address (the WHATWG one
 // drops tabs and newlines, others refuse them), so no rule trusts one.
@@ -78,4 +78,18 @@ export function isLocalDevHost(address: string, dev: boolean = IS_DEV): boolean 
   if (LOCAL_HOSTS.has(host)) return true;
   // The polyfill leaves non-ASCII names unconverted, so only plain names qualify.
   return dev && PLAIN_ASCII.test(host) && host.endsWith('.local') && host.length > '.local'.length;
+}
+
+const KEPT_IN_VIEW = new Set(['about', 'blob', 'data', 'javascript']);
+
+/**
+ * A link a store page's web view hands to another application instead of
+ * following it: another host, or a scheme a web view does not show. One that
+ * does not parse is not followed either.
+ */
+export function isExternalLink(url: string, origin: string = SITE): boolean {
+  if (url === '') return false;
+  const scheme = schemeOf(url);
+  if (scheme === 'http' || scheme === 'https') return !isSameHost(url, origin);
+  return !KEPT_IN_VIEW.has(scheme);
 }

@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, type NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { AccountPage } from '../account/account_pages';
 import type {
   CategoryRecord,
   ComboRecord,
@@ -40,6 +41,10 @@ export const CARD_PAYMENT_ROUTE = 'PagoConTarjeta';
 /** The last screen of a checkout; it closes with "orders" for the orders list. */
 export const ORDER_DONE_ROUTE = 'PedidoHecho';
 export const LEGAL_PAGE_ROUTE = 'PaginaLegal';
+/** The store's own account pages in a web view. */
+export const ACCOUNT_ROUTE = 'CuentaTienda';
+/** "Mis datos", pushed on the "Más" tab. */
+export const MY_DATA_ROUTE = 'MisDatos';
 /** The entrance to the staff area (sign-in or home), pushed above the shell. */
 export const ADMIN_GATE_ROUTE = 'AdminGate';
 /** The store's application-authorisation page; it closes with the credentials. */
@@ -117,6 +122,9 @@ export interface OrderDoneParams extends ResultParams {
 export interface LegalPageParams extends ResultParams {
   page: LegalPageRecord;
 }
+export interface AccountParams extends ResultParams {
+  page: AccountPage;
+}
 export interface OrderDetailParams {
   order: SavedOrderRecord;
 }
@@ -188,6 +196,7 @@ export type TabStackParamList = {
   [COMBO_ROUTE]: ComboParams;
   [ORDER_DETAIL_ROUTE]: OrderDetailParams;
   [TRACK_ROUTE]: TrackParams;
+  [MY_DATA_ROUTE]: undefined;
 };
 
 export type ShellTabParamList = {
@@ -208,6 +217,7 @@ export type RootStackParamList = {
   [CARD_PAYMENT_ROUTE]: CardPaymentParams;
   [ORDER_DONE_ROUTE]: OrderDoneParams;
   [LEGAL_PAGE_ROUTE]: LegalPageParams;
+  [ACCOUNT_ROUTE]: AccountParams;
   [ADMIN_GATE_ROUTE]: undefined;
   [AUTHORIZE_APP_ROUTE]: AuthorizeAppParams;
   [CATEGORIES_ADMIN_ROUTE]: undefined;
@@ -246,6 +256,7 @@ export type RouteResults = {
   [CARD_PAYMENT_ROUTE]: boolean;
   [ORDER_DONE_ROUTE]: string;
   [LEGAL_PAGE_ROUTE]: void;
+  [ACCOUNT_ROUTE]: void;
   [AUTHORIZE_APP_ROUTE]: AuthCredentials | undefined;
   [PRODUCT_FORM_ROUTE]: boolean;
   /** The users route's reply after a save. */

@@ -24,6 +24,7 @@ interface NavigateEventLike extends Event {
 type FrameWindow = Window & {
   eval(script: string): unknown;
   navigation?: EventTarget;
+  ReactNativeWebView?: { postMessage(data: unknown): void };
 };
 
 /** The frame's window when its page shares the app's origin; null for another origin. */
@@ -47,7 +48,8 @@ function sameOriginWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
 // it also reports the page's address after every navigation and history
 // change, asks the URL-loading callback about every navigation the page
 // starts (links, forms, scripts; not history moves), runs the start-up script
-// once the page has loaded, runs injected scripts and goes back.
+// once the page has loaded, runs injected scripts, passes on what they post
+// through `window.ReactNativeWebView.postMessage`, and goes back.
 export const AppWebView: AppWebViewComponent = forwardRef<AppWebViewHandle, AppWebViewProps>(
   function AppWebView(props, ref) {
     const [src, setSrc] = useState(props.uri);
@@ -90,6 +92,13 @@ export const AppWebView: AppWebViewComponent = forwardRef<AppWebViewHandle, AppW
       const url = w ? w.location.href : src;
       const p = latest.current;
       if (w) {
+        // The message channel a native web view gives every page.
+        w.ReactNativeWebView = {
+          postMessage: (data) => {
+            const now = sameOriginWindow(frame.current);
+            if (now === w) latest.current.onMessage?.({ data: String(data), url: w.location.href });
+          },
+        };
         const start = p.injectedJavaScriptBeforeContentLoaded;
         try {
           if (start) w.eval(start);

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, FAB } from 'react-native-paper';
 
@@ -20,6 +20,7 @@ import { useMounted } from '../widgets/use_mounted';
 import { openWhatsapp } from '../widgets/whatsapp';
 import { topCategories } from './categories_screen';
 import { CategoryTile } from './category_tile';
+import { EarlyLoad } from './early_load';
 import { SectionTitle, textActionColor } from './home_widgets';
 import { ProductRail, type ProductRailHandle } from './product_rail';
 import { SearchAndCartActions } from './search_and_cart_actions';
@@ -152,8 +153,20 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabRoot'>) {
   }, [loadCategories]);
 
   const all = useCallback((page: number) => api.products({ page }), [api]);
-  const best = useCallback(() => api.products({ perPage: 12, orderBy: 'popularity' }), [api]);
-  const newest = useCallback(() => api.products({ perPage: 12, orderBy: 'date' }), [api]);
+  // The rails sit below the categories and combos: their pages are asked for
+  // with the screen's first loads, not when the list builds them.
+  const best = useMemo(
+    () => new EarlyLoad(() => api.products({ perPage: 12, orderBy: 'popularity' })),
+    [api],
+  );
+  const newest = useMemo(
+    () => new EarlyLoad(() => api.products({ perPage: 12, orderBy: 'date' })),
+    [api],
+  );
+  useEffect(() => {
+    best.start();
+    newest.start();
+  }, [best, newest]);
 
   const refresh = useCallback(async () => {
     const site = storeSite(api);
@@ -161,10 +174,10 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabRoot'>) {
       loadCategories(),
       services.settings.refresh(site.fetchFn, site.origin),
       // a rail not built yet loads when it is first shown
-      bestRail.current?.reload(),
-      newestRail.current?.reload(),
+      bestRail.current ? bestRail.current.reload() : best.forget(),
+      newestRail.current ? newestRail.current.reload() : newest.forget(),
     ]);
-  }, [api, loadCategories, services.settings]);
+  }, [api, loadCategories, services.settings, best, newest]);
 
   const zone = settings.localidadName;
   const search = () => openSearch(navigation);
@@ -184,7 +197,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabRoot'>) {
     <ProductRail
       key="best"
       ref={bestRail}
-      loader={best}
+      loader={best.take}
       badge="Más vendido"
       testID="rail-best"
       header={() => (
@@ -201,7 +214,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabRoot'>) {
     <ProductRail
       key="newest"
       ref={newestRail}
-      loader={newest}
+      loader={newest.take}
       badge="Nuevo"
       testID="rail-newest"
       header={() => (

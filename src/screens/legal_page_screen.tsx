@@ -1,25 +1,25 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { usePreventRemove } from '@react-navigation/native';
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { IconButton, ProgressBar } from 'react-native-paper';
+import React, { useLayoutEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
 import { useServices } from '../app_context';
 import { useBrightness } from '../brand_brightness';
-import { appWebViewSettings, prepareStoreCookies } from '../checkout/webview_settings';
 import { WebviewTweaks } from '../checkout/webview_tweaks';
-import { SITE } from '../config';
 import type { LegalPage } from '../models/site_info';
-import { isSameHost, schemeOf } from '../models/web_address';
+import { isExternalLink } from '../models/web_address';
 import type { Nav } from '../navigation/openers';
 import { LEGAL_PAGE_ROUTE, type RootScreenProps } from '../navigation/param_lists';
 import { legalPageToRecord } from '../navigation/records';
 import { pushForResult, useRouteResult } from '../navigation/route_result';
 import { urlOpener } from '../platform/url_opener';
-import { AppWebView, type AppWebViewHandle } from '../platform/web_view';
-import { brandYellow, ink, pageBg } from '../theme';
-import { MessageView } from '../widgets/message_view';
-import { useMounted } from '../widgets/use_mounted';
+import { AppWebView } from '../platform/web_view';
+import { ink } from '../theme';
+import { useStoreWebPage } from '../widgets/store_web_page';
+import { StoreWebFrame } from '../widgets/web_page_parts';
+
+export { isExternalLink };
+export { shownProgress } from '../widgets/web_page_parts';
 
 export type LegalPageOpener = (nav: Nav, page: LegalPage) => Promise<void>;
 
@@ -35,24 +35,6 @@ export function setLegalPageOpener(next: LegalPageOpener): void {
   legalPageOpener = next;
 }
 
-const KEPT_IN_VIEW = new Set(['about', 'blob', 'data', 'javascript']);
-
-/**
- * A link the legal page hands to another application instead of following it.
- * One that does not parse is not followed either.
- */
-export function isExternalLink(url: string, origin: string = SITE): boolean {
-  if (url === '') return false;
-  const scheme = schemeOf(url);
-  if (scheme === 'http' || scheme === 'https') return !isSameHost(url, origin);
-  return !KEPT_IN_VIEW.has(scheme);
-}
-
-/** The progress shown for a load percentage: a fraction, or null for the running bar. */
-export function shownProgress(percent: number): number | null {
-  return percent >= 6 && percent <= 99 ? percent / 100 : null;
-}
-
 /**
  * A legal or information page of the store in a web view, with the app's
  * cookies, script and style; links to other sites leave the app.
@@ -62,23 +44,9 @@ export function LegalPageScreen({ route, navigation }: RootScreenProps<typeof LE
   const { page } = route.params;
   // The opener completes when the page goes away.
   useRouteResult<typeof LEGAL_PAGE_ROUTE>();
-  const mounted = useMounted();
   const dark = useBrightness();
-  const web = useRef<AppWebViewHandle>(null);
-  const canGoBack = useRef(false);
-
-  const [loading, setLoading] = useState(true);
-  const [progress, setProgress] = useState(0);
-  const [error, setError] = useState<string | null>(null);
-  const [cookiesReady, setCookiesReady] = useState(false);
-  // A fresh view loads the page again; an injected redirect would not run in a failed page.
-  const [generation, setGeneration] = useState(0);
-
-  useEffect(() => {
-    void prepareStoreCookies(settings).then(() => {
-      if (mounted()) setCookiesReady(true);
-    });
-  }, [settings, mounted]);
+  const view = useStoreWebPage(settings, navigation);
+  const { web, mounted } = view;
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -96,102 +64,37 @@ export function LegalPageScreen({ route, navigation }: RootScreenProps<typeof LE
     });
   }, [navigation, page, dark]);
 
-  // Back walks the pages visited inside the view first, then closes.
-  usePreventRemove(true, ({ data }) => {
-    if (canGoBack.current && web.current) web.current.goBack();
-    else navigation.dispatch(data.action);
-  });
-
-  const retry = () => {
-    setError(null);
-    setLoading(true);
-    if (web.current) {
-      canGoBack.current = false;
-      setGeneration((g) => g + 1);
-    }
-  };
-
-  const fraction = shownProgress(progress);
-
   return (
-    <View style={[styles.page, { backgroundColor: pageBg() }]} testID="legal-page-screen">
-      <View style={styles.progressSlot}>
-        {loading ? (
-          <ProgressBar
-            indeterminate={fraction === null}
-            progress={fraction ?? undefined}
-            color={brandYellow}
-            style={styles.progress}
-            testID={fraction === null ? 'legal-loading' : 'legal-progress'}
-          />
-        ) : null}
-      </View>
-      <View style={styles.body}>
-        {cookiesReady ? (
-          <AppWebView
-            key={generation}
-            ref={web}
-            {...appWebViewSettings()}
-            multipleWindows={false}
-            uri={page.url}
-            style={styles.web}
-            testID="legal-web"
-            injectedJavaScriptBeforeContentLoaded={WebviewTweaks.documentStart(
-              settings.currency,
-              dark,
-            )}
-            onShouldStartLoadWithRequest={(req) => {
-              if (!isExternalLink(req.url)) return true;
-              void urlOpener.open(req.url).catch(() => false);
-              return false;
-            }}
-            onLoadStart={() => {
-              if (!mounted()) return;
-              setLoading(true);
-              setError(null);
-            }}
-            onLoadProgress={(p) => {
-              if (mounted()) setProgress(p);
-            }}
-            onNavigationStateChange={(s) => {
-              canGoBack.current = s.canGoBack;
-            }}
-            onLoadEnd={() => {
-              web.current?.injectJavaScript(WebviewTweaks.onLoad);
-              if (!mounted()) return;
-              web.current?.injectJavaScript(WebviewTweaks.theme(dark));
-              if (mounted()) setLoading(false);
-            }}
-            onLoadError={(e) => {
-              if (e.cancelled || !mounted()) return;
-              setLoading(false);
-              setError(e.description);
-            }}
-          />
-        ) : null}
-        {error !== null ? (
-          <View
-            style={[StyleSheet.absoluteFill, { backgroundColor: pageBg() }]}
-            testID="legal-error"
-          >
-            <MessageView
-              icon="wifi-off"
-              title="No se pudo abrir la página"
-              message="Revisa tu conexión a internet e inténtalo de nuevo."
-              actionLabel="Reintentar"
-              onAction={retry}
-            />
-          </View>
-        ) : null}
-      </View>
-    </View>
+    <StoreWebFrame
+      state={view}
+      errorTitle="No se pudo abrir la página"
+      testPrefix="legal"
+      testID="legal-page-screen"
+    >
+      <AppWebView
+        key={view.generation}
+        ref={web}
+        {...view.viewProps}
+        uri={page.url}
+        style={styles.web}
+        testID="legal-web"
+        injectedJavaScriptBeforeContentLoaded={WebviewTweaks.documentStart(settings.currency, dark)}
+        onShouldStartLoadWithRequest={(req) => {
+          if (!isExternalLink(req.url)) return true;
+          void urlOpener.open(req.url).catch(() => false);
+          return false;
+        }}
+        onLoadEnd={() => {
+          web.current?.injectJavaScript(WebviewTweaks.onLoad);
+          if (!mounted()) return;
+          web.current?.injectJavaScript(WebviewTweaks.theme(dark));
+          view.loaded();
+        }}
+      />
+    </StoreWebFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  progressSlot: { height: 2 },
-  progress: { height: 2, backgroundColor: 'transparent' },
-  body: { flex: 1 },
   web: { flex: 1 },
 });

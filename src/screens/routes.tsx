@@ -3,9 +3,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type React from 'react';
 
 import { adminRootScreens } from '../admin/screens/admin_screens';
+import { AccountScreen } from '../account/account_screen';
 import { CardPaymentScreen } from '../checkout/card_payment_screen';
 import { ComboScreen, CombosScreen } from '../combos/combo_screens';
 import {
+  ACCOUNT_ROUTE,
   CARD_PAYMENT_ROUTE,
   CART_PAGE_ROUTE,
   CATALOG_ROUTE,
@@ -14,6 +16,7 @@ import {
   COMBO_ROUTE,
   COMBOS_ROUTE,
   LEGAL_PAGE_ROUTE,
+  MY_DATA_ROUTE,
   ORDER_DETAIL_ROUTE,
   ORDER_DONE_ROUTE,
   PHOTO_ROUTE,
@@ -37,7 +40,8 @@ import { OrderDetailScreen } from './order_detail_screen';
 import { OrderDoneScreen } from './order_done_screen';
 import { ORDERS_TITLE, OrdersScreen } from './orders_screen';
 import { PhotoScreen } from './photo_screen';
-import { PlaceholderScreen } from './placeholder_screen';
+import { MyDataScreen } from './my_data_screen';
+import { RemesaPageScreen, RemesaTabScreen } from './remesa_screen';
 import { ProductScreen } from './product_screen';
 import { SearchScreen } from './search_screen';
 import { TrackScreen } from './track_screen';
@@ -72,12 +76,6 @@ function entryMaker<PL extends ParamListBase>() {
 const tabScreen = entryMaker<TabStackParamList>();
 const rootScreen = entryMaker<RootStackParamList>();
 
-function placeholder(title: string): React.FC {
-  const Screen = () => <PlaceholderScreen title={title} />;
-  Screen.displayName = `Placeholder(${title})`;
-  return Screen;
-}
-
 // Read at render time, so an import cycle through the shell never sees it unset.
 function CartTab() {
   return <CartScreen inShell />;
@@ -93,11 +91,11 @@ export const tabRoots: {
   title: string;
   headerShown?: boolean;
 }[] = [
-  { component: placeholder('Remesas'), title: 'Remesas' },
+  { component: RemesaTabScreen, title: 'Enviar remesa' },
   { component: CategoriesScreen, title: 'Categorías' },
   { component: HomeScreen, title: 'Tienda' },
   { component: OrdersScreen, title: ORDERS_TITLE },
-  { component: MoreScreen, title: 'Más' },
+  { component: MoreScreen, title: 'Cuenta' },
   { component: CartTab, title: 'Carrito' },
 ];
 
@@ -111,11 +109,12 @@ export const tabScreens: ScreenEntry<TabStackParamList>[] = [
   tabScreen(COMBO_ROUTE, ComboScreen, { title: '' }),
   tabScreen(ORDER_DETAIL_ROUTE, OrderDetailScreen, { title: '' }),
   tabScreen(TRACK_ROUTE, TrackScreen, { title: '' }),
+  tabScreen(MY_DATA_ROUTE, MyDataScreen, { title: 'Mis datos' }),
 ];
 
 /** Screens pushed on the root navigator, above the shell. */
 export const rootScreens: ScreenEntry<RootStackParamList>[] = [
-  rootScreen(REMESA_ROUTE, placeholder('Enviar remesa'), { title: 'Enviar remesa' }),
+  rootScreen(REMESA_ROUTE, RemesaPageScreen, { title: 'Enviar remesa' }),
   rootScreen(CART_PAGE_ROUTE, CartPage, { title: 'Carrito' }),
   rootScreen(CHECKOUT_ROUTE, NativeCheckoutScreen, {
     title: CHECKOUT_TITLE,
@@ -131,5 +130,6 @@ export const rootScreens: ScreenEntry<RootStackParamList>[] = [
   rootScreen(ORDER_DETAIL_ROUTE, OrderDetailScreen, { title: '' }),
   rootScreen(TRACK_ROUTE, TrackScreen, { title: '' }),
   rootScreen(PHOTO_ROUTE, PhotoScreen, { title: '' }),
+  rootScreen(ACCOUNT_ROUTE, AccountScreen, { title: '' }),
   ...adminRootScreens,
 ];

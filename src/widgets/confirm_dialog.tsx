@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { brandYellow, ink, isDark, muted } from '../theme';
+import { brandYellow, ink, isDark, muted, onBrandYellow } from '../theme';
 import { showDialog } from './dialog_host';
 
 export interface ConfirmOptions {
@@ -12,6 +12,8 @@ export interface ConfirmOptions {
   yesLabel: string;
   noKey?: string;
   yesKey?: string;
+  /** The yes button filled in the brand yellow, for the answer the question expects. */
+  yesFilled?: boolean;
 }
 
 /** A yes/no question; dismissing it (back, tap outside) answers no. */
@@ -30,8 +32,9 @@ export async function confirmDialog(options: ConfirmOptions): Promise<boolean> {
           {options.noLabel}
         </Button>
         <Button
-          mode="text"
-          textColor={isDark ? brandYellow : ink()}
+          mode={options.yesFilled ? 'contained' : 'text'}
+          buttonColor={options.yesFilled ? brandYellow : undefined}
+          textColor={options.yesFilled ? onBrandYellow : isDark ? brandYellow : ink()}
           labelStyle={styles.yes}
           onPress={() => close(true)}
           testID={options.yesKey ?? 'confirm-yes'}

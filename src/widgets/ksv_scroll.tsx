@@ -1,5 +1,5 @@
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
-import React, { forwardRef } from 'react';
+import React, { forwardRef, useMemo } from 'react';
 import { FlatList, type FlatListProps, ScrollView, type ScrollViewProps } from 'react-native';
 
 import { useBrightness } from '../brand_brightness';
@@ -25,8 +25,10 @@ export const KsvFlatList = forwardRef(KsvFlatListInner) as <T>(
 
 function KsvFlashListInner<T>(props: FlashListProps<T>, ref: React.ForwardedRef<FlashListRef<T>>) {
   // Recycled cells re-render only when extraData changes; the brightness is part of it.
+  // Kept the same object between renders, or every cell would render again.
   const dark = useBrightness();
-  return <FlashList ref={ref} {...clampingScroll} {...props} extraData={[props.extraData, dark]} />;
+  const extraData = useMemo(() => [props.extraData, dark], [props.extraData, dark]);
+  return <FlashList ref={ref} {...clampingScroll} {...props} extraData={extraData} />;
 }
 
 export const KsvFlashList = forwardRef(KsvFlashListInner) as <T>(

@@ -1,18 +1,27 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fieldFill, muted } from '../theme';
+import { NetPicture } from './net_image_view';
+import { perLook } from './per_look';
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
+const looks = perLook(() =>
+  StyleSheet.create({
+    placeholder: {
+      ...StyleSheet.absoluteFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: fieldFill(),
+    },
+  }),
+);
+
 function Placeholder({ icon }: { icon?: 'image-not-supported' | 'broken-image' }) {
   return (
-    <View
-      style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: fieldFill() }]}
-      testID={icon ? `image-${icon}` : 'image-loading'}
-    >
+    <View style={looks().placeholder} testID={icon ? `image-${icon}` : 'image-loading'}>
       {icon ? <MaterialIcons name={icon} size={32} color={muted()} /> : null}
     </View>
   );
@@ -35,27 +44,25 @@ export function NetImage({
   const [state, setState] = useState<{ url: string; phase: Phase }>({ url: '', phase: 'loading' });
   const address = url ?? '';
   const phase: Phase = state.url === address ? state.phase : 'loading';
+  const box = style ? [styles.box, style] : styles.box;
 
   if (address === '') {
     return (
-      <View style={[styles.box, style]}>
+      <View style={box}>
         <Placeholder icon="image-not-supported" />
       </View>
     );
   }
   return (
-    <View style={[styles.box, style]}>
+    <View style={box}>
       {phase !== 'loaded' ? (
         <Placeholder icon={phase === 'failed' ? 'broken-image' : undefined} />
       ) : null}
       {phase !== 'failed' ? (
-        <Image
-          source={{ uri: address }}
-          recyclingKey={address}
-          cachePolicy="disk"
-          contentFit={fit}
+        <NetPicture
+          uri={address}
+          fit={fit}
           transition={250}
-          style={StyleSheet.absoluteFill}
           onLoad={() => setState({ url: address, phase: 'loaded' })}
           onError={() => setState({ url: address, phase: 'failed' })}
           testID="net-image"
@@ -67,5 +74,4 @@ export function NetImage({
 
 const styles = StyleSheet.create({
   box: { width: '100%', height: '100%', overflow: 'hidden' },
-  center: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 
 import { roundHalfAwayFromZero } from '../models/money';
 import { isDarkColor } from './color_util';
+import { NetPicture } from './net_image_view';
 
 const PALETTE = [
   '#E57373',
@@ -136,13 +136,11 @@ export function ProductAvatar({
     <View style={{ width: size, height: size, borderRadius: size / 5, overflow: 'hidden' }}>
       <Initials name={name} size={size} />
       {url !== '' && failedUrl !== url ? (
-        <Image
-          source={{ uri: url, width: decode, height: decode }}
-          recyclingKey={url}
-          cachePolicy="disk"
-          contentFit="cover"
+        <NetPicture
+          uri={url}
+          fit="cover"
           transition={180}
-          style={StyleSheet.absoluteFill}
+          decodeSize={decode}
           onError={() => setFailedUrl(url)}
         />
       ) : null}

@@ -1,8 +1,7 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useServices, useSettings } from '../app_context';
 import { useBrightness } from '../brand_brightness';
@@ -12,6 +11,7 @@ import { shareProduct } from '../share/share_texts';
 import { brandYellow, cardBg, ink, line, muted, onBrandYellow } from '../theme';
 import { withOpacity } from './color_util';
 import { NetImage } from './net_image';
+import { perLook } from './per_look';
 import { showAddFeedback } from './qty_stepper';
 
 const DARK_GREEN = '#083E34';
@@ -32,9 +32,17 @@ export function statusChipOf(product: Product, badge?: string): ChipLook | null 
   return null;
 }
 
-function Chip({ look }: { look: ChipLook }) {
+function Chip({
+  look,
+  style,
+  testID,
+}: {
+  look: ChipLook;
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
   return (
-    <View style={[styles.chip, { backgroundColor: look.background }]}>
+    <View style={[styles.chip, style, { backgroundColor: look.background }]} testID={testID}>
       <Text style={[styles.chipText, { color: look.foreground }]}>{look.label}</Text>
     </View>
   );
@@ -45,22 +53,24 @@ export function ShareChip({
   action,
   tooltip,
   testID,
+  style,
 }: {
   action: () => void;
   tooltip: string;
   testID?: string;
+  style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <TouchableRipple
+    <Pressable
       onPress={action}
-      borderless
+      android_ripple={ripple()}
       accessibilityRole="button"
       accessibilityLabel={tooltip}
-      style={[styles.share, { backgroundColor: withOpacity(cardBg(), 0.92) }]}
+      style={[looks().share, style]}
       testID={testID}
     >
       <MaterialCommunityIcons name="share-variant-outline" size={16} color={ink()} />
-    </TouchableRipple>
+    </Pressable>
   );
 }
 
@@ -93,49 +103,46 @@ export const ProductCard = React.memo(function ProductCard({
   };
 
   const status = statusChipOf(product, badge);
+  const look = looks();
   return (
     <Pressable
       onPress={open}
-      style={[styles.card, { borderColor: line(), backgroundColor: cardBg() }]}
+      style={look.card}
       testID={`product-card-${product.id}`}
       accessibilityRole="button"
     >
       <View style={styles.picture}>
-        <View style={styles.pictureInset}>
-          <NetImage url={product.thumbnail} fit="contain" />
-        </View>
-        {status ? (
-          <View style={styles.topLeft}>
-            <Chip look={status} />
-          </View>
-        ) : null}
+        <NetImage url={product.thumbnail} fit="contain" style={styles.pictureInset} />
+        {status ? <Chip look={status} style={styles.topLeft} /> : null}
         {inCart > 0 ? (
-          <View style={styles.topRight} testID={`in-cart-${product.id}`}>
-            <Chip
-              look={{
-                label: formatQuantity(inCart, { byWeight: product.byWeight, unit: product.unit }),
-                background: DARK_GREEN,
-                foreground: '#FFFFFF',
-              }}
-            />
-          </View>
+          <Chip
+            look={{
+              label: formatQuantity(inCart, { byWeight: product.byWeight, unit: product.unit }),
+              background: DARK_GREEN,
+              foreground: '#FFFFFF',
+            }}
+            style={styles.topRight}
+            testID={`in-cart-${product.id}`}
+          />
         ) : null}
-        <View style={styles.bottomRight}>
-          <ShareChip action={() => void shareProduct(product)} tooltip="Compartir" />
-        </View>
+        <ShareChip
+          action={() => void shareProduct(product)}
+          tooltip="Compartir"
+          style={styles.bottomRight}
+        />
       </View>
       <View style={styles.text}>
-        <Text numberOfLines={2} style={[styles.name, { color: ink() }]}>
+        <Text numberOfLines={2} style={look.name}>
           {product.name}
         </Text>
         <View style={styles.priceRow}>
-          <Text numberOfLines={1} style={[styles.price, { color: ink() }]}>
+          <Text numberOfLines={1} style={look.price}>
             {product.priceLabel(settings.money)}
           </Text>
           {product.canAddToCart ? (
-            <TouchableRipple
+            <Pressable
               onPress={quickAdd}
-              borderless
+              android_ripple={ripple()}
               accessibilityRole="button"
               accessibilityLabel={
                 product.byWeight ? `Elegir cantidad (${product.unit})` : 'Añadir al carrito'
@@ -143,12 +150,12 @@ export const ProductCard = React.memo(function ProductCard({
               style={styles.add}
               testID={`quick-add-${product.id}`}
             >
-              {product.byWeight ? (
-                <MaterialIcons name="scale" size={20} color={onBrandYellow} />
-              ) : (
-                <MaterialIcons name="add" size={20} color={onBrandYellow} />
-              )}
-            </TouchableRipple>
+              <MaterialIcons
+                name={product.byWeight ? 'scale' : 'add'}
+                size={20}
+                color={onBrandYellow}
+              />
+            </Pressable>
           ) : null}
         </View>
       </View>
@@ -156,30 +163,54 @@ export const ProductCard = React.memo(function ProductCard({
   );
 });
 
+// Made once per look: a grid mounts tiles by the hundred as it scrolls.
+const looks = perLook(() =>
+  StyleSheet.create({
+    card: {
+      flex: 1,
+      borderRadius: 16,
+      borderWidth: 1,
+      overflow: 'hidden',
+      borderColor: line(),
+      backgroundColor: cardBg(),
+    },
+    share: {
+      width: 30,
+      height: 30,
+      borderRadius: 15,
+      overflow: 'hidden',
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: withOpacity(cardBg(), 0.92),
+    },
+    name: { fontSize: 13, lineHeight: 16.25, color: ink() },
+    price: { flex: 1, fontSize: 16, fontWeight: '800', color: ink() },
+  }),
+);
+
+// The round buttons ripple as Material's touchables do: ink at 12 %, unbounded.
+const ripple = perLook(() => ({
+  color: withOpacity(ink(), 0.12),
+  borderless: true,
+  foreground: true,
+}));
+
 const styles = StyleSheet.create({
-  card: { flex: 1, borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
   picture: { flex: 1 },
-  pictureInset: { flex: 1, margin: 10 },
+  // the picture's own box, inset in the card
+  pictureInset: { flex: 1, width: 'auto', height: 'auto', margin: 10 },
   topLeft: { position: 'absolute', top: 8, left: 8 },
   topRight: { position: 'absolute', top: 8, right: 8 },
   bottomRight: { position: 'absolute', right: 4, bottom: 0 },
   chip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
   chipText: { fontSize: 11, fontWeight: '700' },
-  share: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   text: { paddingLeft: 12, paddingRight: 6, paddingBottom: 8 },
-  name: { fontSize: 13, lineHeight: 16.25 },
   priceRow: { marginTop: 2, flexDirection: 'row', alignItems: 'center' },
-  price: { flex: 1, fontSize: 16, fontWeight: '800' },
   add: {
     width: 36,
     height: 36,
     borderRadius: 18,
+    overflow: 'hidden',
     backgroundColor: brandYellow,
     alignItems: 'center',
     justifyContent: 'center',

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { ApiException } from '../api/api_exception';
 import { Product, ProductPage } from '../models/catalog';
 import {
+  GridRows,
   PagedProducts,
   ProductPager,
   ProductSort,
@@ -177,6 +178,22 @@ describe('grid layout', () => {
     expect([a.left, a.card, b.left + 206, b.right]).toEqual([16, 184, 16 + 184 + 12, 16]);
     const c = cellInsets(700, 3, 2);
     expect(c.right).toBeCloseTo(16);
+  });
+});
+
+describe('GridRows', () => {
+  it('keeps the rows of products already listed and makes new ones after a restart', () => {
+    const rows = new GridRows();
+    const first = [product(1), product(2)];
+    const a = rows.rows(1, first);
+    const b = rows.rows(1, [...first, product(3)]);
+    b.slice(0, 3).forEach((row, i) => expect(row).toBe(a[i]));
+    expect(b.map((r) => r.key)).toEqual(['h0', 'p0:1', 'p1:2', 'p2:3']);
+    // a new list of other products at the same places
+    const c = rows.rows(1, [product(1), product(9)]);
+    expect(c[1]).not.toBe(a[1]);
+    expect(c.map((r) => r.key)).toEqual(['h0', 'p0:1', 'p1:9']);
+    expect(rows.rows(1, []).map((r) => r.kind)).toEqual(['header', 'status']);
   });
 });
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -7,6 +7,7 @@ import {
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
@@ -131,10 +132,97 @@ export function cellInsets(
   return { left, right: share - left - card, card };
 }
 
+// Each row carries its key and cell type, made once with the row.
+type ProductRow = { kind: 'product'; product: Product; index: number; key: string; type: string };
 type Row =
-  | { kind: 'header'; index: number }
-  | { kind: 'status' }
-  | { kind: 'product'; product: Product; index: number };
+  | { kind: 'header'; index: number; key: string; type: string }
+  | { kind: 'status'; key: string; type: string }
+  | ProductRow;
+
+const STATUS_ROW: Row = { kind: 'status', key: 'status', type: 'status' };
+
+const rowKey = (row: Row): string => row.key;
+const rowType = (row: Row): string => row.type;
+
+function rowLayout(layout: { span?: number }, row: Row, _index: number, maxColumns: number): void {
+  if (row.kind !== 'product') layout.span = maxColumns;
+}
+
+/**
+ * The list's rows, reusing the row objects of products already shown: a cell
+ * re-renders only when its own row changes, and a new page allocates rows for
+ * its own products alone.
+ */
+export class GridRows {
+  private headers: Row[] = [];
+  private products: ProductRow[] = [];
+
+  rows(headerCount: number, items: readonly Product[]): Row[] {
+    const out: Row[] = [];
+    for (let i = 0; i < headerCount; i++) {
+      this.headers[i] ??= { kind: 'header', index: i, key: `h${i}`, type: `h${i}` };
+      out.push(this.headers[i]);
+    }
+    if (items.length === 0) out.push(STATUS_ROW);
+    const products = this.products.slice(0, items.length);
+    for (let i = 0; i < items.length; i++) {
+      if (products[i]?.product !== items[i])
+        products[i] = {
+          kind: 'product',
+          product: items[i],
+          index: i,
+          key: `p${i}:${items[i].id}`,
+          type: 'product',
+        };
+      out.push(products[i]);
+    }
+    this.products = products;
+    return out;
+  }
+}
+
+/** The empty, error or first-load view under the header; it follows the pager itself. */
+function GridStatus({
+  pager,
+  minHeight,
+  emptyTitle,
+  emptyMessage,
+}: {
+  pager: ProductPager;
+  minHeight: number;
+  emptyTitle: string;
+  emptyMessage?: string;
+}) {
+  useNotifier(pager);
+  let body: React.ReactNode;
+  if (pager.loading) body = <ActivityIndicator color={ink()} testID="grid-loading" />;
+  else if (pager.error !== null)
+    body = <ErrorMessageView message={pager.error} onAction={() => void pager.loadMore()} />;
+  else
+    body = (
+      <MessageView
+        icon="search-off"
+        title={emptyTitle}
+        message={emptyMessage}
+        testID="grid-empty"
+      />
+    );
+  return <View style={[styles.status, { minHeight }]}>{body}</View>;
+}
+
+/** Each column's cell box: the first row sits closer to the header. */
+function cellStyles(listWidth: number, columns: number): { first: ViewStyle; rest: ViewStyle }[] {
+  return Array.from({ length: columns }, (_, col) => {
+    const inset = cellInsets(listWidth, columns, col);
+    const box = (top: number): ViewStyle => ({
+      paddingLeft: inset.left,
+      paddingRight: inset.right,
+      paddingTop: top,
+      height: inset.card / CELL_RATIO + top,
+    });
+    return { first: box(4), rest: box(GAP) };
+  });
+}
 
 export interface PagedProductsProps {
   loader: PageLoader;
@@ -182,12 +270,8 @@ export function PagedProducts({
   const listWidth = listSize?.width ?? window.width;
   const { items, loading, error } = pager;
 
-  const rows = useMemo<Row[]>(() => {
-    const out: Row[] = header.map((_, index) => ({ kind: 'header', index }));
-    if (items.length === 0) out.push({ kind: 'status' });
-    else items.forEach((product, index) => out.push({ kind: 'product', product, index }));
-    return out;
-  }, [header, items]);
+  const [gridRows] = useState(() => new GridRows());
+  const rows = useMemo(() => gridRows.rows(header.length, items), [gridRows, header.length, items]);
 
   const headerTotal = Object.values(headerHeights).reduce((s, h) => s + h, 0);
   const restHeight = Math.max(260, (listSize?.height ?? window.height) - headerTotal);
@@ -201,50 +285,44 @@ export function PagedProducts({
     }
   };
 
-  const renderItem = ({ item }: { item: Row }) => {
-    if (item.kind === 'header') {
-      return (
-        <View
-          onLayout={(e) => {
-            const h = e.nativeEvent.layout.height;
-            setHeaderHeights((old) => (old[item.index] === h ? old : { ...old, [item.index]: h }));
-          }}
-        >
-          {header[item.index]}
-        </View>
-      );
-    }
-    if (item.kind === 'status') {
-      let body: React.ReactNode;
-      if (loading) body = <ActivityIndicator color={ink()} testID="grid-loading" />;
-      else if (error !== null)
-        body = <ErrorMessageView message={error} onAction={() => void pager.loadMore()} />;
-      else
-        body = (
-          <MessageView
-            icon="search-off"
-            title={emptyTitle}
-            message={emptyMessage}
-            testID="grid-empty"
+  const cells = useMemo(() => cellStyles(listWidth, columns), [listWidth, columns]);
+
+  // Stable between pages, so the cells already shown do not render again.
+  const renderItem = useCallback(
+    ({ item }: { item: Row }) => {
+      if (item.kind === 'header') {
+        return (
+          <View
+            onLayout={(e) => {
+              const h = e.nativeEvent.layout.height;
+              setHeaderHeights((old) =>
+                old[item.index] === h ? old : { ...old, [item.index]: h },
+              );
+            }}
+          >
+            {header[item.index]}
+          </View>
+        );
+      }
+      if (item.kind === 'status') {
+        return (
+          <GridStatus
+            pager={pager}
+            minHeight={restHeight}
+            emptyTitle={emptyTitle}
+            emptyMessage={emptyMessage}
           />
         );
-      return <View style={[styles.status, { minHeight: restHeight }]}>{body}</View>;
-    }
-    const col = item.index % columns;
-    const inset = cellInsets(listWidth, columns, col);
-    return (
-      <View
-        style={{
-          paddingLeft: inset.left,
-          paddingRight: inset.right,
-          paddingTop: item.index < columns ? 4 : GAP,
-          height: inset.card / CELL_RATIO + (item.index < columns ? 4 : GAP),
-        }}
-      >
-        <ProductCard product={item.product} />
-      </View>
-    );
-  };
+      }
+      const cell = cells[item.index % cells.length];
+      return (
+        <View style={item.index < cells.length ? cell.first : cell.rest}>
+          <ProductCard product={item.product} />
+        </View>
+      );
+    },
+    [header, pager, restHeight, emptyTitle, emptyMessage, cells],
+  );
 
   const footer =
     items.length > 0 && (loading || error !== null) ? (
@@ -280,27 +358,9 @@ export function PagedProducts({
         data={rows}
         numColumns={columns}
         renderItem={renderItem}
-        keyExtractor={(row) =>
-          row.kind === 'product'
-            ? `p${row.index}:${row.product.id}`
-            : row.kind === 'header'
-              ? `h${row.index}`
-              : 'status'
-        }
-        getItemType={(row) => (row.kind === 'header' ? `h${row.index}` : row.kind)}
-        overrideItemLayout={(layout, row, _i, max) => {
-          if (row.kind !== 'product') layout.span = max;
-        }}
-        extraData={[
-          loading,
-          error,
-          columns,
-          listWidth,
-          restHeight,
-          header,
-          emptyTitle,
-          emptyMessage,
-        ]}
+        keyExtractor={rowKey}
+        getItemType={rowType}
+        overrideItemLayout={rowLayout}
         ListFooterComponent={footer}
         onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => check(e.nativeEvent)}
         scrollEventThrottle={32}
