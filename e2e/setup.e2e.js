@@ -3,16 +3,7 @@
 // a Zelle account, the WhatsApp numbers with their unsaved-changes guard and
 // a renamed locality, each opened from its tile on the admin home.
 const assert = require('assert');
-const { byTestId, reach, shown } = require('./helpers');
-
-async function signIn(page) {
-  await byTestId(page, 'tab-tienda').waitFor();
-  await byTestId(page, 'tab-mas').click();
-  await shown(page, 'panel-tile').click();
-  await shown(page, 'admin-web-login').click();
-  await page.frameLocator('iframe[title="authorize-web"]').locator('#approve').click();
-  await byTestId(page, 'admin-home').waitFor();
-}
+const { byTestId, reach, shown, staffSignIn } = require('./helpers');
 
 async function openTile(page, key, screenId) {
   await (await reach(page, 'tile-' + key)).click();
@@ -30,7 +21,7 @@ exports.tests = [
   {
     name: 'creates a staff user and adds a Zelle account',
     async run(page, { store, shot }) {
-      await signIn(page);
+      await staffSignIn(page, store);
       await openTile(page, 'usuarios', 'users-screen');
       await seeText(page, 'editor_antiguo');
       await shot('setup-users-light');
@@ -71,7 +62,7 @@ exports.tests = [
     name: 'edits the WhatsApp numbers behind the unsaved-changes guard and renames a locality',
     colorScheme: 'dark',
     async run(page, { store, origin, shot }) {
-      await signIn(page);
+      await staffSignIn(page, store);
       await openTile(page, 'telefonos', 'phones-screen');
       await shown(page, 'phone-row').waitFor();
       // a number tied to a locality that is gone says so
@@ -115,7 +106,7 @@ exports.tests = [
   {
     name: 'branches by period, a pairing code for a second phone and the push settings on the web',
     async run(page, { store, shot }) {
-      await signIn(page);
+      await staffSignIn(page, store);
       await openTile(page, 'sucursales', 'branches-screen');
       await shown(page, 'branch-total').waitFor();
       await shown(page, 'period-anio').click();
