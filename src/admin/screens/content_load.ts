@@ -4,28 +4,12 @@
 
 import { useCallback, useState } from 'react';
 
-import { AdminException } from '../admin_api';
 import { finishedFuture } from '../admin_future';
-import type { AdminSession } from '../admin_session';
-import { type AdminContext, confirmAdmin, runAdmin, useAdminContext } from '../admin_ui';
-import { PanelV2 } from '../panel_v2';
+import { confirmAdmin, runAdmin, useAdminContext } from '../admin_ui';
+import type { PanelV2 } from '../panel_v2';
+import { panelOf, startPanelLoad } from './report_load';
 
-/** The panel operations of the signed-in staff member; signed out, a call fails like an expired session. */
-export function panelOf(session: AdminSession): PanelV2 {
-  if (!session.api) throw new AdminException('Inicia sesión para ver esta página.', 401);
-  return new PanelV2(session.api);
-}
-
-function start<T>(ctx: AdminContext, load: (panel: PanelV2) => Promise<T>): Promise<T> {
-  let next: Promise<T>;
-  try {
-    next = load(panelOf(ctx.session));
-  } catch (e) {
-    next = Promise.reject(e);
-  }
-  next.catch(() => undefined); // AdminFuture shows the failure
-  return next;
-}
+export { panelOf };
 
 /**
  * `load` must be the same function on every render (a module-level one).
@@ -37,7 +21,7 @@ export function useContentLoad<T>(
 ) {
   const ctx = useAdminContext();
   const [future, setFuture] = useState(() => {
-    const first = start(ctx, load);
+    const first = startPanelLoad(ctx, load);
     first.then((v) => ctx.mounted() && onLoaded?.(v)).catch(() => undefined);
     return first;
   });
@@ -45,7 +29,7 @@ export function useContentLoad<T>(
   /** Starts the load again, shows its spinner at once and waits for it; its failure does not escape. */
   const reload = useCallback(async () => {
     if (!ctx.mounted()) return;
-    const next = start(ctx, load);
+    const next = startPanelLoad(ctx, load);
     setFuture(next);
     const value = await next.catch(() => undefined);
     if (value !== undefined && ctx.mounted()) onLoaded?.(value);

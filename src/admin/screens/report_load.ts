@@ -17,7 +17,11 @@ export function panelOf(session: AdminSession): PanelV2 {
   return new PanelV2(session.api);
 }
 
-function start<T>(ctx: AdminContext, load: (panel: PanelV2) => Promise<T>): Promise<T> {
+/** Starts a panel load; a failure is left to the screen's AdminFuture. */
+export function startPanelLoad<T>(
+  ctx: AdminContext,
+  load: (panel: PanelV2) => Promise<T>,
+): Promise<T> {
   let next: Promise<T>;
   try {
     next = load(panelOf(ctx.session));
@@ -30,13 +34,13 @@ function start<T>(ctx: AdminContext, load: (panel: PanelV2) => Promise<T>): Prom
 
 export function usePanelLoad<T>(first: (panel: PanelV2) => Promise<T>) {
   const ctx = useAdminContext();
-  const [future, setFuture] = useState(() => start(ctx, first));
+  const [future, setFuture] = useState(() => startPanelLoad(ctx, first));
 
   /** Starts `load`, shows its spinner at once and waits for it; its failure does not escape. */
   const run = useCallback(
     async (load: (panel: PanelV2) => Promise<T>) => {
       if (!ctx.mounted()) return;
-      const next = start(ctx, load);
+      const next = startPanelLoad(ctx, load);
       setFuture(next);
       await next.catch(() => undefined);
     },
