@@ -55,12 +55,13 @@ exports.tests = [
     async run(page, { store, shot }) {
       await signIn(page, store);
       await openProducts(page);
-      for (const id of [101, 102]) {
-        const row = await shownEl(page, `product-row-${id}`);
+      for (const [i, id] of [101, 102].entries()) {
+        const row = await reach(page, `product-row-${id}`);
         const box = await row.boundingBox();
         await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
         await page.mouse.down();
-        await page.waitForTimeout(900);
+        // held until the selection shows: a busy page could take an early release for a tap
+        await page.getByText(`${i + 1} seleccionado(s)`, { exact: true }).waitFor();
         await page.mouse.up();
       }
       await page.getByText('2 seleccionado(s)', { exact: true }).waitFor();
