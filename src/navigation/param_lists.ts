@@ -73,6 +73,8 @@ export const PRODUCTS_ADMIN_ROUTE = 'ProductosAdmin';
 export const PRODUCT_FORM_ROUTE = 'ProductoFormulario';
 export const EXISTENCIA_ROUTE = 'Existencia';
 export const SALE_RATE_ROUTE = 'TasaVenta';
+export const VISITS_ROUTE = 'Visitas';
+export const RESYNC_ROUTE = 'ResincronizarPrecios';
 /** The staff setup screens, and the staff user form pushed above their list. */
 export const USERS_ROUTE = 'UsuariosPanel';
 export const USER_FORM_ROUTE = 'UsuarioPanelForm';
@@ -236,6 +238,8 @@ export type RootStackParamList = {
   [CARD_ATTEMPTS_ROUTE]: undefined;
   [PAYROLL_ROUTE]: undefined;
   [SALE_RATE_ROUTE]: undefined;
+  [VISITS_ROUTE]: undefined;
+  [RESYNC_ROUTE]: undefined;
   [PAYROLL_DETAIL_ROUTE]: PayrollDetailParams;
   [PRODUCTS_ADMIN_ROUTE]: ProductsAdminParams;
   [PRODUCT_FORM_ROUTE]: ProductFormParams;
