@@ -4,14 +4,7 @@
 // refreshed, and a refresh whose rate source fails, each opened from its
 // tile on the admin home.
 const assert = require('assert');
-const { byTestId, reach, shown, staffSignIn } = require('./helpers');
-
-async function openTile(page, key, screenId) {
-  await (await reach(page, 'tile-' + key)).click();
-  await shown(page, screenId).waitFor();
-}
-
-const seeText = (page, text) => page.getByText(text, { exact: true }).first().waitFor();
+const { byTestId, openTile, seeText, shown, staffSignIn } = require('./helpers');
 
 /** The text of a currency's card, once it reads `expected` somewhere in it. */
 async function cardShows(page, code, expected) {
