@@ -148,8 +148,19 @@ async function staffSignIn(page, store) {
   await byTestId(page, 'admin-home').waitFor();
 }
 
+/** Opens the admin home's tile `tile-<key>` (scrolled into view) and waits for the screen it opens. */
+async function openTile(page, key, screenId) {
+  await (await reach(page, 'tile-' + key)).click();
+  await shown(page, screenId).waitFor();
+}
+
+/** Waits until a text shows somewhere on the page. */
+const seeText = (page, text) => page.getByText(text, { exact: true }).first().waitFor();
+
 module.exports = {
   openStaffGate,
+  openTile,
+  seeText,
   tapBack,
   signInOnAccountPage,
   byTestId,

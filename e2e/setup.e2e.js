@@ -3,19 +3,12 @@
 // a Zelle account, the WhatsApp numbers with their unsaved-changes guard and
 // a renamed locality, each opened from its tile on the admin home.
 const assert = require('assert');
-const { byTestId, reach, shown, staffSignIn } = require('./helpers');
-
-async function openTile(page, key, screenId) {
-  await (await reach(page, 'tile-' + key)).click();
-  await shown(page, screenId).waitFor();
-}
+const { byTestId, openTile, reach, seeText, shown, staffSignIn } = require('./helpers');
 
 async function backHome(page) {
   await shown(page, 'header-back').click();
   await shown(page, 'admin-home').waitFor();
 }
-
-const seeText = (page, text) => page.getByText(text, { exact: true }).first().waitFor();
 
 exports.tests = [
   {

@@ -75,6 +75,7 @@ export const EXISTENCIA_ROUTE = 'Existencia';
 export const SALE_RATE_ROUTE = 'TasaVenta';
 export const VISITS_ROUTE = 'Visitas';
 export const RESYNC_ROUTE = 'ResincronizarPrecios';
+export const CURRENCIES_ROUTE = 'Monedas';
 /** The staff setup screens, and the staff user form pushed above their list. */
 export const USERS_ROUTE = 'UsuariosPanel';
 export const USER_FORM_ROUTE = 'UsuarioPanelForm';
@@ -240,6 +241,7 @@ export type RootStackParamList = {
   [SALE_RATE_ROUTE]: undefined;
   [VISITS_ROUTE]: undefined;
   [RESYNC_ROUTE]: undefined;
+  [CURRENCIES_ROUTE]: undefined;
   [PAYROLL_DETAIL_ROUTE]: PayrollDetailParams;
   [PRODUCTS_ADMIN_ROUTE]: ProductsAdminParams;
   [PRODUCT_FORM_ROUTE]: ProductFormParams;

@@ -7,6 +7,7 @@ import {
   BRANCHES_ROUTE,
   CARD_ATTEMPTS_ROUTE,
   CATEGORIES_ADMIN_ROUTE,
+  CURRENCIES_ROUTE,
   DESCRIPTIONS_ROUTE,
   DEVICES_ROUTE,
   EXISTENCIA_ROUTE,
@@ -39,6 +40,7 @@ import { AuthorizeAppScreen } from './authorize_app_screen';
 import { BranchesScreen } from './branches_screen';
 import { CardAttemptsScreen } from './card_attempts_screen';
 import { CategoriesScreen } from './categories_screen';
+import { CurrenciesScreen } from './currencies_screen';
 import { DescriptionsScreen } from './descriptions_screen';
 import { DevicesScreen } from './devices_screen';
 import { ExistenciaScreen } from './existencia_screen';
@@ -89,6 +91,7 @@ export const adminRootScreens: ScreenEntry<RootStackParamList>[] = [
   { name: SALE_RATE_ROUTE, component: SaleRateScreen, title: 'Tasa de venta' },
   { name: VISITS_ROUTE, component: VisitsScreen, title: 'Visitas' },
   { name: RESYNC_ROUTE, component: ResyncScreen, title: 'Resincronizar precios' },
+  { name: CURRENCIES_ROUTE, component: CurrenciesScreen, title: 'Monedas y tasas' },
   { name: USERS_ROUTE, component: UsersScreen, title: 'Usuarios del panel' },
   { name: USER_FORM_ROUTE, component: UserForm, title: '' },
   { name: PAYMENTS_ROUTE, component: PaymentsScreen, title: 'Cuentas de pago' },

@@ -7,6 +7,7 @@ import { useCallback, useState } from 'react';
 
 import { ORDER_ADMIN_ROUTE, type OrderAdminParams } from '../../navigation/param_lists';
 import { AdminException } from '../admin_api';
+import { finishedFuture } from '../admin_future';
 import type { AdminSession } from '../admin_session';
 import { type AdminContext, useAdminContext } from '../admin_ui';
 import { PanelV2 } from '../panel_v2';
@@ -50,7 +51,7 @@ export function usePanelLoad<T>(first: (panel: PanelV2) => Promise<T>) {
   /** Shows a reply the screen already has, as if it had just loaded. */
   const show = useCallback(
     (value: T) => {
-      if (ctx.mounted()) setFuture(Promise.resolve(value));
+      if (ctx.mounted()) setFuture(finishedFuture(value));
     },
     [ctx],
   );
