@@ -603,4 +603,18 @@ describe('other records', () => {
       ['Leche', '', ''],
     ]);
   });
+
+  // the plug-in's lenient flag rule (J.b), as for every other flag
+  it.each([
+    ['true', true],
+    ['1', true],
+    ['1.0', true],
+    ['"1"', true],
+    ['"true"', false],
+    ['2', false],
+    ['false', false],
+    ['null', false],
+  ])('ResyncResult reads a "simulacion" of %s as simulated: %p', (value, simulated) => {
+    expect(ResyncResult.fromJson(json(`{"simulacion":${value}}`)).simulated).toBe(simulated);
+  });
 });

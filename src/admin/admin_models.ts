@@ -19,7 +19,7 @@ import {
   realOf,
 } from '../models/json_fields';
 import { money } from './admin_format';
-import { isJsonMap, textAt, type JsonMap } from './json_reader';
+import { isJsonMap, J, textAt, type JsonMap } from './json_reader';
 import { parseStoreDate } from '../models/store_date';
 
 export type { JsonMap } from './json_reader';
@@ -858,7 +858,10 @@ export class ResyncRow {
 }
 
 export class ResyncResult {
-  /** Nothing was changed. */
+  /**
+   * Nothing was changed. Read like every other flag of the plug-in (`J.b`):
+   * a simulation sent as 1 or "1" is still one.
+   */
   readonly simulated!: boolean;
   readonly corrected!: number;
   readonly changes!: readonly ResyncRow[];
@@ -869,7 +872,7 @@ export class ResyncResult {
 
   static fromJson(o: JsonMap): ResyncResult {
     return new ResyncResult({
-      simulated: flag(o, 'simulacion'),
+      simulated: new J(o).b('simulacion'),
       corrected: _i(o, 'corregidos'),
       changes: _list(o['productos']).map((r) => ResyncRow.fromJson(r)),
     });

@@ -73,6 +73,8 @@ export const PRODUCTS_ADMIN_ROUTE = 'ProductosAdmin';
 export const PRODUCT_FORM_ROUTE = 'ProductoFormulario';
 export const EXISTENCIA_ROUTE = 'Existencia';
 export const SALE_RATE_ROUTE = 'TasaVenta';
+export const VISITS_ROUTE = 'Visitas';
+export const RESYNC_ROUTE = 'ResincronizarPrecios';
 export const CURRENCIES_ROUTE = 'Monedas';
 /** The staff setup screens, and the staff user form pushed above their list. */
 export const USERS_ROUTE = 'UsuariosPanel';
@@ -237,6 +239,8 @@ export type RootStackParamList = {
   [CARD_ATTEMPTS_ROUTE]: undefined;
   [PAYROLL_ROUTE]: undefined;
   [SALE_RATE_ROUTE]: undefined;
+  [VISITS_ROUTE]: undefined;
+  [RESYNC_ROUTE]: undefined;
   [CURRENCIES_ROUTE]: undefined;
   [PAYROLL_DETAIL_ROUTE]: PayrollDetailParams;
   [PRODUCTS_ADMIN_ROUTE]: ProductsAdminParams;

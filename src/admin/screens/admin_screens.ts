@@ -23,11 +23,13 @@ import {
   PRODUCT_FORM_ROUTE,
   PROMOS_ROUTE,
   PUSH_ROUTE,
+  RESYNC_ROUTE,
   REVIEWS_ROUTE,
   SALE_RATE_ROUTE,
   STATS_ROUTE,
   USERS_ROUTE,
   USER_FORM_ROUTE,
+  VISITS_ROUTE,
   WEB_PANEL_ROUTE,
   type RootStackParamList,
 } from '../../navigation/param_lists';
@@ -54,11 +56,13 @@ import { ProductFormScreen } from './product_form_screen';
 import { ProductsAdminScreen } from './products_admin_screen';
 import { PromosScreen } from './promos_screen';
 import { PushScreen } from './push_screen';
+import { ResyncScreen } from './resync_screen';
 import { ReviewsScreen } from './reviews_screen';
 import { SaleRateScreen } from './sale_rate_screen';
 import { StatsScreen } from './stats_screen';
 import { UserForm } from './user_form';
 import { UsersScreen } from './users_screen';
+import { VisitsScreen } from './visits_screen';
 import { WebPanelScreen } from './web_panel_screen';
 
 export const adminRootScreens: ScreenEntry<RootStackParamList>[] = [
@@ -85,6 +89,8 @@ export const adminRootScreens: ScreenEntry<RootStackParamList>[] = [
   { name: PRODUCT_FORM_ROUTE, component: ProductFormScreen, title: 'Producto' },
   { name: STATS_ROUTE, component: StatsScreen, title: 'Estadísticas' },
   { name: SALE_RATE_ROUTE, component: SaleRateScreen, title: 'Tasa de venta' },
+  { name: VISITS_ROUTE, component: VisitsScreen, title: 'Visitas' },
+  { name: RESYNC_ROUTE, component: ResyncScreen, title: 'Resincronizar precios' },
   { name: CURRENCIES_ROUTE, component: CurrenciesScreen, title: 'Monedas y tasas' },
   { name: USERS_ROUTE, component: UsersScreen, title: 'Usuarios del panel' },
   { name: USER_FORM_ROUTE, component: UserForm, title: '' },

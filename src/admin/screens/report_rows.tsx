@@ -23,7 +23,7 @@ export function ReportRow({
   icon?: IconName;
   iconColor?: string;
   title: string;
-  subtitle: string;
+  subtitle?: string;
   right?: React.ReactNode;
   chevron?: boolean;
   /** On a flat card of the tile colour. */
@@ -39,9 +39,11 @@ export function ReportRow({
         <Text style={[styles.title, { color: c.text }]} numberOfLines={2}>
           {title}
         </Text>
-        <Text style={[styles.subtitle, { color: c.muted }]} numberOfLines={2}>
-          {subtitle}
-        </Text>
+        {subtitle !== undefined ? (
+          <Text style={[styles.subtitle, { color: c.muted }]} numberOfLines={2}>
+            {subtitle}
+          </Text>
+        ) : null}
       </View>
       {right}
       {chevron ? <MaterialIcons name="chevron-right" size={22} color={c.muted} /> : null}
