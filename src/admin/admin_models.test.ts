@@ -604,13 +604,14 @@ describe('other records', () => {
     ]);
   });
 
-  // the plug-in's lenient flag rule (J.b), as for every other flag
+  // the plug-in's lenient flag rule (J.b), and the text "true"
   it.each([
     ['true', true],
     ['1', true],
     ['1.0', true],
     ['"1"', true],
-    ['"true"', false],
+    ['"true"', true],
+    ['"True"', false],
     ['2', false],
     ['false', false],
     ['null', false],

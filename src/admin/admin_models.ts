@@ -859,8 +859,9 @@ export class ResyncRow {
 
 export class ResyncResult {
   /**
-   * Nothing was changed. Read like every other flag of the plug-in (`J.b`):
-   * a simulation sent as 1 or "1" is still one.
+   * Nothing was changed. Read like every other flag of the plug-in (`J.b`),
+   * and the text "true" too: taking a simulation for an applied correction
+   * would report prices corrected that were not.
    */
   readonly simulated!: boolean;
   readonly corrected!: number;
@@ -872,7 +873,7 @@ export class ResyncResult {
 
   static fromJson(o: JsonMap): ResyncResult {
     return new ResyncResult({
-      simulated: new J(o).b('simulacion'),
+      simulated: new J(o).b('simulacion') || o['simulacion'] === 'true',
       corrected: _i(o, 'corregidos'),
       changes: _list(o['productos']).map((r) => ResyncRow.fromJson(r)),
     });
