@@ -73,6 +73,7 @@ export const PRODUCTS_ADMIN_ROUTE = 'ProductosAdmin';
 export const PRODUCT_FORM_ROUTE = 'ProductoFormulario';
 export const EXISTENCIA_ROUTE = 'Existencia';
 export const SALE_RATE_ROUTE = 'TasaVenta';
+export const AFFILIATES_ROUTE = 'Afiliados';
 /** The staff setup screens, and the staff user form pushed above their list. */
 export const USERS_ROUTE = 'UsuariosPanel';
 export const USER_FORM_ROUTE = 'UsuarioPanelForm';
@@ -236,6 +237,7 @@ export type RootStackParamList = {
   [CARD_ATTEMPTS_ROUTE]: undefined;
   [PAYROLL_ROUTE]: undefined;
   [SALE_RATE_ROUTE]: undefined;
+  [AFFILIATES_ROUTE]: undefined;
   [PAYROLL_DETAIL_ROUTE]: PayrollDetailParams;
   [PRODUCTS_ADMIN_ROUTE]: ProductsAdminParams;
   [PRODUCT_FORM_ROUTE]: ProductFormParams;

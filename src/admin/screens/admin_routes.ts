@@ -3,6 +3,7 @@
 
 import {
   ADMIN_PENDING_ROUTE,
+  AFFILIATES_ROUTE,
   BRANCHES_ROUTE,
   CARD_ATTEMPTS_ROUTE,
   CATEGORIES_ADMIN_ROUTE,
@@ -74,6 +75,7 @@ export const adminScreenRoutes: Partial<Record<AdminScreen, string>> = {
   ProductsAdminScreen: PRODUCTS_ADMIN_ROUTE,
   StatsScreen: STATS_ROUTE,
   SaleRateScreen: SALE_RATE_ROUTE,
+  AffiliatesScreen: AFFILIATES_ROUTE,
   UsersScreen: USERS_ROUTE,
   PaymentsScreen: PAYMENTS_ROUTE,
   PhonesScreen: PHONES_ROUTE,
