@@ -4,7 +4,7 @@
 // created with a code and an expiry day picked in the browser's date input,
 // and shows on the list. The screen and its sheet in both looks.
 const assert = require('assert');
-const { byTestId, reach, shown, shownEl, staffSignIn } = require('./helpers');
+const { byTestId, isShown, reach, shown, shownEl, staffSignIn } = require('./helpers');
 
 const MONTHS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
 const two = (n) => String(n).padStart(2, '0');
@@ -84,6 +84,14 @@ exports.tests = [
       await page.getByText('Nuevo afiliado', { exact: true }).last().click();
       await page.waitForTimeout(400);
       await shot('affiliates-sheet-dark');
+      // a cancelled pick leaves the form without a date
+      await shown(page, 'aff-caduca').click();
+      await shownEl(page, 'date-picker-input');
+      await shot('affiliates-date-dark');
+      await shown(page, 'date-picker-cancel').click();
+      await byTestId(page, 'date-picker').waitFor({ state: 'detached' });
+      await page.getByText('Sin fecha de caducidad (opcional)', { exact: true }).waitFor();
+      assert.strictEqual(await isShown(page, 'aff-caduca-quitar'), false);
     },
   },
 ];

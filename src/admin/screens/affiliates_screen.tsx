@@ -14,6 +14,7 @@ import { adminPalette } from '../admin_palette';
 import { confirmAdmin } from '../admin_ui';
 import { EmptyHint, Metric, MetricGrid, SectionTitle } from '../admin_widgets';
 import type { J } from '../json_reader';
+import type { Affiliate } from '../panel_reports';
 import type { PanelV2 } from '../panel_v2';
 import { AffiliateCard } from './affiliate_card';
 import { askAffiliatePayment } from './affiliate_pay';
@@ -58,6 +59,15 @@ export function AffiliatesScreen() {
     took(await write((p) => p.setAffiliatesOn(on), q.done));
   };
 
+  /** Sends the form; a refused save leaves it open as typed. A screen gone meanwhile sends nothing. */
+  const saveFrom = (close: () => void) => async (input: Affiliate) => {
+    if (ctx.mounted()) {
+      const reply = await write((p) => p.saveAffiliate(input), 'Afiliado guardado');
+      if (!took(reply)) return;
+    }
+    close();
+  };
+
   const openForm = (reply: J, affiliate: J | null) =>
     void showSheet<void>((close) => (
       <AffiliateSheet
@@ -65,10 +75,7 @@ export function AffiliatesScreen() {
         affiliate={affiliate}
         withExpiry={reply.b('con_caducidad')}
         onCancel={() => close()}
-        onSave={async (input) => {
-          if (!ctx.mounted()) return;
-          if (took(await write((p) => p.saveAffiliate(input), 'Afiliado guardado'))) close();
-        }}
+        onSave={saveFrom(close)}
       />
     ));
 
