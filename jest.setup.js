@@ -10,6 +10,11 @@ jest.mock('@react-native-cookies/cookies', () => ({
     flush: jest.fn(async () => undefined),
   },
 }));
+jest.mock('@react-native-community/datetimepicker', () => ({
+  __esModule: true,
+  default: () => null,
+  DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn(async () => true) },
+}));
 jest.mock('react-native-share', () => ({
   __esModule: true,
   default: { open: jest.fn(async () => ({ success: true })) },

@@ -187,8 +187,16 @@ export function AdminTextInput({ icon, prefix, style, ...rest }: InputProps) {
   );
 }
 
-/** A form dialog's "Cancelar" and "Guardar", at the right. */
-export function DialogButtons({ onCancel, onSave }: { onCancel: () => void; onSave: () => void }) {
+/** A form dialog's "Cancelar" and "Guardar" (or `saveLabel`), at the right. */
+export function DialogButtons({
+  onCancel,
+  onSave,
+  saveLabel = 'Guardar',
+}: {
+  onCancel: () => void;
+  onSave: () => void;
+  saveLabel?: string;
+}) {
   return (
     <View style={styles.actions}>
       <Button
@@ -206,7 +214,7 @@ export function DialogButtons({ onCancel, onSave }: { onCancel: () => void; onSa
         onPress={onSave}
         testID="dialog-save"
       >
-        Guardar
+        {saveLabel}
       </Button>
     </View>
   );

@@ -76,6 +76,7 @@ export const SALE_RATE_ROUTE = 'TasaVenta';
 export const VISITS_ROUTE = 'Visitas';
 export const RESYNC_ROUTE = 'ResincronizarPrecios';
 export const CURRENCIES_ROUTE = 'Monedas';
+export const AFFILIATES_ROUTE = 'Afiliados';
 /** The staff setup screens, and the staff user form pushed above their list. */
 export const USERS_ROUTE = 'UsuariosPanel';
 export const USER_FORM_ROUTE = 'UsuarioPanelForm';
@@ -242,6 +243,7 @@ export type RootStackParamList = {
   [VISITS_ROUTE]: undefined;
   [RESYNC_ROUTE]: undefined;
   [CURRENCIES_ROUTE]: undefined;
+  [AFFILIATES_ROUTE]: undefined;
   [PAYROLL_DETAIL_ROUTE]: PayrollDetailParams;
   [PRODUCTS_ADMIN_ROUTE]: ProductsAdminParams;
   [PRODUCT_FORM_ROUTE]: ProductFormParams;

@@ -3,6 +3,7 @@
 
 import {
   ADMIN_PENDING_ROUTE,
+  AFFILIATES_ROUTE,
   BRANCHES_ROUTE,
   CARD_ATTEMPTS_ROUTE,
   CATEGORIES_ADMIN_ROUTE,
@@ -80,6 +81,7 @@ export const adminScreenRoutes: Partial<Record<AdminScreen, string>> = {
   VisitsScreen: VISITS_ROUTE,
   ResyncScreen: RESYNC_ROUTE,
   CurrenciesScreen: CURRENCIES_ROUTE,
+  AffiliatesScreen: AFFILIATES_ROUTE,
   UsersScreen: USERS_ROUTE,
   PaymentsScreen: PAYMENTS_ROUTE,
   PhonesScreen: PHONES_ROUTE,

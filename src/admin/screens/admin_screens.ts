@@ -3,6 +3,7 @@
 import {
   ADMIN_GATE_ROUTE,
   ADMIN_PENDING_ROUTE,
+  AFFILIATES_ROUTE,
   AUTHORIZE_APP_ROUTE,
   BRANCHES_ROUTE,
   CARD_ATTEMPTS_ROUTE,
@@ -36,6 +37,7 @@ import {
 import type { ScreenEntry } from '../../screens/routes';
 import { AdminGate } from './admin_home';
 import { AdminPendingScreen } from './admin_pending_screen';
+import { AffiliatesScreen } from './affiliates_screen';
 import { AuthorizeAppScreen } from './authorize_app_screen';
 import { BranchesScreen } from './branches_screen';
 import { CardAttemptsScreen } from './card_attempts_screen';
@@ -92,6 +94,7 @@ export const adminRootScreens: ScreenEntry<RootStackParamList>[] = [
   { name: VISITS_ROUTE, component: VisitsScreen, title: 'Visitas' },
   { name: RESYNC_ROUTE, component: ResyncScreen, title: 'Resincronizar precios' },
   { name: CURRENCIES_ROUTE, component: CurrenciesScreen, title: 'Monedas y tasas' },
+  { name: AFFILIATES_ROUTE, component: AffiliatesScreen, title: 'Afiliados' },
   { name: USERS_ROUTE, component: UsersScreen, title: 'Usuarios del panel' },
   { name: USER_FORM_ROUTE, component: UserForm, title: '' },
   { name: PAYMENTS_ROUTE, component: PaymentsScreen, title: 'Cuentas de pago' },

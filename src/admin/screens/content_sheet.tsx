@@ -78,10 +78,13 @@ export async function openFormSheet<R>(
 /** The sheet's page: its title, then the form, scrolling when it must, above the keyboard. */
 export function SheetBody({
   title,
+  below = 20,
   children,
   testID,
 }: {
   title: string;
+  /** The space under the form, above the keyboard. */
+  below?: number;
   children: React.ReactNode;
   testID: string;
 }) {
@@ -89,7 +92,7 @@ export function SheetBody({
   return (
     <KsvScrollView
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[styles.body, { paddingBottom: keyboard + 20 }]}
+      contentContainerStyle={[styles.body, { paddingBottom: keyboard + below }]}
       testID={testID}
     >
       <Text style={[styles.title, { color: adminPalette().text }]}>{title}</Text>

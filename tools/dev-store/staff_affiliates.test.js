@@ -1,0 +1,85 @@
+// The development store's affiliate routes, spoken to by the app's own staff
+// client: every write answers the whole document, flags go as "1"/"0".
+const { createDevStore } = require('./server');
+const { nodeFetch } = require('./node_fetch');
+const { AdminApi } = require('../../src/admin/admin_api');
+const { PanelV2 } = require('../../src/admin/panel_v2');
+
+let devStore;
+let panel;
+
+beforeEach(async () => {
+  devStore = createDevStore({ port: 0, staffUser: 'gestor', appPassword: 'abcd efgh' });
+  const origin = await devStore.start();
+  const api = new AdminApi({
+    fetchFn: nodeFetch,
+    site: origin,
+    user: 'gestor',
+    password: 'abcdefgh',
+  });
+  panel = new PanelV2(api);
+});
+
+afterEach(() => devStore.stop());
+
+const refusal = (promise) =>
+  promise.then(
+    () => 'no refusal',
+    (e) => e.message,
+  );
+const byCode = (doc, code) => doc.list('afiliados').find((a) => a.s('codigo') === code);
+const rosa = { id: '', name: 'Rosa Gil', phone: '', code: 'ROSA10', active: true, expiry: '' };
+
+it('the sample offers every flag and each kind of affiliate, with totals over all of them', async () => {
+  const doc = await panel.affiliates();
+  expect(['activo', 'puede_cobrar', 'con_eliminar', 'con_caducidad'].map((k) => doc.b(k))).toEqual([
+    true,
+    true,
+    true,
+    true,
+  ]);
+  const kinds = doc
+    .list('afiliados')
+    .map((a) => [a.b('eliminado'), a.b('activo'), a.s('caduca') !== '', a.d('por_cobrar_usd') > 0]);
+  expect(kinds).toEqual([
+    [false, true, false, true],
+    [false, false, true, false],
+    [true, false, false, true],
+    [true, false, false, false],
+  ]);
+  expect([doc.d('por_cobrar_usd'), doc.d('pendiente_usd')]).toEqual([60.5, 16.75]);
+});
+
+it('creates, edits, pays and deletes, refusing bad forms and payments', async () => {
+  expect(await refusal(panel.saveAffiliate({ ...rosa, code: 'RO' }))).toMatch(/3 a 20/);
+  expect(await refusal(panel.saveAffiliate({ ...rosa, code: 'MARIA10' }))).toMatch(/ya lo usa/);
+  let doc = await panel.saveAffiliate({ ...rosa, expiry: '2027-03-01' });
+  const created = byCode(doc, 'ROSA10');
+  expect([created.s('nombre'), created.b('activo'), created.s('caduca')]).toEqual([
+    'Rosa Gil',
+    true,
+    '2027-03-01',
+  ]);
+
+  doc = await panel.saveAffiliate({ ...rosa, id: created.s('id'), active: false, expiry: '' });
+  expect([byCode(doc, 'ROSA10').b('activo'), byCode(doc, 'ROSA10').s('caduca')]).toEqual([
+    false,
+    '',
+  ]);
+
+  expect(await refusal(panel.payAffiliate('af-103', '20'))).toMatch(/mayor que lo que tiene/);
+  doc = await panel.payAffiliate('af-103', '12,5');
+  const paid = byCode(doc, 'CARLOS10');
+  expect([paid.d('por_cobrar_usd'), paid.obj('ultimo_cobro').d('importe_usd')]).toEqual([
+    5.5, 12.5,
+  ]);
+
+  doc = await panel.deleteAffiliate('af-101');
+  expect(byCode(doc, 'MARIA10').b('eliminado')).toBe(true);
+  expect(await refusal(panel.saveAffiliate({ ...rosa, id: 'af-101' }))).toBe(
+    'Ese afiliado no existe.',
+  );
+
+  expect((await panel.setAffiliatesOn(false)).b('activo')).toBe(false);
+  expect((await panel.setAffiliatesOn(true)).b('activo')).toBe(true);
+});
