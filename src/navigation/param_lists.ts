@@ -57,7 +57,6 @@ export const DESCRIPTIONS_ROUTE = 'Descripciones';
 export const PROMOS_ROUTE = 'Promociones';
 export const REVIEWS_ROUTE = 'Resenas';
 /** A plain titled page standing in for a staff screen that is not in the app yet. */
-export const ADMIN_PENDING_ROUTE = 'AdminPendiente';
 /** The staff list of orders, opened with a filter. */
 export const ORDERS_ADMIN_ROUTE = 'PedidosAdmin';
 /** The staff screen of one order, opened with its id alone. */
@@ -160,9 +159,6 @@ export interface AuthCredentials {
 export interface WebPanelParams {
   url: string;
 }
-export interface AdminPendingParams {
-  title: string;
-}
 export interface OrdersAdminParams {
   /** A phase ("1" to "4", "remesas") or, in basic mode, a status slug; "" for all. */
   filter: string;
@@ -229,7 +225,6 @@ export type RootStackParamList = {
   [PROMOS_ROUTE]: undefined;
   [REVIEWS_ROUTE]: undefined;
   [WEB_PANEL_ROUTE]: WebPanelParams;
-  [ADMIN_PENDING_ROUTE]: AdminPendingParams;
   [ORDERS_ADMIN_ROUTE]: OrdersAdminParams;
   [ORDER_ADMIN_ROUTE]: OrderAdminParams;
   [ORDER_DETAIL_ROUTE]: OrderDetailParams;

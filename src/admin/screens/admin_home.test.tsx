@@ -11,12 +11,7 @@ import { AdminSession } from '../admin_session';
 import type { Call, FakeAnswer } from '../testing/fake_fetch';
 import { renderStaff, staffServices, yoJson } from '../testing/admin_harness';
 import { AdminGate } from './admin_home';
-import {
-  ADMIN_PENDING_ROUTE,
-  PRODUCTS_ADMIN_ROUTE,
-  REMESA_ROUTE,
-  WEB_PANEL_ROUTE,
-} from '../../navigation/param_lists';
+import { PRODUCTS_ADMIN_ROUTE, REMESA_ROUTE, WEB_PANEL_ROUTE } from '../../navigation/param_lists';
 import { settle, withFakeClock } from '../../testing/settle';
 
 jest.mock('../../platform/web_view', () =>
@@ -68,7 +63,6 @@ async function openHome(
     : setup.services;
   renderStaff(services, [
     { name: 'Gate', component: AdminGate },
-    { name: ADMIN_PENDING_ROUTE, component: Opened },
     { name: WEB_PANEL_ROUTE, component: Opened },
     { name: REMESA_ROUTE, component: Opened },
     { name: PRODUCTS_ADMIN_ROUTE, component: Opened },

@@ -148,7 +148,7 @@ export function AdminHome() {
                 icon="notifications-active"
                 text="Activa los avisos para enterarte de los pedidos nuevos en este móvil."
                 bg={c.noticeBg}
-                onTap={() => go({ screen: 'PushScreen', title: 'Notificaciones' })}
+                onTap={() => go({ screen: 'PushScreen' })}
                 testID="admin-push-notice"
               />
             ) : null}
@@ -180,7 +180,7 @@ export function AdminHome() {
                 icon="calculate"
                 title="Recalcular precios guardados"
                 subtitle="Solo si los precios en USD no cuadran con el CUP y la tasa"
-                onPress={() => go({ screen: 'ResyncScreen', title: 'Recalcular precios' })}
+                onPress={() => go({ screen: 'ResyncScreen' })}
                 testID="admin-resync"
               />
             ) : null}
@@ -196,7 +196,6 @@ export function AdminHome() {
                 go({
                   screen: 'WebPanelScreen',
                   params: { url: webPanelUrl(user, session.api) },
-                  title: 'Panel web',
                 })
               }
               testID="admin-web-panel"

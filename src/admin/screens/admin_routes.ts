@@ -2,7 +2,6 @@
 // route yet opens a plain titled page.
 
 import {
-  ADMIN_PENDING_ROUTE,
   AFFILIATES_ROUTE,
   BRANCHES_ROUTE,
   CARD_ATTEMPTS_ROUTE,
@@ -29,7 +28,6 @@ import {
   USERS_ROUTE,
   VISITS_ROUTE,
   WEB_PANEL_ROUTE,
-  type AdminPendingParams,
 } from '../../navigation/param_lists';
 
 /** The staff screens the home opens. */
@@ -61,8 +59,8 @@ export type AdminScreen =
   | 'CardAttemptsScreen'
   | 'WebPanelScreen';
 
-/** The route of each staff screen that is in the app; a screen joins here when it lands. */
-export const adminScreenRoutes: Partial<Record<AdminScreen, string>> = {
+/** The route of each staff screen. */
+export const adminScreenRoutes: Record<AdminScreen, string> = {
   CategoriesScreen: CATEGORIES_ADMIN_ROUTE,
   DescriptionsScreen: DESCRIPTIONS_ROUTE,
   PromosScreen: PROMOS_ROUTE,
@@ -95,16 +93,9 @@ export const adminScreenRoutes: Partial<Record<AdminScreen, string>> = {
 export interface AdminTarget {
   screen: AdminScreen;
   params?: Record<string, unknown>;
-  /** The title of the plain page shown while the screen is not in the app. */
-  title: string;
 }
 
 /** The route and parameters that open a target. */
 export function targetRoute(target: AdminTarget): { name: string; params: object } {
-  const route = adminScreenRoutes[target.screen];
-  if (route) return { name: route, params: target.params ?? {} };
-  return {
-    name: ADMIN_PENDING_ROUTE,
-    params: { title: target.title } satisfies AdminPendingParams,
-  };
+  return { name: adminScreenRoutes[target.screen], params: target.params ?? {} };
 }

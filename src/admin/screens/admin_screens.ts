@@ -2,7 +2,6 @@
 
 import {
   ADMIN_GATE_ROUTE,
-  ADMIN_PENDING_ROUTE,
   AFFILIATES_ROUTE,
   AUTHORIZE_APP_ROUTE,
   BRANCHES_ROUTE,
@@ -36,7 +35,6 @@ import {
 } from '../../navigation/param_lists';
 import type { ScreenEntry } from '../../screens/routes';
 import { AdminGate } from './admin_home';
-import { AdminPendingScreen } from './admin_pending_screen';
 import { AffiliatesScreen } from './affiliates_screen';
 import { AuthorizeAppScreen } from './authorize_app_screen';
 import { BranchesScreen } from './branches_screen';
@@ -75,7 +73,6 @@ export const adminRootScreens: ScreenEntry<RootStackParamList>[] = [
   { name: PROMOS_ROUTE, component: PromosScreen, title: 'Promociones' },
   { name: REVIEWS_ROUTE, component: ReviewsScreen, title: 'Reseñas' },
   { name: WEB_PANEL_ROUTE, component: WebPanelScreen, title: 'Panel web' },
-  { name: ADMIN_PENDING_ROUTE, component: AdminPendingScreen, title: '' },
   { name: ORDERS_ADMIN_ROUTE, component: OrdersAdminScreen, title: 'Pedidos' },
   { name: ORDER_ADMIN_ROUTE, component: OrderAdminScreen, title: 'Pedido' },
   {

@@ -75,10 +75,10 @@ function tile(
   icon: IconName,
   title: string,
   color: string,
-  target: Omit<AdminTarget, 'title'>,
+  target: AdminTarget,
   extra: { sub?: string; badge?: number } = {},
 ): HomeTile {
-  return { key: 'tile-' + key, icon, title, color, target: { ...target, title }, ...extra };
+  return { key: 'tile-' + key, icon, title, color, target, ...extra };
 }
 
 function allOrdersSub(info: HomeInfo | null): string {
@@ -352,7 +352,7 @@ export function homeAlerts(user: PanelUser, info: HomeInfo, r: HomeRights): Home
       icon: 'warning',
       text: 'Las tasas de cambio están desactualizadas. Toca para revisarlas.',
       kind: 'warning',
-      target: { screen: 'CurrenciesScreen', title: 'Monedas y tasas' },
+      target: { screen: 'CurrenciesScreen' },
     });
   }
   if (info.cardAttempts > 0) {
@@ -361,10 +361,7 @@ export function homeAlerts(user: PanelUser, info: HomeInfo, r: HomeRights): Home
       icon: 'credit-card-off',
       text: `${info.cardAttempts} cliente(s) intentaron pagar con tarjeta y no terminaron.`,
       kind: 'warning',
-      target:
-        user.full && user.api > 1
-          ? { screen: 'CardAttemptsScreen', title: 'Pagos con tarjeta sin terminar' }
-          : undefined,
+      target: user.full && user.api > 1 ? { screen: 'CardAttemptsScreen' } : undefined,
     });
   }
   if (info.outOfStock > 0) {
@@ -376,7 +373,6 @@ export function homeAlerts(user: PanelUser, info: HomeInfo, r: HomeRights): Home
       target: {
         screen: 'ProductsAdminScreen',
         params: { outOfStock: true },
-        title: 'Productos agotados',
       },
     });
   }
@@ -386,7 +382,7 @@ export function homeAlerts(user: PanelUser, info: HomeInfo, r: HomeRights): Home
       icon: 'error',
       text: 'No hay ninguna cuenta Zelle activa: los clientes no ven a quién pagar.',
       kind: 'error',
-      target: r.has('pagos') ? { screen: 'PaymentsScreen', title: 'Cuentas de pago' } : undefined,
+      target: r.has('pagos') ? { screen: 'PaymentsScreen' } : undefined,
     });
   }
   return out;
