@@ -3,7 +3,7 @@ import { rootScreens } from '../../screens/routes';
 
 describe('adminScreenRoutes', () => {
   it('leads every home target to a screen the root stack registers', () => {
-    const registered = new Set(rootScreens.map((s) => s.name));
+    const registered = new Set<string>(rootScreens.map((s) => s.name));
     const missing = Object.entries(adminScreenRoutes).filter(([, route]) => !registered.has(route));
     expect(missing).toEqual([]);
   });
