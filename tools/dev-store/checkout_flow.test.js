@@ -25,6 +25,10 @@ beforeEach(() => {
   devStore.store.state = {};
 });
 
+// a mounted flow ticks every second until it is unmounted
+const mounted = [];
+afterEach(() => mounted.splice(0).forEach((flow) => flow.unmount()));
+
 /** A checkout over the store, its cookies shared by the client and the flow. */
 async function checkout(prefs = new MemoryPreferences()) {
   const cookies = new MemoryCookieJar();
@@ -33,6 +37,7 @@ async function checkout(prefs = new MemoryPreferences()) {
   // the flow's cookies are the ones the client sends
   s.deps.cookies = cookies;
   s.flow.mount();
+  mounted.push(s.flow);
   await until(() => !s.flow.loading);
   return s;
 }
