@@ -102,9 +102,9 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
 // The app's clients start requests at start-up with real time-outs of many
 // seconds; a test that ends before they settle must not keep its worker alive
 // until they fire (Jest then reports a worker that failed to exit).
-const keepAliveSetTimeout = global.setTimeout;
+const nodeSetTimeout = global.setTimeout;
 global.setTimeout = Object.assign((fn, ms, ...args) => {
-  const timer = keepAliveSetTimeout(fn, ms, ...args);
+  const timer = nodeSetTimeout(fn, ms, ...args);
   if (ms >= 1000) timer?.unref?.();
   return timer;
-}, keepAliveSetTimeout);
+}, nodeSetTimeout);
