@@ -9,7 +9,14 @@
 //   BENCH_PORT=8899 npm run bench      the store's port (the build bakes it in)
 //   BENCH_SCROLL_STEP=160              pixels scrolled per frame
 //   BENCH_CPU_SLOWDOWN=2               a slower machine (Chromium's CPU throttling)
+//   npm run bench -- --gc              also the major GC pauses while scrolling, and
+//                                      how much of each is Blink's weak processing
+//   npm run bench -- --raster-pictures the store's pictures as PNG, as a real store
+//                                      serves them: the dev store's are SVG, and
+//                                      Chromium makes a document of every SVG picture
 const { spawnSync } = require('child_process');
+const fs = require('fs');
+const os = require('os');
 const path = require('path');
 
 const root = path.resolve(__dirname, '..');
@@ -27,6 +34,8 @@ const scrolling = !flag('--no-scroll');
 const scrollStep = Number(process.env.BENCH_SCROLL_STEP || 120);
 const extraProducts = Number(process.env.BENCH_EXTRA_PRODUCTS || 2000);
 const slowdown = Math.max(1, Number(process.env.BENCH_CPU_SLOWDOWN || 1) || 1);
+const gcTrace = flag('--gc');
+const rasterPictures = flag('--raster-pictures');
 const LONG_TASK_MS = 50;
 
 // site.js and the dev store read these when they are loaded.
@@ -36,6 +45,7 @@ process.env.WEB_ROOT = path.resolve(root, webOut);
 
 const { launch } = require('../e2e/browser');
 const { createDevStore } = require('./dev-store/server');
+const { encodePng } = require('./png');
 
 function build() {
   const r = spawnSync(process.execPath, [path.join(__dirname, 'build_web.js')], {
@@ -108,6 +118,59 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : Math.round((s[m - 1] + s[m]) / 2);
 };
 
+// A 300 × 300 thumbnail as WooCommerce makes them: a disc on a shaded ground, a few KB.
+function rasterPicture(seed) {
+  const w = 300;
+  const data = new Uint8Array(w * w * 4);
+  const hue = [(seed * 67) % 200, (seed * 131) % 200, (seed * 29) % 200];
+  for (let y = 0; y < w; y++)
+    for (let x = 0; x < w; x++) {
+      const i = (y * w + x) * 4;
+      const disc = (x - 150) ** 2 + (y - 150) ** 2 < 90 ** 2;
+      for (let c = 0; c < 3; c++) data[i + c] = disc ? hue[c] : 240 - (y >> 3);
+      data[i + 3] = 255;
+    }
+  return encodePng({ width: w, height: w, data });
+}
+
+async function serveRasterPictures(page) {
+  const pictures = Array.from({ length: 16 }, (_, i) => rasterPicture(i));
+  let n = 0;
+  await page.route(/\/wp-content\/uploads\/.*\.svg$/, (route) =>
+    route.fulfill({
+      body: pictures[n++ % pictures.length],
+      contentType: 'image/png',
+      headers: { 'Cache-Control': 'public, max-age=86400' },
+    }),
+  );
+}
+
+const GC_CATEGORIES = ['v8.gc', 'disabled-by-default-v8.gc', 'cppgc'];
+
+// The mark-compact pauses on the page's main thread, each with the part spent in
+// Blink's atomic weak processing (the DOM side of the heap).
+function majorGcPauses(file) {
+  const events = JSON.parse(fs.readFileSync(file, 'utf8')).traceEvents;
+  fs.rmSync(file, { force: true });
+  const main = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const onMain = (e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`);
+  const weak = events.filter((e) => e.name === 'CppGC.AtomicWeak' && onMain(e));
+  return events
+    .filter((e) => e.name === 'V8.GC_MARK_COMPACTOR' && onMain(e))
+    .map((m) => ({
+      ms: Math.round(m.dur / 1000),
+      weakMs: Math.round(
+        weak
+          .filter((w) => w.tid === m.tid && w.ts >= m.ts && w.ts <= m.ts + m.dur)
+          .reduce((sum, w) => sum + w.dur / 1000, 0),
+      ),
+    }));
+}
+
 async function oneRun(browser, origin) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
@@ -118,6 +181,7 @@ async function oneRun(browser, origin) {
   await cdp.send('Performance.enable');
   if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   await page.addInitScript(probe);
+  if (rasterPictures) await serveRasterPictures(page);
   const requests = [];
   page.on('request', (r) => requests.push({ at: Date.now(), method: r.method(), url: r.url() }));
   await page.goto(origin + '/');
@@ -142,11 +206,15 @@ async function oneRun(browser, origin) {
     Object.fromEntries(
       (await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]),
     );
+  const traceFile = path.join(os.tmpdir(), `bench-gc-${process.pid}.json`);
+  const tracing = scrolling && gcTrace;
+  if (tracing) await browser.startTracing(page, { path: traceFile, categories: GC_CATEGORIES });
   const m0 = await metrics();
   const scroll = scrolling
     ? await page.evaluate(scrollToEnd, { step: scrollStep, quietMs: 4000, capMs: 240000 })
     : { start: Infinity, end: -Infinity };
   const m1 = await metrics();
+  if (tracing) await browser.stopTracing();
   const busy = (name) => Math.round((m1[name] - m0[name]) * 10) / 10;
   const bench = await page.evaluate(() => window.__bench);
   await context.close();
@@ -177,6 +245,7 @@ async function oneRun(browser, origin) {
     scrollBusy: busy('TaskDuration'),
     scrollCpu: busy('ThreadTime'),
     scrollScript: busy('ScriptDuration'),
+    majorGcs: tracing ? majorGcPauses(traceFile) : [],
   };
 }
 
@@ -197,6 +266,11 @@ function printRun(i, r, origin, verbose) {
         `${r.scrollTasks.length} long task(s), longest ${longest} ms: ` +
         `${r.scrollTasks.map((t) => t.ms).join(', ') || '-'}; main thread busy ${r.scrollBusy} s ` +
         `(CPU ${r.scrollCpu} s, script ${r.scrollScript} s)\n`,
+    );
+  if (scrolling && gcTrace)
+    process.stdout.write(
+      `  major GC pauses (ms, of which Blink's weak processing): ` +
+        `${r.majorGcs.map((g) => `${g.ms} (${g.weakMs})`).join(', ') || '-'}\n`,
     );
   if (!verbose) return;
   process.stdout.write('  start-up requests (ms from navigation start):\n');
@@ -225,7 +299,8 @@ async function main() {
   const longest = results.map((r) => r.scrollTasks.reduce((m, t) => Math.max(m, t.ms), 0));
   const startupLongest = results.map((r) => r.startupTasks.map((t) => t.ms).sort((a, b) => b - a));
   process.stdout.write(
-    `\nmedians of ${runs} run(s)${slowdown > 1 ? `, CPU slowed ${slowdown}×` : ''}:\n` +
+    `\nmedians of ${runs} run(s)${slowdown > 1 ? `, CPU slowed ${slowdown}×` : ''}` +
+      `${rasterPictures ? ', raster pictures' : ''}:\n` +
       `  first product tile       ${median(results.map((r) => r.firstTile))} ms\n` +
       `  first contentful paint   ${median(results.map((r) => r.fcp))} ms\n` +
       `  start-up requests        ${median(results.map((r) => r.requests.length))}, duplicates ${median(results.map((r) => r.duplicates))}\n` +
@@ -239,6 +314,15 @@ async function main() {
       `longest ${median(longest)} ms (max over runs ${Math.max(...longest)} ms)\n` +
       `  scrolling main thread    ${tenths('scrollBusy')} s busy, ${tenths('scrollCpu')} s CPU, ` +
       `${tenths('scrollScript')} s script\n`,
+  );
+  if (!gcTrace) return;
+  const longestGc = results.map((r) =>
+    r.majorGcs.reduce((m, g) => (g.ms > m.ms ? g : m), { ms: 0, weakMs: 0 }),
+  );
+  process.stdout.write(
+    `  major GC pauses          ${median(results.map((r) => r.majorGcs.length))}, ` +
+      `longest ${median(longestGc.map((g) => g.ms))} ms ` +
+      `(Blink's weak processing ${median(longestGc.map((g) => g.weakMs))} ms)\n`,
   );
 }
 
