@@ -35,3 +35,9 @@ export function parseStoreDate(text: string): Date | null {
   probe.setUTCHours(h, mi, s, ms);
   return new Date(probe.getTime() - offsetMin * 60000);
 }
+
+/** A day as the store writes one: YYYY-MM-DD in local time. */
+export function localDayText(d: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}

@@ -1,3 +1,4 @@
+import { localDayText } from '../models/store_date';
 import type { DatePicker, DateRequest } from './date_picker';
 
 export type { DatePicker, DateRequest } from './date_picker';
@@ -5,8 +6,6 @@ export type { DatePicker, DateRequest } from './date_picker';
 // The library has no web dialog: the browser's own date input, in a small
 // dialog of the page's, with the same window and the same answers.
 
-const two = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 function el<K extends keyof HTMLElementTagNameMap>(
@@ -60,9 +59,9 @@ function pick({ value, min, max, dark = false }: DateRequest): Promise<Date | nu
       colorScheme: dark ? 'dark' : 'light',
     });
     input.type = 'date';
-    input.min = dayText(min);
-    input.max = dayText(max);
-    input.value = dayText(value);
+    input.min = localDayText(min);
+    input.max = localDayText(max);
+    input.value = localDayText(value);
     input.setAttribute('data-testid', 'date-picker-input');
     const row = el('div', {
       display: 'flex',

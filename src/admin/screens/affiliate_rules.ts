@@ -2,7 +2,7 @@
 // affiliates are listed, the state pill's text, the form's check, and the
 // expiry date: how it reads, the picker's window and the text it is sent as.
 
-import { parseStoreDate } from '../../models/store_date';
+import { localDayText, parseStoreDate } from '../../models/store_date';
 import type { J } from '../json_reader';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -55,9 +55,5 @@ export function initialExpiry(caduca: string, now: Date): Date {
   return new Date(t);
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** A picked day as the store keeps it: YYYY-MM-DD in local time. */
-export function expiryOf(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
+export const expiryOf = localDayText;
