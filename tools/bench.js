@@ -11,9 +11,6 @@
 //   BENCH_CPU_SLOWDOWN=2               a slower machine (Chromium's CPU throttling)
 //   npm run bench -- --gc              also the major GC pauses while scrolling, and
 //                                      how much of each is Blink's weak processing
-//   npm run bench -- --raster-pictures the store's pictures as PNG, as a real store
-//                                      serves them: the dev store's are SVG, and
-//                                      Chromium makes a document of every SVG picture
 const { spawnSync } = require('child_process');
 const fs = require('fs');
 const os = require('os');
@@ -35,7 +32,6 @@ const scrollStep = Number(process.env.BENCH_SCROLL_STEP || 120);
 const extraProducts = Number(process.env.BENCH_EXTRA_PRODUCTS || 2000);
 const slowdown = Math.max(1, Number(process.env.BENCH_CPU_SLOWDOWN || 1) || 1);
 const gcTrace = flag('--gc');
-const rasterPictures = flag('--raster-pictures');
 const LONG_TASK_MS = 50;
 
 // site.js and the dev store read these when they are loaded.
@@ -45,7 +41,6 @@ process.env.WEB_ROOT = path.resolve(root, webOut);
 
 const { launch } = require('../e2e/browser');
 const { createDevStore } = require('./dev-store/server');
-const { encodePng } = require('./png');
 
 function build() {
   const r = spawnSync(process.execPath, [path.join(__dirname, 'build_web.js')], {
@@ -118,33 +113,6 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : Math.round((s[m - 1] + s[m]) / 2);
 };
 
-// A 300 × 300 thumbnail as WooCommerce makes them: a disc on a shaded ground, a few KB.
-function rasterPicture(seed) {
-  const w = 300;
-  const data = new Uint8Array(w * w * 4);
-  const hue = [(seed * 67) % 200, (seed * 131) % 200, (seed * 29) % 200];
-  for (let y = 0; y < w; y++)
-    for (let x = 0; x < w; x++) {
-      const i = (y * w + x) * 4;
-      const disc = (x - 150) ** 2 + (y - 150) ** 2 < 90 ** 2;
-      for (let c = 0; c < 3; c++) data[i + c] = disc ? hue[c] : 240 - (y >> 3);
-      data[i + 3] = 255;
-    }
-  return encodePng({ width: w, height: w, data });
-}
-
-async function serveRasterPictures(page) {
-  const pictures = Array.from({ length: 16 }, (_, i) => rasterPicture(i));
-  let n = 0;
-  await page.route(/\/wp-content\/uploads\/.*\.svg$/, (route) =>
-    route.fulfill({
-      body: pictures[n++ % pictures.length],
-      contentType: 'image/png',
-      headers: { 'Cache-Control': 'public, max-age=86400' },
-    }),
-  );
-}
-
 const GC_CATEGORIES = ['v8.gc', 'disabled-by-default-v8.gc', 'cppgc'];
 
 // The mark-compact pauses on the page's main thread, each with the part spent in
@@ -181,7 +149,6 @@ async function oneRun(browser, origin) {
   await cdp.send('Performance.enable');
   if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   await page.addInitScript(probe);
-  if (rasterPictures) await serveRasterPictures(page);
   const requests = [];
   page.on('request', (r) => requests.push({ at: Date.now(), method: r.method(), url: r.url() }));
   await page.goto(origin + '/');
@@ -300,7 +267,7 @@ async function main() {
   const startupLongest = results.map((r) => r.startupTasks.map((t) => t.ms).sort((a, b) => b - a));
   process.stdout.write(
     `\nmedians of ${runs} run(s)${slowdown > 1 ? `, CPU slowed ${slowdown}×` : ''}` +
-      `${rasterPictures ? ', raster pictures' : ''}:\n` +
+      ':\n' +
       `  first product tile       ${median(results.map((r) => r.firstTile))} ms\n` +
       `  first contentful paint   ${median(results.map((r) => r.fcp))} ms\n` +
       `  start-up requests        ${median(results.map((r) => r.requests.length))}, duplicates ${median(results.map((r) => r.duplicates))}\n` +

@@ -270,7 +270,7 @@ describe('sample orders', () => {
       ['Paquete preparado', true, 2],
       ['Entregado', false, 0],
     ]);
-    expect(d.steps[2].photos[0]).toBe(origin + '/wp-content/uploads/ksv/foto-paquete-1.svg');
+    expect(d.steps[2].photos[0]).toBe(origin + '/wp-content/uploads/ksv/foto-paquete-1.png');
     expect(d.lines.map((l) => l.name)).toEqual(['Arroz blanco 5 lb', 'Aceite de girasol 1 L']);
 
     expect((await api.addOrder(' 1101 ', 'MARIA@correo.com')).key).toBe('wc_order_muestra1101');

@@ -1,6 +1,6 @@
 'use strict';
 // A small fetch over Node's http for the dev store's own tests: Jest's React
-// Native preset replaces the global fetch. Text bodies, and multipart forms:
+// Native preset replaces the global fetch. Text and byte bodies, and multipart forms:
 // Node's of text fields, or React Native's, whose file parts ({ uri, name,
 // type }) are sent with their name and type and a few placeholder bytes.
 const http = require('http');
@@ -32,7 +32,8 @@ function nodeFetch(url, init = {}) {
       const chunks = [];
       res.on('data', (c) => chunks.push(c));
       res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
+        const bytes = Buffer.concat(chunks);
+        const text = bytes.toString('utf8');
         const raw = res.headers;
         resolve({
           status: res.statusCode,
@@ -46,6 +47,8 @@ function nodeFetch(url, init = {}) {
             getSetCookie: () => raw['set-cookie'] || [],
           },
           text: async () => text,
+          arrayBuffer: async () =>
+            bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length),
           json: async () => JSON.parse(text),
         });
       });

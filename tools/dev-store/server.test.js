@@ -101,7 +101,7 @@ describe('catalogue', () => {
       'Arroz de grano largo, limpio y seleccionado.\n• Bolsa de 5 lb\n• Ideal para toda la familia',
     );
     expect(arroz.images).toHaveLength(2);
-    expect(arroz.thumbnail).toBe(`${origin}/wp-content/uploads/ksv/p101-1-300x300.svg`);
+    expect(arroz.thumbnail).toBe(`${origin}/wp-content/uploads/ksv/p101-1-300x300.png`);
   });
 
   it('includes out-of-stock products only when asked by id', async () => {
@@ -139,11 +139,20 @@ describe('catalogue', () => {
     });
   });
 
-  it('serves the placeholder pictures', async () => {
-    const res = await nodeFetch(`${origin}/wp-content/uploads/ksv/p101-2.svg`);
-    expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toBe('image/svg+xml');
-    expect(await res.text()).toContain('Arroz blanco');
+  it('serves the placeholder pictures as PNG, thumbnails at 300 pixels', async () => {
+    const sizes = [];
+    for (const name of ['p101-2', 'p101-2-300x300']) {
+      const res = await nodeFetch(`${origin}/wp-content/uploads/ksv/${name}.png`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/png');
+      const png = Buffer.from(await res.arrayBuffer());
+      expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
+      sizes.push([png.readUInt32BE(16), png.readUInt32BE(20)]);
+    }
+    expect(sizes).toEqual([
+      [600, 600],
+      [300, 300],
+    ]);
   });
 });
 

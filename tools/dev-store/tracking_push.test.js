@@ -48,7 +48,7 @@ function order(fields = {}) {
       {
         nombre: 'Arroz & frijoles',
         cantidad_texto: '2.5 lb',
-        imagen: `${origin}/wp-content/uploads/ksv/p101-1-300x300.svg`,
+        imagen: `${origin}/wp-content/uploads/ksv/p101-1-300x300.png`,
       },
       { nombre: 'Aceite', cantidad_texto: '1', imagen: '' },
     ],
@@ -77,7 +77,7 @@ describe('tracking', () => {
     expect(viaRoute.items[0]).toEqual({
       name: 'Arroz & frijoles',
       quantity: '2.5 lb',
-      image: `${origin}/wp-content/uploads/ksv/p101-1-300x300.svg`,
+      image: `${origin}/wp-content/uploads/ksv/p101-1-300x300.png`,
     });
     expect(viaRoute.steps.map((s) => s.done)).toEqual([true, true, false, false]);
     expect(viaPage).toEqual({ ...viaRoute, status: '' });

@@ -241,7 +241,7 @@ function quote(ctx, auth) {
       nombre: l.product.name,
       cantidad: l.quantity,
       unidad: byWeight(l.product) ? l.product.unidad || 'lb' : '',
-      imagen: `${ctx.store.origin}/wp-content/uploads/ksv/p${l.product.id}-1-300x300.svg`,
+      imagen: `${ctx.store.origin}/wp-content/uploads/ksv/p${l.product.id}-1-300x300.png`,
     })),
     localidad: { id: c.localidad.id, nombre: c.localidad.nombre },
     reserva: {
@@ -524,7 +524,7 @@ function submit(ctx, auth) {
         : String(l.quantity),
       precio: round2((l.price / 100) * rateOf(store, c.currency)),
       subtotal: round2(((l.price * l.quantity) / 100) * rateOf(store, c.currency)),
-      imagen: `${store.origin}/wp-content/uploads/ksv/p${l.product.id}-1-300x300.svg`,
+      imagen: `${store.origin}/wp-content/uploads/ksv/p${l.product.id}-1-300x300.png`,
     })),
     totals: {
       subtotal: t.productos,

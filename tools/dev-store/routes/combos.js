@@ -15,7 +15,7 @@ function register(store) {
         tema: c.tema,
         tag: c.tag,
         title: c.title,
-        image: `${ctx.store.origin}/wp-content/uploads/ksv/${c.slug}.svg`,
+        image: `${ctx.store.origin}/wp-content/uploads/ksv/${c.slug}.png`,
         // every other combo leaves its link to the app
         url: i % 2 === 0 ? `${ctx.store.origin}/combo/${c.slug}/` : '',
         items: c.items.map(([id, qty]) => {
@@ -36,7 +36,7 @@ function register(store) {
             unit_cents: p.price,
             qty,
             ok: inStock(p),
-            image: `${ctx.store.origin}/wp-content/uploads/ksv/p${p.id}-1-300x300.svg`,
+            image: `${ctx.store.origin}/wp-content/uploads/ksv/p${p.id}-1-300x300.png`,
             unit: byWeight(p) ? p.unidad || 'lb' : '',
           };
         }),

@@ -307,7 +307,7 @@ function saveSheet(ctx, p) {
   } else if (f.quitar_imagen === '1') e.removedImage = true;
   for (const [field, file] of fileList) {
     if (field === 'product_gallery[]') {
-      e.gallery.push(`${store.origin}/wp-content/uploads/ksv/galeria-${p.id}-${file.filename}.svg`);
+      e.gallery.push(`${store.origin}/wp-content/uploads/ksv/galeria-${p.id}-${file.filename}.png`);
     }
   }
   if (e.boughtIn === 'cup' && e.rate > 0) staffState(store).lastRate = e.rate;

@@ -4,6 +4,7 @@
 // there), and the placeholder pictures under /wp-content/uploads/ksv/.
 const fixture = require('../fixtures/catalog');
 const { wpError } = require('./00_helpers');
+const { placeholderPng } = require('../picture');
 
 function catalogState(store) {
   if (!store.state.catalog) {
@@ -64,7 +65,7 @@ function inStock(p) {
 }
 
 function imageUrl(store, name, thumb) {
-  return `${store.origin}/wp-content/uploads/ksv/${name}${thumb ? '-300x300' : ''}.svg`;
+  return `${store.origin}/wp-content/uploads/ksv/${name}${thumb ? '-300x300' : ''}.png`;
 }
 
 /** One product as the Store API sends it. */
@@ -95,7 +96,7 @@ function productJson(store, p) {
       thumbnail: imageUrl(store, `p${p.id}-${n}`, true),
       srcset: '',
       sizes: '',
-      name: `p${p.id}-${n}.svg`,
+      name: `p${p.id}-${n}.png`,
       alt: '',
     });
   }
@@ -292,7 +293,7 @@ function categoryJson(store, c) {
           thumbnail: imageUrl(store, picture, true),
           srcset: '',
           sizes: '',
-          name: `${picture}.svg`,
+          name: `${picture}.png`,
           alt: '',
         }
       : null,
@@ -312,12 +313,8 @@ const COLOURS = [
   '#F97316',
 ];
 
-function escapeXml(s) {
-  return s.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-}
-
-/** A square placeholder picture with the product's or category's name. */
-function placeholder(store, name) {
+/** The name and colour of the placeholder picture called `name`. */
+function pictureLabel(store, name) {
   const { products, categories } = catalogState(store);
   let label = name;
   let seed = 0;
@@ -334,28 +331,23 @@ function placeholder(store, name) {
     label = name.replace(/[-_]+/g, ' ');
     seed = [...name].reduce((s, ch) => s + ch.charCodeAt(0), 0);
   }
-  const colour = COLOURS[seed % COLOURS.length];
-  const words = label.split(/\s+/);
-  const lines = [];
-  for (const w of words) {
-    const last = lines[lines.length - 1];
-    if (last && (last + ' ' + w).length <= 14) lines[lines.length - 1] = last + ' ' + w;
-    else lines.push(w);
-  }
-  const text = lines
-    .slice(0, 4)
-    .map(
-      (l, i) =>
-        `<text x="150" y="${150 - (Math.min(lines.length, 4) - 1) * 16 + i * 32}">${escapeXml(l)}</text>`,
-    )
-    .join('');
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">' +
-    `<rect width="300" height="300" fill="${colour}"/>` +
-    '<g fill="#FFFFFF" font-family="sans-serif" font-size="26" font-weight="700" text-anchor="middle" dominant-baseline="middle">' +
-    text +
-    '</g></svg>'
-  );
+  return { label, colour: COLOURS[seed % COLOURS.length] };
+}
+
+const PICTURE_RX = /^\/wp-content\/uploads\/ksv\/([\w-]+?)(-300x300)?\.png$/;
+
+/** The picture as PNG: 300 pixels for a thumbnail, 600 for the full size. */
+function picture(ctx) {
+  const [, name, thumb] = PICTURE_RX.exec(ctx.url.pathname);
+  const { label, colour } = pictureLabel(ctx.store, name);
+  const size = thumb ? 300 : 600;
+  const cache = (ctx.store.pictureCache ??= new Map());
+  const key = `${size} ${colour} ${label}`;
+  if (!cache.has(key)) cache.set(key, placeholderPng(label, colour, size));
+  return {
+    raw: cache.get(key),
+    headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' },
+  };
 }
 
 function register(store) {
@@ -363,15 +355,7 @@ function register(store) {
   store.router.get('/wp-json/wc/store/v1/products/categories', (ctx) => ({
     json: catalogState(ctx.store).categories.map((c) => categoryJson(ctx.store, c)),
   }));
-  store.router.get(/^\/wp-content\/uploads\/ksv\/([\w-]+?)(?:-300x300)?\.svg$/, (ctx) => {
-    const name = /^\/wp-content\/uploads\/ksv\/([\w-]+?)(?:-300x300)?\.svg$/.exec(
-      ctx.url.pathname,
-    )[1];
-    return {
-      text: placeholder(ctx.store, name),
-      headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' },
-    };
-  });
+  store.router.get(PICTURE_RX, picture);
 }
 
 module.exports = {
