@@ -56,7 +56,6 @@ export const CATEGORIES_ADMIN_ROUTE = 'CategoriasAdmin';
 export const DESCRIPTIONS_ROUTE = 'Descripciones';
 export const PROMOS_ROUTE = 'Promociones';
 export const REVIEWS_ROUTE = 'Resenas';
-/** A plain titled page standing in for a staff screen that is not in the app yet. */
 /** The staff list of orders, opened with a filter. */
 export const ORDERS_ADMIN_ROUTE = 'PedidosAdmin';
 /** The staff screen of one order, opened with its id alone. */

@@ -1,5 +1,4 @@
-// Which route shows each staff screen the home opens. A screen without a
-// route yet opens a plain titled page.
+// Which route shows each staff screen the home opens; every screen has its own.
 
 import {
   AFFILIATES_ROUTE,
