@@ -33,7 +33,7 @@ import {
 } from '../navigation/param_lists';
 import { CartScreen } from './cart_screen';
 import { CatalogScreen } from './catalog_screen';
-import { CategoriesScreen } from './categories_screen';
+import { categoriesHeaderOptions, CategoriesScreen } from './categories_screen';
 import { CategoryScreen } from './category_screen';
 import { homeHeaderOptions } from './home_header';
 import { HomeScreen } from './home_screen';
@@ -98,7 +98,7 @@ export const tabRoots: {
   options?: NativeStackNavigationOptions;
 }[] = [
   { component: RemesaTabScreen, title: 'Enviar remesa' },
-  { component: CategoriesScreen, title: 'Categorías' },
+  { component: CategoriesScreen, title: 'Categorías', options: categoriesHeaderOptions },
   { component: HomeScreen, title: 'Tienda', options: homeHeaderOptions },
   { component: OrdersScreen, title: ORDERS_TITLE },
   { component: MoreScreen, title: 'Cuenta' },
