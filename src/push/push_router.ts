@@ -12,6 +12,7 @@ import {
   TRACK_ROUTE,
   type RootStackParamList,
 } from '../navigation/param_lists';
+import { afterNextFrame } from '../navigation/after_next_frame';
 import { remesaRefToRecord, savedOrderToRecord } from '../navigation/records';
 import type { SavedOrder } from '../state/my_orders';
 import type { EventStream } from './broadcast';
@@ -77,11 +78,6 @@ export function routeForTap(
     default:
       return null;
   }
-}
-
-/** Runs `fn` once the next frame has been drawn. */
-export function afterNextFrame(fn: () => void): void {
-  requestAnimationFrame(() => setTimeout(fn, 0));
 }
 
 export class PushRouter {

@@ -18,7 +18,7 @@ import { typedCartQuantity } from './cart_line';
 import { CHECK_FAILED_TEXT, CartScreen } from './cart_screen';
 import { tabRoots } from './routes';
 import { shopServices, ShopShellTestApp, ShopTestApp, type Reply } from './testing/shop_harness';
-import { settle, withFakeClock } from '../testing/settle';
+import { paintFrames, settle, withFakeClock } from '../testing/settle';
 import { productJson } from '../testing/store_json';
 import { clearSnack } from '../testing/snack';
 
@@ -373,6 +373,7 @@ describe('in the shell', () => {
       />,
     );
     await settle();
+    await paintFrames(6); // the kept-alive tabs are built just after the first frame
   }
 
   it('asks nothing for an empty cart, then checks when the cart tab opens', async () => {

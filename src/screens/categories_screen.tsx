@@ -1,5 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../api/api_exception';
@@ -30,6 +31,16 @@ export function categorySubtitle(all: readonly Category[], category: Category): 
   return subs.length > 0 ? `${count} · ${subs.join(', ')}` : count;
 }
 
+function CategoriesActions() {
+  const dark = useBrightness();
+  return <SearchAndCartActions key={String(dark)} />;
+}
+
+/** The tab's app bar: its title, with search and cart on the right. */
+export const categoriesHeaderOptions: NativeStackNavigationOptions = {
+  headerRight: () => <CategoriesActions />,
+};
+
 type Load =
   | { kind: 'loading' }
   | { kind: 'done'; categories: Category[] }
@@ -42,14 +53,6 @@ export function CategoriesScreen({ navigation }: TabScreenProps<'TabRoot'>) {
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
   const [refreshing, setRefreshing] = useState(false);
   const latest = useRef(0);
-
-  const dark = useBrightness();
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: 'Categorías',
-      headerRight: () => <SearchAndCartActions key={String(dark)} />,
-    });
-  }, [navigation, dark]);
 
   // The last result (or error) stays on screen until the new load settles.
   const reload = useCallback(async () => {

@@ -1,11 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, FAB } from 'react-native-paper';
 
 import type { StoreApi } from '../api/store_api';
 import { useServices, useSettings } from '../app_context';
-import { useBrightness } from '../brand_brightness';
 import { ComboStrip } from '../combos/combo_strip';
 import type { Category } from '../models/catalog';
 import { openCatalog, openSearch } from '../navigation/openers';
@@ -23,13 +22,6 @@ import { CategoryTile } from './category_tile';
 import { EarlyLoad } from './early_load';
 import { SectionTitle, textActionColor } from './home_widgets';
 import { ProductRail, type ProductRailHandle } from './product_rail';
-import { SearchAndCartActions } from './search_and_cart_actions';
-
-const LOGO = require('../../assets/logo.png');
-const LOGO_DARK = require('../../assets/logo_dark.png');
-// The pictures are 558 × 120.
-const LOGO_HEIGHT = 40;
-const LOGO_WIDTH = Math.round((LOGO_HEIGHT * 558) / 120);
 
 const WHATSAPP_GREEN = '#25D366';
 
@@ -112,29 +104,11 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabRoot'>) {
   const settings = useSettings();
   const api = services.storeApi;
   const tabs = useShellTabs();
-  const dark = useBrightness();
   const mounted = useMounted();
   const [categories, setCategories] = useState<CategoriesLoad>({ state: 'loading' });
   const latestCategories = useRef(0);
   const bestRail = useRef<ProductRailHandle>(null);
   const newestRail = useRef<ProductRailHandle>(null);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerTitleAlign: 'left',
-      headerTitle: () => (
-        <Image
-          source={dark ? LOGO_DARK : LOGO}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel="Kestavo"
-          accessible
-          testID="home-logo"
-        />
-      ),
-      headerRight: () => <SearchAndCartActions />,
-    });
-  }, [navigation, dark]);
 
   // A replacement load keeps the last result on screen until it finishes.
   const loadCategories = useCallback(async () => {
@@ -257,7 +231,6 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabRoot'>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  logo: { height: LOGO_HEIGHT, width: LOGO_WIDTH },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -11,7 +11,7 @@ import { useShellTabs } from '../navigation/shell_tabs';
 import { snacks } from '../widgets/snack';
 import { MainShell } from './main_shell';
 import { tabRoots, tabScreens } from './routes';
-import { withFakeClock } from '../testing/settle';
+import { paintFrames, withFakeClock } from '../testing/settle';
 
 withFakeClock();
 
@@ -52,8 +52,8 @@ tabScreens.splice(0, tabScreens.length, {
 
 const Root = createNativeStackNavigator();
 
-function renderShell() {
-  const Shell = () => <MainShell initialTab={2} />;
+function renderShell(initialTab = 2) {
+  const Shell = () => <MainShell initialTab={initialTab} />;
   const ui = render(
     <PaperProvider>
       <NavigationContainer ref={navigationRef}>
@@ -89,14 +89,39 @@ describe('MainShell', () => {
   });
   afterEach(() => exitApp.mockRestore());
 
-  it('mounts all six tabs at start and opens "Tienda"', () => {
+  const built = () =>
+    labels.filter((l) => screen.queryByText(l, { includeHiddenElements: true }) !== null);
+
+  it.each([
+    [2, ['Raíz Categorías', 'Raíz Tienda']],
+    [3, ['Raíz Categorías', 'Raíz Pedidos']],
+  ])(
+    'opened on tab %i, builds %j in the first frame and every tab just after',
+    async (tab, first) => {
+      renderShell(tab);
+      expect(openTab()).toBe(tab);
+      expect(built()).toEqual(first);
+      await paintFrames(6);
+      expect(built()).toEqual(labels);
+      expect(screen.getByTestId('tab-tienda').props.accessibilityState).toMatchObject({
+        selected: tab === 2,
+      });
+    },
+  );
+
+  it('opens a tab that is not built yet at once, as a tapped notice does, and keeps it', async () => {
     renderShell();
-    expect(openTab()).toBe(2);
-    for (const label of labels)
-      expect(screen.getByText(label, { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByTestId('tab-tienda').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    act(() =>
+      navigationRef.navigate('Shell', { screen: 'Pedidos', params: { screen: 'TabRoot' } }),
+    );
+    expect(openTab()).toBe(3);
+    fireEvent.press(screen.getByText('abrir-Raíz Pedidos'));
+    expect(depth(3)).toBe(2);
+    fireEvent.press(screen.getByTestId('tab-tienda'));
+    expect(built()).toContain('Raíz Pedidos');
+    await paintFrames(6);
+    expect(built()).toEqual(labels);
+    expect(depth(3)).toBe(2);
   });
 
   it('highlights "Tienda" while the cart tab is open, and "Tienda" then switches to tab 2', () => {

@@ -7,7 +7,15 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
@@ -18,11 +26,18 @@ import {
   type ShellTabParamList,
   type TabStackParamList,
 } from '../navigation/param_lists';
-import { ShellTabs, ShellTabsContext, TAB_CART, TAB_TIENDA } from '../navigation/shell_tabs';
+import {
+  ShellTabs,
+  ShellTabsContext,
+  TAB_CART,
+  TAB_CATEGORIAS,
+  TAB_TIENDA,
+} from '../navigation/shell_tabs';
 import { buildTheme, inkSoft, ink } from '../theme';
 import { backButtonOptions } from '../widgets/back_button';
 import { snacks } from '../widgets/snack';
 import { tabRoots, tabScreens } from './routes';
+import { TabMounter } from './tab_mounter';
 
 const DESTINATIONS = [
   { key: 'tab-remesas', title: 'Remesas', icon: 'cash-multiple', selected: 'cash-multiple' },
@@ -35,7 +50,7 @@ const DESTINATIONS = [
 const Tab = createBottomTabNavigator<ShellTabParamList>();
 const Stack = createNativeStackNavigator<TabStackParamList>();
 
-function TabStack({ index }: { index: number }) {
+const TabStack = memo(function TabStack({ index }: { index: number }) {
   const root = tabRoots[index];
   const dark = useBrightness();
   const app = useMemo(() => buildTheme({ brightness: dark ? 'dark' : 'light' }), [dark]);
@@ -57,7 +72,7 @@ function TabStack({ index }: { index: number }) {
       <Stack.Screen
         name="TabRoot"
         component={withBrandBrightness(root.component)}
-        options={{ title: root.title, headerShown: root.headerShown ?? true }}
+        options={{ title: root.title, headerShown: root.headerShown ?? true, ...root.options }}
       />
       {tabScreens.map((e) => (
         <Stack.Screen
@@ -69,11 +84,25 @@ function TabStack({ index }: { index: number }) {
       ))}
     </Stack.Navigator>
   );
+});
+
+const TabMounterContext = createContext<TabMounter | null>(null);
+
+/** A tab's stack once its turn to be built has come, or as soon as it is opened. */
+function ShellTab({ index }: { index: number }) {
+  const mounter = useContext(TabMounterContext)!;
+  const focused = useIsFocused();
+  const isBuilt = () => mounter.isBuilt(index);
+  const built = useSyncExternalStore(mounter.subscribe, isBuilt, isBuilt);
+  useEffect(() => {
+    if (focused) mounter.build(index);
+  }, [mounter, focused, index]);
+  return built || focused ? <TabStack index={index} /> : null;
 }
 
 // One stable component per tab, so switching tabs never remounts a stack.
 const tabComponents = TAB_ROUTE_NAMES.map((name, index) => {
-  const C = () => <TabStack index={index} />;
+  const C = () => <ShellTab index={index} />;
   C.displayName = `TabStack(${name})`;
   return C;
 });
@@ -161,10 +190,15 @@ function ShellBar({ state, tabs, onHeight }: BarProps) {
  */
 export function MainShell({ initialTab }: { initialTab: number }) {
   const [tabs] = useState(() => new ShellTabs(initialTab));
+  // The open tab is built in the first frame, the others just after it is painted.
+  // "Categorías" comes at once too: its first load joins the home screen's
+  // request for the same categories while that is still running.
+  const [mounter] = useState(() => new TabMounter(6, [tabs.value, TAB_CATEGORIAS]));
   const [barHeight, setBarHeight] = useState(0);
   const focused = useIsFocused();
 
   useEffect(() => () => tabs.dispose(), [tabs]);
+  useEffect(() => mounter.start(), [mounter]);
 
   // Snacks show above the bar while it is on screen; routes pushed above the shell have none.
   useEffect(() => {
@@ -194,16 +228,18 @@ export function MainShell({ initialTab }: { initialTab: number }) {
 
   return (
     <ShellTabsContext.Provider value={tabs}>
-      <Tab.Navigator
-        initialRouteName={TAB_ROUTE_NAMES[tabs.value]}
-        backBehavior="none"
-        tabBar={(props) => <ShellTabsFollower {...props} tabs={tabs} onHeight={setBarHeight} />}
-        screenOptions={{ headerShown: false, lazy: false, freezeOnBlur: false }}
-      >
-        {TAB_ROUTE_NAMES.map((name, i) => (
-          <Tab.Screen key={name} name={name} component={tabComponents[i]} />
-        ))}
-      </Tab.Navigator>
+      <TabMounterContext.Provider value={mounter}>
+        <Tab.Navigator
+          initialRouteName={TAB_ROUTE_NAMES[tabs.value]}
+          backBehavior="none"
+          tabBar={(props) => <ShellTabsFollower {...props} tabs={tabs} onHeight={setBarHeight} />}
+          screenOptions={{ headerShown: false, lazy: false, freezeOnBlur: false }}
+        >
+          {TAB_ROUTE_NAMES.map((name, i) => (
+            <Tab.Screen key={name} name={name} component={tabComponents[i]} />
+          ))}
+        </Tab.Navigator>
+      </TabMounterContext.Provider>
     </ShellTabsContext.Provider>
   );
 }

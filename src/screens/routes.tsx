@@ -1,5 +1,8 @@
 import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import type React from 'react';
 
 import { adminRootScreens } from '../admin/screens/admin_screens';
@@ -30,8 +33,9 @@ import {
 } from '../navigation/param_lists';
 import { CartScreen } from './cart_screen';
 import { CatalogScreen } from './catalog_screen';
-import { CategoriesScreen } from './categories_screen';
+import { categoriesHeaderOptions, CategoriesScreen } from './categories_screen';
 import { CategoryScreen } from './category_screen';
+import { homeHeaderOptions } from './home_header';
 import { HomeScreen } from './home_screen';
 import { LegalPageScreen } from './legal_page_screen';
 import { MoreScreen } from './more_screen';
@@ -90,10 +94,12 @@ export const tabRoots: {
   component: React.ComponentType<TabScreenProps<'TabRoot'>>;
   title: string;
   headerShown?: boolean;
+  /** App-bar options that never change, given with the route rather than set by the screen. */
+  options?: NativeStackNavigationOptions;
 }[] = [
   { component: RemesaTabScreen, title: 'Enviar remesa' },
-  { component: CategoriesScreen, title: 'Categorías' },
-  { component: HomeScreen, title: 'Tienda' },
+  { component: CategoriesScreen, title: 'Categorías', options: categoriesHeaderOptions },
+  { component: HomeScreen, title: 'Tienda', options: homeHeaderOptions },
   { component: OrdersScreen, title: ORDERS_TITLE },
   { component: MoreScreen, title: 'Cuenta' },
   { component: CartTab, title: 'Carrito' },

@@ -25,3 +25,8 @@ export async function advance(ms: number): Promise<void> {
     await jest.advanceTimersByTimeAsync(ms);
   });
 }
+
+/** Runs `count` frames on the fake clock: each frame's callbacks, then what waits for its paint. */
+export async function paintFrames(count: number): Promise<void> {
+  for (let i = 0; i < count; i++) await advance(17);
+}
