@@ -193,7 +193,9 @@ export function MainShell({ initialTab }: { initialTab: number }) {
   // The open tab is built in the first frame, the others just after it is painted.
   // "Categorías" comes at once too: its first load joins the home screen's
   // request for the same categories while that is still running.
-  const [mounter] = useState(() => new TabMounter(6, [tabs.value, TAB_CATEGORIAS]));
+  const [mounter] = useState(
+    () => new TabMounter(TAB_ROUTE_NAMES.length, [tabs.value, TAB_CATEGORIAS]),
+  );
   const [barHeight, setBarHeight] = useState(0);
   const focused = useIsFocused();
 
