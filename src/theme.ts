@@ -28,6 +28,9 @@ const pick = (light: string, dark: string) => (): string => (isDark ? dark : lig
 export const ink = pick('#111827', '#F1F5F3');
 export const inkSoft = pick('#374151', '#D5DDDA');
 export const muted = pick('#6B7280', '#A3B1AC');
+
+/** Text buttons: yellow reads on the dark look, near-black on the light one. */
+export const textActionColor = (): string => (isDark ? brandYellow : ink());
 export const faint = pick('#9CA3AF', '#7C8B86');
 export const line = pick('#E5E7EB', '#2C3B36');
 export const fieldFill = pick('#F3F4F6', '#1C2925');

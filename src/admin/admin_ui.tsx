@@ -16,7 +16,7 @@ import {
   type PickedFile,
 } from '../platform/image_picker';
 import { uploadBlob } from '../platform/upload_blob';
-import { brandYellow, ink, isDark, muted, onBrandYellow } from '../theme';
+import { brandYellow, ink, muted, onBrandYellow, textActionColor } from '../theme';
 import { openDialog, showDialog, showSheet } from '../widgets/dialog_host';
 import { showSnack } from '../widgets/snack';
 import { useMounted } from '../widgets/use_mounted';
@@ -86,8 +86,6 @@ function DialogFrame({
   );
 }
 
-const textButtonColor = () => (isDark ? brandYellow : ink());
-
 /** The error dialog; for a 401 it offers to sign in again, which signs out. */
 export async function showAdminError(ctx: AdminContext, error: unknown): Promise<void> {
   const expired = isExpired(error);
@@ -100,7 +98,7 @@ export async function showAdminError(ctx: AdminContext, error: unknown): Promise
       {expired ? (
         <Button
           mode="text"
-          textColor={textButtonColor()}
+          textColor={textActionColor()}
           onPress={() => close('login')}
           testID="admin-error-login"
         >
@@ -132,7 +130,7 @@ export async function confirmAdmin(
     <DialogFrame title={title} text={text} testID="admin-confirm">
       <Button
         mode="text"
-        textColor={textButtonColor()}
+        textColor={textActionColor()}
         onPress={() => close(false)}
         testID="admin-confirm-no"
       >

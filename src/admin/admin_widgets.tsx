@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { brandYellow, ink, isDark, onBrandYellow } from '../theme';
+import { brandYellow, isDark, onBrandYellow, textActionColor } from '../theme';
 import { withOpacity } from '../widgets/color_util';
 import { FilledButton } from '../widgets/buttons';
 import { adminPalette, DANGER, GAIN, WARNING } from './admin_palette';
@@ -199,12 +199,7 @@ export function DialogButtons({
 }) {
   return (
     <View style={styles.actions}>
-      <Button
-        mode="text"
-        textColor={isDark ? brandYellow : ink()}
-        onPress={onCancel}
-        testID="dialog-cancel"
-      >
+      <Button mode="text" textColor={textActionColor()} onPress={onCancel} testID="dialog-cancel">
         Cancelar
       </Button>
       <Button

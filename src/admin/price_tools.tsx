@@ -7,7 +7,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { brandYellow, isDark, ink, onBrandYellow } from '../theme';
+import { brandYellow, onBrandYellow, textActionColor } from '../theme';
 import { showDialog } from '../widgets/dialog_host';
 import { showSnack } from '../widgets/snack';
 import { fmtNum, money, parseNum } from './admin_format';
@@ -66,7 +66,7 @@ function MarginDialog({
         {line.text}
       </Text>
       <View style={styles.actions}>
-        <Button mode="text" textColor={isDark ? brandYellow : ink()} onPress={() => close()}>
+        <Button mode="text" textColor={textActionColor()} onPress={() => close()}>
           Cancelar
         </Button>
         <Button

@@ -18,7 +18,7 @@ import {
   useShellTabs,
 } from '../navigation/shell_tabs';
 import type { CartItem } from '../state/cart';
-import { brandYellow, cardBg, ink, isDark, line, muted, pageBg } from '../theme';
+import { cardBg, ink, line, muted, pageBg, textActionColor } from '../theme';
 import { FilledButton } from '../widgets/buttons';
 import { confirmDialog } from '../widgets/confirm_dialog';
 import { KsvFlatList } from '../widgets/ksv_scroll';
@@ -184,7 +184,7 @@ export function CartScreen({ inShell }: { inShell: boolean }) {
           <RefreshControl
             refreshing={false}
             onRefresh={() => void check()}
-            colors={[isDark ? brandYellow : ink()]}
+            colors={[textActionColor()]}
           />
         }
         renderItem={({ item }) => <CartLine item={item} cart={cart} settings={settings} />}

@@ -5,7 +5,7 @@ import { Button, IconButton } from 'react-native-paper';
 
 import { CardNoticeMemory } from '../checkout/card_notice_memory';
 import { checkoutClock } from '../checkout/checkout_models';
-import { brandYellow, ink, inkSoft, isDark, noticeBg } from '../theme';
+import { ink, inkSoft, noticeBg, textActionColor } from '../theme';
 import type { CheckoutFlow } from './checkout_flow';
 import { ERROR_RED } from './checkout_parts';
 import { reservationText } from './checkout_rules';
@@ -34,7 +34,7 @@ export function ReservationBanner({ flow }: { flow: CheckoutFlow }) {
           <Button
             mode="text"
             compact
-            textColor={isDark ? brandYellow : ink()}
+            textColor={textActionColor()}
             onPress={() => void flow.changeLocalidad()}
             testID="checkout-localidad"
           >

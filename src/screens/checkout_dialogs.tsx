@@ -5,13 +5,11 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, TextInput } from 'react-native-paper';
 
-import { brandYellow, ink, isDark, line, muted } from '../theme';
+import { ink, line, muted, textActionColor } from '../theme';
 import { FilledButton } from '../widgets/buttons';
 import { showDialog } from '../widgets/dialog_host';
 import { ChoiceDialog, ChoiceTile } from '../widgets/pickers';
 import { COUNTRY_CODES } from './checkout_rules';
-
-const textColor = () => (isDark ? brandYellow : ink());
 
 /** "Revisamos tu carrito": what the store could not take; a tap outside closes it too. */
 export async function showCartNotes(notes: readonly string[]): Promise<void> {
@@ -92,7 +90,7 @@ export async function askCardRetry(): Promise<boolean> {
         <View style={styles.actions}>
           <Button
             mode="text"
-            textColor={textColor()}
+            textColor={textActionColor()}
             onPress={() => close(false)}
             testID="card-other"
           >

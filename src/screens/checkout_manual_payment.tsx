@@ -10,7 +10,16 @@ import { Button, Checkbox, IconButton, TouchableRipple } from 'react-native-pape
 import type { PayMethod } from '../checkout/checkout_models';
 import { clipboard } from '../platform/clipboard';
 import { urlOpener } from '../platform/url_opener';
-import { brandYellow, fieldFill, ink, isDark, muted, okBg, onBrandYellow, warnBg } from '../theme';
+import {
+  brandYellow,
+  fieldFill,
+  ink,
+  muted,
+  okBg,
+  onBrandYellow,
+  textActionColor,
+  warnBg,
+} from '../theme';
 import { OutlinedButton } from '../widgets/buttons';
 import { showSnack } from '../widgets/snack';
 import type { CheckoutFlow } from './checkout_flow';
@@ -45,7 +54,7 @@ export function CopyRow({ label, value, shown }: { label: string; value: string;
       <Button
         mode="text"
         icon="content-copy"
-        textColor={isDark ? brandYellow : ink()}
+        textColor={textActionColor()}
         onPress={copy}
         accessibilityLabel={`Copiar ${label}`}
       >

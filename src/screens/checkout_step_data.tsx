@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Chip, TextInput } from 'react-native-paper';
 
-import { brandYellow, fieldFill, ink, inkSoft, isDark, line, muted } from '../theme';
+import { fieldFill, ink, inkSoft, line, muted, textActionColor } from '../theme';
 import { FilledButton } from '../widgets/buttons';
 import { askCountryCode } from './checkout_dialogs';
 import type { CheckoutFlow } from './checkout_flow';
@@ -87,7 +87,7 @@ export function StepData({ flow }: { flow: CheckoutFlow }) {
           <Button
             mode="text"
             compact
-            textColor={isDark ? brandYellow : ink()}
+            textColor={textActionColor()}
             onPress={() => flow.clearDraft()}
             testID="checkout-draft-clear"
           >

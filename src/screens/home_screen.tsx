@@ -10,7 +10,7 @@ import type { Category } from '../models/catalog';
 import { openCatalog, openSearch } from '../navigation/openers';
 import type { TabScreenProps } from '../navigation/param_lists';
 import { useShellTabs, TAB_CATEGORIAS } from '../navigation/shell_tabs';
-import { fieldFill, ink, muted } from '../theme';
+import { fieldFill, ink, muted, textActionColor } from '../theme';
 import { KsvFlatList } from '../widgets/ksv_scroll';
 import { PagedProducts } from '../widgets/product_grid';
 import { RemesaBanner } from '../widgets/remesa_banner';
@@ -20,7 +20,7 @@ import { openWhatsapp } from '../widgets/whatsapp';
 import { topCategories } from './categories_screen';
 import { CategoryTile } from './category_tile';
 import { EarlyLoad } from './early_load';
-import { SectionTitle, textActionColor } from './home_widgets';
+import { SectionTitle } from './home_widgets';
 import { ProductRail, type ProductRailHandle } from './product_rail';
 
 const WHATSAPP_GREEN = '#25D366';

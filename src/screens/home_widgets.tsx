@@ -2,12 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { brandYellow, ink, isDark, muted, onBrandYellow } from '../theme';
-
-/** Text buttons: yellow reads on the dark look, near-black on the light one. */
-export function textActionColor(): string {
-  return isDark ? brandYellow : ink();
-}
+import { brandYellow, ink, muted, onBrandYellow, textActionColor } from '../theme';
 
 /** A shop section's heading, with an action button only when `onTap` is given. */
 export function SectionTitle({

@@ -16,11 +16,11 @@ import { ACCOUNT_ROUTE } from '../navigation/param_lists';
 import { pushForResult } from '../navigation/route_result';
 import { shareSheet } from '../platform/share_sheet';
 import type { Settings } from '../state/settings';
-import { ink, muted } from '../theme';
+import { ink, muted, textActionColor } from '../theme';
 import { showDialog } from '../widgets/dialog_host';
 import { showSnack } from '../widgets/snack';
 import { openWhatsapp } from '../widgets/whatsapp';
-import { textActionColor } from './home_widgets';
+import {} from './home_widgets';
 import { legalPageOpener } from './legal_page_screen';
 
 const RED = '#DC2626';

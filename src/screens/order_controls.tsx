@@ -5,7 +5,7 @@ import { ActivityIndicator, type StyleProp, StyleSheet, View, type TextStyle } f
 import { Button, TextInput } from 'react-native-paper';
 
 import { useServices } from '../app_context';
-import { brandYellow, ink, isDark, onBrandYellow } from '../theme';
+import { brandYellow, ink, onBrandYellow, textActionColor } from '../theme';
 import { openWhatsapp } from '../widgets/whatsapp';
 
 export const digitsOf = (text: string) => text.replace(/\D/g, '');
@@ -70,7 +70,7 @@ export function DialogActions({
     <View style={styles.actions}>
       <Button
         mode="text"
-        textColor={isDark ? brandYellow : ink()}
+        textColor={textActionColor()}
         disabled={busy}
         onPress={onCancel}
         testID={cancelKey}

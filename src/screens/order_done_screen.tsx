@@ -12,7 +12,7 @@ import { orderCardFromRecord } from '../navigation/records';
 import { useRouteResult } from '../navigation/route_result';
 import { urlOpener } from '../platform/url_opener';
 import type { Push } from '../push/push';
-import { brandYellow, errorBg, ink, isDark, muted, okBg, pageBg, warnBg } from '../theme';
+import { errorBg, ink, muted, okBg, pageBg, textActionColor, warnBg } from '../theme';
 import { FilledButton, OutlinedButton } from '../widgets/buttons';
 import { showDialog } from '../widgets/dialog_host';
 import { KsvScrollView } from '../widgets/ksv_scroll';
@@ -62,7 +62,7 @@ async function offerNotifications(push: Push, shown: () => boolean): Promise<voi
       <View style={styles.dialogActions}>
         <Button
           mode="text"
-          textColor={isDark ? brandYellow : ink()}
+          textColor={textActionColor()}
           onPress={() => close(false)}
           testID="notify-no"
         >
@@ -192,7 +192,7 @@ export function OrderDoneScreen({ route, navigation }: RootScreenProps<typeof OR
       </FilledButton>
       <Button
         mode="text"
-        textColor={isDark ? brandYellow : ink()}
+        textColor={textActionColor()}
         labelStyle={styles.more}
         onPress={() => navigation.goBack()}
         style={styles.gap}

@@ -3,10 +3,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { ProductPage } from '../models/catalog';
-import { ink } from '../theme';
+import { ink, textActionColor } from '../theme';
 import { KsvFlatList } from '../widgets/ksv_scroll';
 import { ProductCard } from '../widgets/product_card';
-import { textActionColor } from './home_widgets';
+import {} from './home_widgets';
 
 /** The reload a screen asks of one of its rails. */
 export interface ProductRailHandle {

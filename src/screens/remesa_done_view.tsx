@@ -4,10 +4,10 @@ import { StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { type RemesaResult, usd2 } from '../models/remesa';
-import { ink, muted } from '../theme';
+import { ink, muted, textActionColor } from '../theme';
 import { FilledButton, OutlinedButton } from '../widgets/buttons';
 import { KsvScrollView } from '../widgets/ksv_scroll';
-import { textActionColor } from './home_widgets';
+import {} from './home_widgets';
 
 const OK_GREEN = '#16A34A';
 

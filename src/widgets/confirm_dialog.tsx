@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { brandYellow, ink, isDark, muted, onBrandYellow } from '../theme';
+import { brandYellow, ink, muted, onBrandYellow, textActionColor } from '../theme';
 import { showDialog } from './dialog_host';
 
 export interface ConfirmOptions {
@@ -25,7 +25,7 @@ export async function confirmDialog(options: ConfirmOptions): Promise<boolean> {
       <View style={styles.actions}>
         <Button
           mode="text"
-          textColor={isDark ? brandYellow : ink()}
+          textColor={textActionColor()}
           onPress={() => close(false)}
           testID={options.noKey ?? 'confirm-no'}
         >
@@ -34,7 +34,7 @@ export async function confirmDialog(options: ConfirmOptions): Promise<boolean> {
         <Button
           mode={options.yesFilled ? 'contained' : 'text'}
           buttonColor={options.yesFilled ? brandYellow : undefined}
-          textColor={options.yesFilled ? onBrandYellow : isDark ? brandYellow : ink()}
+          textColor={options.yesFilled ? onBrandYellow : textActionColor()}
           labelStyle={styles.yes}
           onPress={() => close(true)}
           testID={options.yesKey ?? 'confirm-yes'}

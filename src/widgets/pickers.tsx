@@ -10,10 +10,10 @@ import {
   brandYellow,
   fieldFill,
   ink,
-  isDark,
   line,
   muted,
   onBrandYellow,
+  textActionColor,
 } from '../theme';
 import { showDialog } from './dialog_host';
 import { KsvScrollView } from './ksv_scroll';
@@ -45,11 +45,6 @@ export const THEME_CHOICES: readonly { mode: ThemeMode; icon: IconName; label: s
   { mode: 'dark', icon: 'dark-mode', label: 'Oscuro' },
   { mode: 'system', icon: 'brightness-auto', label: 'Según el sistema' },
 ];
-
-/** The colour of text buttons: yellow reads on the dark look, near-black on the light one. */
-function textButtonColor(): string {
-  return isDark ? brandYellow : ink();
-}
 
 /**
  * The frame of every list choice: title, optional explanation, the options in
@@ -88,7 +83,7 @@ export function ChoiceDialog({
       <View style={styles.footer}>
         <Button
           mode="text"
-          textColor={textButtonColor()}
+          textColor={textActionColor()}
           onPress={onClose}
           testID="choice-dialog-close"
         >

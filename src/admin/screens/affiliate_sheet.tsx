@@ -9,7 +9,7 @@ import { Button } from 'react-native-paper';
 
 import { clock } from '../../platform/clock';
 import { datePicker } from '../../platform/date_picker';
-import { brandYellow, ink, isDark } from '../../theme';
+import { isDark, textActionColor } from '../../theme';
 import { FilledButton, OutlinedButton } from '../../widgets/buttons';
 import { useMounted } from '../../widgets/use_mounted';
 import { AdminException } from '../admin_api';
@@ -113,7 +113,7 @@ export function AffiliateSheet({
           {expiry !== '' ? (
             <Button
               mode="text"
-              textColor={isDark ? brandYellow : ink()}
+              textColor={textActionColor()}
               onPress={() => setExpiry('')}
               style={styles.clear}
               testID="aff-caduca-quitar"
@@ -137,7 +137,7 @@ export function AffiliateSheet({
       </FilledButton>
       <Button
         mode="text"
-        textColor={isDark ? brandYellow : ink()}
+        textColor={textActionColor()}
         onPress={onCancel}
         style={styles.cancel}
         testID="aff-cancel"

@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { parseStoreDate } from '../../models/store_date';
-import { brandYellow, ink, isDark } from '../../theme';
+import { brandYellow, isDark, textActionColor } from '../../theme';
 import { fmtDate } from '../admin_format';
 import { adminPalette, DANGER } from '../admin_palette';
 import type { J } from '../json_reader';
@@ -32,7 +32,7 @@ export function CodeBox({ code, onCopy }: { code: string; onCopy: () => void }) 
       <Text style={[styles.valid, { color: c.text }]}>Vale 10 minutos y se usa una sola vez.</Text>
       <Button
         icon="content-copy"
-        textColor={isDark ? brandYellow : ink()}
+        textColor={textActionColor()}
         onPress={onCopy}
         style={styles.copy}
         testID="pair-code-copy"

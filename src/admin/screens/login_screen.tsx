@@ -13,7 +13,7 @@ import { SITE } from '../../config';
 import { webAddress } from '../../models/web_address';
 import { AUTHORIZE_APP_ROUTE } from '../../navigation/param_lists';
 import { pushForResult } from '../../navigation/route_result';
-import { brandGreen, brandYellow, errorBg, ink, isDark, muted } from '../../theme';
+import { brandGreen, errorBg, ink, muted, textActionColor } from '../../theme';
 import { FilledButton, OutlinedButton } from '../../widgets/buttons';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
 import { showSnack } from '../../widgets/snack';
@@ -127,7 +127,7 @@ export function AdminLoginScreen() {
       </FilledButton>
       <Button
         mode="text"
-        textColor={isDark ? brandYellow : ink()}
+        textColor={textActionColor()}
         onPress={() => setManual((m) => !m)}
         style={styles.gap}
         testID="admin-manual"

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { fixedDigits } from '../../models/number_text';
-import { brandYellow, ink, isDark } from '../../theme';
+import { isDark, textActionColor } from '../../theme';
 import { NetImage } from '../../widgets/net_image';
 import { fmtDate } from '../admin_format';
 import type { OrderDetail, OrderNote } from '../admin_models';
@@ -75,7 +75,7 @@ export function NotesSection({ order, onAdd }: { order: OrderDetail; onAdd: () =
       <Button
         mode="text"
         icon={({ size, color }) => <MaterialIcons name="add-comment" size={size} color={color} />}
-        textColor={isDark ? brandYellow : ink()}
+        textColor={textActionColor()}
         onPress={onAdd}
         style={styles.add}
         testID="note-add"

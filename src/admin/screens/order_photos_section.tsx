@@ -6,7 +6,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { brandYellow, ink, isDark } from '../../theme';
+import { textActionColor } from '../../theme';
 import { NetImage } from '../../widgets/net_image';
 import type { OrderPhoto } from '../admin_models';
 import { adminPalette, WARNING } from '../admin_palette';
@@ -61,7 +61,7 @@ export function PhotosSection({
               mode="text"
               compact
               icon={AddIcon}
-              textColor={isDark ? brandYellow : ink()}
+              textColor={textActionColor()}
               onPress={() => onAdd(g.step)}
               testID={`photo-add-${g.step}`}
             >

@@ -6,7 +6,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { brandYellow, ink, isDark } from '../../theme';
+import { textActionColor } from '../../theme';
 import { InvoiceActions } from '../../widgets/invoice_actions';
 import { fmtUsd } from '../admin_format';
 import type { OrderDetail } from '../admin_models';
@@ -30,7 +30,7 @@ function TextButton({
     <Button
       mode="text"
       icon={({ size, color: c }) => <MaterialIcons name={icon} size={size} color={c} />}
-      textColor={color ?? (isDark ? brandYellow : ink())}
+      textColor={color ?? textActionColor()}
       onPress={onPress}
       style={styles.textButton}
       testID={testID}

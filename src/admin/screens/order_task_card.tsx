@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { WHATSAPP_HOST } from '../../config';
-import { brandYellow, ink, isDark, onBrandYellow } from '../../theme';
+import { brandYellow, ink, onBrandYellow, textActionColor } from '../../theme';
 import type { OrderTask, TaskAction } from '../admin_models';
 import { adminPalette } from '../admin_palette';
 
@@ -70,7 +70,7 @@ export function StepBackButton({ back, onPress }: { back: TaskAction; onPress: (
     <Button
       mode="text"
       icon={iconOf('undo')}
-      textColor={isDark ? brandYellow : ink()}
+      textColor={textActionColor()}
       onPress={onPress}
       style={styles.back}
       testID="task-back"

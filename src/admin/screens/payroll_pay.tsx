@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { fixedDigits, plainDigits } from '../../models/number_text';
-import { brandYellow, ink, isDark, onBrandYellow } from '../../theme';
+import { brandYellow, onBrandYellow, textActionColor } from '../../theme';
 import { showDialog } from '../../widgets/dialog_host';
 import { AdminException } from '../admin_api';
 import { money, parseNum } from '../admin_format';
@@ -62,7 +62,7 @@ function PayDialog({ q, close }: { q: PayQuestion; close: (typed?: string) => vo
       <View style={styles.actions}>
         <Button
           mode="text"
-          textColor={isDark ? brandYellow : ink()}
+          textColor={textActionColor()}
           onPress={() => close()}
           testID="pay-cancel"
         >
