@@ -16,13 +16,14 @@ import {
   type PickedFile,
 } from '../platform/image_picker';
 import { uploadBlob } from '../platform/upload_blob';
-import { brandYellow, ink, muted, onBrandYellow, textActionColor } from '../theme';
+import { brandYellow, ink, muted, onBrandYellow } from '../theme';
 import { openDialog, showDialog, showSheet } from '../widgets/dialog_host';
 import { showSnack } from '../widgets/snack';
 import { useMounted } from '../widgets/use_mounted';
 import { AdminException, type UploadPhoto } from './admin_api';
 import { DANGER, GAIN, WARNING, BLUE, PURPLE } from './admin_palette';
 import type { AdminSession } from './admin_session';
+import { TextButton } from '../widgets/buttons';
 
 /** What the kit needs of the calling screen: the staff session and whether the screen is still shown. */
 export interface AdminContext {
@@ -96,14 +97,9 @@ export async function showAdminError(ctx: AdminContext, error: unknown): Promise
       testID="admin-error-dialog"
     >
       {expired ? (
-        <Button
-          mode="text"
-          textColor={textActionColor()}
-          onPress={() => close('login')}
-          testID="admin-error-login"
-        >
+        <TextButton onPress={() => close('login')} testID="admin-error-login">
           Volver a iniciar sesión
-        </Button>
+        </TextButton>
       ) : null}
       <Button
         mode="contained"
@@ -128,14 +124,9 @@ export async function confirmAdmin(
 ): Promise<boolean> {
   const answer = await showDialog<boolean>((close) => (
     <DialogFrame title={title} text={text} testID="admin-confirm">
-      <Button
-        mode="text"
-        textColor={textActionColor()}
-        onPress={() => close(false)}
-        testID="admin-confirm-no"
-      >
+      <TextButton onPress={() => close(false)} testID="admin-confirm-no">
         Cancelar
-      </Button>
+      </TextButton>
       <Button
         mode="contained"
         buttonColor={danger ? DANGER : brandYellow}

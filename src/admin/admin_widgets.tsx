@@ -13,9 +13,9 @@ import {
 } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { brandYellow, isDark, onBrandYellow, textActionColor } from '../theme';
+import { brandYellow, isDark, onBrandYellow } from '../theme';
 import { withOpacity } from '../widgets/color_util';
-import { FilledButton } from '../widgets/buttons';
+import { FilledButton, TextButton } from '../widgets/buttons';
 import { adminPalette, DANGER, GAIN, WARNING } from './admin_palette';
 import { fmtUsd } from './admin_format';
 
@@ -199,9 +199,9 @@ export function DialogButtons({
 }) {
   return (
     <View style={styles.actions}>
-      <Button mode="text" textColor={textActionColor()} onPress={onCancel} testID="dialog-cancel">
+      <TextButton onPress={onCancel} testID="dialog-cancel">
         Cancelar
-      </Button>
+      </TextButton>
       <Button
         mode="contained"
         buttonColor={brandYellow}

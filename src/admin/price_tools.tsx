@@ -7,13 +7,14 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { brandYellow, onBrandYellow, textActionColor } from '../theme';
+import { brandYellow, onBrandYellow } from '../theme';
 import { showDialog } from '../widgets/dialog_host';
 import { showSnack } from '../widgets/snack';
 import { fmtNum, money, parseNum } from './admin_format';
 import { adminPalette } from './admin_palette';
 import { AdminTextInput } from './admin_widgets';
 import { priceFromMargin } from './price_rules';
+import { TextButton } from '../widgets/buttons';
 
 export { priceFromMargin, realPrice } from './price_rules';
 
@@ -66,9 +67,7 @@ function MarginDialog({
         {line.text}
       </Text>
       <View style={styles.actions}>
-        <Button mode="text" textColor={textActionColor()} onPress={() => close()}>
-          Cancelar
-        </Button>
+        <TextButton onPress={() => close()}>Cancelar</TextButton>
         <Button
           mode="contained"
           buttonColor={brandYellow}

@@ -1,14 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
-
+import { IconButton } from 'react-native-paper';
 import { CardNoticeMemory } from '../checkout/card_notice_memory';
 import { checkoutClock } from '../checkout/checkout_models';
-import { ink, inkSoft, noticeBg, textActionColor } from '../theme';
+import { ink, inkSoft, noticeBg } from '../theme';
 import type { CheckoutFlow } from './checkout_flow';
 import { ERROR_RED } from './checkout_parts';
 import { reservationText } from './checkout_rules';
+import { TextButton } from '../widgets/buttons';
 
 /**
  * The first element of every step: where the order goes (changeable on step
@@ -31,15 +31,13 @@ export function ReservationBanner({ flow }: { flow: CheckoutFlow }) {
           </Text>
         </Text>
         {canChange ? (
-          <Button
-            mode="text"
+          <TextButton
             compact
-            textColor={textActionColor()}
             onPress={() => void flow.changeLocalidad()}
             testID="checkout-localidad"
           >
             Cambiar
-          </Button>
+          </TextButton>
         ) : null}
       </View>
       <View style={styles.row}>

@@ -3,10 +3,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, TextInput } from 'react-native-paper';
-
-import { ink, line, muted, textActionColor } from '../theme';
-import { FilledButton } from '../widgets/buttons';
+import { IconButton, TextInput } from 'react-native-paper';
+import { ink, line, muted } from '../theme';
+import { FilledButton, TextButton } from '../widgets/buttons';
 import { showDialog } from '../widgets/dialog_host';
 import { ChoiceDialog, ChoiceTile } from '../widgets/pickers';
 import { COUNTRY_CODES } from './checkout_rules';
@@ -88,14 +87,9 @@ export async function askCardRetry(): Promise<boolean> {
           otro método de pago.
         </Text>
         <View style={styles.actions}>
-          <Button
-            mode="text"
-            textColor={textActionColor()}
-            onPress={() => close(false)}
-            testID="card-other"
-          >
+          <TextButton onPress={() => close(false)} testID="card-other">
             Elegir otro método
-          </Button>
+          </TextButton>
           <FilledButton onPress={() => close(true)} style={styles.inline} testID="card-again">
             Intentar de nuevo
           </FilledButton>

@@ -10,17 +10,8 @@ import { Button, Checkbox, IconButton, TouchableRipple } from 'react-native-pape
 import type { PayMethod } from '../checkout/checkout_models';
 import { clipboard } from '../platform/clipboard';
 import { urlOpener } from '../platform/url_opener';
-import {
-  brandYellow,
-  fieldFill,
-  ink,
-  muted,
-  okBg,
-  onBrandYellow,
-  textActionColor,
-  warnBg,
-} from '../theme';
-import { OutlinedButton } from '../widgets/buttons';
+import { brandYellow, fieldFill, ink, muted, okBg, onBrandYellow, warnBg } from '../theme';
+import { OutlinedButton, TextButton } from '../widgets/buttons';
 import { showSnack } from '../widgets/snack';
 import type { CheckoutFlow } from './checkout_flow';
 import { CheckoutField, CheckoutTitle, OK_GREEN } from './checkout_parts';
@@ -51,15 +42,9 @@ export function CopyRow({ label, value, shown }: { label: string; value: string;
           {shown ?? value}
         </Text>
       </View>
-      <Button
-        mode="text"
-        icon="content-copy"
-        textColor={textActionColor()}
-        onPress={copy}
-        accessibilityLabel={`Copiar ${label}`}
-      >
+      <TextButton icon="content-copy" onPress={copy} accessibilityLabel={`Copiar ${label}`}>
         Copiar
-      </Button>
+      </TextButton>
     </View>
   );
 }

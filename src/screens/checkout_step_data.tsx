@@ -4,8 +4,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Chip, TextInput } from 'react-native-paper';
 
-import { fieldFill, ink, inkSoft, line, muted, textActionColor } from '../theme';
-import { FilledButton } from '../widgets/buttons';
+import { fieldFill, ink, inkSoft, line, muted } from '../theme';
+import { FilledButton, TextButton } from '../widgets/buttons';
 import { askCountryCode } from './checkout_dialogs';
 import type { CheckoutFlow } from './checkout_flow';
 import { BigChoice, CheckoutTitle, CheckoutField } from './checkout_parts';
@@ -84,15 +84,9 @@ export function StepData({ flow }: { flow: CheckoutFlow }) {
           <Text style={[styles.noteText, { color: inkSoft() }]}>
             Pusimos los datos que escribiste la última vez. Revísalos.
           </Text>
-          <Button
-            mode="text"
-            compact
-            textColor={textActionColor()}
-            onPress={() => flow.clearDraft()}
-            testID="checkout-draft-clear"
-          >
+          <TextButton compact onPress={() => flow.clearDraft()} testID="checkout-draft-clear">
             Borrar
-          </Button>
+          </TextButton>
         </View>
       ) : null}
       <CheckoutTitle text="Tus datos" help="Quien hace el pedido." />

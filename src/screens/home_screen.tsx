@@ -1,8 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, FAB } from 'react-native-paper';
-
+import { FAB } from 'react-native-paper';
 import type { StoreApi } from '../api/store_api';
 import { useServices, useSettings } from '../app_context';
 import { ComboStrip } from '../combos/combo_strip';
@@ -10,7 +9,7 @@ import type { Category } from '../models/catalog';
 import { openCatalog, openSearch } from '../navigation/openers';
 import type { TabScreenProps } from '../navigation/param_lists';
 import { useShellTabs, TAB_CATEGORIAS } from '../navigation/shell_tabs';
-import { fieldFill, ink, muted, textActionColor } from '../theme';
+import { fieldFill, ink, muted } from '../theme';
 import { KsvFlatList } from '../widgets/ksv_scroll';
 import { PagedProducts } from '../widgets/product_grid';
 import { RemesaBanner } from '../widgets/remesa_banner';
@@ -22,6 +21,7 @@ import { CategoryTile } from './category_tile';
 import { EarlyLoad } from './early_load';
 import { SectionTitle } from './home_widgets';
 import { ProductRail, type ProductRailHandle } from './product_rail';
+import { TextButton } from '../widgets/buttons';
 
 const WHATSAPP_GREEN = '#25D366';
 
@@ -53,15 +53,9 @@ function CategoryStrip({ load, onRetry }: { load: CategoriesLoad; onRetry: () =>
   if (load.state === 'failed') {
     return (
       <View style={styles.categoriesFailed}>
-        <Button
-          mode="text"
-          icon="refresh"
-          textColor={textActionColor()}
-          onPress={onRetry}
-          testID="categories-retry"
-        >
+        <TextButton icon="refresh" onPress={onRetry} testID="categories-retry">
           No se pudieron cargar las categorías
-        </Button>
+        </TextButton>
       </View>
     );
   }

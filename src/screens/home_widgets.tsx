@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { brandYellow, ink, muted, onBrandYellow, textActionColor } from '../theme';
+import { brandYellow, ink, muted, onBrandYellow } from '../theme';
+import { TextButton } from '../widgets/buttons';
 
 /** A shop section's heading, with an action button only when `onTap` is given. */
 export function SectionTitle({
@@ -25,15 +25,9 @@ export function SectionTitle({
         {subtitle ? <Text style={[styles.subtitle, { color: muted() }]}>{subtitle}</Text> : null}
       </View>
       {onTap ? (
-        <Button
-          mode="text"
-          compact
-          textColor={textActionColor()}
-          onPress={onTap}
-          testID={testID ? `${testID}-action` : undefined}
-        >
+        <TextButton compact onPress={onTap} testID={testID ? `${testID}-action` : undefined}>
           {actionLabel ?? 'Ver más'}
-        </Button>
+        </TextButton>
       ) : null}
     </View>
   );

@@ -16,12 +16,12 @@ import { ACCOUNT_ROUTE } from '../navigation/param_lists';
 import { pushForResult } from '../navigation/route_result';
 import { shareSheet } from '../platform/share_sheet';
 import type { Settings } from '../state/settings';
-import { ink, muted, textActionColor } from '../theme';
+import { ink, muted } from '../theme';
 import { showDialog } from '../widgets/dialog_host';
 import { showSnack } from '../widgets/snack';
 import { openWhatsapp } from '../widgets/whatsapp';
-import {} from './home_widgets';
 import { legalPageOpener } from './legal_page_screen';
+import { TextButton } from '../widgets/buttons';
 
 const RED = '#DC2626';
 
@@ -101,18 +101,11 @@ export async function confirmDeleteAccount(ctx: MoreContext): Promise<void> {
       </Text>
       <View style={styles.actions}>
         {page ? (
-          <Button
-            mode="text"
-            textColor={textActionColor()}
-            onPress={() => close('page')}
-            testID="delete-info"
-          >
+          <TextButton onPress={() => close('page')} testID="delete-info">
             Ver cómo funciona
-          </Button>
+          </TextButton>
         ) : null}
-        <Button mode="text" textColor={textActionColor()} onPress={() => close()}>
-          Cancelar
-        </Button>
+        <TextButton onPress={() => close()}>Cancelar</TextButton>
         <Button
           mode="contained"
           buttonColor={RED}

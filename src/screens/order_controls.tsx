@@ -5,8 +5,9 @@ import { ActivityIndicator, type StyleProp, StyleSheet, View, type TextStyle } f
 import { Button, TextInput } from 'react-native-paper';
 
 import { useServices } from '../app_context';
-import { brandYellow, ink, onBrandYellow, textActionColor } from '../theme';
+import { brandYellow, ink, onBrandYellow } from '../theme';
 import { openWhatsapp } from '../widgets/whatsapp';
+import { TextButton } from '../widgets/buttons';
 
 export const digitsOf = (text: string) => text.replace(/\D/g, '');
 
@@ -68,15 +69,9 @@ export function DialogActions({
 }) {
   return (
     <View style={styles.actions}>
-      <Button
-        mode="text"
-        textColor={textActionColor()}
-        disabled={busy}
-        onPress={onCancel}
-        testID={cancelKey}
-      >
+      <TextButton disabled={busy} onPress={onCancel} testID={cancelKey}>
         Cancelar
-      </Button>
+      </TextButton>
       <Button
         mode="contained"
         buttonColor={brandYellow}

@@ -1,7 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { ApiException } from '../api/api_exception';
 import { invoiceUriForApp } from '../api/tracking_api';
@@ -12,8 +11,8 @@ import { orderCardFromRecord } from '../navigation/records';
 import { useRouteResult } from '../navigation/route_result';
 import { urlOpener } from '../platform/url_opener';
 import type { Push } from '../push/push';
-import { errorBg, ink, muted, okBg, pageBg, textActionColor, warnBg } from '../theme';
-import { FilledButton, OutlinedButton } from '../widgets/buttons';
+import { errorBg, ink, muted, okBg, pageBg, warnBg } from '../theme';
+import { FilledButton, OutlinedButton, TextButton } from '../widgets/buttons';
 import { showDialog } from '../widgets/dialog_host';
 import { KsvScrollView } from '../widgets/ksv_scroll';
 import { ERROR_RED, type IconName, OK_GREEN } from './checkout_parts';
@@ -60,14 +59,9 @@ async function offerNotifications(push: Push, shown: () => boolean): Promise<voi
         camino y cuando se entregue.
       </Text>
       <View style={styles.dialogActions}>
-        <Button
-          mode="text"
-          textColor={textActionColor()}
-          onPress={() => close(false)}
-          testID="notify-no"
-        >
+        <TextButton onPress={() => close(false)} testID="notify-no">
           Ahora no
-        </Button>
+        </TextButton>
         <FilledButton onPress={() => close(true)} style={styles.inline} testID="notify-yes">
           Sí, avisarme
         </FilledButton>
@@ -190,16 +184,14 @@ export function OrderDoneScreen({ route, navigation }: RootScreenProps<typeof OR
       >
         Ver mis pedidos
       </FilledButton>
-      <Button
-        mode="text"
-        textColor={textActionColor()}
+      <TextButton
         labelStyle={styles.more}
         onPress={() => navigation.goBack()}
         style={styles.gap}
         testID="done-shop"
       >
         Seguir comprando
-      </Button>
+      </TextButton>
     </KsvScrollView>
   );
 }

@@ -1,12 +1,11 @@
 import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import type { ProductPage } from '../models/catalog';
-import { ink, textActionColor } from '../theme';
+import { ink } from '../theme';
 import { KsvFlatList } from '../widgets/ksv_scroll';
 import { ProductCard } from '../widgets/product_card';
-import {} from './home_widgets';
+import { TextButton } from '../widgets/buttons';
 
 /** The reload a screen asks of one of its rails. */
 export interface ProductRailHandle {
@@ -79,14 +78,9 @@ export function ProductRail({
   if (load.state === 'failed') {
     body = (
       <View style={styles.center}>
-        <Button
-          mode="text"
-          icon="refresh"
-          textColor={textActionColor()}
-          onPress={() => void reload()}
-        >
+        <TextButton icon="refresh" onPress={() => void reload()}>
           No se pudo cargar. Reintentar
-        </Button>
+        </TextButton>
       </View>
     );
   } else if (load.state === 'loading') {

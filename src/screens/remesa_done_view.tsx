@@ -1,13 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { type RemesaResult, usd2 } from '../models/remesa';
-import { ink, muted, textActionColor } from '../theme';
-import { FilledButton, OutlinedButton } from '../widgets/buttons';
+import { ink, muted } from '../theme';
+import { FilledButton, OutlinedButton, TextButton } from '../widgets/buttons';
 import { KsvScrollView } from '../widgets/ksv_scroll';
-import {} from './home_widgets';
 
 const OK_GREEN = '#16A34A';
 
@@ -76,15 +74,9 @@ export function RemesaDoneView({
           Enviar el enlace de pago al cliente
         </OutlinedButton>
       ) : null}
-      <Button
-        mode="text"
-        textColor={textActionColor()}
-        onPress={onClose}
-        style={styles.button}
-        testID="remesa-cerrar"
-      >
+      <TextButton onPress={onClose} style={styles.button} testID="remesa-cerrar">
         Cerrar
-      </Button>
+      </TextButton>
     </KsvScrollView>
   );
 }

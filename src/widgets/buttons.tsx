@@ -1,7 +1,7 @@
 import React from 'react';
 import { Button, type ButtonProps } from 'react-native-paper';
 
-import { brandYellow, ink, line, muted, onBrandYellow } from '../theme';
+import { brandYellow, ink, line, muted, onBrandYellow, textActionColor } from '../theme';
 
 /** The app's filled button: yellow with near-black text, full width, 52 high. */
 export function FilledButton({ disabled, style, labelStyle, ...rest }: ButtonProps) {
@@ -32,4 +32,9 @@ export function OutlinedButton({ style, ...rest }: ButtonProps) {
   return (
     <Button mode="outlined" textColor={ink()} style={[{ borderRadius: 14 }, style]} {...rest} />
   );
+}
+
+/** A text button in the colour that reads on either look. */
+export function TextButton(props: ButtonProps) {
+  return <Button mode="text" textColor={textActionColor()} {...props} />;
 }

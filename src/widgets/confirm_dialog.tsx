@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { brandYellow, ink, muted, onBrandYellow, textActionColor } from '../theme';
 import { showDialog } from './dialog_host';
+import { TextButton } from './buttons';
 
 export interface ConfirmOptions {
   title: string;
@@ -23,14 +24,9 @@ export async function confirmDialog(options: ConfirmOptions): Promise<boolean> {
       <Text style={[styles.title, { color: ink() }]}>{options.title}</Text>
       <Text style={[styles.text, { color: muted() }]}>{options.text}</Text>
       <View style={styles.actions}>
-        <Button
-          mode="text"
-          textColor={textActionColor()}
-          onPress={() => close(false)}
-          testID={options.noKey ?? 'confirm-no'}
-        >
+        <TextButton onPress={() => close(false)} testID={options.noKey ?? 'confirm-no'}>
           {options.noLabel}
-        </Button>
+        </TextButton>
         <Button
           mode={options.yesFilled ? 'contained' : 'text'}
           buttonColor={options.yesFilled ? brandYellow : undefined}

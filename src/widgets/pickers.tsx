@@ -1,23 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, TouchableRipple } from 'react-native-paper';
-
+import { TouchableRipple } from 'react-native-paper';
 import type { Cart } from '../state/cart';
 import type { Settings, ThemeMode } from '../state/settings';
-import {
-  brandGreen,
-  brandYellow,
-  fieldFill,
-  ink,
-  line,
-  muted,
-  onBrandYellow,
-  textActionColor,
-} from '../theme';
+import { brandGreen, brandYellow, fieldFill, ink, line, muted, onBrandYellow } from '../theme';
 import { showDialog } from './dialog_host';
 import { KsvScrollView } from './ksv_scroll';
 import { showSnack } from './snack';
+import { TextButton } from './buttons';
 
 /** Names shown under the currency codes; codes not listed show none. */
 export const CURRENCY_NAMES: Readonly<Record<string, string>> = {
@@ -81,14 +72,9 @@ export function ChoiceDialog({
       </KsvScrollView>
       <View style={[styles.divider, { backgroundColor: line() }]} />
       <View style={styles.footer}>
-        <Button
-          mode="text"
-          textColor={textActionColor()}
-          onPress={onClose}
-          testID="choice-dialog-close"
-        >
+        <TextButton onPress={onClose} testID="choice-dialog-close">
           Cerrar
-        </Button>
+        </TextButton>
       </View>
     </View>
   );

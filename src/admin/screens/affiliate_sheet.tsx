@@ -5,12 +5,11 @@
 
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { clock } from '../../platform/clock';
 import { datePicker } from '../../platform/date_picker';
-import { isDark, textActionColor } from '../../theme';
-import { FilledButton, OutlinedButton } from '../../widgets/buttons';
+import { isDark } from '../../theme';
+import { FilledButton, OutlinedButton, TextButton } from '../../widgets/buttons';
 import { useMounted } from '../../widgets/use_mounted';
 import { AdminException } from '../admin_api';
 import { adminPalette } from '../admin_palette';
@@ -111,15 +110,13 @@ export function AffiliateSheet({
               : 'Sin fecha de caducidad (opcional)'}
           </OutlinedButton>
           {expiry !== '' ? (
-            <Button
-              mode="text"
-              textColor={textActionColor()}
+            <TextButton
               onPress={() => setExpiry('')}
               style={styles.clear}
               testID="aff-caduca-quitar"
             >
               Quitar la fecha
-            </Button>
+            </TextButton>
           ) : null}
         </View>
       ) : null}
@@ -135,15 +132,9 @@ export function AffiliateSheet({
       <FilledButton onPress={() => void save()} testID="aff-save">
         {affiliate ? 'Guardar cambios' : 'Crear afiliado'}
       </FilledButton>
-      <Button
-        mode="text"
-        textColor={textActionColor()}
-        onPress={onCancel}
-        style={styles.cancel}
-        testID="aff-cancel"
-      >
+      <TextButton onPress={onCancel} style={styles.cancel} testID="aff-cancel">
         Cancelar
-      </Button>
+      </TextButton>
     </SheetBody>
   );
 }

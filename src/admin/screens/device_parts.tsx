@@ -7,11 +7,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { parseStoreDate } from '../../models/store_date';
-import { brandYellow, isDark, textActionColor } from '../../theme';
+import { brandYellow, isDark } from '../../theme';
 import { fmtDate } from '../admin_format';
 import { adminPalette, DANGER } from '../admin_palette';
 import type { J } from '../json_reader';
 import { FlatCard } from './setup_parts';
+import { TextButton } from '../../widgets/buttons';
 
 /** "Desde " and the day it was linked; the date part is empty when it cannot be read. */
 export function sinceText(desde: string): string {
@@ -30,15 +31,9 @@ export function CodeBox({ code, onCopy }: { code: string; onCopy: () => void }) 
         {code}
       </Text>
       <Text style={[styles.valid, { color: c.text }]}>Vale 10 minutos y se usa una sola vez.</Text>
-      <Button
-        icon="content-copy"
-        textColor={textActionColor()}
-        onPress={onCopy}
-        style={styles.copy}
-        testID="pair-code-copy"
-      >
+      <TextButton icon="content-copy" onPress={onCopy} style={styles.copy} testID="pair-code-copy">
         Copiar
-      </Button>
+      </TextButton>
     </View>
   );
 }

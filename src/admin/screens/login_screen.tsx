@@ -6,15 +6,14 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
-
+import { TextInput } from 'react-native-paper';
 import { useServices } from '../../app_context';
 import { SITE } from '../../config';
 import { webAddress } from '../../models/web_address';
 import { AUTHORIZE_APP_ROUTE } from '../../navigation/param_lists';
 import { pushForResult } from '../../navigation/route_result';
-import { brandGreen, errorBg, ink, muted, textActionColor } from '../../theme';
-import { FilledButton, OutlinedButton } from '../../widgets/buttons';
+import { brandGreen, errorBg, ink, muted } from '../../theme';
+import { FilledButton, OutlinedButton, TextButton } from '../../widgets/buttons';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
 import { showSnack } from '../../widgets/snack';
 import { useMounted } from '../../widgets/use_mounted';
@@ -125,15 +124,9 @@ export function AdminLoginScreen() {
       >
         Iniciar sesión en la tienda
       </FilledButton>
-      <Button
-        mode="text"
-        textColor={textActionColor()}
-        onPress={() => setManual((m) => !m)}
-        style={styles.gap}
-        testID="admin-manual"
-      >
+      <TextButton onPress={() => setManual((m) => !m)} style={styles.gap} testID="admin-manual">
         {manual ? 'Ocultar acceso manual' : 'Ya tengo una contraseña de aplicación'}
-      </Button>
+      </TextButton>
       {manual ? (
         <View>
           <AdminTextInput

@@ -4,14 +4,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { textActionColor } from '../../theme';
 import { NetImage } from '../../widgets/net_image';
 import type { OrderPhoto } from '../admin_models';
 import { adminPalette, WARNING } from '../admin_palette';
 import { StatusChip } from '../admin_widgets';
 import { OrderSection } from './order_section_parts';
+import { TextButton } from '../../widgets/buttons';
 
 export interface PhotoGroup {
   step: number;
@@ -57,16 +56,14 @@ export function PhotosSection({
         <View key={g.step} style={styles.group} testID={`photo-step-${g.step}`}>
           <View style={styles.head}>
             <Text style={[styles.label, { color: c.text }]}>{g.label}</Text>
-            <Button
-              mode="text"
+            <TextButton
               compact
               icon={AddIcon}
-              textColor={textActionColor()}
               onPress={() => onAdd(g.step)}
               testID={`photo-add-${g.step}`}
             >
               Añadir
-            </Button>
+            </TextButton>
           </View>
           <View style={styles.wrap}>
             {g.photos.map((p, i) => (

@@ -7,9 +7,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { WHATSAPP_HOST } from '../../config';
-import { brandYellow, ink, onBrandYellow, textActionColor } from '../../theme';
+import { brandYellow, ink, onBrandYellow } from '../../theme';
 import type { OrderTask, TaskAction } from '../admin_models';
 import { adminPalette } from '../admin_palette';
+import { TextButton } from '../../widgets/buttons';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -67,16 +68,9 @@ export function TaskCard({ task, run }: { task: OrderTask; run: (action: TaskAct
 /** The step back under the notes. */
 export function StepBackButton({ back, onPress }: { back: TaskAction; onPress: () => void }) {
   return (
-    <Button
-      mode="text"
-      icon={iconOf('undo')}
-      textColor={textActionColor()}
-      onPress={onPress}
-      style={styles.back}
-      testID="task-back"
-    >
+    <TextButton icon={iconOf('undo')} onPress={onPress} style={styles.back} testID="task-back">
       {back.label}
-    </Button>
+    </TextButton>
   );
 }
 

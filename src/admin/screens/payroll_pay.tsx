@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { fixedDigits, plainDigits } from '../../models/number_text';
-import { brandYellow, onBrandYellow, textActionColor } from '../../theme';
+import { brandYellow, onBrandYellow } from '../../theme';
 import { showDialog } from '../../widgets/dialog_host';
 import { AdminException } from '../admin_api';
 import { money, parseNum } from '../admin_format';
@@ -15,6 +15,7 @@ import { adminPalette } from '../admin_palette';
 import { type AdminContext, runAdmin, showAdminError } from '../admin_ui';
 import { Field } from '../admin_widgets';
 import type { J } from '../json_reader';
+import { TextButton } from '../../widgets/buttons';
 
 export const BAD_AMOUNT = 'Escribe el importe con números, mayor que 0.';
 
@@ -60,14 +61,9 @@ function PayDialog({ q, close }: { q: PayQuestion; close: (typed?: string) => vo
         Queda anotado como pagado. No mueve dinero.
       </Text>
       <View style={styles.actions}>
-        <Button
-          mode="text"
-          textColor={textActionColor()}
-          onPress={() => close()}
-          testID="pay-cancel"
-        >
+        <TextButton onPress={() => close()} testID="pay-cancel">
           Cancelar
-        </Button>
+        </TextButton>
         <Button
           mode="contained"
           buttonColor={brandYellow}
