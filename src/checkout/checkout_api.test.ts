@@ -1,6 +1,7 @@
 import { ApiException } from '../api/api_exception';
 import { CartItem } from '../state/cart';
-import { CheckoutApi, CheckoutException } from './checkout_api';
+import * as uploads from '../platform/upload_blob';
+import { CheckoutApi, CheckoutException, mayHaveArrived } from './checkout_api';
 import { CheckoutForm } from './checkout_models';
 import { SiteHttp } from './site_http';
 import {
@@ -259,6 +260,17 @@ describe('answers and errors', () => {
   });
 });
 
+/** The failure of a call that must fail. */
+async function failure(call: Promise<unknown>): Promise<ApiException> {
+  try {
+    await call;
+  } catch (e) {
+    if (e instanceof ApiException) return e;
+    throw e;
+  }
+  throw new Error('the call did not fail');
+}
+
 describe('submit', () => {
   function manualForm(): CheckoutForm {
     const f = new CheckoutForm({ token: 'appk1abcdefghijklmnopqrst' });
@@ -315,6 +327,64 @@ describe('submit', () => {
       status,
       message,
     });
+  });
+
+  const failing = (e: unknown) =>
+    (async () => {
+      throw e;
+    }) as unknown as typeof fetch;
+  const code = (c: string) => Object.assign(new Error(c), { code: c });
+  it.each([
+    ['a refused connection', failing(code('ECONNREFUSED')), false],
+    [
+      'a host that does not resolve',
+      failing(new TypeError('fetch failed', { cause: code('ENOTFOUND') })),
+      false,
+    ],
+    ['a connection cut', failing(code('ECONNRESET')), true],
+    ["the platform's bare failure", failing(new TypeError('Network request failed')), true],
+    [
+      'an exchange aborted on the way',
+      failing(Object.assign(new Error('aborted'), { name: 'AbortError' })),
+      true,
+    ],
+  ])(
+    '%s: the connection message, and the order may have arrived: %p',
+    async (_w, fetchFn, maybe) => {
+      const api = new CheckoutApi(new SiteHttp(fetchFn, new RecordingJar(), ORIGIN));
+      const e = await failure(api.submit(manualForm(), 'n', false));
+      expect([e.message, mayHaveArrived(e)]).toEqual([CONNECTION, maybe]);
+    },
+  );
+
+  it.each([
+    ['an unreadable 200', { body: '{"id":' }, true],
+    ['a 502 page of a proxy', { status: 502, body: '<html>Bad gateway</html>' }, true],
+    [
+      'a 500 of the store with its code',
+      { status: 500, json: { code: 'x', message: 'Fallo' } },
+      true,
+    ],
+    ['a 4xx without a code', { status: 413, body: 'Too large' }, true],
+    [
+      'a 4xx with the store code',
+      { status: 400, json: { code: 'datos', message: 'Revisa' } },
+      false,
+    ],
+  ])('%s: the order may have arrived: %p', async (_w, reply, maybe) => {
+    const { api } = setup({ [`POST ${CHECKOUT}`]: () => reply });
+    const e = await failure(api.submit(manualForm(), 'n', false));
+    expect(e).toBeInstanceOf(ApiException);
+    expect(mayHaveArrived(e)).toBe(maybe);
+  });
+
+  it('a proof that cannot be read leaves the order unsent', async () => {
+    jest.spyOn(uploads, 'uploadBlob').mockRejectedValueOnce(new Error('gone'));
+    const { api, to } = setup({ [`POST ${CHECKOUT}`]: () => ({ json: { id: 1 } }) });
+    const e = await failure(
+      api.submit(manualForm(), 'n', false, { uri: 'file:///gone.jpg', name: 'p.jpg' }),
+    );
+    expect([to(CHECKOUT).length, mayHaveArrived(e)]).toEqual([0, false]);
   });
 
   it('the "nonce" code of the checkout does not drop the login nonce', async () => {

@@ -8,7 +8,7 @@ import { isMap, type JsonMap, textOf } from '../models/json_fields';
 import type { CartItem } from '../state/cart';
 import { CheckoutHandoff } from './checkout_handoff';
 import { type CheckoutForm, CheckoutOptions, OrderCard, OrderDetail } from './checkout_models';
-import type { FilePart, SiteHttp, SiteResponse } from './site_http';
+import { type FilePart, neverSent, type SiteHttp, type SiteResponse } from './site_http';
 
 /** A refused answer of the plug-in: the message, the store's error code and the HTTP status. */
 export class CheckoutException extends ApiException {
@@ -20,6 +20,34 @@ export class CheckoutException extends ApiException {
     super(message);
     this.name = 'CheckoutException';
   }
+
+  /**
+   * The plug-in itself turned the call down (a 4xx with its code), so it
+   * made nothing of it. A 5xx, or an answer without a code, may come from
+   * a proxy after the store acted.
+   */
+  get refused(): boolean {
+    return this.status >= 400 && this.status < 500 && this.code !== '';
+  }
+}
+
+/**
+ * No usable answer: none came, or the one that came could not be read. The
+ * message is the connection text; `unsent` when the request surely never
+ * reached the store (refused connection, request not built).
+ */
+export class CheckoutConnectionException extends ApiException {
+  constructor(readonly unsent: boolean) {
+    super(CONNECTION_MESSAGE);
+    this.name = 'CheckoutConnectionException';
+  }
+}
+
+/** Whether a failed write may still have been carried out by the store. */
+export function mayHaveArrived(e: ApiException): boolean {
+  if (e instanceof CheckoutException) return !e.refused;
+  if (e instanceof CheckoutConnectionException) return !e.unsent;
+  return true;
 }
 
 /** A picked file to upload: a local URI with its file name (and MIME type when known). */
@@ -237,7 +265,7 @@ export class CheckoutApi {
       return await run();
     } catch (e) {
       if (e instanceof ApiException) throw e;
-      throw new ApiException(CONNECTION_MESSAGE);
+      throw new CheckoutConnectionException(neverSent(e));
     }
   }
 

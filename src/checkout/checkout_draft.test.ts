@@ -18,7 +18,7 @@ describe('CheckoutDraft', () => {
     f.noProof = true;
     await draftIn(prefs).save(f);
     const stored = JSON.parse(prefs.values.get(KEY)!);
-    expect(Object.keys(stored)).toHaveLength(18);
+    expect(Object.keys(stored)).toHaveLength(19);
     expect(stored).toMatchObject({
       buyer_name: ' Ana ',
       tip: 10,
@@ -61,6 +61,77 @@ describe('CheckoutDraft', () => {
     for (const token of [42, '', 'APP ' + 'x'.repeat(10), 'a'.repeat(65)]) {
       expect(new SavedDraft({ client_token: token, cart }).tokenFor(cart)).toBeNull();
     }
+  });
+
+  it('keeps the keys of the five most recent carts, so a cart changed back gets its key again', async () => {
+    const prefs = new MemoryPreferences();
+    const token = (n: number) => `appk${n}abcdefghij0123456789`;
+    const form = (n: number) =>
+      Object.assign(new CheckoutForm({ token: token(n) }), { buyerName: 'Ana' });
+    for (const n of [1, 2, 3, 4, 5, 6]) {
+      // every checkout opens on a fresh object, as after a restart
+      const draft = draftIn(prefs);
+      await draft.load();
+      await draft.save(form(n), `cart${n}`, n === 1);
+    }
+    const d = await draftIn(prefs).load();
+    expect(d?.tokenFor('cart1')).toBeNull();
+    expect([2, 3, 4, 5, 6].map((n) => d?.tokenFor(`cart${n}`))).toEqual([2, 3, 4, 5, 6].map(token));
+    // the cart of 2 again: its key moves to the front and its mark is kept as given
+    const again = draftIn(prefs);
+    await again.load();
+    await again.save(form(2), 'cart2', true);
+    const stored = JSON.parse(prefs.values.get(KEY)!);
+    expect(stored.recent_tokens.map((t: { cart: string }) => t.cart)).toEqual([
+      'cart2',
+      'cart6',
+      'cart5',
+      'cart4',
+      'cart3',
+    ]);
+    expect([
+      stored.client_token,
+      stored.cart,
+      (await draftIn(prefs).load())?.keyFor('cart2')?.sent,
+    ]).toEqual([token(2), 'cart2', true]);
+  });
+
+  it('a draft stored before the list of keys still gives its key, as one that may have been sent', async () => {
+    const prefs = new MemoryPreferences({
+      [KEY]: JSON.stringify({
+        buyer_name: 'Ana',
+        saved_at: NOW,
+        client_token: 'appk1abcdefghij0123456789',
+        cart: 'c1',
+      }),
+    });
+    const draft = draftIn(prefs);
+    const d = await draft.load();
+    expect(d?.keyFor('c1')).toEqual({ cart: 'c1', token: 'appk1abcdefghij0123456789', sent: true });
+    // saving for another cart keeps the old one among the recent keys
+    await draft.save(
+      Object.assign(new CheckoutForm({ token: 'appk2abcdefghij0123456789' }), { buyerName: 'Ana' }),
+      'c2',
+    );
+    expect((await draftIn(prefs).load())?.tokenFor('c1')).toBe('appk1abcdefghij0123456789');
+  });
+
+  it('unusable entries of the stored keys are skipped', async () => {
+    const good = { cart: 'c', token: 'appk1abcdefghij0123456789', sent: 'yes' };
+    const d = new SavedDraft({
+      recent_tokens: [
+        null,
+        7,
+        { cart: 1, token: good.token },
+        { cart: 'c', token: 'NO' },
+        good,
+        { ...good, token: 'appk2abcdefghij0123456789' },
+      ],
+      client_token: 'appk9abcdefghij0123456789',
+      cart: 'c',
+    });
+    expect(d.tokens).toEqual([{ cart: 'c', token: good.token, sent: false }]);
+    expect(new SavedDraft({ recent_tokens: 'x', client_token: 7, cart: 'c' }).tokens).toEqual([]);
   });
 
   it('does not save choices alone, keeping an earlier draft', async () => {
@@ -116,15 +187,16 @@ describe('CheckoutDraft', () => {
     expect(new SavedDraft({ ...data })[accessor]).toBe(value);
   });
 
-  it('clear removes the draft and swallows storage failures', async () => {
+  it('clear removes the draft and swallows storage failures; a failed save answers false', async () => {
     const prefs = new MemoryPreferences({ [KEY]: '{}' });
     await draftIn(prefs).clear();
     expect(prefs.values.has(KEY)).toBe(false);
-    prefs.failWrites = true;
-    await expect(draftIn(prefs).clear()).resolves.toBeUndefined();
     const f = new CheckoutForm();
     f.buyerName = 'Ana';
-    await expect(draftIn(prefs).save(f)).resolves.toBeUndefined();
+    await expect(draftIn(prefs).save(f)).resolves.toBe(true);
+    prefs.failWrites = true;
+    await expect(draftIn(prefs).clear()).resolves.toBeUndefined();
+    await expect(draftIn(prefs).save(f)).resolves.toBe(false);
   });
 });
 

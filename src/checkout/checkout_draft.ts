@@ -16,12 +16,25 @@ const FULFILLMENTS = ['delivery', 'cod', 'pickup'];
 const TIPS = [0, 5, 10, 20];
 const ROUNDINGS = ['up', 'down', 'keep'];
 const TOKEN = /^[a-z0-9]{8,64}$/;
+// A cart changed and changed back finds its key among the last few.
+const KEPT_TOKENS = 5;
+
+/** The idempotency key of one cart; `sent` once an order went out under it. */
+export interface CartToken {
+  readonly cart: string;
+  readonly token: string;
+  readonly sent: boolean;
+}
 
 /**
  * The checkout draft in the preferences it is given: written while the
  * customer types, offered again on the next checkout within seven days.
  */
 export class CheckoutDraft {
+  /** The keys of the most recent carts, newest first, as last read or written. */
+  private tokens: CartToken[] = [];
+  private writing: Promise<unknown> = Promise.resolve();
+
   constructor(
     private readonly prefs: Preferences = preferences,
     private readonly now: () => number = () => clock.now(),
@@ -29,23 +42,31 @@ export class CheckoutDraft {
 
   /**
    * Writes the draft when the form holds typed text; else keeps any earlier
-   * draft. The form's client token is kept with the cart it was made for, so
-   * an order whose answer was lost is not placed twice after a restart.
+   * draft. The form's client token is kept with the cart it was made for,
+   * beside the keys of a few earlier carts, so an order whose answer was
+   * lost is not placed twice after a restart or after the cart changed and
+   * changed back. Answers whether the draft was stored.
    */
-  async save(form: CheckoutForm, cart = ''): Promise<void> {
-    if (!CheckoutDraft.hasTypedData(form)) return;
+  async save(form: CheckoutForm, cart = '', sent = false): Promise<boolean> {
+    if (!CheckoutDraft.hasTypedData(form)) return false;
+    const entry: CartToken = { cart, token: form.clientToken, sent };
+    this.tokens = [entry, ...this.tokens.filter((t) => t.cart !== cart)].slice(0, KEPT_TOKENS);
+    const text = JSON.stringify({
+      ...CheckoutDraft.fromForm(form),
+      saved_at: Math.trunc(this.now()),
+      client_token: form.clientToken,
+      cart,
+      recent_tokens: this.tokens,
+    });
+    // In the order asked for: an older draft never lands over a newer key.
+    const write = this.writing.then(() => this.prefs.setString(KEY, text));
+    this.writing = write.catch(() => undefined);
     try {
-      await this.prefs.setString(
-        KEY,
-        JSON.stringify({
-          ...CheckoutDraft.fromForm(form),
-          saved_at: Math.trunc(this.now()),
-          client_token: form.clientToken,
-          cart,
-        }),
-      );
+      await write;
+      return true;
     } catch {
-      // A lost draft only costs retyping.
+      // A lost draft only costs retyping; the caller learns the key is not kept.
+      return false;
     }
   }
 
@@ -94,7 +115,11 @@ export class CheckoutDraft {
       const savedAt = data.saved_at;
       if (typeof savedAt === 'number' && Number.isInteger(savedAt)) {
         if (Math.abs(savedAt) > DATE_RANGE_MS) return null;
-        if (this.now() - savedAt <= MAX_AGE_MS) return new SavedDraft(data);
+        if (this.now() - savedAt <= MAX_AGE_MS) {
+          const draft = new SavedDraft(data);
+          this.tokens = draft.tokens;
+          return draft;
+        }
       }
       await this.prefs.remove(KEY);
       return null;
@@ -108,9 +133,15 @@ export class CheckoutDraft {
     return JSON.stringify(CheckoutHandoff.payload(items));
   }
 
+  /**
+   * Removes the stored draft. The keys of earlier carts stay known to this
+   * object and go along with the next save.
+   */
   async clear(): Promise<void> {
+    const removal = this.writing.then(() => this.prefs.remove(KEY));
+    this.writing = removal.catch(() => undefined);
     try {
-      await this.prefs.remove(KEY);
+      await removal;
     } catch {
       // Nothing to undo: the draft is simply left behind.
     }
@@ -149,9 +180,35 @@ export class SavedDraft {
 
   /** The stored client token when it was made for this cart, else none. */
   tokenFor(cart: string): string | null {
-    const token = this.data.client_token;
-    if (typeof token !== 'string' || !TOKEN.test(token)) return null;
-    return this.data.cart === cart ? token : null;
+    return this.keyFor(cart)?.token ?? null;
+  }
+
+  /** The key kept for this cart, if any. */
+  keyFor(cart: string): CartToken | null {
+    return this.tokens.find((t) => t.cart === cart) ?? null;
+  }
+
+  /**
+   * The kept keys, newest first. A draft written before the list existed
+   * holds one key, which may have been sent.
+   */
+  get tokens(): CartToken[] {
+    const list = this.data.recent_tokens;
+    if (!Array.isArray(list)) {
+      const token = this.data.client_token;
+      const cart = this.data.cart;
+      if (typeof token !== 'string' || !TOKEN.test(token) || typeof cart !== 'string') return [];
+      return [{ cart, token, sent: true }];
+    }
+    const out: CartToken[] = [];
+    for (const e of list.slice(0, KEPT_TOKENS)) {
+      if (!isMap(e)) continue;
+      const { cart, token, sent } = e;
+      if (typeof cart !== 'string' || typeof token !== 'string' || !TOKEN.test(token)) continue;
+      if (out.some((t) => t.cart === cart)) continue;
+      out.push({ cart, token, sent: sent === true });
+    }
+    return out;
   }
 
   get noProof(): boolean {

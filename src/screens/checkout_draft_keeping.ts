@@ -74,7 +74,7 @@ export class DraftKeeper {
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
-    private readonly save: () => void,
+    private readonly save: () => Promise<boolean>,
     private readonly shown: () => boolean,
   ) {}
 
@@ -83,15 +83,15 @@ export class DraftKeeper {
     this.cancel();
     this.timer = setTimeout(() => {
       this.timer = null;
-      if (!this.finished && this.shown()) this.save();
+      if (!this.finished && this.shown()) void this.save();
     }, DRAFT_SAVE_DELAY_MS);
   }
 
-  /** Saves at once, in place of a pending save. */
-  saveNow(): void {
-    if (this.finished || !this.loaded) return;
+  /** Saves at once, in place of a pending save; answers whether the draft was stored. */
+  saveNow(): Promise<boolean> {
+    if (this.finished || !this.loaded) return Promise.resolve(false);
     this.cancel();
-    this.save();
+    return this.save();
   }
 
   cancel(): void {
@@ -107,6 +107,6 @@ export class DraftKeeper {
   /** The screen closes: a last save unless the order was placed. */
   dispose(): void {
     this.cancel();
-    if (!this.finished && this.loaded) this.save();
+    if (!this.finished && this.loaded) void this.save();
   }
 }

@@ -89,6 +89,12 @@ export class CheckoutFlow extends Notifier {
   quoteSeq = 0;
   /** The cart lines this checkout was opened with, which the draft's token belongs to. */
   cartKey = '';
+  /** An order went out under the form's key (here or before a restart). */
+  keySent = false;
+  /** The store answered with an order here; it emptied its cart when it made it. */
+  orderMade = false;
+  /** The order under the form's key cannot stand: the next one needs a fresh key. */
+  needsNewOrder = false;
 
   constructor(readonly deps: CheckoutDeps) {
     super();
@@ -311,9 +317,16 @@ export class CheckoutFlow extends Notifier {
     clearDraft(this);
   }
 
-  private saveDraft(): void {
+  /** The form under another key (a fresh one when none is given), every typed value kept. */
+  useKey(token?: string, sent = false): void {
+    const { clientToken: _old, ...values } = this.form;
+    this.form = Object.assign(new CheckoutForm({ token }), values);
+    this.keySent = sent;
+  }
+
+  private saveDraft(): Promise<boolean> {
     this.readFields();
-    void this.draftStore.save(this.form, this.cartKey);
+    return this.draftStore.save(this.form, this.cartKey, this.keySent);
   }
 
   submit(): Promise<void> {

@@ -4,11 +4,19 @@
 import { ApiException } from '../api/api_exception';
 import { CheckoutException } from '../checkout/checkout_api';
 import { CheckoutDraft, type SavedDraft } from '../checkout/checkout_draft';
-import { CheckoutForm, type CheckoutOptions } from '../checkout/checkout_models';
+import type { CheckoutOptions } from '../checkout/checkout_models';
 import { prepareStoreCookies } from '../checkout/webview_settings';
 import { restoreDraft } from './checkout_draft_keeping';
 import type { CheckoutFlow } from './checkout_flow';
-import { checkoutDelays, roundingMode, wait } from './checkout_rules';
+import {
+  checkoutDelays,
+  emptyCartText,
+  isEmptyQuote,
+  quoteChoices,
+  roundingMode,
+  wait,
+} from './checkout_rules';
+import { findKeptOrder } from './checkout_submit';
 
 export const NOT_RECEIVING_TEXT =
   'La tienda no puede recibir pedidos desde la app en este momento. Inténtalo de nuevo en un rato o escríbenos por WhatsApp y te ayudamos con tu compra.';
@@ -46,11 +54,11 @@ export async function loadCheckout(flow: CheckoutFlow, retry: boolean): Promise<
     });
     if (!current()) return;
     if (quote.empty) {
+      // The units the store refused may be held by an order made under the kept key.
+      if (flow.keySent && (await findKeptOrder(flow, quote.nonce))) return;
+      if (!current()) return;
       flow.loading = false;
-      flow.loadError =
-        problems.length === 0
-          ? 'Tu carrito está vacío.'
-          : 'No se pudo añadir ningún producto:\n• ' + problems.join('\n• ');
+      flow.loadError = emptyCartText(problems);
       flow.notify();
       return;
     }
@@ -81,13 +89,10 @@ export async function loadCheckout(flow: CheckoutFlow, retry: boolean): Promise<
   }
 }
 
-/** The stored draft, read once: its texts into empty fields, its token while the cart is the same. */
+/** The stored draft, read once: its texts into empty fields, the key kept for this cart. */
 function takeDraft(flow: CheckoutFlow, draft: SavedDraft): void {
-  const token = draft.tokenFor(flow.cartKey);
-  if (token !== null && token !== flow.form.clientToken) {
-    const { clientToken: _old, ...values } = flow.form;
-    flow.form = Object.assign(new CheckoutForm({ token }), values);
-  }
+  const kept = draft.keyFor(flow.cartKey);
+  if (kept !== null) flow.useKey(kept.token, kept.sent);
   flow.draftRestored = restoreDraft(draft, flow.texts, flow.form);
 }
 
@@ -120,14 +125,23 @@ export async function requoteCheckout(flow: CheckoutFlow, currency?: string): Pr
   flow.error = null;
   flow.notify();
   const f = flow.form;
+  const { api, cart } = flow.deps;
   try {
-    const quote = await flow.deps.api.options(currency ?? f.payCurrency, {
-      fulfillment: f.fulfillment,
-      method: f.paymentMethod,
-      rounding: f.rounding,
-      tip: f.tip,
-    });
-    if (latest()) applyQuote(flow, quote, false);
+    let quote = await api.options(currency ?? f.payCurrency, quoteChoices(f));
+    if (!latest()) return;
+    if (flow.orderMade && isEmptyQuote(quote)) {
+      // The store emptied its cart when it made the order: copy the cart
+      // again for this new quote, and never show an empty one over the lines.
+      const problems = await api.syncCart(cart.available);
+      if (!latest()) return;
+      quote = await api.options(currency ?? f.payCurrency, quoteChoices(f));
+      if (!latest()) return;
+      if (isEmptyQuote(quote)) {
+        flow.error = emptyCartText(problems);
+        return;
+      }
+    }
+    applyQuote(flow, quote, false);
   } catch (e) {
     if (!(e instanceof ApiException)) throw e;
     if (latest()) flow.error = e.message;

@@ -1,5 +1,6 @@
 // The native checkout's rules that need no screen: what each step still
 // lacks, how amounts and the reservation read, and the input filters.
+import type { QuoteChoices } from '../checkout/checkout_api';
 import type {
   CheckoutForm,
   CheckoutLine,
@@ -185,4 +186,21 @@ export const checkoutDelays = {
 
 export function missingText(items: readonly string[]): string {
   return `Falta completar: ${items.join(', ')}.`;
+}
+
+/** The form's choices for a new quote. */
+export function quoteChoices(f: CheckoutForm): QuoteChoices {
+  return { fulfillment: f.fulfillment, method: f.paymentMethod, rounding: f.rounding, tip: f.tip };
+}
+
+/** A quote with nothing to show: the store's cart is empty. */
+export function isEmptyQuote(q: CheckoutOptions): boolean {
+  return q.empty || (q.lines.length === 0 && q.totals === null);
+}
+
+/** Why a checkout cannot go on with the store's cart empty. */
+export function emptyCartText(problems: readonly string[]): string {
+  return problems.length === 0
+    ? 'Tu carrito está vacío.'
+    : 'No se pudo añadir ningún producto:\n• ' + problems.join('\n• ');
 }

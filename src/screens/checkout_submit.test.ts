@@ -1,8 +1,8 @@
 import { ApiException } from '../api/api_exception';
-import { CheckoutException } from '../checkout/checkout_api';
+import { CheckoutConnectionException, CheckoutException } from '../checkout/checkout_api';
 import type { JsonMap } from '../models/json_fields';
 import type { CheckoutFlow } from './checkout_flow';
-import { CARD_FAILED_TEXT } from './checkout_submit';
+import { CARD_FAILED_TEXT, MAYBE_ARRIVED_TEXT } from './checkout_submit';
 import { flowSetup, order, quote } from './testing/checkout_fakes';
 import { settle, withFakeClock } from '../testing/settle';
 
@@ -56,10 +56,29 @@ describe('submission', () => {
 
   it.each([
     [
-      'no answer',
-      [new ApiException('No se pudo conectar. Revisa tu conexión a internet.')],
+      'a connection refused before sending',
+      [new CheckoutConnectionException(true)],
       1,
       'No se pudo conectar. Revisa tu conexión a internet. Tu pedido no se envió: vuelve a pulsar el botón.',
+    ],
+    ['an answer lost on the way', [new CheckoutConnectionException(false)], 1, MAYBE_ARRIVED_TEXT],
+    [
+      'a 502 of a proxy',
+      [new CheckoutException('Error del servidor (502).', '', 502)],
+      1,
+      MAYBE_ARRIVED_TEXT,
+    ],
+    [
+      'a 500 of the store',
+      [new CheckoutException('Fallo.', 'internal', 500)],
+      1,
+      MAYBE_ARRIVED_TEXT,
+    ],
+    [
+      'a 4xx without a code',
+      [new CheckoutException('Error del servidor (418).', '', 418)],
+      1,
+      MAYBE_ARRIVED_TEXT,
     ],
     ['"en_proceso" twice', [proceso(), proceso()], 2, 'Procesando.'],
     [
