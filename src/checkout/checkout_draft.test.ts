@@ -96,6 +96,24 @@ describe('CheckoutDraft', () => {
     ]).toEqual([token(2), 'cart2', true]);
   });
 
+  it('writes land in the order they were asked for: a slow older one never lands over a newer key', async () => {
+    const prefs = new MemoryPreferences();
+    const delays = [30, 0];
+    const set = prefs.setString.bind(prefs);
+    prefs.setString = async (key, value) => {
+      await new Promise((r) => setTimeout(r, delays.shift()));
+      return set(key, value);
+    };
+    const draft = draftIn(prefs);
+    const form = (token: string) =>
+      Object.assign(new CheckoutForm({ token }), { buyerName: 'Ana' });
+    await Promise.all([
+      draft.save(form('appkoldabcdefghij012345'), 'c'),
+      draft.save(form('appknewabcdefghij012345'), 'c'),
+    ]);
+    expect((await draftIn(prefs).load())?.tokenFor('c')).toBe('appknewabcdefghij012345');
+  });
+
   it('a draft stored before the list of keys still gives its key, as one that may have been sent', async () => {
     const prefs = new MemoryPreferences({
       [KEY]: JSON.stringify({

@@ -1,9 +1,10 @@
 import { ApiException } from '../api/api_exception';
 import { CheckoutException } from '../checkout/checkout_api';
+import { CheckoutDraft } from '../checkout/checkout_draft';
 import { SavedContact } from '../checkout/checkout_models';
 import { MemoryPreferences } from '../platform/testing/memory_preferences';
 import { NOT_RECEIVING_TEXT } from './checkout_load';
-import { cartItem, flowSetup, quote } from './testing/checkout_fakes';
+import { cartItem, flowSetup, order, quote } from './testing/checkout_fakes';
 import { settle, withFakeClock } from '../testing/settle';
 
 const DRAFT = 'ksv_checkout_draft_v1';
@@ -115,6 +116,39 @@ describe('loading', () => {
     s.flow.mount();
     await settle();
     expect(s.flow.loadError).toBe(text);
+    s.flow.unmount();
+  });
+
+  it.each([
+    ['an order went out under the kept key: it is asked for, and found', true, order(), 'found'],
+    [
+      'the store has no order under it',
+      true,
+      new CheckoutException('Tu carrito está vacío.', 'carrito_vacio', 400),
+      'refused',
+    ],
+    ['no order ever went out under it: nothing is asked', false, order(), 'refused'],
+  ])('a cart the store refuses, %s', async (_what, sent, answer, outcome) => {
+    const token = 'appk1abcdefghij0123456789';
+    const cart = CheckoutDraft.cartKey([cartItem()]);
+    const s = await flowSetup({
+      prefs: draftPrefs({ buyer_name: 'Ana', recent_tokens: [{ cart, token, sent }] }),
+    });
+    s.api.syncAnswers.push(['Producto 101: agotado']);
+    s.api.optionsAnswers.push(quote({ vacio: true, productos: [], totales: undefined }));
+    s.api.submitAnswers.push(answer);
+    s.flow.mount();
+    await settle();
+    expect(s.api.sent.map((x) => x.token)).toEqual(sent ? [token] : []);
+    if (outcome === 'found') {
+      expect(s.ui.done.map((o) => o.id)).toEqual([1201]);
+      expect(s.deps.myOrders.orders.map((o) => o.id)).toEqual([1201]);
+    } else {
+      expect([s.ui.done, s.flow.loadError]).toEqual([
+        [],
+        'No se pudo añadir ningún producto:\n• Producto 101: agotado',
+      ]);
+    }
     s.flow.unmount();
   });
 

@@ -182,6 +182,8 @@ export const checkoutDelays = {
   resendMs: 4000,
   /** Between two reads of a card order's state. */
   pollPauseMs: 2000,
+  /** The longest an order waits for its key to be written on the device. */
+  keyWriteMs: 3000,
 };
 
 export function missingText(items: readonly string[]): string {

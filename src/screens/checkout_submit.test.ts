@@ -2,7 +2,12 @@ import { ApiException } from '../api/api_exception';
 import { CheckoutConnectionException, CheckoutException } from '../checkout/checkout_api';
 import type { JsonMap } from '../models/json_fields';
 import type { CheckoutFlow } from './checkout_flow';
-import { CARD_FAILED_TEXT, MAYBE_ARRIVED_TEXT } from './checkout_submit';
+import {
+  CARD_FAILED_TEXT,
+  MAYBE_ARRIVED_TEXT,
+  MAYBE_ARRIVED_UNKEPT_TEXT,
+  NOT_MADE_TEXT,
+} from './checkout_submit';
 import { flowSetup, order, quote } from './testing/checkout_fakes';
 import { settle, withFakeClock } from '../testing/settle';
 
@@ -155,6 +160,51 @@ describe('submission', () => {
     flow.unmount();
     await jest.advanceTimersByTimeAsync(1000);
     expect(prefs.values.has(DRAFT)).toBe(false);
+  });
+});
+
+describe('an order under the key that cannot stand', () => {
+  it('a new order the store cannot take the cart for: the reason shows, nothing more is sent, the next press tries again', async () => {
+    const { flow, api, ui } = await ready();
+    const key = flow.form.clientToken;
+    api.submitAnswers.push(order({ estado: 'failed' }));
+    api.syncAnswers.push(['Producto 101: agotado']);
+    api.optionsAnswers.push(quote({ vacio: true, productos: [], totales: undefined }));
+    await flow.submit();
+    expect([flow.error, api.sent.length, flow.form.clientToken, ui.done]).toEqual([
+      'No se pudo añadir ningún producto:\n• Producto 101: agotado',
+      1,
+      key,
+      [],
+    ]);
+    // the screen keeps the quote it showed
+    expect(flow.quote?.lines).toHaveLength(1);
+    await flow.submit();
+    expect(api.sent).toHaveLength(2);
+    expect(api.sent[1].token).not.toBe(key);
+    expect(ui.done.map((o) => o.id)).toEqual([1201]);
+    flow.unmount();
+  });
+
+  it('a new order that cannot stand either is not done', async () => {
+    const { flow, api, ui, deps } = await ready();
+    api.submitAnswers.push(order({ estado: 'failed' }), order({ id: 1202, estado: 'cancelled' }));
+    await flow.submit();
+    expect(new Set(api.sent.map((x) => x.token)).size).toBe(2);
+    expect([flow.error, ui.done, deps.myOrders.orders]).toEqual([NOT_MADE_TEXT, [], []]);
+    flow.unmount();
+  });
+
+  it('storage that never answers holds the order 3 s at most; the screen then promises only what it keeps', async () => {
+    const { flow, api, prefs } = await ready();
+    prefs.setString = () => new Promise(() => {});
+    api.submitAnswers.push(new CheckoutConnectionException(false));
+    void flow.submit();
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(api.sent).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect([api.sent.length, flow.error]).toEqual([1, MAYBE_ARRIVED_UNKEPT_TEXT]);
+    flow.unmount();
   });
 });
 

@@ -80,10 +80,8 @@ async function send(flow: CheckoutFlow, pass: Pass): Promise<void> {
   flow.notify();
   try {
     if (flow.needsNewOrder && !(await prepareNewOrder(flow))) return;
-    // The key is on the device before the order can exist on the store; a
-    // storage failure does not hold the order back.
     flow.keySent = true;
-    const kept = await flow.drafts.saveNow();
+    const kept = await keyWritten(flow);
     if (!flow.shown) return;
     await sendForm(flow, pass, kept);
   } finally {
@@ -91,6 +89,23 @@ async function send(flow: CheckoutFlow, pass: Pass): Promise<void> {
       flow.submitting = false;
       flow.notify();
     }
+  }
+}
+
+/**
+ * The key is on the device before the order can exist on the store. Storage
+ * that fails, or hangs, does not hold the order back: it goes out, and the
+ * answer is false.
+ */
+async function keyWritten(flow: CheckoutFlow): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), checkoutDelays.keyWriteMs);
+  });
+  try {
+    return await Promise.race([flow.drafts.saveNow(), late]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
