@@ -255,6 +255,23 @@ describe('card payment', () => {
     flow.unmount();
   });
 
+  it('a nonce refused after an order was made: the fresh nonce goes along, and its empty quote leaves the lines', async () => {
+    const { flow, api, ui } = await ready('stripe');
+    api.submitAnswers.push(card());
+    api.stateAnswers.push(card());
+    await flow.submit();
+    expect([flow.step, ui.done]).toEqual([1, []]);
+    api.submitAnswers.push(new CheckoutException('Caducó.', 'nonce', 403), card());
+    api.optionsAnswers.push(quote({ nonce: 'n2', vacio: true, productos: [], totales: undefined }));
+    ui.cardAnswers.push(true);
+    api.stateAnswers.push(card({ pagado: true }));
+    await flow.submit();
+    expect(api.sent.map((x) => x.nonce)).toEqual(['n1', 'n1', 'n2']);
+    expect(flow.quote?.lines).toHaveLength(1);
+    expect(ui.done.map((o) => o.paid)).toEqual([true]);
+    flow.unmount();
+  });
+
   it('a placed card order without a page is still remembered and shown waiting', async () => {
     const { flow, api, ui, deps } = await ready('stripe');
     api.submitAnswers.push(card({ pago_url: '' }));

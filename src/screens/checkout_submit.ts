@@ -6,7 +6,7 @@
 import { ApiException } from '../api/api_exception';
 import { CheckoutException, mayHaveArrived } from '../checkout/checkout_api';
 import { CheckoutHandoff } from '../checkout/checkout_handoff';
-import { OrderCard } from '../checkout/checkout_models';
+import { type CheckoutOptions, OrderCard } from '../checkout/checkout_models';
 import { clock } from '../platform/clock';
 import { SavedOrder } from '../state/my_orders';
 import type { CheckoutFlow } from './checkout_flow';
@@ -57,6 +57,8 @@ interface Pass {
   retried: boolean;
   /** The one new order under a fresh key. */
   renewed: boolean;
+  /** A fresh checkout nonce that the screen's quote does not carry. */
+  nonce?: string;
 }
 
 /**
@@ -116,7 +118,7 @@ async function sendForm(flow: CheckoutFlow, pass: Pass, kept: boolean): Promise<
   try {
     order = await flow.deps.api.submit(
       flow.form,
-      flow.quote?.nonce ?? '',
+      pass.nonce ?? flow.quote?.nonce ?? '',
       card,
       proof === null ? null : { uri: proof.uri, name: flow.proofName, type: proof.type },
     );
@@ -153,15 +155,19 @@ async function sendForm(flow: CheckoutFlow, pass: Pass, kept: boolean): Promise<
 }
 
 async function resendWithFreshNonce(flow: CheckoutFlow, pass: Pass): Promise<void> {
+  let fresh: CheckoutOptions;
   try {
-    // Kept as the quote without touching the form's choices.
-    flow.quote = await flow.deps.api.options(flow.form.payCurrency, quoteChoices(flow.form));
+    fresh = await flow.deps.api.options(flow.form.payCurrency, quoteChoices(flow.form));
   } catch (e) {
     if (!(e instanceof ApiException)) throw e;
     if (flow.shown) flow.error = e.message;
     return;
   }
-  if (flow.shown) await send(flow, { ...pass, retried: true });
+  if (!flow.shown) return;
+  // Kept as the quote without touching the form's choices; an empty one
+  // after an order was made leaves the screen's lines as they are.
+  if (!(flow.orderMade && isEmptyQuote(fresh))) flow.quote = fresh;
+  await send(flow, { ...pass, retried: true, nonce: fresh.nonce });
 }
 
 /**
