@@ -92,6 +92,15 @@ interface Write {
 const orderScreen = (id: number) => [
   { name: ORDER_ADMIN_ROUTE, component: OrderAdminScreen, initialParams: { orderId: id } },
 ];
+/** The order list behind a cancelled order's screen. */
+function Behind() {
+  const navigation = useNavigation();
+  return (
+    <Text testID="behind" onPress={() => navigation.navigate(ORDER_ADMIN_ROUTE, { orderId: 2106 })}>
+      lista
+    </Text>
+  );
+}
 const NewProduct = () => <FormOpener id={0} />;
 const Product102 = () => <FormOpener id={102} />;
 const formScreens = (opener: React.ComponentType) => [
@@ -158,6 +167,23 @@ const WRITES: Write[] = [
     count: (s) =>
       order(s, 2101).notas.filter((n: State) => String(n.texto).includes('cambiado de')).length,
     done: 'Estado actualizado',
+  },
+  {
+    name: 'deleting a cancelled order',
+    hits: (m, p) => m === 'POST' && p.endsWith('/pedidos/2106/accion'),
+    screens: [
+      { name: 'Pedidos', component: Behind },
+      { name: ORDER_ADMIN_ROUTE, component: OrderAdminScreen },
+    ],
+    ready: () => tap('behind'),
+    press: async () => {
+      await tap('order-menu');
+      await tap('menu-eliminar');
+      await tap('admin-confirm-yes');
+    },
+    count: (s) => (order(s, 2106) ? 0 : 1),
+    // the screen closes once the store has deleted it
+    done: 'Pedido eliminado',
   },
   {
     name: 'a stock entry',
