@@ -8,7 +8,7 @@ import {
   base64Utf8,
   type UploadPhoto,
 } from './admin_api';
-import { FakeFetch, never } from './testing/fake_fetch';
+import { type FakeAnswer, FakeFetch, never } from './testing/fake_fetch';
 
 // React Native's own FormData (Jest's global one is Node's, which cannot hold file parts).
 interface RNPart {
@@ -350,6 +350,56 @@ describe('transport failures', () => {
     });
     const e = await failure(api.get('x'));
     expect(e.message).toBe(CONNECTION_MESSAGE);
+  });
+});
+
+describe('whether a failed request may have been carried out', () => {
+  const nodeError = (code: string) =>
+    new TypeError('fetch failed', { cause: Object.assign(new Error(code), { code }) });
+  const several = (...codes: string[]) =>
+    new TypeError('fetch failed', {
+      cause: new AggregateError(codes.map((code) => Object.assign(new Error(code), { code }))),
+    });
+
+  it.each<[string, FakeAnswer | (() => Promise<never>), boolean]>([
+    ['a refused connection, as Node says', () => Promise.reject(nodeError('ECONNREFUSED')), false],
+    ['a name that does not resolve', () => Promise.reject(nodeError('ENOTFOUND')), false],
+    ['every address refused', () => Promise.reject(several('ECONNREFUSED', 'ENETUNREACH')), false],
+    ['one address reset', () => Promise.reject(several('ECONNREFUSED', 'ECONNRESET')), true],
+    ['a reset connection', () => Promise.reject(nodeError('ECONNRESET')), true],
+    // React Native and browsers say nothing more, so the request may have gone
+    ['a bare network failure', () => Promise.reject(new TypeError('Network request failed')), true],
+    ['a refusal', { status: 400, json: { message: 'Importe no válido.' } }, false],
+    ['a conflict', { status: 409, json: { message: 'Ya cerrado.' } }, false],
+    ['expired credentials', { status: 401, body: '' }, false],
+    ['a server error', { status: 500, json: { message: 'Falló' } }, true],
+    ['a gateway error', { status: 502, body: '<html>Bad Gateway</html>' }, true],
+    ['a 200 cut short', { status: 200, body: '{"pedido":{"id"' }, true],
+    ['a 200 with nothing', { status: 200, body: '' }, true],
+  ])('%s', async (_, answer, unknown) => {
+    const fake = new FakeFetch().answer(answer);
+    const e = await failure(client(fake).post('x', {}));
+    expect(e.outcomeUnknown).toBe(unknown);
+  });
+
+  it('a time-out after sending may have been; a body that cannot be built was never sent', async () => {
+    jest.useFakeTimers();
+    const p = failure(client(new FakeFetch().answer(never)).post('x', {}));
+    await jest.advanceTimersByTimeAsync(ADMIN_TIMEOUT_MS);
+    expect((await p).outcomeUnknown).toBe(true);
+    jest.useRealTimers();
+    const circular: Record<string, unknown> = {};
+    circular.self = circular;
+    expect((await failure(client(new FakeFetch()).post('x', circular))).outcomeUnknown).toBe(false);
+  });
+
+  it('a WooCommerce write whose read of the order fails is of unknown outcome, whatever the read said', async () => {
+    const fake = new FakeFetch()
+      .answer({ status: 201, json: { id: 1 } })
+      .answer({ status: 404, json: { code: 'woocommerce_rest_shop_order_invalid_id' } })
+      .answer({ json: [] });
+    const e = await failure(client(fake).wcAddNote(7, 'Hola', false));
+    expect([e.status, e.outcomeUnknown]).toEqual([404, true]);
   });
 });
 

@@ -5,6 +5,7 @@
 import { multipartForm, type UploadFile } from '../api/multipart';
 import { queryString } from '../api/query';
 import { type HttpRequest, serverErrorMessage, Transport } from '../api/transport';
+import { RequestNotBuilt, surelyNotSent } from '../api/unsent';
 import { J, isJsonMap, parseJson, textAt, type JsonMap } from './json_reader';
 import { PanelSummary, PanelUser } from './admin_models';
 import { replaceTags } from '../models/html_text';
@@ -115,7 +116,8 @@ export class AdminApi {
   constructor({ fetchFn = defaultFetch, password, site, user }: AdminApiOptions) {
     this.transport = new Transport({
       fetchFn,
-      connectionError: () => new AdminException(CONNECTION_MESSAGE, 0, ''),
+      connectionError: (cause) =>
+        new AdminException(CONNECTION_MESSAGE, 0, '', !surelyNotSent(cause)),
       // Staff calls authenticate with the password only: a store login
       // cookie from a web view would make WordPress refuse them.
       credentials: 'omit',
@@ -189,7 +191,9 @@ export class AdminApi {
     } else if (message === '') {
       message = serverErrorMessage(status);
     }
-    throw new AdminException(message, status, code);
+    // A refusal (4xx) changed nothing; a server error or an answer that
+    // cannot be read may come after the store did the work.
+    throw new AdminException(message, status, code, !(status >= 400 && status <= 499));
   }
 
   _headers(): Record<string, string> {
@@ -211,10 +215,18 @@ export class AdminApi {
 
   /**
    * Runs the request (built inside the time-out) and reads the whole answer.
-   * Every failure on the way, the time-out included, is the connection message.
+   * Every failure on the way, the time-out included, is the connection message;
+   * its outcome is unknown unless the request surely never left.
    */
   _sendRaw(make: () => AdminRequest): Promise<AdminAnswer> {
-    return this.transport.send(make, ADMIN_TIMEOUT_MS);
+    const build = (): AdminRequest => {
+      try {
+        return make();
+      } catch (e) {
+        throw new RequestNotBuilt(e);
+      }
+    };
+    return this.transport.send(build, ADMIN_TIMEOUT_MS);
   }
 
   /** The decoded value as a JSON object; anything else is a TypeError. */

@@ -4,16 +4,20 @@ import { DeviceEventEmitter, Text } from 'react-native';
 
 import { dialogs } from '../widgets/dialog_host';
 import { snacks } from '../widgets/snack';
-import { AdminException } from './admin_api';
+import { AdminException, CONNECTION_MESSAGE } from './admin_api';
 import {
   adminError,
   confirmAdmin,
+  NOT_DONE_MESSAGE,
   phaseColor,
   runAdmin,
   showAdminError,
+  UNSURE_MESSAGE,
+  UNSURE_TITLE,
   useAdminContext,
   type AdminContext,
 } from './admin_ui';
+import { ABSENT, held, unclear, type Recheck } from './read_back';
 import { settle, withFakeClock } from '../testing/settle';
 import { renderStaff, staffServices, yoJson } from './testing/admin_harness';
 
@@ -116,6 +120,66 @@ describe('runAdmin', () => {
     await act(async () => fail(new AdminException('tarde', 500, '')));
     await expect(result).resolves.toBeNull();
     expect(dialogs.entries).toHaveLength(0);
+  });
+});
+
+describe('runAdmin after a lost answer', () => {
+  const lost = new AdminException(CONNECTION_MESSAGE, 0, '', true);
+
+  it('keeps the spinner while it reads back, then ends as the store has it', async () => {
+    const { ctx } = await mountKit();
+    let found!: (r: Recheck<number>) => void;
+    const recheck = jest.fn(() => new Promise<Recheck<number>>((r) => (found = r)));
+    let result!: Promise<number | null>;
+    act(() => {
+      result = runAdmin(ctx, () => Promise.reject(lost), { done: 'Guardado', recheck });
+    });
+    await settle();
+    // nothing to press again while the read runs
+    expect(recheck).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('admin-busy')).toBeTruthy();
+    expect(screen.queryByTestId('admin-error-dialog')).toBeNull();
+    await act(async () => found(held(5, 'Quedó anotado.')));
+    await expect(result).resolves.toBe(5);
+    expect(screen.queryByTestId('admin-busy')).toBeNull();
+    expect(snacks.current?.text).toBe('Quedó anotado.');
+  });
+
+  it.each<[string, () => Promise<Recheck<number>>, string, string]>([
+    ['not held', async () => ABSENT, 'No se pudo completar', NOT_DONE_MESSAGE],
+    ['unclear', async () => unclear(), UNSURE_TITLE, UNSURE_MESSAGE],
+    ['unclear, with why', async () => unclear('Stock 3.'), UNSURE_TITLE, 'Stock 3.'],
+    [
+      'a read that fails',
+      () => Promise.reject(new AdminException('caída', 502, '', true)),
+      UNSURE_TITLE,
+      UNSURE_MESSAGE,
+    ],
+  ])('%s: says so and answers null', async (_, recheck, title, text) => {
+    const { ctx } = await mountKit();
+    let result!: Promise<number | null>;
+    act(() => {
+      result = runAdmin(ctx, () => Promise.reject(lost), { done: 'Guardado', recheck });
+    });
+    await settle();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('admin-error-ok'));
+    await expect(result).resolves.toBeNull();
+    expect(snacks.current?.text).not.toBe('Guardado');
+  });
+
+  it('a failure that surely changed nothing reads nothing back and shows its own message', async () => {
+    const { ctx } = await mountKit();
+    const recheck = jest.fn(async () => held(1));
+    act(() => {
+      void runAdmin(ctx, () => Promise.reject(new AdminException('Importe no válido.', 400)), {
+        recheck,
+      });
+    });
+    await settle();
+    expect(recheck).not.toHaveBeenCalled();
+    expect(screen.getByText('Importe no válido.')).toBeTruthy();
   });
 });
 

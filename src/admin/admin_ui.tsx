@@ -21,6 +21,8 @@ import { openDialog, showDialog, showSheet } from '../widgets/dialog_host';
 import { showSnack } from '../widgets/snack';
 import { useMounted } from '../widgets/use_mounted';
 import { AdminException, type UploadPhoto } from './admin_api';
+import { mayHaveLanded } from './admin_exception';
+import { unclear, type Recheck } from './read_back';
 import { DANGER, GAIN, WARNING, BLUE, PURPLE } from './admin_palette';
 import type { AdminSession } from './admin_session';
 import { TextButton } from '../widgets/buttons';
@@ -146,15 +148,47 @@ export function toast(_ctx: AdminContext, text: string): void {
   showSnack(text);
 }
 
+export const NOT_DONE_MESSAGE =
+  'La tienda no confirmó el cambio y, al comprobarlo, no se había hecho. Puedes intentarlo de nuevo.';
+export const UNSURE_TITLE = 'No se sabe si se guardó';
+export const UNSURE_MESSAGE =
+  'La tienda no confirmó el cambio y no se pudo comprobar si se hizo. ' +
+  'Revisa los datos antes de intentarlo de nuevo, para no repetirlo.';
+
+/** The dialog of a write whose outcome a read could not settle. */
+async function showUnsure(text: string): Promise<void> {
+  await showDialog<void>((close) => (
+    <DialogFrame title={UNSURE_TITLE} text={text} testID="admin-unsure-dialog">
+      <Button
+        mode="contained"
+        buttonColor={brandYellow}
+        textColor={onBrandYellow}
+        onPress={() => close()}
+        testID="admin-error-ok"
+      >
+        Aceptar
+      </Button>
+    </DialogFrame>
+  ));
+}
+
 /**
  * Runs a change behind a spinner that neither a tap outside nor back
  * dismisses; then shows `done`, or the error dialog while the screen is still
  * shown. Answers the action's result, or null when it failed.
+ *
+ * A write whose answer was lost after it left (or came back as a server
+ * error or unreadable) may have been made. With `recheck`, the spinner stays
+ * while it reads back what the write changes: a change the store holds ends
+ * as done, with the result the read made; one it does not hold shows that it
+ * was not made and may be tried again; a read that fails or cannot tell says
+ * that the outcome is unknown. Nothing can be pressed again before the read
+ * ends.
  */
 export async function runAdmin<T>(
   ctx: AdminContext,
   action: () => Promise<T>,
-  { done }: { done?: string } = {},
+  { done, recheck }: { done?: string; recheck?: () => Promise<Recheck<T>> } = {},
 ): Promise<T | null> {
   const spinner = openDialog(
     () => (
@@ -170,8 +204,26 @@ export async function runAdmin<T>(
     if (done) showSnack(done);
     return result;
   } catch (e) {
+    if (!recheck || !mayHaveLanded(e) || !ctx.mounted()) {
+      spinner.close();
+      if (ctx.mounted()) await showAdminError(ctx, e);
+      return null;
+    }
+    let found: Recheck<T>;
+    try {
+      found = await recheck();
+    } catch {
+      found = unclear();
+    }
     spinner.close();
-    if (ctx.mounted()) await showAdminError(ctx, e);
+    if (found.state === 'held') {
+      const text = found.done ?? done;
+      if (text) showSnack(text);
+      return found.result;
+    }
+    if (!ctx.mounted()) return null;
+    if (found.state === 'absent') await showAdminError(ctx, new AdminException(NOT_DONE_MESSAGE));
+    else await showUnsure(found.message ?? UNSURE_MESSAGE);
     return null;
   }
 }

@@ -4,12 +4,22 @@
 // `PanelV2` one reads its reply leniently.
 
 import type { AdminApi, UploadPhoto } from './admin_api';
+import { AdminException } from './admin_exception';
 import { OrderDetail, OrderSummary } from './admin_models';
 import { isJsonMap } from './json_reader';
 import type { PanelV2 } from './panel_v2';
 
 const ORDERS = 'ksv/v1/panel/pedidos';
 const WC_ORDERS = 'wc/v3/orders';
+
+/** The read that follows a write that went through: whatever fails now, the write was made. */
+async function afterWrite<T>(read: Promise<T>): Promise<T> {
+  try {
+    return await read;
+  } catch (e) {
+    throw e instanceof AdminException ? e.asUnknown() : e;
+  }
+}
 
 export const adminOrderOps = {
   /** Up to 50 orders of a phase ("" for all) matching a search ("" for any). */
@@ -81,7 +91,7 @@ export const adminOrderOps = {
   /** Basic mode: changes the status, then reads the order again. */
   async wcSetStatus(this: AdminApi, id: number, status: string): Promise<OrderDetail> {
     await this.put(`${WC_ORDERS}/${id}`, { status });
-    return this.wcOrder(id);
+    return afterWrite(this.wcOrder(id));
   },
 
   /** Basic mode: adds a note, then reads the order again. */
@@ -92,7 +102,7 @@ export const adminOrderOps = {
     forCustomer: boolean,
   ): Promise<OrderDetail> {
     await this.post(`${WC_ORDERS}/${id}/notes`, { note: text, customer_note: forCustomer });
-    return this.wcOrder(id);
+    return afterWrite(this.wcOrder(id));
   },
 };
 

@@ -3,7 +3,9 @@
 // expiry date: how it reads, the picker's window and the text it is sent as.
 
 import { localDayText, parseStoreDate } from '../../models/store_date';
+import { parseNum } from '../admin_format';
 import type { J } from '../json_reader';
+import { movedBy, type Found } from '../read_back';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const MONTHS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
@@ -13,6 +15,17 @@ export const FORM_PROBLEM = 'Escribe el nombre y un código de al menos 3 letras
 /** A deleted affiliate stays listed while it is owed or has anything pending. */
 export function isListed(a: J): boolean {
   return !a.b('eliminado') || a.d('por_cobrar_usd') > 0 || a.d('pendiente_usd') > 0;
+}
+
+/**
+ * Whether an affiliates reply read after a lost answer holds a payment of
+ * `typed` (as the dialog sent it) to `before`: what is owed lowered by it.
+ */
+export function affiliatePaid(before: J, reply: J, typed: string): Found {
+  const after = reply.list('afiliados').find((x) => x.s('id') === before.s('id'));
+  const amount = parseNum(typed);
+  if (!after || amount === null) return 'unclear';
+  return movedBy(before.d('por_cobrar_usd'), after.d('por_cobrar_usd'), -amount, 0.005);
 }
 
 /** The store's state label, else "Activo" or "Pausado" from the flag. */

@@ -16,9 +16,10 @@ import { EmptyHint, Metric, MetricGrid, SectionTitle } from '../admin_widgets';
 import type { J } from '../json_reader';
 import type { Affiliate } from '../panel_reports';
 import type { PanelV2 } from '../panel_v2';
+import { readBack } from '../read_back';
 import { AffiliateCard } from './affiliate_card';
 import { askAffiliatePayment } from './affiliate_pay';
-import { isListed } from './affiliate_rules';
+import { affiliatePaid, isListed } from './affiliate_rules';
 import { AffiliateSheet } from './affiliate_sheet';
 import { ContentPage, ContentSwitch } from './content_parts';
 import { useContentLoad } from './content_load';
@@ -84,7 +85,19 @@ export function AffiliatesScreen() {
     onPay: async () => {
       const amount = await askAffiliatePayment(a);
       if (amount === null || !ctx.mounted()) return;
-      took(await write((p) => p.payAffiliate(a.s('id'), amount), 'Pago registrado'));
+      const seen: { reply?: J } = {};
+      const reply = await write(
+        (p) => p.payAffiliate(a.s('id'), amount),
+        'Pago registrado',
+        (p) =>
+          readBack(
+            () => p.affiliates(),
+            (r) => affiliatePaid(a, r, amount),
+            { seen: (r) => (seen.reply = r) },
+          ),
+      );
+      // After a lost answer the list read back shows, whatever it says.
+      took(reply ?? seen.reply ?? null);
     },
     onDelete: async () => {
       if (!(await askDelete('Eliminar afiliado', deleteAffiliateText(a.s('nombre'))))) return;

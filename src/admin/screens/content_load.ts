@@ -7,6 +7,7 @@ import { useCallback, useState } from 'react';
 import { finishedFuture } from '../admin_future';
 import { confirmAdmin, runAdmin, useAdminContext } from '../admin_ui';
 import type { PanelV2 } from '../panel_v2';
+import type { Recheck } from '../read_back';
 import { panelOf, startPanelLoad } from './report_load';
 
 export { panelOf };
@@ -43,10 +44,23 @@ export function useContentLoad<T>(
     [ctx],
   );
 
-  /** Runs a write behind the spinner; answers its result, or null when it failed (the dialog told why). */
+  /**
+   * Runs a write behind the spinner; answers its result, or null when it
+   * failed (the dialog told why). `recheck` reads back what the write
+   * changes when its answer was lost.
+   */
   const write = useCallback(
-    <R>(action: (panel: PanelV2) => Promise<R>, done?: string): Promise<R | null> =>
-      runAdmin(ctx, () => action(panelOf(ctx.session)), { done }),
+    <R>(
+      action: (panel: PanelV2) => Promise<R>,
+      done?: string,
+      recheck?: (panel: PanelV2) => () => Promise<Recheck<R>>,
+    ): Promise<R | null> => {
+      const panel = () => panelOf(ctx.session);
+      return runAdmin(ctx, () => action(panel()), {
+        done,
+        recheck: recheck && (() => recheck(panel())()),
+      });
+    },
     [ctx],
   );
 

@@ -2,7 +2,8 @@
 // rate rules, its checks, the body it sends and the text of its result.
 
 import { fmtNum, parseNum } from '../admin_format';
-import type { J } from '../json_reader';
+import { J } from '../json_reader';
+import { movedBy, type Found } from '../read_back';
 import type { StockPurchase } from '../panel_products';
 import type { SaleRateRule } from '../sale_rate';
 import { plainDigits } from '../../models/number_text';
@@ -182,4 +183,28 @@ export function listoText(reply: J): string {
   const message = reply.s('mensaje');
   if (message !== '') return message;
   return `Se agregaron ${withDecimal(reply.d('cantidad'))}. Stock ahora ${withDecimal(reply.d('stock_ahora'))}.`;
+}
+
+/**
+ * Whether a product record read after a lost answer holds a purchase of
+ * `quantity`: the stock raised by it (the store keeps two decimals, and
+ * counts a product without stock from 0). A quantity too small to move the
+ * stock, or a stock that moved otherwise, cannot tell.
+ */
+export function stockFound(before: J, after: J, quantity: number): Found {
+  if (!after.has('stock')) return 'unclear';
+  return movedBy(before.has('stock') ? before.d('stock') : 0, after.d('stock'), quantity, 0.005);
+}
+
+/** The result of a purchase read back: the quantity sent and the stock now. */
+export function readBackReply(quantity: number, after: J): J {
+  return J.of({ mensaje: '', cantidad: quantity, stock_ahora: after.d('stock') });
+}
+
+/** When the stock read back cannot tell whether the purchase was recorded. */
+export function stockUnsureText(after: J): string {
+  return (
+    'No se sabe si se agregó la existencia: la tienda no lo confirmó y el stock que tiene ' +
+    `ahora (${stockLabel(after)}) no permite saberlo. Revisa el producto antes de volver a agregarla.`
+  );
 }

@@ -90,7 +90,7 @@ describe('ExistenciaScreen', () => {
   it('a bad quantity is refused before anything is sent; a failed save keeps the form', async () => {
     const { fake } = await open({
       options: { status: 500, json: { message: 'caída' } },
-      onWrite: () => ({ status: 500, json: { message: 'No hay conexión con el almacén' } }),
+      onWrite: () => ({ status: 400, json: { message: 'No hay conexión con el almacén' } }),
     });
     // no suppliers known: no supplier field
     fireEvent.press(screen.getByTestId('stock-product-2'));

@@ -18,7 +18,9 @@ import { adminPalette, DANGER } from '../admin_palette';
 import type { AdminSession } from '../admin_session';
 import { adminError, runAdmin, showAdminError, useAdminContext } from '../admin_ui';
 import { AdminTextInput, SectionTitle } from '../admin_widgets';
+import { parseNum } from '../admin_format';
 import type { J } from '../json_reader';
+import { ABSENT, held, unclear, type Recheck } from '../read_back';
 import { PanelV2 } from '../panel_v2';
 import { SaleRateApi, type SaleRateRule } from '../sale_rate';
 import { PurchaseForm } from './existencia_form';
@@ -32,6 +34,9 @@ import {
   listoText,
   pickInputs,
   purchaseOf,
+  readBackReply,
+  stockFound,
+  stockUnsureText,
   type PurchaseInputs,
 } from './existencia_rules';
 
@@ -127,6 +132,12 @@ export function ExistenciaScreen({ navigation }: RootScreenProps<typeof EXISTENC
     setF((old) => ({ ...old, quantity: '', cost: '', newPrice: '', keepPrice: true }));
   };
 
+  /** Shows a fresh record of the product on the card and in the list. */
+  const showRecord = (id: number, fresh: J) => {
+    setPicked(fresh);
+    setProducts((list) => list.map((p) => (idOf(p) === id ? fresh : p)));
+  };
+
   const save = async () => {
     const api = session.api;
     if (!picked || !api) return;
@@ -134,20 +145,34 @@ export function ExistenciaScreen({ navigation }: RootScreenProps<typeof EXISTENC
     if (problem !== null) return showAdminError(ctx, new AdminException(problem));
     const panel = new PanelV2(api);
     const id = idOf(picked);
+    const quantity = parseNum(f.quantity) ?? 0;
+    // After a lost answer: the product's record read back, which the card then shows.
+    const seen: { record?: J } = {};
+    const recheck = async (): Promise<Recheck<J>> => {
+      const fresh = await panel.existenciaFicha(id);
+      seen.record = fresh;
+      const found = stockFound(picked, fresh, quantity);
+      if (found === 'held') return held(readBackReply(quantity, fresh));
+      return found === 'absent' ? ABSENT : unclear(stockUnsureText(fresh));
+    };
     setSaving(true);
-    const reply = await runAdmin(ctx, () =>
-      panel.agregarExistencia(purchaseOf(picked, f, suppliers)),
+    const reply = await runAdmin(
+      ctx,
+      () => panel.agregarExistencia(purchaseOf(picked, f, suppliers)),
+      { recheck },
     );
     if (!ctx.mounted()) return;
     setSaving(false);
-    if (reply === null) return;
+    if (reply === null) {
+      if (seen.record) showRecord(id, seen.record);
+      return;
+    }
     await showListo(listoText(reply));
     if (!ctx.mounted()) return;
     try {
-      const fresh = await panel.existenciaFicha(id);
+      const fresh = seen.record ?? (await panel.existenciaFicha(id));
       if (!ctx.mounted()) return;
-      setPicked(fresh);
-      setProducts((list) => list.map((p) => (idOf(p) === id ? fresh : p)));
+      showRecord(id, fresh);
     } catch {
       // the card keeps the old record
     }

@@ -16,15 +16,19 @@ import {
   uploadPhotoOf,
   type AdminContext,
 } from '../admin_ui';
+import { ABSENT, held, readBack, type Found, type Recheck } from '../read_back';
 import { PanelV2 } from '../panel_v2';
 import { downloadShareImages, photoShareParams } from '../photo_share';
 import { askDelivery, askNote, askPhotoAction } from './order_dialogs';
+import { actionFound, noteFound, statusFound } from './order_rechecks';
 
 /** The order screen as its controls see it. */
 export interface OrderScreenHandle {
   /** The id the screen was opened with; every request uses it. */
   readonly id: number;
   readonly ctx: AdminContext;
+  /** The order on screen: the last one loaded or answered; none before the first load. */
+  current(): OrderDetail | null;
   /** Shows an order without asking the store. */
   show(order: OrderDetail): void;
   /** Reads the order again; its failure shows in the body. */
@@ -46,6 +50,31 @@ export function staffApi(ctx: AdminContext): AdminApi {
 /** Full mode: the admin plug-in's routes; else WooCommerce's. */
 export function isFull(ctx: AdminContext): boolean {
   return ctx.session.user?.full ?? false;
+}
+
+/** The order as the store has it, from the plug-in or, in basic mode, from WooCommerce. */
+export function readOrder(ctx: AdminContext, id: number): Promise<OrderDetail> {
+  const api = staffApi(ctx);
+  return isFull(ctx) ? api.order(id) : api.wcOrder(id);
+}
+
+/**
+ * After a write whose answer was lost: the order read again and judged
+ * against the one shown before. None before the first load (nothing to
+ * compare with); the screen then reloads as after any failure.
+ */
+function orderRecheck(
+  h: OrderScreenHandle,
+  judge: (before: OrderDetail, after: OrderDetail) => Found,
+  seen: { order?: OrderDetail },
+): (() => Promise<Recheck<OrderDetail>>) | undefined {
+  const before = h.current();
+  if (!before) return undefined;
+  return readBack(
+    () => readOrder(h.ctx, h.id),
+    (after) => judge(before, after),
+    { seen: (after) => (seen.order = after) },
+  );
 }
 
 // ---------------------------------------------------------------- photos
@@ -81,30 +110,48 @@ export function setOrderPhotoPicker(next: ((ctx: AdminContext) => Promise<Upload
 
 // ---------------------------------------------------------------- basics
 
-/** Posts an order action; shows the order it answers, else reads it again. */
+/**
+ * Posts an order action; shows the order it answers, else the order read
+ * back after a lost answer, else reads it again.
+ */
 export async function postAction(
   h: OrderScreenHandle,
   params: Readonly<Record<string, string>>,
   { done = 'Hecho', photos }: { done?: string; photos?: readonly UploadPhoto[] } = {},
 ): Promise<void> {
+  const seen: { order?: OrderDetail } = {};
+  const sent = photos?.length ?? 0;
   const order = await runAdmin(
     h.ctx,
     () => staffApi(h.ctx).orderAction(h.id, params, { photos: photos ? [...photos] : [] }),
-    { done },
+    {
+      done,
+      recheck: orderRecheck(h, (before, after) => actionFound(params, before, after, sent), seen),
+    },
   );
   if (!h.ctx.mounted()) return;
-  if (order) h.show(order);
+  const shown = order ?? seen.order;
+  if (shown) h.show(shown);
   else await h.reload();
 }
 
-/** Runs a change that answers the order, and shows it. */
+/**
+ * Runs a change that answers the order, and shows it. With `judge`, after a
+ * lost answer the order is read back and shown, whatever it says.
+ */
 async function change(
   h: OrderScreenHandle,
   run: (api: AdminApi) => Promise<OrderDetail>,
   done: string,
+  judge?: (before: OrderDetail, after: OrderDetail) => Found,
 ): Promise<void> {
-  const order = await runAdmin(h.ctx, () => run(staffApi(h.ctx)), { done });
-  if (order && h.ctx.mounted()) h.show(order);
+  const seen: { order?: OrderDetail } = {};
+  const order = await runAdmin(h.ctx, () => run(staffApi(h.ctx)), {
+    done,
+    recheck: judge ? orderRecheck(h, judge, seen) : undefined,
+  });
+  const shown = order ?? seen.order;
+  if (shown && h.ctx.mounted()) h.show(shown);
 }
 
 /** Opens a link in another application; a link that does not parse or opens nothing is ignored. */
@@ -255,7 +302,12 @@ export async function setStatus(h: OrderScreenHandle, status: string, label: str
     `Cambiar el estado del pedido a "${wcStatusName(status)}".`,
   );
   if (!yes || !h.ctx.mounted()) return;
-  await change(h, (api) => api.wcSetStatus(h.id, status), 'Estado actualizado');
+  await change(
+    h,
+    (api) => api.wcSetStatus(h.id, status),
+    'Estado actualizado',
+    (_, after) => statusFound(after, status),
+  );
 }
 
 export async function addNote(h: OrderScreenHandle): Promise<void> {
@@ -271,6 +323,7 @@ export async function addNote(h: OrderScreenHandle): Promise<void> {
         ? api.addNote(h.id, text, note.forCustomer)
         : api.wcAddNote(h.id, text, note.forCustomer),
     'Nota añadida',
+    (before, after) => noteFound(before, after, text, note.forCustomer),
   );
 }
 
@@ -314,7 +367,24 @@ export async function cancelOrder(h: OrderScreenHandle): Promise<void> {
   );
   if (!yes || !h.ctx.mounted()) return;
   if (isFull(h.ctx)) await postAction(h, { accion: 'cancel' }, { done: 'Pedido cancelado' });
-  else await change(h, (api) => api.wcSetStatus(h.id, 'cancelled'), 'Pedido cancelado');
+  else
+    await change(
+      h,
+      (api) => api.wcSetStatus(h.id, 'cancelled'),
+      'Pedido cancelado',
+      (_, after) => statusFound(after, 'cancelled'),
+    );
+}
+
+/** After a lost answer to a delete: an order the store no longer finds was deleted. */
+async function deletedCheck(h: OrderScreenHandle): Promise<Recheck<boolean>> {
+  try {
+    await readOrder(h.ctx, h.id);
+  } catch (e) {
+    if (e instanceof AdminException && e.status === 404) return held(true);
+    throw e;
+  }
+  return ABSENT;
 }
 
 /** Deletes the order; the screen closes only once the store has done it. */
@@ -332,7 +402,7 @@ export async function deleteOrder(h: OrderScreenHandle): Promise<void> {
       await staffApi(h.ctx).orderAction(h.id, { accion: 'delete' });
       return true;
     },
-    { done: 'Pedido eliminado' },
+    { done: 'Pedido eliminado', recheck: () => deletedCheck(h) },
   );
   if (deleted === true && h.ctx.mounted()) h.close();
 }

@@ -561,7 +561,7 @@ describe('deleting an order', () => {
   }
 
   it.each<[string, FakeAnswer, boolean]>([
-    ['a refused delete keeps the screen', { status: 500, json: { message: 'No se pudo.' } }, false],
+    ['a refused delete keeps the screen', { status: 409, json: { message: 'No se pudo.' } }, false],
     ['a delete without an order in its reply closes the screen', { json: { ok: true } }, true],
   ])('%s', async (_, reply, closes) => {
     const { session, fake } = await staffServices({ user: yoJson() });
@@ -570,6 +570,7 @@ describe('deleting an order', () => {
     const h = {
       id: 41,
       ctx: { session, mounted: () => true },
+      current: () => null,
       show: jest.fn(),
       reload: jest.fn(async () => undefined),
       close,

@@ -24,10 +24,10 @@ import {
   isFull,
   openUrl,
   photoMenu,
+  readOrder,
   runTask,
   setStatus,
   shareAction,
-  staffApi,
   stepBack,
   type OrderScreenHandle,
 } from './order_admin_actions';
@@ -67,8 +67,7 @@ export function OrderAdminScreen({ navigation, route }: RootScreenProps<typeof O
 
   const load = useCallback((): Promise<OrderDetail> => {
     const next = (async () => {
-      const api = staffApi(ctx);
-      const o = isFull(ctx) ? await api.order(id) : await api.wcOrder(id);
+      const o = await readOrder(ctx, id);
       if (ctx.mounted()) setOrder(o);
       return o;
     })();
@@ -82,6 +81,7 @@ export function OrderAdminScreen({ navigation, route }: RootScreenProps<typeof O
     () => ({
       id,
       ctx,
+      current: () => order,
       show: (o) => {
         setOrder(o);
         setFuture(finishedFuture(o));
@@ -94,7 +94,7 @@ export function OrderAdminScreen({ navigation, route }: RootScreenProps<typeof O
       close: () => navigation.goBack(),
       openPhoto: (url) => openPhoto(navigation, url),
     }),
-    [id, ctx, load, navigation],
+    [id, ctx, load, navigation, order],
   );
 
   const choose = useCallback(

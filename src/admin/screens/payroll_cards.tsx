@@ -9,7 +9,7 @@ import { FilledButton, OutlinedButton } from '../../widgets/buttons';
 import { fmtNum, money } from '../admin_format';
 import { adminPalette } from '../admin_palette';
 import { Metric } from '../admin_widgets';
-import { J } from '../json_reader';
+import { isJsonMap, J } from '../json_reader';
 import type { PanelV2 } from '../panel_v2';
 import { PayrollDetail, type PayrollWho } from '../payroll_detail';
 import { storeDateTime } from './finance_views';
@@ -29,8 +29,21 @@ export interface PayButton {
   label: string;
   question: PayQuestion;
   send: (panel: PanelV2, amount: string) => Promise<J>;
+  /** The person as the card shows them, and where a payroll reply has them. */
+  person: J;
+  find: (reply: J) => J | null;
   outlined?: boolean;
 }
+
+/** A person of a payroll reply: an object under `key`, or none. */
+export function personAt(r: J, key: string): J | null {
+  return isJsonMap(r.get(key)) ? r.obj(key) : null;
+}
+
+const ownerIn = (r: J) => personAt(r, 'dueno');
+const partnerIn = (r: J) => personAt(r, 'programador');
+const employeeIn = (id: number) => (r: J) =>
+  r.list('empleados').find((p) => p.i('id') === id) ?? null;
 
 export interface CardActions {
   onPay: (button: PayButton) => void;
@@ -38,6 +51,7 @@ export interface CardActions {
 }
 
 function ask(
+  [person, find]: [J, PayButton['find']],
   label: string,
   title: string,
   currency: 'CUP' | 'USD',
@@ -46,7 +60,7 @@ function ask(
   send: PayButton['send'],
   outlined = false,
 ): PayButton {
-  return { label, question: { title, currency, pending, confirm }, send, outlined };
+  return { label, question: { title, currency, pending, confirm }, send, person, find, outlined };
 }
 
 /** `_row`: a person's card. */
@@ -127,10 +141,12 @@ function PersonCard({
 export function OwnerCard({ person: p, actions }: { person: J; actions: CardActions }) {
   const cup = hasCupPart(p);
   const name = p.s('nombre');
+  const who: [J, PayButton['find']] = [p, ownerIn];
   const buttons = [
     ...(cup
       ? [
           ask(
+            who,
             'Retiro CUP',
             `Retiro de ${name} (CUP)`,
             'CUP',
@@ -141,6 +157,7 @@ export function OwnerCard({ person: p, actions }: { person: J; actions: CardActi
         ]
       : []),
     ask(
+      who,
       'Retiro USD',
       `Retiro de ${name} (USD)`,
       'USD',
@@ -165,10 +182,12 @@ export function OwnerCard({ person: p, actions }: { person: J; actions: CardActi
 export function PartnerCard({ person: p, actions }: { person: J; actions: CardActions }) {
   const cup = hasCupPart(p);
   const name = p.s('nombre');
+  const who: [J, PayButton['find']] = [p, partnerIn];
   const buttons: PayButton[] = [];
   if (cup) {
     buttons.push(
       ask(
+        who,
         'Cobro CUP',
         `Cobro de ${name} (CUP)`,
         'CUP',
@@ -181,6 +200,7 @@ export function PartnerCard({ person: p, actions }: { person: J; actions: CardAc
   if (p.b('cobro_usd')) {
     buttons.push(
       ask(
+        who,
         'Cobro USD',
         `Cobro de ${name} (USD)`,
         'USD',
@@ -214,11 +234,19 @@ export function lastPayment(p: J): string {
 export function EmployeeCard({ person: p, actions }: { person: J; actions: CardActions }) {
   const name = p.s('nombre');
   const id = p.i('id');
+  const who: [J, PayButton['find']] = [p, employeeIn(id)];
   const buttons = [
-    ask('Pagar CUP', `Pagar a ${name}`, 'CUP', p.d('pendiente_cup'), 'Registrar pago', (pv, a) =>
-      pv.payEmployee(id, a, false),
+    ask(
+      who,
+      'Pagar CUP',
+      `Pagar a ${name}`,
+      'CUP',
+      p.d('pendiente_cup'),
+      'Registrar pago',
+      (pv, a) => pv.payEmployee(id, a, false),
     ),
     ask(
+      who,
       'Pagar propinas',
       `Pagar propinas a ${name}`,
       'USD',

@@ -15,6 +15,7 @@ import { adminPalette } from '../admin_palette';
 import { type AdminContext, runAdmin, showAdminError } from '../admin_ui';
 import { Field } from '../admin_widgets';
 import type { J } from '../json_reader';
+import { movedBy, readBack, type Found } from '../read_back';
 import { TextButton } from '../../widgets/buttons';
 
 export const BAD_AMOUNT = 'Escribe el importe con números, mayor que 0.';
@@ -78,15 +79,55 @@ function PayDialog({ q, close }: { q: PayQuestion; close: (typed?: string) => vo
   );
 }
 
+/** Shown when a payment whose answer was lost turns out to be on the payroll. */
+export const PAYMENT_HELD = 'Quedó anotado.';
+
+function paymentsOf(person: J): number | null {
+  const list = person.obj('detalle').get('cobros');
+  return Array.isArray(list) ? list.length : null;
+}
+
+/**
+ * Whether a payroll read after a lost answer holds the payment: one more
+ * payment in the person's detail, or else what is pending lowered by the
+ * amount (CUP is kept in whole pesos).
+ */
+export function paymentFound(
+  before: J,
+  after: J | null,
+  currency: 'CUP' | 'USD',
+  amount: number,
+): Found {
+  if (!after) return 'unclear';
+  const [was, now] = [paymentsOf(before), paymentsOf(after)];
+  if (was !== null && now !== null) {
+    if (now === was + 1) return 'held';
+    return now === was ? 'absent' : 'unclear';
+  }
+  const key = currency === 'USD' ? 'pendiente_usd' : 'pendiente_cup';
+  return movedBy(before.d(key), after.d(key), -amount, currency === 'USD' ? 0.005 : 0.5);
+}
+
+/** How a payment is read back: the payroll again, and where the person is in it. */
+export interface PaymentCheck {
+  read: () => Promise<J>;
+  person: J;
+  find: (reply: J) => J | null;
+  /** Gets the payroll read back, whatever it says. */
+  seen: (reply: J) => void;
+}
+
 /**
  * `_ask`: the question with the pending amount prefilled; a bad amount is
- * refused before anything is sent. Answers the store's reply, or null when
- * nothing was recorded.
+ * refused before anything is sent. Answers the store's reply (or, after a
+ * lost answer, the payroll read back when it holds the payment), or null
+ * when nothing was recorded.
  */
 export async function askPayment(
   ctx: AdminContext,
   q: PayQuestion,
   send: (amount: string) => Promise<J>,
+  check?: PaymentCheck,
 ): Promise<J | null> {
   const typed = await showDialog<string>((close) => <PayDialog q={q} close={close} />);
   if (typed === undefined || !ctx.mounted()) return null;
@@ -95,7 +136,14 @@ export async function askPayment(
     await showAdminError(ctx, new AdminException(BAD_AMOUNT, 0, ''));
     return null;
   }
-  return runAdmin(ctx, () => send(payrollAmountText(amount)));
+  const recheck =
+    check &&
+    readBack(
+      check.read,
+      (reply) => paymentFound(check.person, check.find(reply), q.currency, amount),
+      { seen: check.seen, done: PAYMENT_HELD },
+    );
+  return runAdmin(ctx, () => send(payrollAmountText(amount)), { recheck });
 }
 
 const styles = StyleSheet.create({

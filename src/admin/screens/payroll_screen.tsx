@@ -12,7 +12,7 @@ import { money } from '../admin_format';
 import { AdminFuture } from '../admin_future';
 import { toast } from '../admin_ui';
 import { EmptyHint, Metric, MetricGrid } from '../admin_widgets';
-import { isJsonMap, type J } from '../json_reader';
+import type { J } from '../json_reader';
 import type { PanelV2 } from '../panel_v2';
 import type { PayrollWho } from '../payroll_detail';
 import {
@@ -21,18 +21,13 @@ import {
   OwnerCard,
   PartnerCard,
   type PayButton,
+  personAt,
 } from './payroll_cards';
 import { askPayment } from './payroll_pay';
 import { panelOf, usePanelLoad } from './report_load';
 import { ReportList } from './report_widgets';
 
 const payroll = (panel: PanelV2) => panel.payroll();
-
-/** A person of the reply: an object, or none. */
-function personAt(r: J, key: string): J | null {
-  const v = r.get(key);
-  return isJsonMap(v) ? r.obj(key) : null;
-}
 
 export function PayrollScreen() {
   const { ctx, future, run, show } = usePanelLoad(payroll);
@@ -42,11 +37,23 @@ export function PayrollScreen() {
   const actions: CardActions = {
     onPay: (b: PayButton) => {
       void (async () => {
-        const reply = await askPayment(ctx, b.question, (amount) =>
-          b.send(panelOf(ctx.session), amount),
+        const seen: { reply?: J } = {};
+        const reply = await askPayment(
+          ctx,
+          b.question,
+          (amount) => b.send(panelOf(ctx.session), amount),
+          {
+            read: () => panelOf(ctx.session).payroll(),
+            person: b.person,
+            find: b.find,
+            seen: (r) => (seen.reply = r),
+          },
         );
-        if (!reply || !ctx.mounted()) return;
-        show(reply);
+        if (!ctx.mounted()) return;
+        // After a lost answer the payroll read back shows, whatever it says.
+        const shown = reply ?? seen.reply;
+        if (shown) show(shown);
+        if (!reply) return;
         const message = reply.s('mensaje');
         if (message !== '') toast(ctx, message);
       })();

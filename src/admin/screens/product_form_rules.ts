@@ -2,12 +2,14 @@
 // product, how the inputs are filled, the derived lines (customer price,
 // margin, real price), the input checks and what a save sends.
 
+import { decodeEntities } from '../../models/html_text';
 import type { UploadPhoto } from '../admin_api';
 import { fmtNum, parseNum } from '../admin_format';
-import type { PanelUser } from '../admin_models';
+import type { PanelProduct, PanelUser } from '../admin_models';
 import type { J } from '../json_reader';
 import { ProductSheet, type ProductSheetValues } from '../panel_products';
 import { realPrice } from '../price_rules';
+import type { Found } from '../read_back';
 
 export interface FormInputs {
   name: string;
@@ -242,4 +244,109 @@ export function formValues(
     supplier: suppliers && (!isNew || f.supplier.trim() !== '') ? f.supplier.trim() : undefined,
     removeImage: photos.removed && photos.image === null,
   };
+}
+
+// ---------------------------------------------------------------- after a lost answer
+
+const sameName = (a: string, b: string) =>
+  decodeEntities(a).trim().toLowerCase() === decodeEntities(b).trim().toLowerCase();
+
+/** A number sent as typed against the one the store keeps; a text that does not parse is not compared. */
+function sameNumber(sent: string | undefined, kept: number | null): boolean {
+  if (sent === undefined) return true;
+  const n = parseNum(sent);
+  return n === null || (kept !== null && Math.abs(n - kept) < 0.005);
+}
+
+const sameSet = (a: readonly number[], b: readonly number[]) =>
+  a.length === new Set(b).size && a.every((x) => b.includes(x));
+
+/** Whether a product's record holds every field a save sent. */
+export function sheetHolds(v: ProductSheetValues, s: ProductSheet): boolean {
+  const optional = (sent: unknown, kept: unknown) => sent === undefined || sent === kept;
+  return (
+    sameName(v.name, s.name) &&
+    v.status === s.status &&
+    sameSet(v.categories, s.categories) &&
+    v.localidad === s.localidad &&
+    v.byWeight === s.byWeight &&
+    (!v.byWeight || v.unit === s.unit) &&
+    (!v.byWeight || v.presets.length === 0 || v.presets.join(',') === s.presets.join(',')) &&
+    optional(v.boughtIn, s.boughtIn) &&
+    optional(v.heavy, s.heavy) &&
+    optional(v.supplier, s.supplier) &&
+    sameNumber(v.priceCup, s.priceCup) &&
+    sameNumber(v.priceUsd, s.usdSaleBase) &&
+    sameNumber(v.rate, s.rate) &&
+    sameNumber(v.stock, s.stock) &&
+    sameNumber(v.buyRate, s.buyRate) &&
+    sameNumber(v.saleRate, s.saleRate) &&
+    sameNumber(v.cost === '' ? '0' : v.cost, s.cost) &&
+    (!v.removeImage || s.image === '')
+  );
+}
+
+/**
+ * An existing product's record read after a lost answer. Gallery photos
+ * decide when some were sent (a second save would add them again); else the
+ * save is held when the record holds what was sent.
+ */
+export function savedFound(
+  v: ProductSheetValues,
+  before: ProductSheet,
+  after: ProductSheet,
+  galleryAdded: number,
+): Found {
+  const grew = after.gallery.length - before.gallery.length;
+  if (galleryAdded > 0) return grew >= galleryAdded ? 'held' : grew === 0 ? 'absent' : 'unclear';
+  return sheetHolds(v, after) ? 'held' : 'absent';
+}
+
+/** Pages of the product search, and records of products of the same name, looked through. */
+const SEARCH_PAGES = 5;
+const SAME_NAMED = 3;
+
+export type CreatedFound =
+  | { found: 'held'; sheet: ProductSheet }
+  | { found: 'absent' }
+  /** Products of that name are there but not as it was sent (`named`), or the search was too long. */
+  | { found: 'unclear'; named: boolean };
+
+/**
+ * After a lost answer to the creation of a product: the products of that
+ * name, and whether one of them holds every field sent with as many gallery
+ * photos. No product of that name means it was not created.
+ */
+export async function createdFound(
+  v: ProductSheetValues,
+  galleryAdded: number,
+  search: (
+    text: string,
+    page: number,
+  ) => Promise<{ items: readonly PanelProduct[]; pages: number }>,
+  sheetOf: (id: number) => Promise<ProductSheet>,
+): Promise<CreatedFound> {
+  let named = 0;
+  let pages = 1;
+  for (let page = 1; page <= Math.min(pages, SEARCH_PAGES); page++) {
+    const got = await search(v.name, page);
+    pages = got.pages;
+    for (const p of got.items) {
+      if (!sameName(p.name, v.name)) continue;
+      if (++named > SAME_NAMED) return { found: 'unclear', named: true };
+      const sheet = await sheetOf(p.id);
+      if (sheetHolds(v, sheet) && sheet.gallery.length === galleryAdded)
+        return { found: 'held', sheet };
+    }
+  }
+  if (named > 0) return { found: 'unclear', named: true };
+  return pages <= SEARCH_PAGES ? { found: 'absent' } : { found: 'unclear', named: false };
+}
+
+/** When a product of that name is there but cannot be told for the one just created. */
+export function createdUnsureText(name: string): string {
+  return (
+    `No se sabe si se creó el producto: la tienda no lo confirmó y ya hay un producto llamado «${name}». ` +
+    'Búscalo en la lista de productos antes de crearlo de nuevo.'
+  );
 }

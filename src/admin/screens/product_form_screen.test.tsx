@@ -137,7 +137,7 @@ describe('ProductFormScreen', () => {
   });
 
   it('a failed save keeps the form open as it was typed', async () => {
-    await open(8, () => ({ status: 500, json: { message: 'Sin espacio' } }));
+    await open(8, () => ({ status: 400, json: { message: 'Sin espacio' } }));
     fireEvent.changeText(screen.getByTestId('form-price-cup'), '1300');
     fireEvent.press(screen.getByTestId('form-save'));
     await settle();

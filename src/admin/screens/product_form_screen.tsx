@@ -17,7 +17,8 @@ import type { AdminSession } from '../admin_session';
 import { confirmAdmin, pickOnePhoto, runAdmin, showAdminError, useAdminContext } from '../admin_ui';
 import { Field } from '../admin_widgets';
 import type { J } from '../json_reader';
-import { PanelV2, type ProductSheet } from '../panel_v2';
+import { PanelV2, type ProductSheet, type ProductSheetValues } from '../panel_v2';
+import { ABSENT, held, unclear, type Recheck } from '../read_back';
 import {
   CategoriesSection,
   GallerySection,
@@ -30,12 +31,15 @@ import {
 import { PriceSection } from './product_form_prices';
 import {
   checkForm,
+  createdFound,
+  createdUnsureText,
   fillInputs,
   type FormInputs,
   type FormPhotos,
   formValues,
   newProductSheet,
   NO_PHOTOS,
+  savedFound,
   weightForced,
   withForcedWeight,
 } from './product_form_rules';
@@ -101,20 +105,46 @@ export function ProductFormScreen({
     );
   };
 
+  /**
+   * After a lost answer: the product's record read again, or for a new
+   * product a search by its name; the form stays as typed unless the store
+   * holds the save.
+   */
+  const recheckSave =
+    (values: ProductSheetValues, before: ProductSheet, added: number) =>
+    async (): Promise<Recheck<ProductSheet>> => {
+      const panel = panelOf(session);
+      if (!isNew) {
+        const after = await panel.productSheet(id);
+        const found = savedFound(values, before, after, added);
+        return found === 'held' ? held(after) : found === 'absent' ? ABSENT : unclear();
+      }
+      const created = await createdFound(
+        values,
+        added,
+        async (search, page) => {
+          const list = await panel.api.products({ search, page, outOfStock: false });
+          return { items: list.items, pages: list.totalPages };
+        },
+        (productId) => panel.productSheet(productId),
+      );
+      if (created.found === 'held') return held(created.sheet);
+      if (created.found === 'absent') return ABSENT;
+      return unclear(created.named ? createdUnsureText(values.name) : undefined);
+    };
+
   const save = async ({ sheet, options }: Loaded, f: FormInputs) => {
     const problem = checkForm(sheet, f, isNew);
     if (problem !== null) return showAdminError(ctx, new AdminException(problem));
+    const values = formValues(sheet, options, f, photos, isNew);
     setSaving(true);
     const saved = await runAdmin(
       ctx,
-      () =>
-        panelOf(session).saveProductSheet(
-          id,
-          formValues(sheet, options, f, photos, isNew),
-          photos.image,
-          photos.gallery,
-        ),
-      { done: isNew ? 'Producto creado' : 'Cambios guardados' },
+      () => panelOf(session).saveProductSheet(id, values, photos.image, photos.gallery),
+      {
+        done: isNew ? 'Producto creado' : 'Cambios guardados',
+        recheck: recheckSave(values, sheet, photos.gallery.length),
+      },
     );
     if (!ctx.mounted()) return;
     setSaving(false);

@@ -41,10 +41,11 @@ export interface StaffSetup {
 /**
  * The app's services with a loaded staff session: signed in as `user` (the
  * stored form of a PanelUser) when given, else signed out with `site` as the
- * last store address when given.
+ * last store address when given. The staff client talks to `fetchFn` when
+ * given, else to the scripted fetch.
  */
 export async function staffServices(
-  options: { user?: Record<string, unknown>; site?: string } = {},
+  options: { user?: Record<string, unknown>; site?: string; fetchFn?: typeof fetch } = {},
 ): Promise<StaffSetup> {
   const stored: Record<string, string> = {};
   if (options.site !== undefined) stored[SITE_KEY] = options.site;
@@ -56,7 +57,7 @@ export async function staffServices(
   }
   const storage = new MemorySecureStorage(stored);
   const fake = new FakeFetch();
-  const session = new AdminSession(storage, fake.fn, false);
+  const session = new AdminSession(storage, options.fetchFn ?? fake.fn, false);
   await session.load();
   const { services } = await shopServices();
   return { services: { ...services, adminSession: session }, session, storage, fake };
