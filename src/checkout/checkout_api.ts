@@ -3,12 +3,13 @@
 // endpoint, all through the site session so the web views' cookies go along.
 import { ApiException, CONNECTION_MESSAGE } from '../api/api_exception';
 import { jsonObject, serverErrorMessage } from '../api/transport';
+import { surelyNotSent } from '../api/unsent';
 import { htmlToText } from '../models/html_text';
 import { isMap, type JsonMap, textOf } from '../models/json_fields';
 import type { CartItem } from '../state/cart';
 import { CheckoutHandoff } from './checkout_handoff';
 import { type CheckoutForm, CheckoutOptions, OrderCard, OrderDetail } from './checkout_models';
-import { type FilePart, neverSent, type SiteHttp, type SiteResponse } from './site_http';
+import { type FilePart, type SiteHttp, type SiteResponse } from './site_http';
 
 /** A refused answer of the plug-in: the message, the store's error code and the HTTP status. */
 export class CheckoutException extends ApiException {
@@ -265,7 +266,7 @@ export class CheckoutApi {
       return await run();
     } catch (e) {
       if (e instanceof ApiException) throw e;
-      throw new CheckoutConnectionException(neverSent(e));
+      throw new CheckoutConnectionException(surelyNotSent(e));
     }
   }
 

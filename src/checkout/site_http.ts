@@ -5,7 +5,8 @@ import { Platform } from 'react-native';
 
 import { multipartForm, type UploadFile } from '../api/multipart';
 import { queryString } from '../api/query';
-import { ConnectionFailure, fetchText } from '../api/transport';
+import { RequestNotBuilt } from '../api/unsent';
+import { fetchText } from '../api/transport';
 import { SITE } from '../config';
 import { clock } from '../platform/clock';
 import { type CookieStore, cookieStore } from '../platform/cookie_store';
@@ -49,40 +50,6 @@ export class ForeignRedirectError extends Error {
     super('La tienda redirigió a otro sitio.');
     this.name = 'ForeignRedirectError';
   }
-}
-
-/** A request that failed before anything of it left the device. */
-export class RequestNotSent extends Error {
-  constructor(readonly cause?: unknown) {
-    super('request not sent');
-    this.name = 'RequestNotSent';
-  }
-}
-
-// Errors of a connection that was never made. Anything else (a reset, a
-// time-out, a bare "Network request failed") may come after the request left.
-const NEVER_CONNECTED = new Set([
-  'ECONNREFUSED',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'ENETUNREACH',
-  'EHOSTUNREACH',
-  'UND_ERR_CONNECT_TIMEOUT',
-]);
-
-function errorCode(e: unknown): string {
-  if (typeof e !== 'object' || e === null) return '';
-  const code = (e as { code?: unknown }).code;
-  return typeof code === 'string' ? code : '';
-}
-
-/** Whether a failed call surely never reached the store. */
-export function neverSent(e: unknown): boolean {
-  if (e instanceof RequestNotSent) return true;
-  if (!(e instanceof ConnectionFailure)) return false;
-  const cause = e.cause;
-  const inner = typeof cause === 'object' && cause !== null ? (cause as Error).cause : undefined;
-  return NEVER_CONNECTED.has(errorCode(cause)) || NEVER_CONNECTED.has(errorCode(inner));
 }
 
 const GET_TIMEOUT_MS = 25_000;
@@ -300,7 +267,7 @@ export class SiteHttp {
       );
       form = multipartForm(fields, parts);
     } catch (e) {
-      throw new RequestNotSent(e);
+      throw new RequestNotBuilt(e);
     }
     return this.send(this.uri(path), { method: 'POST', body: form }, headers, MULTIPART_TIMEOUT_MS);
   }
