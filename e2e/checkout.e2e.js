@@ -5,7 +5,7 @@
 const assert = require('assert');
 const fs = require('fs');
 const path = require('path');
-const { reach, shown, shownEl } = require('./helpers');
+const { reach, shown, shownEl, signInOnAccountPage, tapBack } = require('./helpers');
 
 const RICE = 101; // "Arroz blanco 5 lb", $6.50
 const PHOTO = fs.readFileSync(path.join(__dirname, '../assets/logo.png'));
@@ -57,6 +57,18 @@ async function quoted(page) {
 
 async function next(page) {
   await click(page, 'checkout-next');
+}
+
+/** Waits until the on-screen field of `id` holds `value`. */
+async function waitValue(page, id, value) {
+  const deadline = Date.now() + 20000;
+  let last = '';
+  while (Date.now() < deadline) {
+    last = await (await reach(page, id)).inputValue();
+    if (last === value) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`${id}: ${JSON.stringify(last)} is not ${JSON.stringify(value)}`);
 }
 
 const orders = (store) => (store.state.orders ? store.state.orders.list : []);
@@ -123,6 +135,53 @@ exports.tests = [
       assert.deepStrictEqual(
         [orders(store)[0].fulfillment, orders(store)[0].status],
         ['cod', 'processing'],
+      );
+    },
+  },
+  {
+    name: 'signed in on the account page: her data and relatives filled in, pay on delivery taken, the order hers',
+    async run(page, { store, shot }) {
+      // Marta has two earlier orders, so the store lets her pay on delivery.
+      await signInOnAccountPage(
+        page,
+        'marta@correo.com',
+        'Hola, Marta Gómez. Tu sesión quedó iniciada.',
+      );
+      await tapBack(page);
+      await checkoutRice(page);
+      await waitValue(page, 'buyer-name', 'Marta Gómez');
+      await waitValue(page, 'buyer-phone', '3055550147');
+      assert.match(await shown(page, 'contact-0').innerText(), /Rosa Gómez/);
+      assert.match(await shown(page, 'contact-1').innerText(), /Pedro Gómez/);
+      await shot('checkout-signed-in-step1');
+
+      await click(page, 'contact-0');
+      await waitValue(page, 'receiver-name', 'Rosa Gómez');
+      await waitValue(page, 'receiver-phone', '52345678');
+      assert.match(
+        await (await reach(page, 'ful-cod')).innerText(),
+        /Pagas cuando te llegue el pedido/,
+      );
+      await click(page, 'ful-cod');
+      await quoted(page);
+      await next(page);
+      await reach(page, 'pay-zelle');
+      await next(page);
+      await page.getByText('Pagas al recibir', { exact: true }).waitFor();
+      await next(page);
+
+      await waitText(page, 'done-title', /^¡Pedido recibido!$/);
+      assert.strictEqual(orders(store).length, 1);
+      const [o] = orders(store);
+      assert.deepStrictEqual(
+        [o.customer, o.fulfillment, o.status, o.receiver.name, o.address],
+        [
+          'marta@correo.com',
+          'cod',
+          'processing',
+          'Rosa Gómez',
+          'Calle 10 #203 entre 11 y 13, Vedado',
+        ],
       );
     },
   },

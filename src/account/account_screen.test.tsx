@@ -70,9 +70,18 @@ async function answer(value: unknown, token = lastToken(), url = ACCOUNT) {
 
 const shown = () => screen.queryByTestId('account-screen') !== null;
 
+/** A page of the store finishes loading; the probe follows the login-cookie check. */
+async function loadStorePage(url: string) {
+  fakeWebView.load(url);
+  await settle();
+}
+
+const LOGIN_COOKIE = { wordpress_logged_in_abc: 'ana|1|x' };
+
 beforeEach(() => {
   closed = 0;
   fakeWebView.reset();
+  jest.spyOn(cookieStore, 'getAll').mockResolvedValue(LOGIN_COOKIE);
 });
 
 afterEach(() => {
@@ -98,7 +107,7 @@ describe('AccountScreen', () => {
 
   it('after a store page loads: page tweaks, the scroll of the register page, then the probe', async () => {
     await open('register');
-    fakeWebView.load(ACCOUNT);
+    await loadStorePage(ACCOUNT);
     const [onLoad, theme, scroll, probe] = fakeWebView.injected;
     expect(onLoad).toBe(WebviewTweaks.onLoad);
     expect(theme).toBe(WebviewTweaks.theme(false));
@@ -115,20 +124,20 @@ describe('AccountScreen', () => {
 
   it('a probe that finds a customer signs them in and greets them once', async () => {
     await open();
-    fakeWebView.load(ACCOUNT);
+    await loadStorePage(ACCOUNT);
     await answer({ loggedIn: true, user: ANA });
     expect(services.accountSession.user?.name).toBe('Ana');
     expect(snacks.current?.text).toBe('Hola, Ana. Tu sesión quedó iniciada.');
     expect(screen.getByTestId('account-page-logout')).toBeTruthy();
     clearSnack();
-    fakeWebView.load(ACCOUNT + 'edit-account/');
+    await loadStorePage(ACCOUNT + 'edit-account/');
     await answer({ loggedIn: true, user: ANA });
     expect(snacks.current).toBeNull();
   });
 
   it('a store manager is told of the panel', async () => {
     await open();
-    fakeWebView.load(ACCOUNT);
+    await loadStorePage(ACCOUNT);
     await answer({ loggedIn: true, user: { ...ANA, roles: ['shop_manager'] } });
     expect(snacks.current?.text).toBe('Hola, Ana. Tienes acceso al panel de la tienda en Más.');
   });
@@ -138,7 +147,7 @@ describe('AccountScreen', () => {
     ['a page of another host', () => ({ token: lastToken(), url: 'https://otro.example/' })],
   ])('an answer with %s changes nothing', async (_what, from) => {
     await open();
-    fakeWebView.load(ACCOUNT);
+    await loadStorePage(ACCOUNT);
     const { token, url } = from();
     await answer({ loggedIn: true, user: ANA }, token, url);
     expect(services.accountSession.user).toBeNull();
@@ -146,18 +155,35 @@ describe('AccountScreen', () => {
 
   it('a probe error leaves the customer signed in; "loggedIn" false signs them out', async () => {
     await open('login', ANA);
-    fakeWebView.load(ACCOUNT);
+    await loadStorePage(ACCOUNT);
     await answer({ error: 403 });
     expect(services.accountSession.user?.name).toBe('Ana');
-    fakeWebView.load(ACCOUNT);
+    await loadStorePage(ACCOUNT);
     await answer({ loggedIn: false });
     expect(services.accountSession.user).toBeNull();
     expect(screen.queryByTestId('account-page-logout')).toBeNull();
   });
 
+  it('without the login cookie the store is not asked and a remembered customer is signed out', async () => {
+    jest.spyOn(cookieStore, 'getAll').mockResolvedValue({ ksv_currency: 'USD' });
+    await open('login', ANA);
+    await loadStorePage(ACCOUNT);
+    expect(fakeWebView.injected.some((s) => s.includes('rest-nonce'))).toBe(false);
+    expect(services.accountSession.user).toBeNull();
+    expect(snacks.current).toBeNull();
+  });
+
+  it('a cookie store that cannot be read leaves the question to the store', async () => {
+    jest.spyOn(cookieStore, 'getAll').mockRejectedValue(new Error('no cookie store'));
+    await open();
+    await loadStorePage(ACCOUNT);
+    await answer({ loggedIn: true, user: ANA });
+    expect(services.accountSession.user?.name).toBe('Ana');
+  });
+
   it('a probe whose page closed meanwhile is dropped', async () => {
     await open();
-    fakeWebView.load(ACCOUNT);
+    await loadStorePage(ACCOUNT);
     const token = lastToken();
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
@@ -174,7 +200,7 @@ describe('AccountScreen', () => {
 
   it('an unanswered probe runs out after its time limit', async () => {
     await open();
-    fakeWebView.load(ACCOUNT);
+    await loadStorePage(ACCOUNT);
     const token = lastToken();
     await act(async () => void (await jest.advanceTimersByTimeAsync(PROBE_TIMEOUT_MS)));
     await answer({ loggedIn: true, user: ANA }, token);
@@ -251,7 +277,7 @@ describe('signing out on the account page', () => {
     await answer(true);
     expect(services.accountSession.user?.name).toBe('Ana');
     expect(removed).not.toHaveBeenCalled();
-    fakeWebView.load(ACCOUNT);
+    await loadStorePage(ACCOUNT);
     await answer({ loggedIn: false });
     expect(services.accountSession.user).toBeNull();
   });

@@ -24,7 +24,7 @@ import {
   probeScript,
 } from './account_probe';
 import { ACCOUNT_PAGES } from './account_pages';
-import { deleteLoginCookies } from './store_login_cookie';
+import { deleteLoginCookies, hasStoreLoginCookie } from './store_login_cookie';
 import { askLogout } from './logout_question';
 import { PageCalls } from './page_calls';
 
@@ -59,7 +59,12 @@ export function AccountScreen({ route, navigation }: RootScreenProps<typeof ACCO
   const inject = (script: string) => web.current?.injectJavaScript(script);
 
   const probe = async () => {
-    const answer = await calls.call(probeScript, inject, PROBE_TIMEOUT_MS);
+    // Without the store's login cookie nobody is signed in, and the store is
+    // not asked; a cookie store that cannot tell leaves it to the store.
+    const signedOut = !(await hasStoreLoginCookie().catch(() => true));
+    const answer = signedOut
+      ? { value: { loggedIn: false } }
+      : await calls.call(probeScript, inject, PROBE_TIMEOUT_MS);
     if (!answer || !mounted()) return;
     const wasIn = accountSession.user !== null;
     const wasStaff = accountSession.isStaff;

@@ -6,6 +6,7 @@ const fs = require('fs');
 const http = require('http');
 const path = require('path');
 const { webBuildOf } = require('../site');
+const { answerDevCookies, isDevCookies } = require('./dev_cookies');
 
 const MIME = {
   '.html': 'text/html; charset=utf-8',
@@ -161,6 +162,11 @@ function createDevStore(options = {}) {
   const server = http.createServer(async (req, res) => {
     try {
       const url = new URL(req.url, store.origin);
+      // The web build's cookie jar, at any path: see dev_cookies.js.
+      if (isDevCookies(req)) {
+        answerDevCookies(req, res, await readBody(req), store);
+        return;
+      }
       const navigate = req.headers['sec-fetch-mode'] === 'navigate';
       // A browser opening "/" gets the app; the app's own fetch of "/" gets the
       // store's home page, like the real site.

@@ -15,8 +15,8 @@
 //                   the same key meanwhile gets "en_proceso");
 //   dropReply: n    the next n new orders are created and their answer is never
 //                   sent: the connection closes;
-//   cashOnDelivery: true   payment on delivery is offered to anyone (the web
-//                   build cannot sign in to the store);
+//   cashOnDelivery: true   payment on delivery is offered to anyone, signed
+//                   in or not;
 //   cardNotice: text       the quote's card-payment notice.
 const crypto = require('crypto');
 const { siteState } = require('./tienda');
