@@ -73,11 +73,9 @@ jest.mock('expo-font', () => {
   const actual = jest.requireActual('expo-font');
   return { ...actual, isLoaded: () => true, loadAsync: async () => undefined };
 });
-// Gestures: the library's own mocks for its native module, worklets and animations;
-// tests fire gestures through its jest-utils (src/platform/testing/swipe.ts).
+// Gestures: the library's own mock of its native module; tests fire gestures
+// through its jest-utils (src/platform/testing/swipe.ts).
 require('react-native-gesture-handler/jestSetup');
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 // The app's clients start requests at start-up with real time-outs of many
 // seconds; a test that ends before they settle must not keep its worker alive
