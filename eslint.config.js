@@ -20,10 +20,6 @@ const nativeModules = [
   'react-native-webview',
   'react-native-gesture-handler',
   'react-native-gesture-handler/*',
-  'react-native-reanimated',
-  'react-native-reanimated/*',
-  'react-native-worklets',
-  'react-native-worklets/*',
 ];
 
 // Every scrollable clamps at its edges: lists come from src/widgets/ksv_scroll.

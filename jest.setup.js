@@ -73,31 +73,9 @@ jest.mock('expo-font', () => {
   const actual = jest.requireActual('expo-font');
   return { ...actual, isLoaded: () => true, loadAsync: async () => undefined };
 });
-// Gestures: the library's own mocks for its native module, worklets and animations.
+// Gestures: the library's own mock of its native module; tests fire gestures
+// through its jest-utils (src/platform/testing/swipe.ts).
 require('react-native-gesture-handler/jestSetup');
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-// The swipeable row's drag runs on the UI thread, out of Jest's reach: a plain
-// row that draws its side actions and keeps its props, so tests open it by hand
-// (src/platform/testing/swipe.ts).
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const shared = (value) => ({ value });
-  function ReanimatedSwipeable(props) {
-    const methods = { close() {}, openLeft() {}, openRight() {}, reset() {} };
-    const side = (render) => (render ? render(shared(0), shared(0), methods) : null);
-    return React.createElement(
-      View,
-      { testID: props.testID },
-      side(props.renderLeftActions),
-      side(props.renderRightActions),
-      props.children,
-    );
-  }
-  const SwipeDirection = { LEFT: 'left', RIGHT: 'right' };
-  return { __esModule: true, default: ReanimatedSwipeable, SwipeDirection };
-});
 
 // The app's clients start requests at start-up with real time-outs of many
 // seconds; a test that ends before they settle must not keep its worker alive

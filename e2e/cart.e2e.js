@@ -61,6 +61,22 @@ async function reopenCart(page) {
   await openCart(page);
 }
 
+/** Presses on the middle of the element of `id`, moves the mouse `dx` sideways in steps; `release` lets go. */
+async function drag(page, id, dx, { release = true } = {}) {
+  const box = await (await shownEl(page, id)).boundingBox();
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 3];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x + (dx * i) / 12, y);
+  if (release) await page.mouse.up();
+}
+
+/** How far the line's row has moved sideways (0 at rest). */
+async function rowShift(page, id) {
+  const row = (await shownEl(page, id)).locator(':scope > div').last();
+  return row.evaluate((e) => new DOMMatrixReadOnly(getComputedStyle(e).transform).m41);
+}
+
 exports.tests = [
   {
     name: 'the cart re-checks prices each time its tab opens and tells what changed',
@@ -139,6 +155,35 @@ exports.tests = [
       await openCart(page);
       await waitText(page, 'cart-subtotal', /^\$13\.75$/);
       await shot('cart-dark');
+    },
+  },
+  {
+    name: 'a line dragged towards the start leaves the cart; dragged the other way it stays put',
+    async run(page, { shot }) {
+      await addFromProductPage(page, RICE);
+      await addFromProductPage(page, TUNA);
+      await openCart(page);
+      await waitText(page, 'cart-subtotal', /^\$13\.75$/);
+      const line = `cart-line-${TUNA}`;
+
+      await drag(page, line, 150, { release: false });
+      assert.strictEqual(await rowShift(page, line), 0);
+      await page.mouse.up();
+
+      await drag(page, line, -100, { release: false });
+      assert.ok((await rowShift(page, line)) < -80, 'the row follows the pointer');
+      await shot('cart-light-swiping');
+      await page.mouse.up();
+      // short of half the row: it comes back
+      await page.waitForTimeout(400);
+      assert.strictEqual(await rowShift(page, line), 0);
+      assert.ok(await isShown(page, line));
+
+      const { width } = await (await shownEl(page, line)).boundingBox();
+      await drag(page, line, -width * 0.7);
+      await waitGone(page, line);
+      await waitText(page, 'cart-subtotal', /^\$6\.50$/);
+      assert.ok(await isShown(page, `cart-line-${RICE}`));
     },
   },
 ];

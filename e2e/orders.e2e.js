@@ -40,8 +40,26 @@ async function pinchOpen(page) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-const scaleOf = (transform) =>
-  transform === 'none' ? 1 : Number(/matrix\(([^,]+)/.exec(transform)[1]);
+/** One finger from the middle of the page `dx` to the right. */
+async function dragOne(page, dx) {
+  const cdp = await page.context().newCDPSession(page);
+  const { width, height } = page.viewportSize();
+  const at = (x) => [{ x, y: height / 2, id: 0 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(width / 2) });
+  for (let i = 1; i <= 10; i++) {
+    const x = width / 2 + (dx * i) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The six numbers of a computed `matrix(a, b, c, d, e, f)` transform (none: at rest). */
+const matrixOf = (transform) =>
+  transform === 'none'
+    ? [1, 0, 0, 1, 0, 0]
+    : /matrix\((.*)\)/.exec(transform)[1].split(',').map(Number);
+const scaleOf = (transform) => matrixOf(transform)[0];
 
 module.exports = {
   tests: [
@@ -122,6 +140,12 @@ module.exports = {
         const zoomed = scaleOf(await transform());
         assert.ok(zoomed > 1.5 && zoomed <= 4, `zoomed to ${zoomed}`);
         await shot('orders-photo-zoomed');
+
+        // dragged far, the enlarged photo stops with its left edge at the view's
+        const frame = await (await shownEl(page, 'photo-zoom')).boundingBox();
+        await dragOne(page, frame.width * 2);
+        const shift = matrixOf(await transform())[4];
+        assert.ok(Math.abs(shift - ((zoomed - 1) * frame.width) / 2) < 1, `moved by ${shift}`);
       },
     },
   ],

@@ -298,9 +298,9 @@ describe('editing lines', () => {
 
   it('swiping from the end towards the start removes a line; the other way does nothing', async () => {
     const s = await oneLine(productJson(1), 2);
-    swipeRow(screen.getByTestId('cart-line-1'), 'end');
+    await swipeRow(screen.getByTestId('cart-line-1'), 'end');
     expect(s.cart.quantityOf(1)).toBe(2);
-    swipeRow(screen.getByTestId('cart-line-1'), 'start');
+    await swipeRow(screen.getByTestId('cart-line-1'), 'start');
     expect(s.cart.isEmpty).toBe(true);
     expect(screen.getByText('Tu carrito está vacío')).toBeTruthy();
   });
