@@ -8,6 +8,7 @@ import { type HttpRequest, serverErrorMessage, Transport } from '../api/transpor
 import { J, isJsonMap, parseJson, textAt, type JsonMap } from './json_reader';
 import { PanelSummary, PanelUser } from './admin_models';
 import { replaceTags } from '../models/html_text';
+import { hasUserInfo, originOf } from '../models/web_address';
 import { AdminException } from './admin_exception';
 import { adminOrderOps, type AdminOrderOps } from './panel_orders';
 import { adminProductOps, type AdminProductOps } from './panel_products';
@@ -111,6 +112,8 @@ export class AdminApi {
   readonly site: string;
   readonly user: string;
   private readonly authorization: string;
+  /** The only origin the authorisation value is sent to; "" when the address has none. */
+  private readonly origin: string;
 
   constructor({ fetchFn = defaultFetch, password, site, user }: AdminApiOptions) {
     this.transport = new Transport({
@@ -121,6 +124,7 @@ export class AdminApi {
       credentials: 'omit',
     });
     this.site = AdminApi.normalizeSite(site);
+    this.origin = hasUserInfo(this.site) ? '' : originOf(this.site);
     this.user = user;
     this.authorization = 'Basic ' + base64Utf8(user + ':' + password.replace(/ /g, ''));
   }
@@ -214,7 +218,19 @@ export class AdminApi {
    * Every failure on the way, the time-out included, is the connection message.
    */
   _sendRaw(make: () => AdminRequest): Promise<AdminAnswer> {
-    return this.transport.send(make, ADMIN_TIMEOUT_MS);
+    return this.transport.send(() => this.checked(make()), ADMIN_TIMEOUT_MS);
+  }
+
+  /**
+   * The request when it goes to the store's own origin without a user name in
+   * its address; otherwise it is not sent (the call fails as one without an
+   * answer), so the password never reaches another scheme, host or port.
+   */
+  private checked(request: AdminRequest): AdminRequest {
+    const url = request.url;
+    if (this.origin === '' || originOf(url) !== this.origin || hasUserInfo(url))
+      throw new TypeError('dirección fuera de la tienda');
+    return request;
   }
 
   /** The decoded value as a JSON object; anything else is a TypeError. */
