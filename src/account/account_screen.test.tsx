@@ -107,9 +107,13 @@ describe('AccountScreen', () => {
     expect(fakeWebView.injected).toHaveLength(4);
   });
 
-  it('a page of another host, reached by a redirect, gets no script and no probe', async () => {
+  it.each([
+    'https://accounts.example/sso',
+    'https://kestavo.com:8443/my-account/',
+    'http://kestavo.com/my-account/',
+  ])('a page of %s, reached by a redirect, gets no script and no probe', async (page) => {
     await open('register');
-    fakeWebView.load('https://accounts.example/sso');
+    fakeWebView.load(page);
     expect(fakeWebView.injected).toEqual([]);
   });
 
@@ -136,6 +140,10 @@ describe('AccountScreen', () => {
   it.each([
     ['another token', () => ({ token: 'otro', url: ACCOUNT })],
     ['a page of another host', () => ({ token: lastToken(), url: 'https://otro.example/' })],
+    [
+      'a page of another port of the store host',
+      () => ({ token: lastToken(), url: 'https://kestavo.com:8443/my-account/' }),
+    ],
   ])('an answer with %s changes nothing', async (_what, from) => {
     await open();
     fakeWebView.load(ACCOUNT);

@@ -7,7 +7,7 @@ import { useAccountSession, useServices } from '../app_context';
 import { useBrightness } from '../brand_brightness';
 import { WebviewTweaks } from '../checkout/webview_tweaks';
 import { SITE } from '../config';
-import { isSameHost } from '../models/web_address';
+import { isSameOrigin } from '../models/web_address';
 import type { ACCOUNT_ROUTE, RootScreenProps } from '../navigation/param_lists';
 import { useRouteResult } from '../navigation/route_result';
 import { urlOpener } from '../platform/url_opener';
@@ -81,8 +81,9 @@ export function AccountScreen({ route, navigation }: RootScreenProps<typeof ACCO
   const onLoadStop = (url: string) => {
     if (!mounted()) return;
     view.loaded();
-    // Other hosts a redirect reaches get none of the app's scripts.
-    if (!isSameHost(url, SITE)) return;
+    // Other sites, and other ports or schemes of the store's host, that a
+    // redirect reaches get none of the app's scripts.
+    if (!isSameOrigin(url, SITE)) return;
     inject(WebviewTweaks.onLoad);
     inject(WebviewTweaks.theme(dark));
     if (config.scrollSelector) inject(scrollScript(config.scrollSelector));
