@@ -62,7 +62,9 @@ describe('downloadShareImages', () => {
   it('writes an image whose address ends in a backslash part under a plain name', async () => {
     const odd = 'https://t.example/up/foto.j\\pg';
     const files = new MemoryTempFiles();
-    await downloadShareImages(imageHost({ [odd]: [9] }).fetch, [odd], files, 'pedido_5');
+    // the request goes to the address as parsed, where "\\" reads as "/"
+    const host = imageHost({ [new URL(odd).toString()]: [9] });
+    await downloadShareImages(host.fetch, [odd], files, 'pedido_5');
     expect(files.names()).toEqual(['pedido_5_0.jpg']);
   });
 
