@@ -281,4 +281,14 @@ describe('signing out on the account page', () => {
     expect(services.accountSession.user).toBeNull();
     expect(fakeWebView.loadedUrls).toEqual([ACCOUNT]);
   });
+
+  it('on a page of another origin no script runs: the app signs out itself', async () => {
+    jest.spyOn(cookieStore, 'remove').mockResolvedValue();
+    await open('login', ANA);
+    fakeWebView.load('https://kestavo.com:8443/my-account/');
+    await askToLeave();
+    expect(fakeWebView.injected).toEqual([]);
+    expect(services.accountSession.user).toBeNull();
+    expect(fakeWebView.loadedUrls).toEqual([ACCOUNT]);
+  });
 });

@@ -50,8 +50,8 @@ export function AccountScreen({ route, navigation }: RootScreenProps<typeof ACCO
   const config = ACCOUNT_PAGES[route.params.page];
   useRouteResult<typeof ACCOUNT_ROUTE>();
   const dark = useBrightness();
-  const view = useStoreWebPage(settings, navigation);
-  const { web, mounted } = view;
+  const view = useStoreWebPage(settings, navigation, MY_ACCOUNT + config.path);
+  const { web, mounted, pageUrl } = view;
   const [calls] = useState(() => new PageCalls());
 
   useEffect(() => () => calls.dispose(), [calls]);
@@ -93,7 +93,8 @@ export function AccountScreen({ route, navigation }: RootScreenProps<typeof ACCO
   const logout = useCallback(async () => {
     if (!(await askLogout()) || !mounted()) return;
     const view = web.current;
-    if (view) {
+    // Only a page of the store is asked for its sign-out link.
+    if (view && isSameOrigin(pageUrl.current, SITE)) {
       const answer = await calls.call(
         logoutLinkScript,
         (s) => view.injectJavaScript(s),
@@ -105,7 +106,7 @@ export function AccountScreen({ route, navigation }: RootScreenProps<typeof ACCO
     await deleteLoginCookies();
     await accountSession.clear();
     if (mounted()) web.current?.loadUrl(MY_ACCOUNT);
-  }, [accountSession, calls, mounted, web]);
+  }, [accountSession, calls, mounted, web, pageUrl]);
 
   const signedIn = session.user !== null;
 
