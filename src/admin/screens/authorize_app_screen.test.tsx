@@ -124,6 +124,7 @@ describe('authLinkRule', () => {
     ['https://captcha.example/frame', false, 'load'],
     ['about:blank', true, 'load'],
     ['mailto:ayuda@tienda.example', true, 'external'],
+    ['https://tien da.example/', true, 'cancel'],
   ])('%s (main frame %p) → %s', (url, top, rule) => {
     expect(authLinkRule(url, OPENED, top)).toBe(rule);
   });

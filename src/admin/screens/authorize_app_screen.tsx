@@ -91,7 +91,7 @@ const KEPT_IN_VIEW = new Set(['about', 'blob', 'data', 'javascript']);
  * What the authorisation view does with a navigation of the store `site`:
  * the app's callback is caught (from the main frame only); pages of the
  * store's origin load, other sites' pages and other apps' addresses leave the
- * app. A sub-frame of the store's page (a captcha, say) loads as it likes.
+ * app, and an address that does not parse goes nowhere. A sub-frame of the store's page (a captcha, say) loads as it likes.
  * Runs for every navigation and must stay synchronous and cheap.
  */
 export function authLinkRule(url: string, site: string, isTopFrame = true): AuthLinkRule {
@@ -99,6 +99,7 @@ export function authLinkRule(url: string, site: string, isTopFrame = true): Auth
   if (scheme === APP_SCHEME) return isTopFrame ? 'callback' : 'cancel';
   if (!isTopFrame) return 'load';
   if (scheme === 'http' || scheme === 'https') return isSameOrigin(url, site) ? 'load' : 'external';
+  if (scheme === '') return 'cancel';
   return KEPT_IN_VIEW.has(scheme) ? 'load' : 'external';
 }
 
