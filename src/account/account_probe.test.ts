@@ -1,3 +1,4 @@
+import { chromiumPages, tamperingPage } from '../testing/chromium';
 import { accountLinkRule, logoutLinkScript, probeReply, probeScript } from './account_probe';
 
 const STORE = 'https://kestavo.com';
@@ -39,16 +40,25 @@ describe('probeReply', () => {
   const page = `${STORE}/my-account/`;
   const reply = (token: unknown, value: unknown) => JSON.stringify({ ksvProbe: token, value });
 
-  it('takes the value of the pending call from a store page', () => {
-    expect(probeReply(reply('t1', { loggedIn: false }), page, 't1', STORE)).toEqual({
-      value: { loggedIn: false },
-    });
-  });
+  it.each([page, STORE, 'HTTPS://KESTAVO.com:443'])(
+    'takes the value of the pending call from a store page reported as %s',
+    (url) => {
+      expect(probeReply(reply('t1', { loggedIn: false }), url, 't1', STORE)).toEqual({
+        value: { loggedIn: false },
+      });
+    },
+  );
 
   it.each([
     ['another token', reply('t0', { loggedIn: false }), page],
     ['a page of another host', reply('t1', { loggedIn: false }), 'https://otro.example/'],
     ['a look-alike host', reply('t1', {}), 'https://otro.example\\@kestavo.com/'],
+    [
+      'another port of the store host',
+      reply('t1', { loggedIn: true }),
+      'https://kestavo.com:8443/',
+    ],
+    ['the store host over http', reply('t1', { loggedIn: true }), 'http://kestavo.com/my-account/'],
     ['no token', JSON.stringify({ value: { loggedIn: true } }), page],
     ['a text that is not JSON', 'ksvPhone', page],
     ['a JSON list', '["t1"]', page],
@@ -192,4 +202,37 @@ describe('logoutLinkScript', () => {
     expect(elsewhere.posted).toEqual([]);
     expect(elsewhere.location.href).toBe('https://otro.example/my-account/');
   });
+});
+
+describe('the page scripts in Chromium', () => {
+  const chromium = chromiumPages();
+  const ANSWERS = { [NONCE]: { status: 200, body: '0' } };
+
+  it('the probe answers from a plain store page, with its address', async () => {
+    const { postsOf, inject } = await chromium.open(`${STORE}/my-account/`, '<p>hola</p>', ANSWERS);
+    await inject(probeScript('tok', STORE));
+    expect(await postsOf(1)).toEqual([
+      {
+        data: JSON.stringify({ ksvProbe: 'tok', value: { loggedIn: false } }),
+        url: `${STORE}/my-account/`,
+      },
+    ]);
+  });
+
+  it.each(['https://kestavo.com:8443', 'http://kestavo.com', 'https://otro.example'])(
+    'on a page of %s that tampers with the globals, neither the probe nor the sign-out runs',
+    async (origin) => {
+      const { page, postsOf, requests, inject } = await chromium.open(
+        `${origin}/my-account/`,
+        tamperingPage(STORE),
+        ANSWERS,
+      );
+      await inject(probeScript('tok', STORE));
+      await inject(logoutLinkScript('tok2', STORE));
+      // the store page's answer above arrives well within this
+      expect(await postsOf(1, 400)).toEqual([]);
+      expect(requests).toEqual([]);
+      expect(page.url()).toBe(`${origin}/my-account/`);
+    },
+  );
 });

@@ -1,12 +1,12 @@
 // The question the account page asks the store after each load: who is
 // signed in, with the page's own cookies. The script answers through the web
-// view's message channel; an answer counts only from a page on the store's
-// host that carries the call's own random token.
+// view's message channel; an answer counts only from a page of the store's
+// origin that carries the call's own random token.
 import { IS_DEV, SITE } from '../config';
 import {
   isExternalLink,
   isLocalDevHost,
-  isSameHost,
+  isSameOrigin,
   originOf,
   schemeOf,
 } from '../models/web_address';
@@ -22,15 +22,16 @@ export const LOGOUT_LINK_TIMEOUT_MS = 4_000;
 /**
  * A script that runs `body` (the body of an async function) on a page of
  * `origin` only and posts its value, or {"error": text} when it throws, with
- * the call's token.
+ * the call's token. The origin check comes first and calls nothing the page
+ * could have replaced (`location.origin` is unforgeable).
  */
 function pageCall(token: string, body: string, origin: string): string {
   return `(function(){
+if (location.origin !== ${JSON.stringify(originOf(origin))}) return;
 var token = ${JSON.stringify(token)};
 function reply(v) {
   try { window.ReactNativeWebView.postMessage(JSON.stringify({ ${REPLY_KEY}: token, value: v })); } catch (e) {}
 }
-try { if (String(location.origin) !== ${JSON.stringify(originOf(origin))}) return; } catch (e) { return; }
 (async function () {${body}
 })().then(reply, function (e) { reply({ error: String(e) }); });
 })();
@@ -82,7 +83,8 @@ export function logoutLinkScript(token: string, origin: string = SITE): string {
 
 /**
  * The probe value in a message, when it answers the pending call `token` and
- * was posted by a page on the store's host; undefined otherwise.
+ * was posted by a page of the store's origin (scheme, host and port, as the
+ * web view reports the page); undefined otherwise.
  */
 export function probeReply(
   data: string,
@@ -90,7 +92,7 @@ export function probeReply(
   token: string,
   origin: string = SITE,
 ): { value: unknown } | undefined {
-  if (!isSameHost(pageUrl, origin)) return undefined;
+  if (!isSameOrigin(pageUrl, origin)) return undefined;
   let decoded: unknown;
   try {
     decoded = JSON.parse(data);

@@ -116,9 +116,13 @@ describe('AccountScreen', () => {
     expect(fakeWebView.injected).toHaveLength(4);
   });
 
-  it('a page of another host, reached by a redirect, gets no script and no probe', async () => {
+  it.each([
+    'https://accounts.example/sso',
+    'https://kestavo.com:8443/my-account/',
+    'http://kestavo.com/my-account/',
+  ])('a page of %s, reached by a redirect, gets no script and no probe', async (page) => {
     await open('register');
-    fakeWebView.load('https://accounts.example/sso');
+    fakeWebView.load(page);
     expect(fakeWebView.injected).toEqual([]);
   });
 
@@ -145,6 +149,10 @@ describe('AccountScreen', () => {
   it.each([
     ['another token', () => ({ token: 'otro', url: ACCOUNT })],
     ['a page of another host', () => ({ token: lastToken(), url: 'https://otro.example/' })],
+    [
+      'a page of another port of the store host',
+      () => ({ token: lastToken(), url: 'https://kestavo.com:8443/my-account/' }),
+    ],
   ])('an answer with %s changes nothing', async (_what, from) => {
     await open();
     await loadStorePage(ACCOUNT);
@@ -296,6 +304,16 @@ describe('signing out on the account page', () => {
       expect.arrayContaining(['wordpress_logged_in_abc', 'wordpress_sec_abc']),
     );
     expect(removed.mock.calls.some((c) => c[1] === 'ksv_currency')).toBe(false);
+    expect(services.accountSession.user).toBeNull();
+    expect(fakeWebView.loadedUrls).toEqual([ACCOUNT]);
+  });
+
+  it('on a page of another origin no script runs: the app signs out itself', async () => {
+    jest.spyOn(cookieStore, 'remove').mockResolvedValue();
+    await open('login', ANA);
+    fakeWebView.load('https://kestavo.com:8443/my-account/');
+    await askToLeave();
+    expect(fakeWebView.injected).toEqual([]);
     expect(services.accountSession.user).toBeNull();
     expect(fakeWebView.loadedUrls).toEqual([ACCOUNT]);
   });

@@ -7,7 +7,7 @@ import { useAccountSession, useServices } from '../app_context';
 import { useBrightness } from '../brand_brightness';
 import { WebviewTweaks } from '../checkout/webview_tweaks';
 import { SITE } from '../config';
-import { isSameHost } from '../models/web_address';
+import { isSameOrigin } from '../models/web_address';
 import type { ACCOUNT_ROUTE, RootScreenProps } from '../navigation/param_lists';
 import { useRouteResult } from '../navigation/route_result';
 import { urlOpener } from '../platform/url_opener';
@@ -50,8 +50,8 @@ export function AccountScreen({ route, navigation }: RootScreenProps<typeof ACCO
   const config = ACCOUNT_PAGES[route.params.page];
   useRouteResult<typeof ACCOUNT_ROUTE>();
   const dark = useBrightness();
-  const view = useStoreWebPage(settings, navigation);
-  const { web, mounted } = view;
+  const view = useStoreWebPage(settings, navigation, MY_ACCOUNT + config.path);
+  const { web, mounted, pageUrl } = view;
   const [calls] = useState(() => new PageCalls());
 
   useEffect(() => () => calls.dispose(), [calls]);
@@ -86,8 +86,9 @@ export function AccountScreen({ route, navigation }: RootScreenProps<typeof ACCO
   const onLoadStop = (url: string) => {
     if (!mounted()) return;
     view.loaded();
-    // Other hosts a redirect reaches get none of the app's scripts.
-    if (!isSameHost(url, SITE)) return;
+    // Other sites, and other ports or schemes of the store's host, that a
+    // redirect reaches get none of the app's scripts.
+    if (!isSameOrigin(url, SITE)) return;
     inject(WebviewTweaks.onLoad);
     inject(WebviewTweaks.theme(dark));
     if (config.scrollSelector) inject(scrollScript(config.scrollSelector));
@@ -97,7 +98,8 @@ export function AccountScreen({ route, navigation }: RootScreenProps<typeof ACCO
   const logout = useCallback(async () => {
     if (!(await askLogout()) || !mounted()) return;
     const view = web.current;
-    if (view) {
+    // Only a page of the store is asked for its sign-out link.
+    if (view && isSameOrigin(pageUrl.current, SITE)) {
       const answer = await calls.call(
         logoutLinkScript,
         (s) => view.injectJavaScript(s),
@@ -109,7 +111,7 @@ export function AccountScreen({ route, navigation }: RootScreenProps<typeof ACCO
     await deleteLoginCookies();
     await accountSession.clear();
     if (mounted()) web.current?.loadUrl(MY_ACCOUNT);
-  }, [accountSession, calls, mounted, web]);
+  }, [accountSession, calls, mounted, web, pageUrl]);
 
   const signedIn = session.user !== null;
 

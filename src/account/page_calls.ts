@@ -1,6 +1,6 @@
 // Scripts run in the account page that answer through its message channel.
 // Each call has its own random token; an answer counts only once, only for
-// a pending token and only from a page on the store's host.
+// a pending token and only from a page of the store's origin.
 import { SITE } from '../config';
 import { type SecureRandom, secureRandom } from '../platform/secure_random';
 import { probeReply } from './account_probe';

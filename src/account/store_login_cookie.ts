@@ -1,4 +1,4 @@
-import { removeSiteCookie } from '../checkout/webview_settings';
+import { deleteSiteCookies, WORDPRESS_COOKIE_PATHS } from '../checkout/site_cookies';
 import { SITE } from '../config';
 import { type CookieStore, cookieStore } from '../platform/cookie_store';
 import { AccountWeb } from './account_session';
@@ -16,8 +16,9 @@ export async function hasStoreLoginCookie(
 }
 
 /**
- * Deletes the store's "wordpress_" cookies (the logged-in one and the secure
- * ones) from the web views. Never fails: the first refusal of the cookie
+ * Deletes the store's "wordpress_" cookies (the logged-in one and the
+ * authentication ones) from the web views, at every path WordPress sets them
+ * and in every domain form. Never fails: the first refusal of the cookie
  * store ends the work.
  */
 export async function deleteLoginCookies(
@@ -25,11 +26,12 @@ export async function deleteLoginCookies(
   origin: string = SITE,
 ): Promise<void> {
   try {
-    const names = Object.keys(await store.getAll(origin));
-    for (const name of names) {
-      if (name.startsWith('wordpress_')) await removeSiteCookie(store, origin, name);
-    }
-    await store.flush();
+    await deleteSiteCookies(
+      store,
+      origin,
+      (name) => name.startsWith('wordpress_'),
+      WORDPRESS_COOKIE_PATHS,
+    );
   } catch {
     // what is left goes with the store's own sign-out
   }

@@ -86,6 +86,25 @@ describe('requests', () => {
     expect(call.init.signal).toBeDefined();
   });
 
+  it.each([
+    ['https://tienda.example:8443', 'https://tienda.example:8443/wp-json/x'],
+    ['http://127.0.0.1:8804/', 'http://127.0.0.1:8804/wp-json/x'],
+    ['tienda.example/tienda', 'https://tienda.example/tienda/wp-json/x'],
+    ['https://tienda.example@otra.example', 'nowhere'],
+    ['https://ana:clave@tienda.example', 'nowhere'],
+    ['https://:clave@tienda.example:8443', 'nowhere'],
+  ])('the password for %s goes to %s', async (site, sentTo) => {
+    const fake = new FakeFetch().answer({ json: { ok: true } });
+    const run = client(fake, { site }).get('x');
+    if (sentTo === 'nowhere') {
+      expect((await failure(run)).message).toBe(CONNECTION_MESSAGE);
+      expect(fake.calls).toEqual([]);
+    } else {
+      await run;
+      expect(fake.calls.map((c) => c.url)).toEqual([sentTo]);
+    }
+  });
+
   it('a password typed with spaces authenticates like one without', async () => {
     const fake = new FakeFetch();
     await client(fake, { password: 'ab cd ef' })

@@ -9,6 +9,7 @@ import { RequestNotBuilt, surelyNotSent } from '../api/unsent';
 import { J, isJsonMap, parseJson, textAt, type JsonMap } from './json_reader';
 import { PanelSummary, PanelUser } from './admin_models';
 import { replaceTags } from '../models/html_text';
+import { hasUserInfo, originOf } from '../models/web_address';
 import { AdminException } from './admin_exception';
 import { adminOrderOps, type AdminOrderOps } from './panel_orders';
 import { adminProductOps, type AdminProductOps } from './panel_products';
@@ -112,6 +113,8 @@ export class AdminApi {
   readonly site: string;
   readonly user: string;
   private readonly authorization: string;
+  /** The only origin the authorisation value is sent to; "" when the address has none. */
+  private readonly origin: string;
 
   constructor({ fetchFn = defaultFetch, password, site, user }: AdminApiOptions) {
     this.transport = new Transport({
@@ -123,6 +126,7 @@ export class AdminApi {
       credentials: 'omit',
     });
     this.site = AdminApi.normalizeSite(site);
+    this.origin = hasUserInfo(this.site) ? '' : originOf(this.site);
     this.user = user;
     this.authorization = 'Basic ' + base64Utf8(user + ':' + password.replace(/ /g, ''));
   }
@@ -221,12 +225,24 @@ export class AdminApi {
   _sendRaw(make: () => AdminRequest): Promise<AdminAnswer> {
     const build = (): AdminRequest => {
       try {
-        return make();
+        return this.checked(make());
       } catch (e) {
         throw new RequestNotBuilt(e);
       }
     };
     return this.transport.send(build, ADMIN_TIMEOUT_MS);
+  }
+
+  /**
+   * The request when it goes to the store's own origin without a user name in
+   * its address; otherwise it is not sent (the call fails as one without an
+   * answer), so the password never reaches another scheme, host or port.
+   */
+  private checked(request: AdminRequest): AdminRequest {
+    const url = request.url;
+    if (this.origin === '' || originOf(url) !== this.origin || hasUserInfo(url))
+      throw new TypeError('dirección fuera de la tienda');
+    return request;
   }
 
   /** The decoded value as a JSON object; anything else is a TypeError. */

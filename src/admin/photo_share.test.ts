@@ -34,6 +34,11 @@ describe('shareImageExtension', () => {
     ['https://t.example/up/foto.', 'jpg'],
     ['https://t.example/up/foto.original', 'jpg'],
     ['https://t.example/foto.png?size=a/b', 'png'],
+    ['https://t.example/up/foto.j\\pg', 'jpg'],
+    ['https://t.example/up/foto.p%2g', 'jpg'],
+    ['https://t.example/up/foto.jp#', 'jpg'],
+    ['https://t.example/up/foto.j:g', 'jpg'],
+    ['https://t.example/up/foto.mp4', 'mp4'],
   ])('%s → %s', (url, ext) => expect(shareImageExtension(url)).toBe(ext));
 });
 
@@ -54,6 +59,15 @@ describe('downloadShareImages', () => {
     ]);
   });
 
+  it('writes an image whose address ends in a backslash part under a plain name', async () => {
+    const odd = 'https://t.example/up/foto.j\\pg';
+    const files = new MemoryTempFiles();
+    // the request goes to the address as parsed, where "\\" reads as "/"
+    const host = imageHost({ [new URL(odd).toString()]: [9] });
+    await downloadShareImages(host.fetch, [odd], files, 'pedido_5');
+    expect(files.names()).toEqual(['pedido_5_0.jpg']);
+  });
+
   it.each([
     ['a 404 on the second image', { [A]: [1] }],
     ['an empty body', { [A]: [1], [B]: [] }],
@@ -62,6 +76,75 @@ describe('downloadShareImages', () => {
     const run = downloadShareImages(imageHost(served).fetch, [A, B], files, 'pedido_7');
     await expect(run).rejects.toEqual(new AdminException(SHARE_DOWNLOAD_MESSAGE, 0, ''));
     expect(files.names()).toEqual(['pedido_7_0.png']);
+  });
+
+  describe('a long download', () => {
+    const MiB = 1024 * 1024;
+
+    /** A 200 whose body comes in 1 MiB pieces, `pieces` of them (endless when Infinity). */
+    function streamed(pieces: number, contentLength: string | null = null) {
+      const piece = new Uint8Array(MiB).fill(7);
+      let read = 0;
+      let cancelled = false;
+      let init: RequestInit = {};
+      const fn = async (_: RequestInfo | URL, i: RequestInit = {}) => {
+        init = i;
+        return {
+          status: 200,
+          headers: new Headers(contentLength === null ? {} : { 'Content-Length': contentLength }),
+          body: {
+            getReader: () => ({
+              read: async () =>
+                read < pieces ? (read++, { done: false, value: piece }) : { done: true },
+              cancel: async () => void (cancelled = true),
+            }),
+          },
+          arrayBuffer: async () => {
+            throw new Error('read whole');
+          },
+        } as unknown as Response;
+      };
+      return {
+        fetch: fn as unknown as typeof fetch,
+        read: () => read,
+        cancelled: () => cancelled,
+        aborted: () => init.signal?.aborted,
+      };
+    }
+
+    it.each([
+      ['a declared length over 20 MiB', streamed(Infinity, String(20 * MiB + 1)), 0],
+      ['a body without a length that goes past 20 MiB', streamed(Infinity), 21],
+      ['a body longer than its declared length', streamed(Infinity, String(MiB)), 21],
+    ])('%s is refused, read no further and not written', async (_, host, piecesRead) => {
+      const files = new MemoryTempFiles();
+      const run = downloadShareImages(host.fetch, [A], files, 'p');
+      await expect(run).rejects.toThrow(SHARE_DOWNLOAD_MESSAGE);
+      expect(files.names()).toEqual([]);
+      expect(host.read()).toBe(piecesRead);
+      expect(host.cancelled()).toBe(piecesRead > 0);
+      expect(host.aborted()).toBe(true);
+    });
+
+    it('an image of exactly 20 MiB is written whole', async () => {
+      const host = streamed(20, String(20 * MiB));
+      const files = new MemoryTempFiles();
+      await downloadShareImages(host.fetch, [A], files, 'p');
+      expect([...files.files.values()].map((b) => b.length)).toEqual([20 * MiB]);
+      expect(host.cancelled()).toBe(false);
+    });
+
+    it('without a body stream, an image read whole over 20 MiB is not written', async () => {
+      const fn = (async () => ({
+        status: 200,
+        arrayBuffer: async () => new ArrayBuffer(20 * MiB + 1),
+      })) as unknown as typeof fetch;
+      const files = new MemoryTempFiles();
+      await expect(downloadShareImages(fn, [A], files, 'p')).rejects.toThrow(
+        SHARE_DOWNLOAD_MESSAGE,
+      );
+      expect(files.names()).toEqual([]);
+    });
   });
 
   it('fails on an address that does not parse without sending anything', async () => {

@@ -10,14 +10,58 @@ import { OrderTask, TaskAction } from './admin_models';
 
 export const SHARE_DOWNLOAD_MESSAGE = 'No se pudo descargar la imagen para compartir.';
 
-/** The file ending of an image address: the last "." part before any "?", else "jpg". */
+/** The largest image shared: far more than any phone photo, far less than the phone's memory. */
+export const SHARE_IMAGE_MAX_BYTES = 20 * 1024 * 1024;
+
+/**
+ * The file ending of an image address: the last "." part before any "?",
+ * lower-cased, when it is one to four letters or digits; else "jpg" (a
+ * backslash or any other sign would make the file name unwritable).
+ */
 export function shareImageExtension(url: string): string {
   const path = url.split('?')[0];
   const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
-  return ext === '' || ext.length > 4 || ext.includes('/') ? 'jpg' : ext;
+  return /^[a-z0-9]{1,4}$/.test(ext) ? ext : 'jpg';
 }
 
-/** The body of one plain GET, all within the staff client's time-out; null for anything but a 200. */
+/**
+ * The body when it is at most `limit` bytes; null when larger, told by its
+ * declared length before anything is read, else counted while it is read. A
+ * platform without body streams (React Native's fetch) reads it whole first.
+ */
+async function bodyWithin(res: Response, limit: number): Promise<Uint8Array | null> {
+  const declared = res.headers?.get('content-length') ?? null;
+  if (declared !== null && /^\s*\d+\s*$/.test(declared) && Number(declared) > limit) return null;
+  const reader = res.body?.getReader();
+  if (!reader) {
+    const whole = await res.arrayBuffer();
+    return whole.byteLength > limit ? null : new Uint8Array(whole);
+  }
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > limit) {
+      reader.cancel().catch(() => undefined);
+      return null;
+    }
+    chunks.push(value);
+  }
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.byteLength;
+  }
+  return out;
+}
+
+/**
+ * The body of one plain GET, all within the staff client's time-out; null for
+ * anything but a 200 and for a body over the size limit.
+ */
 async function fetchBytes(client: typeof fetch, url: string): Promise<Uint8Array | null> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -30,7 +74,10 @@ async function fetchBytes(client: typeof fetch, url: string): Promise<Uint8Array
   const exchange = (async () => {
     const res = await client(url, { method: 'GET', signal: controller.signal });
     if (res.status !== 200) return null;
-    return new Uint8Array(await res.arrayBuffer());
+    const bytes = await bodyWithin(res, SHARE_IMAGE_MAX_BYTES);
+    // nothing more of a refused image is fetched
+    if (bytes === null) controller.abort();
+    return bytes;
   })();
   exchange.catch(() => undefined);
   try {
@@ -44,8 +91,9 @@ async function fetchBytes(client: typeof fetch, url: string): Promise<Uint8Array
  * Downloads each image, one after the other, into `files` as
  * prefix + "_" + position + "." + extension, and answers the written files in
  * order. Any failure (an address that does not parse, no answer within the
- * time-out, a status other than 200, an empty body, a failed write) stops the
- * whole download with one message; files already written stay.
+ * time-out, a status other than 200, an empty body or one over 20 MiB, a
+ * failed write) stops the whole download with one message; files already
+ * written stay.
  */
 export async function downloadShareImages(
   client: typeof fetch,

@@ -1,4 +1,4 @@
-import { Product } from '../models/catalog';
+import { Product, ProductPage } from '../models/catalog';
 import { ApiException } from './api_exception';
 import { CONNECTION_MESSAGE, StoreApi } from './store_api';
 
@@ -194,6 +194,13 @@ describe('productsByIds', () => {
     expect(f.calls.every((u) => !u.searchParams.has('stock_status'))).toBe(true);
     expect(f.calls.every((u) => u.searchParams.get('per_page') === '100')).toBe(true);
     expect(products.map((p) => p.id)).toEqual(ids);
+  });
+
+  it('takes a page far longer than asked for', async () => {
+    const api = new StoreApi(fakeFetch(() => ({ body: '[]' })).fetch, BASE);
+    const one = StoreApi.parseProductPage(JSON.stringify([prod(5)]), new Headers(), 1).products[0];
+    jest.spyOn(api, 'products').mockResolvedValue(new ProductPage(Array(200_000).fill(one), 1, 1));
+    expect(await api.productsByIds([5])).toHaveLength(200_000);
   });
 
   it('fails as a whole on the first failed chunk', async () => {

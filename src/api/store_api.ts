@@ -117,7 +117,8 @@ export class StoreApi {
         include: chunk,
         inStockOnly: false,
       });
-      out.push(...page.products);
+      // one by one: a store answering a huge page must not overflow the stack
+      for (const p of page.products) out.push(p);
     }
     return out;
   }

@@ -1,5 +1,6 @@
 import { JSDOM } from 'jsdom';
 
+import { chromiumPages, tamperingPage } from '../testing/chromium';
 import { WebviewTweaks } from './webview_tweaks';
 
 const ORIGIN = 'https://tienda.example';
@@ -109,4 +110,42 @@ describe('WebviewTweaks scripts', () => {
   it('the style sheet has its six rules', () => {
     expect(WebviewTweaks.css.split('\n')).toHaveLength(6);
   });
+});
+
+describe('WebviewTweaks scripts in Chromium', () => {
+  const chromium = chromiumPages();
+
+  it('style, viewport, theme and phone capture reach a plain store page', async () => {
+    const { page, posted, inject } = await chromium.open(
+      `${ORIGIN}/mi-cuenta/`,
+      '<!doctype html><html><head></head><body><input name="buyer_phone"></body></html>',
+    );
+    await inject(WebviewTweaks.documentStart('CUP', true, ORIGIN));
+    await page.fill('input', '+1 305 555 1234');
+    expect(await page.locator('#ksv-app-style').count()).toBe(1);
+    expect(await page.evaluate(() => localStorage.getItem('ksv_theme'))).toBe('dark');
+    expect(posted.map((p) => JSON.parse(p.data).args)).toContainEqual(['1234']);
+  });
+
+  it.each(['https://tienda.example:8443', 'http://tienda.example', 'https://otra.example'])(
+    'a page of %s that tampers with the globals gets nothing, run before or after its own scripts',
+    async (origin) => {
+      const start = WebviewTweaks.documentStart('CUP', true, ORIGIN);
+      const { page, posted, inject } = await chromium.open(
+        `${origin}/mi-cuenta/`,
+        tamperingPage(ORIGIN),
+        {},
+        start,
+      );
+      await inject(start);
+      await inject(WebviewTweaks.onLoadFor(ORIGIN));
+      await inject(WebviewTweaks.theme(true, ORIGIN));
+      await page.fill('input', '+1 305 555 1234');
+      expect(await page.locator('#ksv-app-style').count()).toBe(0);
+      expect(await page.locator('meta[name="viewport"]').getAttribute('content')).toBe('width=600');
+      expect(await page.evaluate(() => localStorage.length)).toBe(0);
+      expect(await page.locator('html.dark-mode').count()).toBe(0);
+      expect(posted).toEqual([]);
+    },
+  );
 });

@@ -52,14 +52,17 @@ function js(text: string): string {
 }
 
 /**
- * Runs `body` only on a page of `origin`. A page's origin is never "", so an
- * origin that is not http(s) leaves every page alone.
+ * Runs `body` only on a page of `origin`. The check comes first and calls
+ * nothing: `location` and its `origin` are unforgeable, so a page whose own
+ * script ran first (as it may on Android) and replaced `String` or any other
+ * global cannot make it pass. A page's origin is never "", so an origin that
+ * is not http(s) leaves every page alone.
  */
 function onOrigin(origin: string, body: string): string {
   return (
-    '(function(){try{if(String(location.origin)!==' +
+    '(function(){if(location.origin!==' +
     js(originOf(origin)) +
-    ')return;}catch(e){return;}\n' +
+    ')return;\n' +
     body +
     '\n})();\ntrue;'
   );

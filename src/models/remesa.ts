@@ -3,6 +3,7 @@
 import { URL } from 'react-native-url-polyfill';
 
 import { clock } from '../platform/clock';
+import { looksLikeEmail } from './email_address';
 import { decodeEntities } from './html_text';
 import { isMap, numberOrNumericText, optNumber, textOf, type JsonMap } from './json_fields';
 import { PLAIN_DOLLARS, roundHalfAwayFromZero } from './money';
@@ -198,20 +199,6 @@ export function remesaResultFromJson(j: JsonMap): RemesaResult {
     optNumber(j, 'llega') ?? 0,
     optNumber(j, 'paga') ?? 0,
   );
-}
-
-const EMAIL_PARTS = /^[^@\s]+@([^@\s]+)$/;
-
-/**
- * One "@" between two parts without blanks, and a "." inside the second
- * (as `/^[^@\s]+@[^@\s]+\.[^@\s]+$/` says, without its retries over a
- * long run of dots).
- */
-function looksLikeEmail(text: string): boolean {
-  const m = EMAIL_PARTS.exec(text);
-  if (!m) return false;
-  const dot = m[1].indexOf('.', 1);
-  return dot > 0 && dot < m[1].length - 1;
 }
 
 /** The request that the remittance screen fills. */

@@ -1,4 +1,5 @@
 import {
+  hasUserInfo,
   hostNameOf,
   isLocalDevHost,
   isSameHost,
@@ -107,6 +108,17 @@ describe('schemes and origins', () => {
     ['', false],
   ])('%j has the origin of https://tienda.example: %p', (address, same) => {
     expect(isSameOrigin(address, 'https://tienda.example')).toBe(same);
+  });
+
+  it.each([
+    ['https://ana@tienda.example/', true],
+    ['https://:clave@tienda.example/', true],
+    ['https://ana:clave@tienda.example:8443/', true],
+    ['https://tienda.example/a@b', false],
+    ['https://tienda.example/?u=ana@x', false],
+    ['mailto:ana@tienda.example', false],
+  ])('%j names a user or password: %p', (address, has) => {
+    expect(hasUserInfo(address)).toBe(has);
   });
 
   it('nothing is on the host of an address that does not parse', () => {

@@ -58,6 +58,12 @@ export function isSameOrigin(address: string, other: string): boolean {
   return origin !== '' && origin === originOf(other);
 }
 
+/** Whether the http(s) address names a user or password before its host. */
+export function hasUserInfo(address: string): boolean {
+  const u = webAddress(address);
+  return u !== null && (u.username !== '' || u.password !== '');
+}
+
 /** Whether both are http(s) addresses on the same host (any scheme or port). */
 export function isSameHost(address: string, other: string): boolean {
   const host = hostNameOf(address);

@@ -6,8 +6,10 @@ import {
   missingConfirm,
   missingData,
   moneyText,
+  paidAmountValue,
   reservationText,
 } from './checkout_rules';
+import { LINEAR_MS, longText, msTaken } from '../models/testing/long_text';
 import { quote } from './testing/checkout_fakes';
 
 function form(values: Partial<CheckoutForm>): CheckoutForm {
@@ -88,6 +90,56 @@ describe('missingConfirm', () => {
     ],
   ])('%s', (_what, card, values, photo, missing) => {
     expect(missingConfirm(form(values), method(card), photo)).toEqual(missing);
+  });
+});
+
+describe('the paid amount and the card e-mail on long texts', () => {
+  // The amount pattern the rule used to test with; the rule must answer as it did.
+  const OLD = /^(\d+\.?\d*|\.\d+)$/;
+  const oldValue = (text: string) => {
+    const t = text.trim().replace(/,/g, '.');
+    return OLD.test(t) ? Number(t) : 0;
+  };
+
+  it.each([
+    '12',
+    '12.',
+    '12.5',
+    ' 12,50 ',
+    '.5',
+    ',5',
+    '0',
+    '007',
+    '.',
+    '',
+    '1.2.3',
+    '1,2,3',
+    '-5',
+    '+5',
+    '1e3',
+    '12 5',
+    '12.5x',
+    '١٢',
+  ])('%j reads as it always did', (text) => {
+    expect(paidAmountValue(text)).toBe(oldValue(text));
+  });
+
+  it.each([
+    ['digits ending in a letter', longText('1') + 'x'],
+    ['digits and decimals ending in a letter', longText('1') + '.' + longText('1') + 'x'],
+  ])('reads 100 KB of %s as no amount in linear time', (_, text) => {
+    let value = -1;
+    expect(msTaken(() => (value = paidAmountValue(text)))).toBeLessThan(LINEAR_MS);
+    expect(value).toBe(0);
+  });
+
+  it('checks a 100 KB card e-mail in linear time', () => {
+    const f = form({ buyerEmail: 'a@' + longText('b.') + ' x' });
+    let missing: string[] = [];
+    expect(msTaken(() => (missing = missingConfirm(f, method(true), false)))).toBeLessThan(
+      LINEAR_MS,
+    );
+    expect(missing).toEqual(['Tu correo electrónico (para el pago con tarjeta)']);
   });
 });
 

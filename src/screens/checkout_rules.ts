@@ -8,6 +8,7 @@ import type {
   PayMethod,
 } from '../checkout/checkout_models';
 import { formatQuantity } from '../models/catalog';
+import { looksLikeEmail } from '../models/email_address';
 import { Currency, DOLLARS_WITH_SIGN, roundHalfAwayFromZero } from '../models/money';
 
 /** The eight typed texts of the checkout, in the order the draft and the form know them. */
@@ -146,8 +147,10 @@ export function missingPayment(method: PayMethod | null): string[] {
   return method === null ? ['Elige cómo vas a pagar'] : [];
 }
 
-const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
-const DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
+// Digits with an optional point and decimals, or a point and decimals. With
+// the point required inside the group a run of digits is split one way only,
+// so a long text is checked in one pass.
+const DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/;
 
 /** The paid amount as typed, with a decimal comma; 0 when it is no number. */
 export function paidAmountValue(text: string): number {
@@ -162,7 +165,7 @@ export function missingConfirm(
   hasProof: boolean,
 ): string[] {
   if (method?.isCard) {
-    return EMAIL.test(form.buyerEmail.trim())
+    return looksLikeEmail(form.buyerEmail.trim())
       ? []
       : ['Tu correo electrónico (para el pago con tarjeta)'];
   }

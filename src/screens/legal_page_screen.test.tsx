@@ -168,6 +168,16 @@ describe('LegalPageScreen', () => {
     expect(screen.queryByTestId('legal-loading')).toBeNull();
   });
 
+  it.each(['https://otra.example/terminos/', 'https://kestavo.com:8443/terminos/'])(
+    'a page of %s gets none of the tweaks after its load',
+    async (page) => {
+      await open();
+      fakeWebView.load(page);
+      expect(fakeWebView.injected).toEqual([]);
+      expect(screen.queryByTestId('legal-loading')).toBeNull();
+    },
+  );
+
   it('shows the progress between 6 and 99 % and a running bar otherwise', async () => {
     await open();
     fakeWebView.startLoad(terms.url);

@@ -6,8 +6,9 @@ import { IconButton } from 'react-native-paper';
 import { useServices } from '../app_context';
 import { useBrightness } from '../brand_brightness';
 import { WebviewTweaks } from '../checkout/webview_tweaks';
+import { SITE } from '../config';
 import type { LegalPage } from '../models/site_info';
-import { isExternalLink } from '../models/web_address';
+import { isExternalLink, isSameOrigin } from '../models/web_address';
 import type { Nav } from '../navigation/openers';
 import { LEGAL_PAGE_ROUTE, type RootScreenProps } from '../navigation/param_lists';
 import { legalPageToRecord } from '../navigation/records';
@@ -84,10 +85,12 @@ export function LegalPageScreen({ route, navigation }: RootScreenProps<typeof LE
           void urlOpener.open(req.url).catch(() => false);
           return false;
         }}
-        onLoadEnd={() => {
-          web.current?.injectJavaScript(WebviewTweaks.onLoad);
+        onLoadEnd={(e) => {
+          // A page of another origin gets none of the app's scripts.
+          const ours = isSameOrigin(e.url, SITE);
+          if (ours) web.current?.injectJavaScript(WebviewTweaks.onLoad);
           if (!mounted()) return;
-          web.current?.injectJavaScript(WebviewTweaks.theme(dark));
+          if (ours) web.current?.injectJavaScript(WebviewTweaks.theme(dark));
           view.loaded();
         }}
       />

@@ -18,10 +18,13 @@ type ViewProps = Omit<AppWebViewProps, 'uri'>;
 export function useStoreWebPage(
   settings: Pick<Settings, 'currency' | 'localidadId'>,
   navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>,
+  startUrl = '',
 ) {
   const mounted = useMounted();
   const web = useRef<AppWebViewHandle>(null);
   const canGoBack = useRef(false);
+  /** The page the view shows, as the view last reported it. */
+  const pageUrl = useRef(startUrl);
   const [ready, setReady] = useState(false);
   const [loading, setLoading] = useState(true);
   const [progress, setProgress] = useState(0);
@@ -45,6 +48,7 @@ export function useStoreWebPage(
     setLoading(true);
     if (web.current) {
       canGoBack.current = false;
+      pageUrl.current = startUrl;
       setGeneration((g) => g + 1);
     }
   };
@@ -57,7 +61,8 @@ export function useStoreWebPage(
   const viewProps: ViewProps = {
     ...appWebViewSettings(),
     multipleWindows: false,
-    onLoadStart: () => {
+    onLoadStart: (e) => {
+      pageUrl.current = e.url;
       if (!mounted()) return;
       setLoading(true);
       setError(null);
@@ -67,6 +72,7 @@ export function useStoreWebPage(
     },
     onNavigationStateChange: (s) => {
       canGoBack.current = s.canGoBack;
+      pageUrl.current = s.url;
     },
     onLoadError: (e) => {
       if (e.cancelled || !mounted()) return;
@@ -75,5 +81,17 @@ export function useStoreWebPage(
     },
   };
 
-  return { web, mounted, ready, loading, progress, error, generation, retry, loaded, viewProps };
+  return {
+    web,
+    mounted,
+    pageUrl,
+    ready,
+    loading,
+    progress,
+    error,
+    generation,
+    retry,
+    loaded,
+    viewProps,
+  };
 }

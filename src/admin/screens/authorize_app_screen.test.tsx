@@ -9,7 +9,9 @@ import { pushForResult } from '../../navigation/route_result';
 import { snacks } from '../../widgets/snack';
 import { renderStaff, staffServices } from '../testing/admin_harness';
 import { AUTHORIZE_APP_ROUTE } from '../../navigation/param_lists';
+import { urlOpener } from '../../platform/url_opener';
 import {
+  authLinkRule,
   AuthorizeAppScreen,
   callbackOutcome,
   CANCELLED_MESSAGE,
@@ -53,9 +55,9 @@ describe('the callback', () => {
     ],
     ['without a store', cb(ok), { user: 'ana', password: 'abcd efgh', site: '' }],
     [
-      'with the store over http on the same host',
-      cb(ok + '&site_url=http://TIENDA.example'),
-      { user: 'ana', password: 'abcd efgh', site: 'http://TIENDA.example' },
+      'with the store written in capitals and its default port',
+      cb(ok + '&site_url=HTTPS://TIENDA.example:443/'),
+      { user: 'ana', password: 'abcd efgh', site: 'HTTPS://TIENDA.example:443/' },
     ],
     ['with success=false', cb(ok + '&success=false'), CANCELLED_MESSAGE],
     ['rejected', cb('rechazado=1'), CANCELLED_MESSAGE],
@@ -66,12 +68,27 @@ describe('the callback', () => {
     [
       'naming another store',
       cb(ok + '&site_url=https://evil.example'),
-      'Autorización cancelada: la respuesta venía de otra dirección (evil.example), no de la tienda que abriste.',
+      'Autorización cancelada: la respuesta venía de otra dirección (https://evil.example), no de la tienda que abriste.',
     ],
     [
       'naming another store behind a backslash',
       cb(ok + '&site_url=' + encodeURIComponent('https://evil.example\\@tienda.example')),
-      expect.stringContaining('(evil.example)') as unknown as string,
+      expect.stringContaining('(https://evil.example)') as unknown as string,
+    ],
+    [
+      'naming another port of the store host',
+      cb(ok + '&site_url=https://tienda.example:8443'),
+      expect.stringContaining('(https://tienda.example:8443)') as unknown as string,
+    ],
+    [
+      'naming the store host over plain http',
+      cb(ok + '&site_url=http://tienda.example'),
+      expect.stringContaining('(http://tienda.example)') as unknown as string,
+    ],
+    [
+      'naming the store with a user name in front',
+      cb(ok + '&site_url=' + encodeURIComponent('https://otro:x@tienda.example')),
+      expect.stringContaining('Autorización cancelada: ') as unknown as string,
     ],
     [
       'naming a store that is no web address',
@@ -90,6 +107,26 @@ describe('the callback', () => {
       password: 'abcd efgh',
       site: 'https://otra.example',
     });
+  });
+});
+
+describe('authLinkRule', () => {
+  it.each([
+    [OPENED + '/wp-login.php?redirect_to=x', true, 'load'],
+    ['HTTPS://TIENDA.example:443/wp-admin/', true, 'load'],
+    ['https://tienda.example:8443/wp-admin/authorize-application.php', true, 'external'],
+    ['http://tienda.example/wp-admin/', true, 'external'],
+    ['https://otra.example/', true, 'external'],
+    ['https://otra.example\\@tienda.example/', true, 'external'],
+    ['https://tienda.example@otra.example/', true, 'external'],
+    ['kestavo-app://auth?user_login=a&password=b', true, 'callback'],
+    ['kestavo-app://auth?user_login=a&password=b', false, 'cancel'],
+    ['https://captcha.example/frame', false, 'load'],
+    ['about:blank', true, 'load'],
+    ['mailto:ayuda@tienda.example', true, 'external'],
+    ['https://tien da.example/', true, 'cancel'],
+  ])('%s (main frame %p) → %s', (url, top, rule) => {
+    expect(authLinkRule(url, OPENED, top)).toBe(rule);
   });
 });
 
@@ -149,6 +186,43 @@ describe('AuthorizeAppScreen', () => {
     await settle();
     expect(results).toEqual(['none']);
     expect(snacks.current).toMatchObject({ text: CANCELLED_MESSAGE, durationMs: 4000 });
+  });
+
+  it('opens pages of another origin outside the app and keeps a foreign page from loading', async () => {
+    const opened = jest.spyOn(urlOpener, 'open').mockResolvedValue(true);
+    try {
+      await open();
+      expect(fakeWebView.navigate('https://tienda.example:8443/wp-login.php')).toBe(false);
+      expect(opened.mock.calls).toEqual([['https://tienda.example:8443/wp-login.php']]);
+      const stops = fakeWebView.stops;
+      fakeWebView.startLoad('https://otra.example/');
+      expect(fakeWebView.stops).toBe(stops + 1);
+    } finally {
+      opened.mockRestore();
+    }
+  });
+
+  it.each([
+    ['a page of another port of the store host', 'https://tienda.example:8443/aprobar'],
+    ['a page of another site', 'https://otra.example/aprobar'],
+    ['a blank page', 'about:blank'],
+  ])('takes no callback from %s', async (_, page) => {
+    await open();
+    fakeWebView.load(page);
+    const callback = 'kestavo-app://auth?user_login=ana&password=p1&site_url=' + OPENED;
+    expect(fakeWebView.navigate(callback)).toBe(false);
+    await settle();
+    expect(results).toEqual(['none']);
+    expect(snacks.current).toMatchObject({ text: CANCELLED_MESSAGE });
+  });
+
+  it('takes the callback again once the view is back on a store page', async () => {
+    await open();
+    fakeWebView.load('https://otra.example/');
+    fakeWebView.load(OPENED + '/wp-admin/authorize-application.php');
+    fakeWebView.navigate('kestavo-app://auth?user_login=ana&password=p1');
+    await settle();
+    expect(results).toEqual([{ user: 'ana', password: 'p1', site: '' }]);
   });
 
   it('shows the load progress in the strip', async () => {

@@ -7,8 +7,15 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AUTH_APP_ID, AUTH_APP_NAME, AUTH_REJECT_URL, AUTH_SUCCESS_URL, SITE } from '../../config';
-import { hostNameOf, isSameHost, parseAddress, schemeOf } from '../../models/web_address';
-import { AppWebView } from '../../platform/web_view';
+import {
+  hasUserInfo,
+  isSameOrigin,
+  originOf,
+  parseAddress,
+  schemeOf,
+} from '../../models/web_address';
+import { urlOpener } from '../../platform/url_opener';
+import { AppWebView, type AppWebViewHandle } from '../../platform/web_view';
 import {
   type AUTHORIZE_APP_ROUTE,
   type AuthCredentials,
@@ -58,19 +65,42 @@ export type CallbackOutcome = { credentials: AuthCredentials } | { cancelled: st
 
 /**
  * What a callback leads to for the store that was opened: its credentials
- * only when they name that store's host (or no store at all); any page the
- * web view reached could otherwise point the app at another site.
+ * only when they name that store's origin (scheme, host and port, no user
+ * name in front), or no store at all; any page the web view reached could
+ * otherwise point the app, and the password, at another site.
  */
 export function callbackOutcome(address: string, opened: string): CallbackOutcome {
   const credentials = parseCallback(address);
   if (!credentials) return { cancelled: CANCELLED_MESSAGE };
-  if (credentials.site !== '' && !isSameHost(credentials.site, opened)) {
-    const host = hostNameOf(credentials.site) || credentials.site;
+  const site = credentials.site;
+  if (site !== '' && (!isSameOrigin(site, opened) || hasUserInfo(site))) {
+    const shown = originOf(site) || site;
     return {
-      cancelled: `Autorización cancelada: la respuesta venía de otra dirección (${host}), no de la tienda que abriste.`,
+      cancelled: `Autorización cancelada: la respuesta venía de otra dirección (${shown}), no de la tienda que abriste.`,
     };
   }
   return { credentials };
+}
+
+export type AuthLinkRule = 'callback' | 'load' | 'external' | 'cancel';
+
+// Addresses a web view keeps to itself: they show no other site's page.
+const KEPT_IN_VIEW = new Set(['about', 'blob', 'data', 'javascript']);
+
+/**
+ * What the authorisation view does with a navigation of the store `site`:
+ * the app's callback is caught (from the main frame only); pages of the
+ * store's origin load, other sites' pages and other apps' addresses leave the
+ * app, and an address that does not parse goes nowhere. A sub-frame of the store's page (a captcha, say) loads as it likes.
+ * Runs for every navigation and must stay synchronous and cheap.
+ */
+export function authLinkRule(url: string, site: string, isTopFrame = true): AuthLinkRule {
+  const scheme = schemeOf(url);
+  if (scheme === APP_SCHEME) return isTopFrame ? 'callback' : 'cancel';
+  if (!isTopFrame) return 'load';
+  if (scheme === 'http' || scheme === 'https') return isSameOrigin(url, site) ? 'load' : 'external';
+  if (scheme === '') return 'cancel';
+  return KEPT_IN_VIEW.has(scheme) ? 'load' : 'external';
 }
 
 export function AuthorizeAppScreen({ route }: RootScreenProps<typeof AUTHORIZE_APP_ROUTE>) {
@@ -80,12 +110,17 @@ export function AuthorizeAppScreen({ route }: RootScreenProps<typeof AUTHORIZE_A
   const [progress, setProgress] = useState(0);
   // One callback is acted on, for the life of the screen.
   const handled = useRef(false);
+  const web = useRef<AppWebViewHandle>(null);
+  // The page the view shows, as the view reports it; a callback counts only
+  // from a page of the store that was opened.
+  const shownPage = useRef(authorizeUrl(site));
 
   const handle = (url: string): boolean => {
-    if (!url || schemeOf(url) !== APP_SCHEME) return true;
     if (handled.current) return false;
     handled.current = true;
-    const outcome = callbackOutcome(url, site);
+    const outcome = isSameOrigin(shownPage.current, site)
+      ? callbackOutcome(url, site)
+      : { cancelled: CANCELLED_MESSAGE };
     if ('credentials' in outcome) {
       finish(outcome.credentials);
     } else {
@@ -95,18 +130,46 @@ export function AuthorizeAppScreen({ route }: RootScreenProps<typeof AUTHORIZE_A
     return false;
   };
 
+  const decide = (url: string, isTopFrame: boolean): boolean => {
+    if (!url) return true;
+    switch (authLinkRule(url, site, isTopFrame)) {
+      case 'callback':
+        return handle(url);
+      case 'load':
+        return true;
+      case 'external':
+        void urlOpener.open(url).catch(() => false);
+        return false;
+      case 'cancel':
+        return false;
+    }
+  };
+
+  /** The page the view now shows (the app's callback is none). */
+  const track = (url: string) => {
+    if (url && schemeOf(url) !== APP_SCHEME) shownPage.current = url;
+  };
+
   return (
     <View style={[styles.page, { backgroundColor: pageBg() }]} testID="authorize-screen">
       <LoadStrip progress={progress} />
       <AppWebView
+        ref={web}
         uri={authorizeUrl(site)}
         style={styles.web}
         testID="authorize-web"
         allowMixedContent={SITE.startsWith('http://')}
-        onShouldStartLoadWithRequest={(req) => handle(req.url)}
+        onShouldStartLoadWithRequest={(req) => decide(req.url, req.isTopFrame)}
         onLoadStart={(e) => {
-          if (schemeOf(e.url) === APP_SCHEME) handle(e.url);
+          if (schemeOf(e.url) === APP_SCHEME) {
+            handle(e.url);
+            return;
+          }
+          track(e.url);
+          // A page of another site that got past the check above loads no further.
+          if (authLinkRule(e.url, site) === 'external') web.current?.stopLoading();
         }}
+        onNavigationStateChange={(s) => track(s.url)}
         onLoadProgress={(p) => {
           if (mounted()) setProgress(p);
         }}

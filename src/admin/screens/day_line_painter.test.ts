@@ -105,6 +105,17 @@ describe('dayLineGeometry', () => {
     expect(dayLineGeometry(pts(1), 28, H)?.guides[1].dashes.at(-1)).toEqual([20, 22]);
   });
 
+  it('draws a series of 200,000 points, its greatest in the middle', () => {
+    const points = Array.from({ length: 200_000 }, (_, i) => ({
+      label: `s${i}`,
+      value: (i === 100_000 ? 9 : i % 5) - 2,
+    }));
+    const g = geometry(points);
+    expect(g.highlights).toEqual([100_000, 199_999]);
+    // floor -2, top 7: the maximum sits at the top of the plot
+    expect([g.ys[100_000], g.zeroY]).toEqual([20, 138 - (2 / 9) * 118]);
+  });
+
   it('reads a non-finite value as 0 instead of breaking the scale', () => {
     const g = geometry(pts(Number.NaN, 4));
     expect(g.ys).toEqual([138, 20]);

@@ -85,8 +85,14 @@ export function dayLineGeometry(
   const n = points.length;
   if (n === 0 || !(width > 0)) return null;
   const values = points.map((p) => (Number.isFinite(p.value) ? p.value : 0));
-  const max = Math.max(...values);
-  const min = Math.min(...values);
+  // A loop, not Math.max(...values): spreading a long series into arguments
+  // overflows the engine's stack.
+  let max = values[0];
+  let min = values[0];
+  for (const v of values) {
+    if (v > max) max = v;
+    if (v < min) min = v;
+  }
   const low = min < 0 ? min : 0;
   let range = (max > 0 ? max : 0) - low;
   if (!(range > 0)) range = 1;

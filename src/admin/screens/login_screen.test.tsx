@@ -74,6 +74,7 @@ describe('signing in through the authorisation page', () => {
     ['http://tienda.example', HTTPS_REQUIRED_MESSAGE],
     ['   ', 'Escribe la dirección de la tienda.'],
     ['https://tien da.example', 'La dirección de la tienda no es válida.'],
+    ['https://ana:clave@tienda.example', 'La dirección de la tienda no es válida.'],
   ])('%p is refused before any page opens', async (typed, message) => {
     await openGate();
     fireEvent.changeText(siteField(), typed);

@@ -9,7 +9,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { useServices } from '../../app_context';
 import { SITE } from '../../config';
-import { webAddress } from '../../models/web_address';
+import { hasUserInfo, webAddress } from '../../models/web_address';
 import { AUTHORIZE_APP_ROUTE } from '../../navigation/param_lists';
 import { pushForResult } from '../../navigation/route_result';
 import { brandGreen, errorBg, ink, muted } from '../../theme';
@@ -31,7 +31,9 @@ import { SITE_KEY } from '../secret_store';
  */
 export function addressProblem(site: string, session: AdminSession): string | null {
   if (site === '') return 'Escribe la dirección de la tienda.';
-  if (webAddress(site) === null) return 'La dirección de la tienda no es válida.';
+  // A user name before the host would go to the store with every request.
+  if (webAddress(site) === null || hasUserInfo(site))
+    return 'La dirección de la tienda no es válida.';
   return session.allowsAddress(site) ? null : HTTPS_REQUIRED_MESSAGE;
 }
 

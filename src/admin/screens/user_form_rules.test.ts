@@ -1,3 +1,4 @@
+import { LINEAR_MS, longText, msTaken } from '../../models/testing/long_text';
 import { J } from '../json_reader';
 import {
   decimalText,
@@ -52,6 +53,13 @@ describe('the checks before a save', () => {
     ['password and percentage wrong', false, { password: '1', percentage: '200' }, FOUR],
   ])('%s', (_, isNew, change, message) => {
     expect(userFormError({ ...valid, ...change }, isNew)).toBe(message);
+  });
+
+  it('checks a 100 KB e-mail in linear time', () => {
+    const values = { ...valid, email: 'rosa@' + longText('t.') + ' x' };
+    let message: string | null = null;
+    expect(msTaken(() => (message = userFormError(values, true)))).toBeLessThan(LINEAR_MS);
+    expect(message).toBe(TWO);
   });
 });
 

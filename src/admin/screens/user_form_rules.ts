@@ -1,14 +1,13 @@
 // The staff user form's rules: where its inputs start, the checks before a
 // save (the first that fails is shown, and nothing is sent) and the body sent.
 
+import { looksLikeEmail } from '../../models/email_address';
 import { fmtNum, parseNum } from '../admin_format';
 import type { J } from '../json_reader';
 import type { StaffUserForm } from '../panel_v2';
 
 /** The kind of user given when the store lists none. */
 export const DEFAULT_ROLE = 'ksv_gestor';
-
-const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 /** The staff's profit shares add up to 100 %, give or take less than 0.01. */
 export function sharesComplete(total: number): boolean {
@@ -69,7 +68,7 @@ export function startValues(reply: J, user: J | null): UserFormValues {
 /** The message of the first check that fails, in the form's order; null when all pass. */
 export function userFormError(v: UserFormValues, isNew: boolean): string | null {
   if (isNew && v.login.trim() === '') return 'Escribe el nombre de usuario (para entrar).';
-  if (!EMAIL.test(v.email.trim())) return 'Escribe un correo válido.';
+  if (!looksLikeEmail(v.email.trim())) return 'Escribe un correo válido.';
   // The password counts as typed: blanks are characters too.
   if (isNew && v.password.length < 8) return 'La contraseña debe tener al menos 8 caracteres.';
   if (!isNew && v.password.length > 0 && v.password.length < 8)
