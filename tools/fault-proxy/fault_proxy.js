@@ -129,7 +129,11 @@ function createFaultProxy({ target }) {
   }
 
   function applied(record) {
-    for (const w of appliedWaiters.splice(0)) w(record);
+    for (const w of [...appliedWaiters]) {
+      if (!w.match(record)) continue;
+      appliedWaiters.splice(appliedWaiters.indexOf(w), 1);
+      w.resolve(record);
+    }
   }
 
   function forward(req, body) {
@@ -239,9 +243,13 @@ function createFaultProxy({ target }) {
     get armed() {
       return plan;
     },
-    /** Settles with the next exchange that reaches the store, once the store has answered it. */
-    nextApplied() {
-      return new Promise((resolve) => appliedWaiters.push(resolve));
+    /**
+     * Settles with the next exchange that `match({ method, path })` accepts
+     * (any, without it) once the store has answered it.
+     * @param {(exchange: { method: string, path: string }) => boolean} [match]
+     */
+    nextApplied(match = () => true) {
+      return new Promise((resolve) => appliedWaiters.push({ match, resolve }));
     },
     /** The app's HTTP client: to the proxy, or to a closed port for a refused connection. */
     fetch: async (input, init = {}) => {
