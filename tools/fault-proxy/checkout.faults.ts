@@ -27,7 +27,6 @@ import {
   startRig,
   stopRig,
   storeState,
-  warmUp,
   writeResults,
 } from './run_support';
 import { type CheckoutReading, PRESS_AGAIN, readCheckout, SAYS_NOT_PLACED } from './screen_says';
@@ -672,22 +671,19 @@ beforeAll(async () => {
 afterAll(() => stopRig(rig));
 
 it('without a fault, each method places one order and shows it done', async () => {
-  // also the warm-up, with the time-outs at full length
-  await warmUp(async () => {
-    for (const method of METHODS) {
-      const o = await checkout({
-        n: 0,
-        kind: null,
-        method,
-        variant: 'press-again',
-        target: 'submit',
-        card: 'pay',
-        declined: 'pending',
-        proof: 'photo',
-      });
-      expect([method, o.shownDone, o.problems]).toEqual([method, true, []]);
-    }
-  });
+  for (const method of METHODS) {
+    const o = await checkout({
+      n: 0,
+      kind: null,
+      method,
+      variant: 'press-again',
+      target: 'submit',
+      card: 'pay',
+      declined: 'pending',
+      proof: 'photo',
+    });
+    expect([method, o.shownDone, o.problems]).toEqual([method, true, []]);
+  }
 });
 
 it(`${CHECKOUTS} checkouts, one fault each, place each order once and report it truly`, async () => {

@@ -10,5 +10,6 @@ module.exports = {
   testMatch: ['<rootDir>/tools/fault-proxy/*.faults.{ts,tsx}'],
   // longer than any time-out the set-up scales, so Jest's own is not scaled
   testTimeout: 300_000,
-  maxWorkers: 2,
+  // the checkouts and the two halves of the staff writes, side by side
+  maxWorkers: 3,
 };

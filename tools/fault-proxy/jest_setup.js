@@ -1,15 +1,34 @@
-// Every timer of the app that runs 10 s or more is a call's time-out (20-25 s
-// reads, 30 s posts, 45 s staff calls, 120 s uploads). A fault run waits out
-// dozens of them, so they run at `faultTimeScale` of their length (1/100, or
-// FAULT_TIME_SCALE), never under 400 ms, which a call over loopback needs at
-// most on a busy machine. Shorter timers (the app's own waits) and longer ones
-// (Jest's) keep their length. A run sets the scale to 1 while it warms up:
-// the first render of a screen loads modules for seconds on a cold cache.
-global.faultTimeScale = Number(process.env.FAULT_TIME_SCALE || 0.01);
+// The app's call time-outs (every timer of 10 s or more: 20-25 s reads, 30 s
+// posts, 45 s staff calls, 120 s uploads) keep their length, except the one
+// of a call whose answer the fault proxy holds back: the run fires it as soon
+// as the store has the request, so the app takes the path it takes after a
+// time-out without the run waiting for one. Transport creates a call's timer
+// just before it hands the request to fetch, so the latest such timer when
+// the app's fetch is called is that call's.
 const realSetTimeout = global.setTimeout;
+const realClearTimeout = global.clearTimeout;
+const pending = new Map();
 
-global.setTimeout = function scaledSetTimeout(fn, ms, ...args) {
-  const timeOut = typeof ms === 'number' && ms >= 10_000 && ms <= 200_000;
-  const scaled = timeOut ? Math.max(400, Math.round(ms * global.faultTimeScale)) : ms;
-  return realSetTimeout(fn, scaled, ...args);
+global.setTimeout = function trackedSetTimeout(fn, ms, ...args) {
+  const handle = realSetTimeout(fn, ms, ...args);
+  if (typeof ms === 'number' && ms >= 10_000 && typeof fn === 'function') {
+    pending.set(handle, { fn, args });
+    global.lastCallTimeOut = handle;
+  }
+  return handle;
+};
+
+global.clearTimeout = function trackedClearTimeout(handle) {
+  pending.delete(handle);
+  return realClearTimeout(handle);
+};
+
+/** Runs a pending call time-out now; false when it already ran or was cleared. */
+global.fireCallTimeOut = function fireCallTimeOut(handle) {
+  const t = pending.get(handle);
+  if (!t) return false;
+  pending.delete(handle);
+  realClearTimeout(handle);
+  t.fn(...t.args);
+  return true;
 };

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 'use strict';
-// The fault runs (checkout.faults.ts, staff.faults.tsx) under their own Jest
+// The fault runs (checkout.faults.ts, staff_*.faults.tsx) under their own Jest
 // configuration, then their counts. Exits non-zero on any duplicate, lost or
 // wrongly reported order, a relaunch that lost the key or the typed data, a
 // doubled or lost staff write, or a run that did not finish.
@@ -34,8 +34,8 @@ const checkouts = option('checkouts');
 if (checkouts !== undefined) env.FAULT_CHECKOUTS = checkouts;
 
 fs.mkdirSync(RESULTS, { recursive: true });
-for (const f of ['faults-checkout.json', 'faults-staff.json', 'faults-jest.json', 'faults.json']) {
-  fs.rmSync(path.join(RESULTS, f), { force: true });
+for (const f of fs.readdirSync(RESULTS)) {
+  if (/^faults(-.+)?\.json$/.test(f)) fs.rmSync(path.join(RESULTS, f), { force: true });
 }
 
 console.log(`Fault run, seed ${seed} (repeat it with --seed=${seed})`);
@@ -62,7 +62,14 @@ const read = (f) => {
   }
 };
 const checkout = read('faults-checkout.json');
-const staff = read('faults-staff.json');
+// the staff writes run in two files side by side
+const staffParts = ['orders', 'money'].map((part) => read(`faults-staff-${part}.json`));
+const staff = staffParts.every(Boolean)
+  ? {
+      ms: Math.max(...staffParts.map((p) => p.ms)),
+      outcomes: staffParts.flatMap((p) => p.outcomes),
+    }
+  : null;
 const jestJson = read('faults-jest.json');
 
 const count = (list, test) => list.filter(test).length;

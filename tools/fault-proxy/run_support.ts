@@ -25,14 +25,34 @@ export interface Rig {
   open(): number;
 }
 
-/** The development store with the fault proxy in front of it. */
+interface CallTimers {
+  lastCallTimeOut?: unknown;
+  fireCallTimeOut?: (handle: unknown) => boolean;
+}
+
+/**
+ * The development store with the fault proxy in front of it. A call whose
+ * answer the armed "timeout" fault will hold back has its time-out fired once
+ * the store has the request (see jest_setup.js).
+ */
 export async function startRig(): Promise<Rig> {
   const devStore = createDevStore({ port: 0 });
   const target = await devStore.start();
   const proxy = createFaultProxy({ target });
   await proxy.start();
+  const timers = globalThis as CallTimers;
   let open = 0;
   const counted = async (input: RequestInfo | URL, init?: RequestInit) => {
+    const timer = timers.lastCallTimeOut;
+    timers.lastCallTimeOut = undefined;
+    const plan = proxy.armed;
+    const exchange = { method: init?.method ?? 'GET', path: new URL(String(input)).pathname };
+    if (plan?.kind === 'timeout' && plan.match(exchange)) {
+      if (timer === undefined) throw new Error(`no time-out for ${exchange.path}`);
+      void proxy.nextApplied(plan.match).then(() => {
+        setImmediate(() => timers.fireCallTimeOut?.(timer));
+      });
+    }
     open++;
     try {
       return await proxy.fetch(input, init);
@@ -73,21 +93,6 @@ export async function idle(
     if (Date.now() > end) throw new Error(`waited ${limitMs} ms for ${what}`);
     await tick();
     calm = ready() && rig.open() === 0 ? calm + 1 : 0;
-  }
-}
-
-/**
- * Runs `warm` with the call time-outs at their full length: a screen's first
- * render loads modules for seconds on a cold cache, past a scaled time-out.
- */
-export async function warmUp(warm: () => Promise<void>): Promise<void> {
-  const g = globalThis as { faultTimeScale?: number };
-  const scale = g.faultTimeScale;
-  g.faultTimeScale = 1;
-  try {
-    await warm();
-  } finally {
-    g.faultTimeScale = scale;
   }
 }
 

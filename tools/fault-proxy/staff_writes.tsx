@@ -2,7 +2,8 @@
 // through the real screens and the real staff client over real HTTP, with the
 // fault proxy losing, cutting, delaying or breaking the write's answer. The
 // staff member presses again only when the screen says the write did not
-// happen; afterwards the store must hold the write once.
+// happen; afterwards the store must hold the write once. The runs are split
+// in two files (staff_*.faults.tsx) so that they run side by side.
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
@@ -39,7 +40,6 @@ import {
   startRig,
   stopRig,
   storeState,
-  warmUp,
   writeResults,
 } from './run_support';
 import { readStaff, type StaffReading } from './screen_says';
@@ -392,39 +392,44 @@ async function runWrite(w: StaffWrite, kind: FaultKind | null): Promise<Outcome>
 
 // ---------------------------------------------------------------- the run
 
-beforeAll(async () => {
-  rig = await startRig();
-  // React Native's FormData, which sends a file part by its URI
-  global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
-});
+/** Registers one fault run of the writes named, its results written as faults-staff-<name>.json. */
+export function staffRun(name: string, writes: readonly string[]): void {
+  const chosen = WRITES.filter((w) => writes.includes(w.name));
+  if (chosen.length !== writes.length)
+    throw new Error(`unknown staff write in ${writes.join(', ')}`);
 
-afterAll(() => stopRig(rig));
+  beforeAll(async () => {
+    rig = await startRig();
+    // React Native's FormData, which sends a file part by its URI
+    global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+  });
 
-it('without a fault, each staff write is held once and shows no error', async () => {
-  // also the warm-up: each screen's first render, with the time-outs at full length
-  await warmUp(async () => {
-    for (const w of WRITES) {
+  afterAll(() => stopRig(rig));
+
+  it('without a fault, each write is held once and shows no error', async () => {
+    for (const w of chosen) {
       const o = await runWrite(w, null);
       expect([w.name, o.applied, o.said]).toEqual([w.name, 1, []]);
     }
   });
-});
 
-it('every staff write, under every fault, ends held once by the store', async () => {
-  const rng = seededRandom(SEED ^ 0x5eed);
-  const outcomes: Outcome[] = [];
-  const started = Date.now();
-  for (const w of WRITES) {
-    for (const kind of rng.shuffle(FAULT_KINDS) as FaultKind[]) {
-      outcomes.push(await runWrite(w, kind));
+  it('each write, under every fault, ends held once by the store', async () => {
+    const rng = seededRandom(SEED ^ 0x5eed);
+    const outcomes: Outcome[] = [];
+    const started = Date.now();
+    for (const w of chosen) {
+      for (const kind of rng.shuffle(FAULT_KINDS) as FaultKind[]) {
+        outcomes.push(await runWrite(w, kind));
+      }
     }
-  }
-  writeResults('staff', { ms: Date.now() - started, outcomes });
-  const bad = outcomes.filter((o) => o.doubled || o.lost);
-  expect(
-    bad.map(
-      (o) =>
-        `${o.write} / ${o.kind}: held ${o.applied} times after ${o.presses} press(es); said ${JSON.stringify(o.said)}`,
-    ),
-  ).toEqual([]);
-});
+    writeResults('staff-' + name, { ms: Date.now() - started, outcomes });
+    const bad = outcomes.filter((o) => o.doubled || o.lost);
+    expect(
+      bad.map(
+        (o) =>
+          `${o.write} / ${o.kind}: held ${o.applied} times after ${o.presses} press(es); ` +
+          `said ${JSON.stringify(o.said)}`,
+      ),
+    ).toEqual([]);
+  });
+}
