@@ -73,7 +73,7 @@ const CARD_PLAYS: readonly CardPlay[] = [
 
 interface Trial {
   n: number;
-  /** None for the warm-up. */
+  /** None for the runs without a fault. */
   kind: FaultKind | null;
   method: Method;
   variant: Variant;
@@ -142,7 +142,7 @@ function awaitingCard(o: StoreOrder): boolean {
   return o.status === 'pending' && o.method === 'stripe' && !o.paid;
 }
 
-function describe1(o: StoreOrder): string {
+function orderText(o: StoreOrder): string {
   return `#${o.id} ${o.method}${o.fulfillment === 'cod' ? '/cod' : ''} ${o.status}`;
 }
 
@@ -247,6 +247,8 @@ class Customer implements CheckoutUi {
   lastTotal = 0;
   /** A re-quote after the order was made emptied what the screen showed. */
   emptiedQuote = false;
+  /** The latest message the customer read. */
+  lastMessage: string | null = null;
 
   constructor(
     readonly trial: Trial,
@@ -310,6 +312,7 @@ class Customer implements CheckoutUi {
    * holds (a checkout that cannot load is judged by the orders it loses).
    */
   read(text: string, { loading = false } = {}): CheckoutReading | null {
+    this.lastMessage = text;
     const reading = readCheckout(text);
     if (reading === null) {
       this.unread.push(text);
@@ -320,7 +323,7 @@ class Customer implements CheckoutUi {
     const placed = held.some((o) => o.status !== 'failed' && o.status !== 'cancelled');
     const paid = held.some((o) => o.paid);
     if ((SAYS_NOT_PLACED.has(reading) && placed) || (reading === 'card-failed' && paid)) {
-      this.falseClaims.push(`"${text}" with ${held.map(describe1).join(', ')} on the store`);
+      this.falseClaims.push(`"${text}" with ${held.map(orderText).join(', ')} on the store`);
     }
     return reading;
   }
@@ -455,6 +458,8 @@ interface Outcome {
   kept: boolean | null;
   problems: string[];
   unread: string[];
+  /** Without the done screen: the last message the customer read. */
+  endedOn: string | null;
   ms?: number;
 }
 
@@ -602,12 +607,12 @@ async function judge(
   const savedIds = new Set(saved.orders.map((o) => o.id));
 
   const duplicates = Math.max(0, real.length - 1);
-  if (duplicates > 0) problems.push(`${real.length} orders: ${real.map(describe1).join(', ')}`);
+  if (duplicates > 0) problems.push(`${real.length} orders: ${real.map(orderText).join(', ')}`);
   let lost = 0;
   for (const o of real) {
     if (savedIds.has(o.id)) continue;
     lost++;
-    problems.push(`lost: ${describe1(o)} is not in the saved orders`);
+    problems.push(`lost: ${orderText(o)} is not in the saved orders`);
   }
   let wrong = 0;
   for (const d of c.done) {
@@ -620,7 +625,7 @@ async function judge(
     wrong++;
     problems.push(
       `done shown for #${d.order.id} as ${d.wanted.method}/${d.wanted.fulfillment}; ` +
-        `the store has ${o ? describe1(o) : 'no such order'}`,
+        `the store has ${o ? orderText(o) : 'no such order'}`,
     );
   }
   // An order the store holds may be remembered in any state (a card order
@@ -656,6 +661,7 @@ async function judge(
     kept,
     problems,
     unread: c.unread,
+    endedOn: shownDone ? null : (c.lastMessage ?? 'no message'),
   };
 }
 

@@ -94,7 +94,14 @@ if (checkout) {
     o.duplicates + o.lost + o.wrong + o.falseClaims > 0 || o.kept === false || !o.fired;
   lines.push(
     `Checkouts: ${all.length} in ${Math.round(checkout.ms / 1000)} s, ` +
-      `${count(all, (o) => o.shownDone)} ended on the done screen`,
+      `${count(all, (o) => o.shownDone)} ended on the done screen` +
+      (all.some((o) => !o.shownDone)
+        ? '; the others on: ' +
+          tally(
+            all.filter((o) => !o.shownDone).map((o) => ({ text: JSON.stringify(o.endedOn) })),
+            'text',
+          )
+        : ''),
     `  by fault:   ${tally(all, 'kind')}`,
     `  by method:  ${tally(all, 'method')}`,
     `  by variant: ${tally(all, 'variant')}`,

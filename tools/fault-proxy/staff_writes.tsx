@@ -333,7 +333,7 @@ interface Outcome {
   ms: number;
 }
 
-/** One write with `kind` on its answer; none, for the warm-up. */
+/** One write with `kind` on its answer (null: none). */
 async function runWrite(w: StaffWrite, kind: FaultKind | null): Promise<Outcome> {
   const started = Date.now();
   rig.devStore.store.state = {};
