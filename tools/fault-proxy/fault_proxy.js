@@ -49,16 +49,20 @@ function closedPort() {
   });
 }
 
+// React Native's fetch fails as its XMLHttpRequest does: a refused, reset or
+// cut connection alike is a TypeError without a cause, an abort an AbortError.
+function networkError() {
+  return new TypeError('Network request failed');
+}
+
 function abortError() {
-  const e = new Error('The operation was aborted.');
-  e.name = 'AbortError';
-  return e;
+  return new DOMException('Aborted', 'AbortError');
 }
 
 /**
- * One HTTP exchange with fetch's shape, the body read before it settles:
- * Node's http, with React Native's and Node's form bodies (see node_fetch),
- * and an abort signal that closes the connection.
+ * One HTTP exchange with React Native's fetch's shape and failures, the body
+ * read before it settles: Node's http, with React Native's and Node's form
+ * bodies (see node_fetch), and an abort signal that closes the connection.
  */
 function httpFetch(url, init = {}) {
   const headers = { ...(init.headers || {}) };
@@ -66,12 +70,14 @@ function httpFetch(url, init = {}) {
   return new Promise((resolve, reject) => {
     const signal = init.signal;
     if (signal?.aborted) return reject(abortError());
+    let aborted = false;
+    const fail = () => reject(aborted ? abortError() : networkError());
     const req = http.request(String(url), { method: init.method || 'GET', headers }, (res) => {
       const chunks = [];
       res.on('data', (c) => chunks.push(c));
-      res.on('error', reject);
+      res.on('error', fail);
       res.on('close', () => {
-        if (!res.complete) reject(Object.assign(new Error('aborted'), { code: 'ECONNRESET' }));
+        if (!res.complete) fail();
       });
       res.on('end', () => {
         const bytes = Buffer.concat(chunks);
@@ -95,10 +101,11 @@ function httpFetch(url, init = {}) {
         });
       });
     });
-    req.on('error', reject);
+    req.on('error', fail);
     signal?.addEventListener('abort', () => {
-      req.destroy(abortError());
-      reject(abortError());
+      aborted = true;
+      req.destroy();
+      fail();
     });
     if (body) req.write(body);
     req.end();

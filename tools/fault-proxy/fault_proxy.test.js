@@ -45,15 +45,16 @@ async function outcome(promise) {
     }
     return { status: res.status, json };
   } catch (e) {
-    return { error: e.code ?? e.name };
+    return { error: e.name === 'TypeError' ? e.message : e.name };
   }
 }
 
 describe('each fault, on the exchange it is armed for', () => {
+  // as on the phone, the client cannot tell these three apart: only the store can
   it.each([
-    ['refused', { error: 'ECONNREFUSED' }, 0],
-    ['dropped', { error: 'ECONNRESET' }, 0],
-    ['cut', { error: 'ECONNRESET' }, 1],
+    ['refused', { error: 'Network request failed' }, 0],
+    ['dropped', { error: 'Network request failed' }, 0],
+    ['cut', { error: 'Network request failed' }, 1],
     ['gateway', { status: 502, json: false }, 1],
     ['garbled', { status: 200, json: false }, 1],
   ])('%s', async (kind, expected, reached) => {
