@@ -160,8 +160,20 @@ if (staff) {
 }
 
 const unread = [...new Set((checkout?.outcomes ?? []).flatMap((o) => o.unread))];
+// The runs without a fault check the harness itself: each must pass.
+const unfaulted = (jestJson?.testResults ?? [])
+  .flatMap((r) => r.assertionResults)
+  .filter((a) => a.title.startsWith('without a fault'));
+for (const a of unfaulted) {
+  if (a.status === 'passed') {
+    passed++;
+    continue;
+  }
+  failed++;
+  problems.push(`${a.title}: ${a.failureMessages.join('\n').split('\n').slice(0, 12).join('\n')}`);
+}
 const runErrors = jestJson ? jestJson.numRuntimeErrorTestSuites : 1;
-if (runErrors > 0 || !jestJson || !checkout || !staff) {
+if (runErrors > 0 || !jestJson || !checkout || !staff || unfaulted.length === 0) {
   failed++;
   lines.push('The fault runs did not finish:', jest.stdout, jest.stderr);
 }
