@@ -60,4 +60,4 @@ function nodeFetch(url, init = {}) {
   });
 }
 
-module.exports = { nodeFetch };
+module.exports = { nodeFetch, encodeBody };

@@ -1,0 +1,121 @@
+// The app's services as start-up builds them, every client on the proxy's
+// address, with a staff member signed in, and a frame with the hosts for
+// dialogs and snacks around a stack of staff screens. (Not the shop's test
+// frame: that loads the whole shop, which a cold Jest cache pays for.)
+import 'react-native-url-polyfill/auto';
+
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AccountSession } from '../../src/account/account_session';
+import { AdminSession } from '../../src/admin/admin_session';
+import { ME_KEY, PASS_KEY, SITE_KEY, USER_KEY } from '../../src/admin/secret_store';
+import { StoreApi } from '../../src/api/store_api';
+import { TrackingApi } from '../../src/api/tracking_api';
+import { type AppServices, AppServicesProvider } from '../../src/app_context';
+import { CheckoutApi } from '../../src/checkout/checkout_api';
+import { SiteHttp, WebViewCookieJar } from '../../src/checkout/site_http';
+import { MemoryCookieJar } from '../../src/platform/memory_cookie_jar';
+import { MemoryPreferences } from '../../src/platform/testing/memory_preferences';
+import { MemorySecureStorage } from '../../src/platform/testing/memory_secure_storage';
+import { Broadcast } from '../../src/push/broadcast';
+import { Push } from '../../src/push/push';
+import { FirebasePushPlatform } from '../../src/push/push_platform';
+import type { PushTap } from '../../src/push/push_tap';
+import { Cart } from '../../src/state/cart';
+import { MyOrders } from '../../src/state/my_orders';
+import { Settings } from '../../src/state/settings';
+import { DialogHost } from '../../src/widgets/dialog_host';
+import { SnackHost } from '../../src/widgets/snack';
+import yo from '../dev-store/fixtures/panel_yo.json';
+import type { Rig } from './run_support';
+
+/** Signed in to the store behind the proxy as its staff user, with the plug-in (full) or without (basic). */
+export async function staffServices(rig: Rig, basic: boolean): Promise<AppServices> {
+  const origin = rig.proxy.origin;
+  const { settings: dev } = rig.devStore.store;
+  const secure = new MemorySecureStorage({
+    [SITE_KEY]: origin,
+    [USER_KEY]: dev.staffUser,
+    [PASS_KEY]: dev.appPassword,
+    [ME_KEY]: JSON.stringify(basic ? { ...yo, api: 1, full: false } : { ...yo, full: true }),
+  });
+  const prefs = new MemoryPreferences();
+  const cookies = new MemoryCookieJar();
+  const adminSession = new AdminSession(secure, rig.fetch, false);
+  const cart = new Cart(prefs);
+  const settings = new Settings(prefs);
+  const myOrders = new MyOrders(prefs);
+  const accountSession = new AccountSession(async () => false, prefs);
+  await Promise.all([
+    adminSession.load(),
+    cart.load(),
+    settings.load(),
+    myOrders.load(),
+    accountSession.load(),
+  ]);
+  if (!adminSession.signedIn) throw new Error('the staff session did not load');
+  const push = new Push(
+    rig.fetch,
+    null,
+    new FirebasePushPlatform(undefined, new Broadcast<PushTap>()),
+    {
+      prefs,
+    },
+  );
+  return {
+    storeApi: new StoreApi(rig.fetch, origin + '/wp-json/wc/store/v1'),
+    trackingApi: new TrackingApi(rig.fetch, origin),
+    checkoutApi: new CheckoutApi(
+      new SiteHttp(rig.fetch, new WebViewCookieJar(origin, cookies), origin),
+    ),
+    cart,
+    settings,
+    myOrders,
+    adminSession,
+    accountSession,
+    push,
+  };
+}
+
+export interface StaffScreen {
+  name: string;
+  component: React.ComponentType<any>;
+  initialParams?: object;
+}
+
+const Stack = createNativeStackNavigator();
+
+/** The screens on one stack (the first shown), under the dialog and snack hosts. */
+export function StaffApp({ services, screens }: { services: AppServices; screens: StaffScreen[] }) {
+  return (
+    <AppServicesProvider services={services}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 400, height: 800 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <PaperProvider>
+          <NavigationContainer>
+            <Stack.Navigator>
+              {screens.map((s) => (
+                <Stack.Screen
+                  key={s.name}
+                  name={s.name}
+                  component={s.component}
+                  initialParams={s.initialParams}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+          <SnackHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </AppServicesProvider>
+  );
+}
