@@ -137,6 +137,7 @@ function probe() {
     const look = (now) => (onScreen(id) ? done(Math.round(now)) : requestAnimationFrame(look));
     requestAnimationFrame(look);
   };
+  // The frame that paints the first tile on screen.
   const look = (now) => {
     for (const el of document.querySelectorAll('[data-testid^="product-card-"]')) {
       const r = el.getBoundingClientRect();
