@@ -141,6 +141,12 @@ function createDevStore(options = {}) {
       options.appPassword ?? process.env.DEV_STORE_APP_PASSWORD ?? 'abcd efgh ijkl mnop qrst uvwx',
     staffUser: options.staffUser ?? process.env.DEV_STORE_STAFF_USER ?? 'gestor',
   };
+  // Added to every answer of the store, as a slow link would; the web build's own
+  // files stand for the installed app and come at once.
+  const latencyMs = Math.max(
+    0,
+    Number(options.latencyMs ?? process.env.DEV_STORE_LATENCY_MS ?? 0) || 0,
+  );
   const router = createRouter();
   const store = { router, state: {}, settings, origin: `http://${host}:${port}` };
 
@@ -178,8 +184,10 @@ function createDevStore(options = {}) {
         return;
       const hit = router.match(req.method, url.pathname);
       if (!hit) {
-        res.writeHead(404, { 'Content-Type': 'application/json; charset=utf-8' });
-        res.end(JSON.stringify({ code: 'rest_no_route', message: 'No se encontró la ruta.' }));
+        send(res, {
+          status: 404,
+          json: { code: 'rest_no_route', message: 'No se encontró la ruta.' },
+        });
         return;
       }
       const raw = await readBody(req);
@@ -196,8 +204,10 @@ function createDevStore(options = {}) {
       const reply = await hit.route.handler(ctx);
       send(res, reply);
     } catch (e) {
-      res.writeHead(500, { 'Content-Type': 'application/json; charset=utf-8' });
-      res.end(JSON.stringify({ code: 'dev_store_error', message: String(e && e.message) }));
+      send(res, {
+        status: 500,
+        json: { code: 'dev_store_error', message: String(e && e.message) },
+      });
     }
   });
 
@@ -205,7 +215,8 @@ function createDevStore(options = {}) {
     if (reply === undefined || reply === null) reply = { status: 204 };
     // A reply lost on the way: the connection closes without an answer.
     if (reply.drop) {
-      res.socket?.destroy();
+      if (latencyMs > 0) setTimeout(() => res.socket?.destroy(), latencyMs);
+      else res.socket?.destroy();
       return;
     }
     const status = reply.status ?? 200;
@@ -225,7 +236,7 @@ function createDevStore(options = {}) {
       body = reply.raw;
     }
     if (reply.cookies) headers['Set-Cookie'] = reply.cookies;
-    const delay = reply.delayMs ?? 0;
+    const delay = latencyMs + (reply.delayMs ?? 0);
     setTimeout(() => {
       res.writeHead(status, headers);
       res.end(body);

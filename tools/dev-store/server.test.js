@@ -1,5 +1,8 @@
 // The app's store clients against the development store, so the sample routes
 // keep answering what the clients read.
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
 const { createDevStore } = require('./server');
 const { nodeFetch } = require('./node_fetch');
 const { StoreApi } = require('../../src/api/store_api');
@@ -200,5 +203,36 @@ describe('pages', () => {
   it('titles a legal page with its entities decoded', async () => {
     const html = await (await nodeFetch(origin + '/terminos-y-condiciones/')).text();
     expect(html).toContain('<title>Términos y condiciones &#8211; Kestavo</title>');
+  });
+});
+
+describe('a slow link', () => {
+  it("holds every answer of the store, found or not, but not the web build's files", async () => {
+    const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'ksv-web-'));
+    fs.writeFileSync(path.join(webRoot, 'app.js'), '1');
+    const slow = createDevStore({ port: 0, webRoot, latencyMs: 400 });
+    const at = await slow.start();
+    const took = async (route) => {
+      const started = Date.now();
+      const res = await nodeFetch(at + route);
+      await res.text();
+      return [res.status, Date.now() - started];
+    };
+    try {
+      for (const [route, status] of [
+        ['/wp-json/wc/store/v1/cart', 200],
+        ['/wp-json/nada/v1/nada', 404],
+      ]) {
+        const [got, ms] = await took(route);
+        expect(got).toBe(status);
+        expect(ms).toBeGreaterThanOrEqual(395);
+      }
+      const [got, ms] = await took('/app.js');
+      expect(got).toBe(200);
+      expect(ms).toBeLessThan(400);
+    } finally {
+      await slow.stop();
+      fs.rmSync(webRoot, { recursive: true, force: true });
+    }
   });
 });

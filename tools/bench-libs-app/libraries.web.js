@@ -1,0 +1,2 @@
+// The web build of the app has stand-ins for the native-only libraries.
+import './common';
