@@ -345,8 +345,13 @@ function openFlow(app: App, customer: Customer): CheckoutFlow {
   return flow;
 }
 
+// A checkout that finished (the done screen replaces it) may stay "loading".
 const quiet = (flow: CheckoutFlow, what: string) =>
-  idle(rig, () => !flow.loading && !flow.submitting && !flow.requoting, what);
+  idle(
+    rig,
+    () => flow.drafts.finished || (!flow.loading && !flow.submitting && !flow.requoting),
+    what,
+  );
 
 /** The customer opens the checkout and waits for it. */
 async function openCheckout(app: App, customer: Customer): Promise<CheckoutFlow> {
