@@ -3,10 +3,8 @@
 // saved again after the order was placed.
 import type { SavedDraft } from '../checkout/checkout_draft';
 import type { CheckoutForm } from '../checkout/checkout_models';
-import type { CheckoutFlow } from './checkout_flow';
+import type { CheckoutFlowState } from './checkout_state';
 import { type CheckoutTexts, TEXT_FIELDS, type TextField } from './checkout_rules';
-
-export const DRAFT_SAVE_DELAY_MS = 600;
 
 const DRAFT_KEYS: Record<TextField, string> = {
   buyerName: 'buyer_name',
@@ -49,7 +47,7 @@ export function restoreDraft(draft: SavedDraft, texts: CheckoutTexts, form: Chec
  * "Borrar": empties the fields and the stored draft, then puts the account's
  * data back; that alone is saved again 600 ms later.
  */
-export function clearDraft(flow: CheckoutFlow): void {
+export function clearDraft(flow: CheckoutFlowState): void {
   flow.drafts.cancel();
   for (const f of TEXT_FIELDS) flow.texts[f] = '';
   void flow.draftStore.clear();
@@ -63,50 +61,4 @@ export function clearDraft(flow: CheckoutFlow): void {
   }
   flow.notify();
   flow.drafts.schedule();
-}
-
-/** One pending save at a time; nothing before the stored draft was read or after the order. */
-export class DraftKeeper {
-  /** The stored draft was read: saving is allowed from now on. */
-  loaded = false;
-  /** The order was placed: no save any more, not even on closing. */
-  finished = false;
-  private timer: ReturnType<typeof setTimeout> | null = null;
-
-  constructor(
-    private readonly save: () => Promise<boolean>,
-    private readonly shown: () => boolean,
-  ) {}
-
-  schedule(): void {
-    if (this.finished || !this.loaded) return;
-    this.cancel();
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      if (!this.finished && this.shown()) void this.save();
-    }, DRAFT_SAVE_DELAY_MS);
-  }
-
-  /** Saves at once, in place of a pending save; answers whether the draft was stored. */
-  saveNow(): Promise<boolean> {
-    if (this.finished || !this.loaded) return Promise.resolve(false);
-    this.cancel();
-    return this.save();
-  }
-
-  cancel(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-  }
-
-  finish(): void {
-    this.finished = true;
-    this.cancel();
-  }
-
-  /** The screen closes: a last save unless the order was placed. */
-  dispose(): void {
-    this.cancel();
-    if (!this.finished && this.loaded) void this.save();
-  }
 }

@@ -3,24 +3,17 @@
 // re-renders on every notify; loading and re-quoting are in checkout_load,
 // submission in checkout_submit, the draft in checkout_draft_keeping.
 import { CardNoticeMemory } from '../checkout/card_notice_memory';
-import type { CheckoutApi } from '../checkout/checkout_api';
 import { CheckoutDraft } from '../checkout/checkout_draft';
 import {
   CheckoutForm,
   type CheckoutOptions,
-  type OrderCard,
   type PayMethod,
   type SavedContact,
 } from '../checkout/checkout_models';
 import { prepareStoreCookies } from '../checkout/webview_settings';
-import type { CookieStore } from '../platform/cookie_store';
 import type { PickedFile } from '../platform/image_picker';
-import type { Preferences } from '../platform/preferences';
-import type { Cart } from '../state/cart';
-import type { MyOrders } from '../state/my_orders';
 import { Notifier } from '../state/notifier';
-import type { Settings } from '../state/settings';
-import { clearDraft, DraftKeeper } from './checkout_draft_keeping';
+import { clearDraft } from './checkout_draft_keeping';
 import { applyQuote, loadCheckout, requoteCheckout } from './checkout_load';
 import {
   type CheckoutTexts,
@@ -33,39 +26,13 @@ import {
   moneyText,
   type TextField,
 } from './checkout_rules';
+import type { CheckoutDeps, CheckoutFlowState } from './checkout_state';
+import { DraftKeeper } from './draft_keeper';
 import { pickProof, submitOrder } from './checkout_submit';
 
-/** The proof picker: one photo from the camera or the gallery, or none when cancelled. */
-export type ProofPicker = (options: { camera: boolean }) => Promise<PickedFile | null>;
+export type { CheckoutDeps, CheckoutUi, ProofPicker } from './checkout_state';
 
-/** What the flow asks of the screen around it. */
-export interface CheckoutUi {
-  close(result?: string): void;
-  showNotes(notes: readonly string[]): Promise<void>;
-  pickLocalidad(): Promise<void>;
-  /** The hosted card page; true when it reached the store's return page. */
-  openCard(url: string): Promise<boolean>;
-  /** "El pago no se completó": true for "Intentar de nuevo". */
-  askCardRetry(): Promise<boolean>;
-  /** The order-done screen; answers its result. */
-  showDone(order: OrderCard): Promise<string | undefined>;
-  scrollTop(): void;
-}
-
-export interface CheckoutDeps {
-  api: Pick<CheckoutApi, 'options' | 'syncCart' | 'submit' | 'state'>;
-  settings: Settings;
-  cart: Cart;
-  myOrders: MyOrders;
-  prefs: Preferences;
-  cookies: CookieStore;
-  /** The store's origin, for its cookies. */
-  origin: string;
-  pickProof: ProofPicker;
-  ui: CheckoutUi;
-}
-
-export class CheckoutFlow extends Notifier {
+export class CheckoutFlow extends Notifier implements CheckoutFlowState {
   quote: CheckoutOptions | null = null;
   loadError: string | null = null;
   loadingText = 'Preparando tu pedido…';

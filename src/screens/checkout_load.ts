@@ -7,7 +7,7 @@ import { CheckoutDraft, type SavedDraft } from '../checkout/checkout_draft';
 import type { CheckoutOptions } from '../checkout/checkout_models';
 import { prepareStoreCookies } from '../checkout/webview_settings';
 import { restoreDraft } from './checkout_draft_keeping';
-import type { CheckoutFlow } from './checkout_flow';
+import type { CheckoutFlowState } from './checkout_state';
 import {
   checkoutDelays,
   emptyCartText,
@@ -21,7 +21,7 @@ import { findKeptOrder } from './checkout_submit';
 export const NOT_RECEIVING_TEXT =
   'La tienda no puede recibir pedidos desde la app en este momento. Inténtalo de nuevo en un rato o escríbenos por WhatsApp y te ayudamos con tu compra.';
 
-export async function loadCheckout(flow: CheckoutFlow, retry: boolean): Promise<void> {
+export async function loadCheckout(flow: CheckoutFlowState, retry: boolean): Promise<void> {
   const seq = ++flow.quoteSeq;
   const current = () => flow.shown && seq === flow.quoteSeq;
   flow.loading = true;
@@ -90,14 +90,14 @@ export async function loadCheckout(flow: CheckoutFlow, retry: boolean): Promise<
 }
 
 /** The stored draft, read once: its texts into empty fields, the key kept for this cart. */
-function takeDraft(flow: CheckoutFlow, draft: SavedDraft): void {
+function takeDraft(flow: CheckoutFlowState, draft: SavedDraft): void {
   const kept = draft.keyFor(flow.cartKey);
   if (kept !== null) flow.useKey(kept.token, kept.sent);
   flow.draftRestored = restoreDraft(draft, flow.texts, flow.form);
 }
 
 /** The store is the authority for the choices: the form follows what it accepted. */
-export function applyQuote(flow: CheckoutFlow, quote: CheckoutOptions, first: boolean): void {
+export function applyQuote(flow: CheckoutFlowState, quote: CheckoutOptions, first: boolean): void {
   flow.quote = quote;
   const f = flow.form;
   f.payCurrency = quote.currency;
@@ -118,7 +118,7 @@ export function applyQuote(flow: CheckoutFlow, quote: CheckoutOptions, first: bo
   flow.drafts.schedule();
 }
 
-export async function requoteCheckout(flow: CheckoutFlow, currency?: string): Promise<void> {
+export async function requoteCheckout(flow: CheckoutFlowState, currency?: string): Promise<void> {
   const seq = ++flow.quoteSeq;
   const latest = () => flow.shown && seq === flow.quoteSeq;
   flow.requoting = true;

@@ -9,7 +9,7 @@ import { CheckoutHandoff } from '../checkout/checkout_handoff';
 import { type CheckoutOptions, OrderCard } from '../checkout/checkout_models';
 import { clock } from '../platform/clock';
 import { SavedOrder } from '../state/my_orders';
-import type { CheckoutFlow } from './checkout_flow';
+import type { CheckoutFlowState } from './checkout_state';
 import {
   checkoutDelays,
   emptyCartText,
@@ -65,12 +65,12 @@ interface Pass {
  * The main button of step 3. A press while an order is going out does
  * nothing; only the internal resends pass.
  */
-export async function submitOrder(flow: CheckoutFlow): Promise<void> {
+export async function submitOrder(flow: CheckoutFlowState): Promise<void> {
   if (flow.submitting) return;
   await send(flow, { retried: false, renewed: false });
 }
 
-async function send(flow: CheckoutFlow, pass: Pass): Promise<void> {
+async function send(flow: CheckoutFlowState, pass: Pass): Promise<void> {
   const missing = [...flow.missing(0), ...flow.missing(1), ...flow.missing(2)];
   if (missing.length > 0) {
     flow.error = missingText(missing);
@@ -99,7 +99,7 @@ async function send(flow: CheckoutFlow, pass: Pass): Promise<void> {
  * that fails, or hangs, does not hold the order back: it goes out, and the
  * answer is false.
  */
-async function keyWritten(flow: CheckoutFlow): Promise<boolean> {
+async function keyWritten(flow: CheckoutFlowState): Promise<boolean> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<boolean>((resolve) => {
     timer = setTimeout(() => resolve(false), checkoutDelays.keyWriteMs);
@@ -111,7 +111,7 @@ async function keyWritten(flow: CheckoutFlow): Promise<boolean> {
   }
 }
 
-async function sendForm(flow: CheckoutFlow, pass: Pass, kept: boolean): Promise<void> {
+async function sendForm(flow: CheckoutFlowState, pass: Pass, kept: boolean): Promise<void> {
   const card = flow.isCard;
   const proof = flow.proof;
   let order: OrderCard;
@@ -154,7 +154,7 @@ async function sendForm(flow: CheckoutFlow, pass: Pass, kept: boolean): Promise<
   }
 }
 
-async function resendWithFreshNonce(flow: CheckoutFlow, pass: Pass): Promise<void> {
+async function resendWithFreshNonce(flow: CheckoutFlowState, pass: Pass): Promise<void> {
   let fresh: CheckoutOptions;
   try {
     fresh = await flow.deps.api.options(flow.form.payCurrency, quoteChoices(flow.form));
@@ -175,7 +175,7 @@ async function resendWithFreshNonce(flow: CheckoutFlow, pass: Pass): Promise<voi
  * the last one, so the cart is copied again and quoted, and the form takes a
  * fresh key. Answers false, with the error shown, when that cannot be done.
  */
-async function prepareNewOrder(flow: CheckoutFlow): Promise<boolean> {
+async function prepareNewOrder(flow: CheckoutFlowState): Promise<boolean> {
   const { api, cart } = flow.deps;
   try {
     const problems = await api.syncCart(cart.available);
@@ -203,7 +203,7 @@ async function prepareNewOrder(flow: CheckoutFlow): Promise<boolean> {
  * the store's cart is empty can only bring that order back, never make one.
  * Answers true when the order was found and finished.
  */
-export async function findKeptOrder(flow: CheckoutFlow, nonce: string): Promise<boolean> {
+export async function findKeptOrder(flow: CheckoutFlowState, nonce: string): Promise<boolean> {
   flow.readFields();
   const ask = async (retried: boolean): Promise<OrderCard | null> => {
     try {
@@ -234,7 +234,7 @@ export async function findKeptOrder(flow: CheckoutFlow, nonce: string): Promise<
 }
 
 /** A proof photo from the picker; one over 5 MB is refused and the previous one stays. */
-export async function pickProof(flow: CheckoutFlow, camera: boolean): Promise<void> {
+export async function pickProof(flow: CheckoutFlowState, camera: boolean): Promise<void> {
   try {
     const photo = await flow.deps.pickProof({ camera });
     if (photo === null || !flow.shown) return;
@@ -260,7 +260,7 @@ function settled(o: OrderCard): boolean {
  * The hosted card page, then the order's state: read five times 2 s apart
  * after the page reached the store's return page, once otherwise.
  */
-export async function payByCard(flow: CheckoutFlow, order: OrderCard): Promise<void> {
+export async function payByCard(flow: CheckoutFlowState, order: OrderCard): Promise<void> {
   const { api, ui } = flow.deps;
   let current = order;
   for (;;) {
@@ -313,7 +313,11 @@ function withKey(o: OrderCard, key: string): OrderCard {
 }
 
 /** Records the order, clears the draft and the cart, and hands over to the order-done screen. */
-export function finish(flow: CheckoutFlow, placed: OrderCard, submitted: OrderCard = placed): void {
+export function finish(
+  flow: CheckoutFlowState,
+  placed: OrderCard,
+  submitted: OrderCard = placed,
+): void {
   const { cart, myOrders } = flow.deps;
   const order = withKey(placed, submitted.key);
   flow.drafts.finish();
@@ -327,7 +331,7 @@ export function finish(flow: CheckoutFlow, placed: OrderCard, submitted: OrderCa
   void showDone(flow, order);
 }
 
-async function showDone(flow: CheckoutFlow, order: OrderCard): Promise<void> {
+async function showDone(flow: CheckoutFlowState, order: OrderCard): Promise<void> {
   const result = await flow.deps.ui.showDone(order);
   if (flow.shown) flow.deps.ui.close(result);
 }
