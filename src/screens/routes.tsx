@@ -1,8 +1,4 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type {
-  NativeStackNavigationOptions,
-  NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type React from 'react';
 
 import { adminRootScreens } from '../admin/screens/admin_screens';
@@ -31,6 +27,7 @@ import {
   type TabScreenProps,
   type TabStackParamList,
 } from '../navigation/param_lists';
+import { entryMaker, type ScreenEntry } from '../navigation/screen_entry';
 import { CartScreen } from './cart_screen';
 import { CatalogScreen } from './catalog_screen';
 import { categoriesHeaderOptions, CategoriesScreen } from './categories_screen';
@@ -51,31 +48,6 @@ import { SearchScreen } from './search_screen';
 import { TrackScreen } from './track_screen';
 
 const CHECKOUT_TITLE = 'Pago seguro';
-
-interface ScreenOptions {
-  title?: string;
-  headerShown?: boolean;
-  presentation?: 'card' | 'modal' | 'fullScreenModal';
-}
-
-/** A screen of a stack whose routes are `PL` (made by entryMaker, which checks its params). */
-export interface ScreenEntry<PL extends ParamListBase> extends ScreenOptions {
-  name: Extract<keyof PL, string>;
-  component: React.ComponentType<any>;
-}
-
-type ScreenComponent<PL extends ParamListBase, K extends keyof PL> =
-  | React.ComponentType<NativeStackScreenProps<PL, K>>
-  | React.ComponentType<object>;
-
-/** The entry maker of one stack: each entry's component is checked against its route's params. */
-function entryMaker<PL extends ParamListBase>() {
-  return <K extends Extract<keyof PL, string>>(
-    name: K,
-    component: ScreenComponent<PL, K>,
-    options: ScreenOptions = {},
-  ): ScreenEntry<PL> => ({ name, component, ...options });
-}
 
 const tabScreen = entryMaker<TabStackParamList>();
 const rootScreen = entryMaker<RootStackParamList>();

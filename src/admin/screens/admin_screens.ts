@@ -33,7 +33,7 @@ import {
   WEB_PANEL_ROUTE,
   type RootStackParamList,
 } from '../../navigation/param_lists';
-import type { ScreenEntry } from '../../screens/routes';
+import { entryMaker, type ScreenEntry } from '../../navigation/screen_entry';
 import { AdminGate } from './admin_home';
 import { AffiliatesScreen } from './affiliates_screen';
 import { AuthorizeAppScreen } from './authorize_app_screen';
@@ -65,39 +65,37 @@ import { UsersScreen } from './users_screen';
 import { VisitsScreen } from './visits_screen';
 import { WebPanelScreen } from './web_panel_screen';
 
+const rootScreen = entryMaker<RootStackParamList>();
+
 export const adminRootScreens: ScreenEntry<RootStackParamList>[] = [
-  { name: ADMIN_GATE_ROUTE, component: AdminGate, title: 'Panel de administración' },
-  { name: AUTHORIZE_APP_ROUTE, component: AuthorizeAppScreen, title: 'Iniciar sesión' },
-  { name: CATEGORIES_ADMIN_ROUTE, component: CategoriesScreen, title: 'Categorías' },
-  { name: DESCRIPTIONS_ROUTE, component: DescriptionsScreen, title: 'Descripciones y FAQ' },
-  { name: PROMOS_ROUTE, component: PromosScreen, title: 'Promociones' },
-  { name: REVIEWS_ROUTE, component: ReviewsScreen, title: 'Reseñas' },
-  { name: WEB_PANEL_ROUTE, component: WebPanelScreen, title: 'Panel web' },
-  { name: ORDERS_ADMIN_ROUTE, component: OrdersAdminScreen, title: 'Pedidos' },
-  { name: ORDER_ADMIN_ROUTE, component: OrderAdminScreen, title: 'Pedido' },
-  {
-    name: CARD_ATTEMPTS_ROUTE,
-    component: CardAttemptsScreen,
-    title: 'Pagos con tarjeta sin terminar',
-  },
-  { name: EXISTENCIA_ROUTE, component: ExistenciaScreen, title: 'Agregar existencia' },
-  { name: FINANCE_ROUTE, component: FinanceScreen, title: 'Finanzas' },
-  { name: PAYROLL_DETAIL_ROUTE, component: PayrollDetailScreen, title: 'Detalles' },
-  { name: PAYROLL_ROUTE, component: PayrollScreen, title: 'Nómina' },
-  { name: PRODUCTS_ADMIN_ROUTE, component: ProductsAdminScreen, title: 'Productos' },
-  { name: PRODUCT_FORM_ROUTE, component: ProductFormScreen, title: 'Producto' },
-  { name: STATS_ROUTE, component: StatsScreen, title: 'Estadísticas' },
-  { name: SALE_RATE_ROUTE, component: SaleRateScreen, title: 'Tasa de venta' },
-  { name: VISITS_ROUTE, component: VisitsScreen, title: 'Visitas' },
-  { name: RESYNC_ROUTE, component: ResyncScreen, title: 'Resincronizar precios' },
-  { name: CURRENCIES_ROUTE, component: CurrenciesScreen, title: 'Monedas y tasas' },
-  { name: AFFILIATES_ROUTE, component: AffiliatesScreen, title: 'Afiliados' },
-  { name: USERS_ROUTE, component: UsersScreen, title: 'Usuarios del panel' },
-  { name: USER_FORM_ROUTE, component: UserForm, title: '' },
-  { name: PAYMENTS_ROUTE, component: PaymentsScreen, title: 'Cuentas de pago' },
-  { name: PHONES_ROUTE, component: PhonesScreen, title: 'Teléfonos de WhatsApp' },
-  { name: LOCALIDADES_ROUTE, component: LocalidadesScreen, title: 'Localidades' },
-  { name: DEVICES_ROUTE, component: DevicesScreen, title: 'Avisos en otro móvil' },
-  { name: PUSH_ROUTE, component: PushScreen, title: 'Notificaciones' },
-  { name: BRANCHES_ROUTE, component: BranchesScreen, title: 'Sucursales' },
+  rootScreen(ADMIN_GATE_ROUTE, AdminGate, { title: 'Panel de administración' }),
+  rootScreen(AUTHORIZE_APP_ROUTE, AuthorizeAppScreen, { title: 'Iniciar sesión' }),
+  rootScreen(CATEGORIES_ADMIN_ROUTE, CategoriesScreen, { title: 'Categorías' }),
+  rootScreen(DESCRIPTIONS_ROUTE, DescriptionsScreen, { title: 'Descripciones y FAQ' }),
+  rootScreen(PROMOS_ROUTE, PromosScreen, { title: 'Promociones' }),
+  rootScreen(REVIEWS_ROUTE, ReviewsScreen, { title: 'Reseñas' }),
+  rootScreen(WEB_PANEL_ROUTE, WebPanelScreen, { title: 'Panel web' }),
+  rootScreen(ORDERS_ADMIN_ROUTE, OrdersAdminScreen, { title: 'Pedidos' }),
+  rootScreen(ORDER_ADMIN_ROUTE, OrderAdminScreen, { title: 'Pedido' }),
+  rootScreen(CARD_ATTEMPTS_ROUTE, CardAttemptsScreen, { title: 'Pagos con tarjeta sin terminar' }),
+  rootScreen(EXISTENCIA_ROUTE, ExistenciaScreen, { title: 'Agregar existencia' }),
+  rootScreen(FINANCE_ROUTE, FinanceScreen, { title: 'Finanzas' }),
+  rootScreen(PAYROLL_DETAIL_ROUTE, PayrollDetailScreen, { title: 'Detalles' }),
+  rootScreen(PAYROLL_ROUTE, PayrollScreen, { title: 'Nómina' }),
+  rootScreen(PRODUCTS_ADMIN_ROUTE, ProductsAdminScreen, { title: 'Productos' }),
+  rootScreen(PRODUCT_FORM_ROUTE, ProductFormScreen, { title: 'Producto' }),
+  rootScreen(STATS_ROUTE, StatsScreen, { title: 'Estadísticas' }),
+  rootScreen(SALE_RATE_ROUTE, SaleRateScreen, { title: 'Tasa de venta' }),
+  rootScreen(VISITS_ROUTE, VisitsScreen, { title: 'Visitas' }),
+  rootScreen(RESYNC_ROUTE, ResyncScreen, { title: 'Resincronizar precios' }),
+  rootScreen(CURRENCIES_ROUTE, CurrenciesScreen, { title: 'Monedas y tasas' }),
+  rootScreen(AFFILIATES_ROUTE, AffiliatesScreen, { title: 'Afiliados' }),
+  rootScreen(USERS_ROUTE, UsersScreen, { title: 'Usuarios del panel' }),
+  rootScreen(USER_FORM_ROUTE, UserForm, { title: '' }),
+  rootScreen(PAYMENTS_ROUTE, PaymentsScreen, { title: 'Cuentas de pago' }),
+  rootScreen(PHONES_ROUTE, PhonesScreen, { title: 'Teléfonos de WhatsApp' }),
+  rootScreen(LOCALIDADES_ROUTE, LocalidadesScreen, { title: 'Localidades' }),
+  rootScreen(DEVICES_ROUTE, DevicesScreen, { title: 'Avisos en otro móvil' }),
+  rootScreen(PUSH_ROUTE, PushScreen, { title: 'Notificaciones' }),
+  rootScreen(BRANCHES_ROUTE, BranchesScreen, { title: 'Sucursales' }),
 ];
