@@ -3,11 +3,11 @@
 // typed records and fail with a TypeError on a reply of another shape; the
 // `PanelV2` one reads its reply leniently.
 
-import type { AdminApi, UploadPhoto } from './admin_api';
+import type { AdminClient, UploadPhoto } from './admin_client';
 import { AdminException } from './admin_exception';
 import { OrderDetail, OrderSummary } from './admin_models';
 import { isJsonMap } from './json_reader';
-import type { PanelV2 } from './panel_v2';
+import type { PanelBase } from './panel_base';
 
 const ORDERS = 'ksv/v1/panel/pedidos';
 const WC_ORDERS = 'wc/v3/orders';
@@ -23,12 +23,12 @@ async function afterWrite<T>(read: Promise<T>): Promise<T> {
 
 export const adminOrderOps = {
   /** Up to 50 orders of a phase ("" for all) matching a search ("" for any). */
-  async orders(this: AdminApi, phase: string, search: string): Promise<OrderSummary[]> {
+  async orders(this: AdminClient, phase: string, search: string): Promise<OrderSummary[]> {
     const reply = this._map(await this.get(ORDERS, { fase: phase, buscar: search, limite: '50' }));
     return this._objectsIn(reply['pedidos']).map((o) => OrderSummary.fromPanel(o));
   },
 
-  async order(this: AdminApi, id: number): Promise<OrderDetail> {
+  async order(this: AdminClient, id: number): Promise<OrderDetail> {
     return OrderDetail.fromPanel(this._map(await this.get(`${ORDERS}/${id}`)));
   },
 
@@ -38,7 +38,7 @@ export const adminOrderOps = {
    * caller then reads it again.
    */
   async orderAction(
-    this: AdminApi,
+    this: AdminClient,
     id: number,
     params: Readonly<Record<string, string>>,
     { photos = [] }: { photos?: readonly UploadPhoto[] } = {},
@@ -58,7 +58,7 @@ export const adminOrderOps = {
   },
 
   async addNote(
-    this: AdminApi,
+    this: AdminClient,
     id: number,
     text: string,
     forCustomer: boolean,
@@ -70,7 +70,7 @@ export const adminOrderOps = {
   },
 
   /** Basic mode: up to 50 orders with a status slug ("" for any) matching a search. */
-  async wcOrders(this: AdminApi, search: string, status: string): Promise<OrderSummary[]> {
+  async wcOrders(this: AdminClient, search: string, status: string): Promise<OrderSummary[]> {
     const reply = await this.get(WC_ORDERS, {
       per_page: '50',
       status: status === '' ? 'any' : status,
@@ -80,7 +80,7 @@ export const adminOrderOps = {
   },
 
   /** Basic mode: the order and its notes, read at the same time. */
-  async wcOrder(this: AdminApi, id: number): Promise<OrderDetail> {
+  async wcOrder(this: AdminClient, id: number): Promise<OrderDetail> {
     const [order, notes] = await Promise.all([
       this.get(`${WC_ORDERS}/${id}`),
       this.get(`${WC_ORDERS}/${id}/notes`),
@@ -89,20 +89,20 @@ export const adminOrderOps = {
   },
 
   /** Basic mode: changes the status, then reads the order again. */
-  async wcSetStatus(this: AdminApi, id: number, status: string): Promise<OrderDetail> {
+  async wcSetStatus(this: AdminClient, id: number, status: string): Promise<OrderDetail> {
     await this.put(`${WC_ORDERS}/${id}`, { status });
-    return afterWrite(this.wcOrder(id));
+    return afterWrite(adminOrderOps.wcOrder.call(this, id));
   },
 
   /** Basic mode: adds a note, then reads the order again. */
   async wcAddNote(
-    this: AdminApi,
+    this: AdminClient,
     id: number,
     text: string,
     forCustomer: boolean,
   ): Promise<OrderDetail> {
     await this.post(`${WC_ORDERS}/${id}/notes`, { note: text, customer_note: forCustomer });
-    return afterWrite(this.wcOrder(id));
+    return afterWrite(adminOrderOps.wcOrder.call(this, id));
   },
 };
 
@@ -111,7 +111,7 @@ export type AdminOrderOps = typeof adminOrderOps;
 export const panelOrderOps = {
   /** Corrects who receives the order, their phone and the address; answers the order. */
   async saveDelivery(
-    this: PanelV2,
+    this: PanelBase,
     id: number,
     address: string,
     phone: string,

@@ -2,10 +2,10 @@
 // saves, the product form's record `ProductSheet` and its multipart save,
 // bulk actions and stock purchases.
 
-import type { AdminApi, UploadPhoto } from './admin_api';
+import type { AdminClient, UploadPhoto } from './admin_client';
 import { PanelProduct, ProductList, type JsonMap } from './admin_models';
 import { J } from './json_reader';
-import type { PanelV2 } from './panel_v2';
+import type { PanelBase } from './panel_base';
 import { keptPrice } from './price_rules';
 import { intOf, numberOrNumericText, parseIntText } from '../models/json_fields';
 import { plainDigits } from '../models/number_text';
@@ -41,7 +41,7 @@ export interface ProductQuery {
 export const adminProductOps = {
   /** One page of 30 products of the admin list. */
   async products(
-    this: AdminApi,
+    this: AdminClient,
     { search, page, outOfStock, category = 0, locality = 0 }: ProductQuery,
   ): Promise<ProductList> {
     const reply = this._map(
@@ -63,7 +63,7 @@ export const adminProductOps = {
 
   /** Basic mode: one page of 30 products; the totals come in WordPress's paging headers. */
   async wcProducts(
-    this: AdminApi,
+    this: AdminClient,
     { search, page, outOfStock }: ProductQuery,
   ): Promise<ProductList> {
     const { value, headers } = await this.getWithHeaders(WC_PRODUCTS, {
@@ -83,7 +83,7 @@ export const adminProductOps = {
 
   /** Saves only the values given; answers the saved product. */
   async saveProduct(
-    this: AdminApi,
+    this: AdminClient,
     id: number,
     {
       priceCup,
@@ -103,7 +103,7 @@ export const adminProductOps = {
 
   /** Basic mode: saves the status and the stock when given. */
   async wcSaveProduct(
-    this: AdminApi,
+    this: AdminClient,
     id: number,
     { status, stock }: { status?: string; stock?: number },
   ): Promise<PanelProduct> {
@@ -300,17 +300,17 @@ export interface StockPurchase {
 
 export const panelProductOps = {
   /** Categories, localities, suppliers and the sale-rate rule for the product screens. */
-  productOptions(this: PanelV2): Promise<J> {
+  productOptions(this: PanelBase): Promise<J> {
     return this._g('productos/opciones');
   },
 
-  async productSheet(this: PanelV2, id: number): Promise<ProductSheet> {
+  async productSheet(this: PanelBase, id: number): Promise<ProductSheet> {
     return ProductSheet.fromJson(await this._g(`productos/${id}/ficha`));
   },
 
   /** Saves the form (id 0 creates the product), with a new main image and new gallery photos. */
   async saveProductSheet(
-    this: PanelV2,
+    this: PanelBase,
     id: number,
     values: ProductSheetValues,
     image: UploadPhoto | null,
@@ -326,22 +326,22 @@ export const panelProductOps = {
   },
 
   /** Moves the product to WordPress's trash. */
-  async deleteProduct(this: PanelV2, id: number): Promise<void> {
+  async deleteProduct(this: PanelBase, id: number): Promise<void> {
     await this._post(`productos/${id}/eliminar`);
   },
 
   /** Publishes, drafts or deletes several products; answers how many changed. */
-  async bulkProducts(this: PanelV2, ids: readonly number[], action: string): Promise<number> {
+  async bulkProducts(this: PanelBase, ids: readonly number[], action: string): Promise<number> {
     return (await this._post('productos/lote', { ids: [...ids], accion: action })).i('cantidad');
   },
 
   /** The product's fresh stock record. */
-  async existenciaFicha(this: PanelV2, id: number): Promise<J> {
+  async existenciaFicha(this: PanelBase, id: number): Promise<J> {
     return (await this._g(`existencia/${id}`)).obj('producto');
   },
 
   /** Records a purchase: adds the quantity to the stock and updates cost, rates and price. */
-  agregarExistencia(this: PanelV2, p: StockPurchase): Promise<J> {
+  agregarExistencia(this: PanelBase, p: StockPurchase): Promise<J> {
     const body: JsonMap = {};
     if (p.supplier !== undefined) body['proveedor'] = p.supplier;
     body['producto_id'] = p.productId;

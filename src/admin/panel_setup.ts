@@ -3,10 +3,10 @@
 // settings, categories, descriptions and FAQ, promotions and reviews. A new
 // item goes to its route with "nuevo"/"nueva" in place of the id.
 
-import type { AdminApi, UploadPhoto } from './admin_api';
+import type { AdminClient, UploadPhoto } from './admin_client';
 import { AdminLocalidad, Review, type JsonMap } from './admin_models';
 import type { J } from './json_reader';
-import type { PanelV2 } from './panel_v2';
+import type { PanelBase } from './panel_base';
 
 const LOCALIDADES = 'ksv/v1/panel/localidades';
 const RESENAS = 'ksv/v1/panel/resenas';
@@ -64,11 +64,11 @@ function localidadesOf(j: J): AdminLocalidad[] {
 }
 
 export const panelSetupOps = {
-  users(this: PanelV2): Promise<J> {
+  users(this: PanelBase): Promise<J> {
     return this._g('usuarios');
   },
 
-  saveUser(this: PanelV2, u: StaffUserForm): Promise<J> {
+  saveUser(this: PanelBase, u: StaffUserForm): Promise<J> {
     const body: JsonMap = u.id === 0 ? { usuario: u.login } : {};
     Object.assign(body, {
       nombre: u.name,
@@ -83,17 +83,17 @@ export const panelSetupOps = {
     return this._post(u.id === 0 ? 'usuarios/nuevo' : `usuarios/${u.id}`, body);
   },
 
-  deleteUser(this: PanelV2, id: number): Promise<J> {
+  deleteUser(this: PanelBase, id: number): Promise<J> {
     return this._post(`usuarios/${id}/eliminar`);
   },
 
-  payments(this: PanelV2): Promise<J> {
+  payments(this: PanelBase): Promise<J> {
     return this._g('pagos');
   },
 
   /** Saves a payment method's fields (trimmed) and its commission. */
   savePaymentMethod(
-    this: PanelV2,
+    this: PanelBase,
     methodId: string,
     values: Readonly<Record<string, string>>,
     commission: number,
@@ -103,7 +103,7 @@ export const panelSetupOps = {
     return this._post('pagos/metodo', { metodo: methodId, comision: commission, campos });
   },
 
-  saveZelle(this: PanelV2, z: ZelleAccount): Promise<J> {
+  saveZelle(this: PanelBase, z: ZelleAccount): Promise<J> {
     return this._post(z.id === 0 ? 'pagos/zelle/nueva' : `pagos/zelle/${z.id}`, {
       nombre: z.name,
       cuenta: z.account,
@@ -112,85 +112,85 @@ export const panelSetupOps = {
     });
   },
 
-  deleteZelle(this: PanelV2, id: number): Promise<J> {
+  deleteZelle(this: PanelBase, id: number): Promise<J> {
     return this._post(`pagos/zelle/${id}/eliminar`);
   },
 
   /** Makes this Zelle account the one customers see. */
-  activateZelle(this: PanelV2, id: number): Promise<J> {
+  activateZelle(this: PanelBase, id: number): Promise<J> {
     return this._post(`pagos/zelle/${id}/activar`);
   },
 
-  branches(this: PanelV2, period: string): Promise<J> {
+  branches(this: PanelBase, period: string): Promise<J> {
     return this._g('sucursales', { periodo: period });
   },
 
-  saveBranch(this: PanelV2, id: number, main: boolean, name: string): Promise<J> {
+  saveBranch(this: PanelBase, id: number, main: boolean, name: string): Promise<J> {
     return this._post(id === 0 ? 'sucursales/nueva' : `sucursales/${id}`, {
       nombre: name,
       principal: flag(main),
     });
   },
 
-  phones(this: PanelV2): Promise<J> {
+  phones(this: PanelBase): Promise<J> {
     return this._g('telefonos');
   },
 
-  savePhones(this: PanelV2, rows: readonly PhoneRow[]): Promise<J> {
+  savePhones(this: PanelBase, rows: readonly PhoneRow[]): Promise<J> {
     return this._post('telefonos', {
       telefonos: rows.map((r) => ({ etiqueta: r.label, numero: r.number, localidad: r.localidad })),
     });
   },
 
-  async deleteLocalidad(this: PanelV2, id: number): Promise<AdminLocalidad[]> {
+  async deleteLocalidad(this: PanelBase, id: number): Promise<AdminLocalidad[]> {
     return localidadesOf(await this._post(`localidades/${id}/eliminar`));
   },
 
   /** Turns on the order alerts of a locality. */
-  async enableLocalidadAlerts(this: PanelV2, id: number): Promise<AdminLocalidad[]> {
+  async enableLocalidadAlerts(this: PanelBase, id: number): Promise<AdminLocalidad[]> {
     return localidadesOf(await this._post(`localidades/${id}/avisos`));
   },
 
   /** The phones paired for order alerts. */
-  devices(this: PanelV2): Promise<J> {
+  devices(this: PanelBase): Promise<J> {
     return this._g('avisos');
   },
 
   /** A new code with which a phone pairs itself for order alerts. */
-  newPairCode(this: PanelV2): Promise<J> {
+  newPairCode(this: PanelBase): Promise<J> {
     return this._post('avisos/codigo');
   },
 
-  unlinkDevice(this: PanelV2, id: string): Promise<J> {
+  unlinkDevice(this: PanelBase, id: string): Promise<J> {
     return this._post('avisos/desvincular', { id });
   },
 
   /** The push settings, and this phone's registration when its token is given. */
-  pushStatus(this: PanelV2, token: string | null): Promise<J> {
+  pushStatus(this: PanelBase, token: string | null): Promise<J> {
     return this._g('push', { token: token ?? '' });
   },
 
   /** Turns the notices to customers on or off. */
-  pushSettings(this: PanelV2, enabled: boolean): Promise<J> {
+  pushSettings(this: PanelBase, enabled: boolean): Promise<J> {
     return this._post('push/ajustes', { clientes_activado: enabled });
   },
 
   /** Sends a test notice to this phone. */
-  pushTest(this: PanelV2, token: string | null): Promise<J> {
+  pushTest(this: PanelBase, token: string | null): Promise<J> {
     return this._post('push/probar', { token: token ?? '' });
   },
 
-  async categoriesAdmin(this: PanelV2): Promise<J[]> {
+  async categoriesAdmin(this: PanelBase): Promise<J[]> {
     return (await this._g('categorias/lista')).list('categorias');
   },
 
-  async createCategory(this: PanelV2, name: string, image: UploadPhoto | null): Promise<J[]> {
+  async createCategory(this: PanelBase, name: string, image: UploadPhoto | null): Promise<J[]> {
     const files: Record<string, UploadPhoto> = image ? { term_image: image } : {};
     return (await this._form('categorias/nueva', { nombre: name }, files)).list('categorias');
   },
 
   async saveCategory(
-    this: PanelV2,
+    this: PanelBase,
     id: number,
     name: string,
     image: UploadPhoto | null,
@@ -202,33 +202,33 @@ export const panelSetupOps = {
     return (await this._form(`categorias/${id}`, fields, files)).list('categorias');
   },
 
-  async deleteCategory(this: PanelV2, id: number): Promise<J[]> {
+  async deleteCategory(this: PanelBase, id: number): Promise<J[]> {
     return (await this._post(`categorias/${id}/eliminar`)).list('categorias');
   },
 
-  descriptions(this: PanelV2): Promise<J> {
+  descriptions(this: PanelBase): Promise<J> {
     return this._g('descripciones');
   },
 
   /** Asks the store to write draft descriptions for the products without one. */
-  generateDrafts(this: PanelV2): Promise<J> {
+  generateDrafts(this: PanelBase): Promise<J> {
     return this._post('descripciones/borradores');
   },
 
   /** Publishes the drafts of these products. */
-  applyDrafts(this: PanelV2, ids: readonly number[]): Promise<J> {
+  applyDrafts(this: PanelBase, ids: readonly number[]): Promise<J> {
     return this._post('descripciones/aplicar', { ids: [...ids] });
   },
 
-  saveFaq(this: PanelV2, pairs: readonly FaqPair[]): Promise<J> {
+  saveFaq(this: PanelBase, pairs: readonly FaqPair[]): Promise<J> {
     return this._post('descripciones/faq', { preguntas: pairs.map((p) => ({ q: p.q, a: p.a })) });
   },
 
-  async promos(this: PanelV2): Promise<J[]> {
+  async promos(this: PanelBase): Promise<J[]> {
     return (await this._g('promos')).list('promos');
   },
 
-  async savePromo(this: PanelV2, p: Promo): Promise<J[]> {
+  async savePromo(this: PanelBase, p: Promo): Promise<J[]> {
     const j = await this._form(
       p.id === 0 ? 'promos/nueva' : `promos/${p.id}`,
       { titulo: p.title, enlace: p.link, activa: flag(p.active) },
@@ -237,13 +237,13 @@ export const panelSetupOps = {
     return j.list('promos');
   },
 
-  async movePromo(this: PanelV2, id: number, up: boolean): Promise<J[]> {
+  async movePromo(this: PanelBase, id: number, up: boolean): Promise<J[]> {
     return (await this._post(`promos/${id}/mover`, { direccion: up ? 'up' : 'down' })).list(
       'promos',
     );
   },
 
-  async deletePromo(this: PanelV2, id: number): Promise<J[]> {
+  async deletePromo(this: PanelBase, id: number): Promise<J[]> {
     return (await this._post(`promos/${id}/eliminar`)).list('promos');
   },
 };
@@ -254,20 +254,20 @@ export type PanelSetupOps = typeof panelSetupOps;
  * The localities of a reply; null when it has none, for the caller to read
  * them again. A list holding anything but objects is a TypeError.
  */
-function localidadList(api: AdminApi, reply: unknown): AdminLocalidad[] | null {
+function localidadList(api: AdminClient, reply: unknown): AdminLocalidad[] | null {
   const list = api._map(reply)['localidades'];
   if (list === undefined || list === null) return null;
   return api._objects(list).map((l) => AdminLocalidad.fromJson(l));
 }
 
 export const adminSetupOps = {
-  async localidades(this: AdminApi): Promise<AdminLocalidad[]> {
+  async localidades(this: AdminClient): Promise<AdminLocalidad[]> {
     return localidadList(this, await this.get(LOCALIDADES)) ?? [];
   },
 
   /** Null when the reply carries no list: the caller then reads the localities again. */
   async createLocalidad(
-    this: AdminApi,
+    this: AdminClient,
     name: string,
     note: string,
   ): Promise<AdminLocalidad[] | null> {
@@ -276,7 +276,7 @@ export const adminSetupOps = {
 
   /** Null when the reply carries no list: the caller then reads the localities again. */
   async saveLocalidad(
-    this: AdminApi,
+    this: AdminClient,
     id: number,
     name: string,
     note: string,
@@ -287,7 +287,7 @@ export const adminSetupOps = {
     );
   },
 
-  async reviews(this: AdminApi): Promise<Review[]> {
+  async reviews(this: AdminClient): Promise<Review[]> {
     const reply = this._map(await this.get(RESENAS));
     return this._objectsIn(reply['resenas'] ?? []).map((r) => Review.fromJson(r));
   },
@@ -296,7 +296,7 @@ export const adminSetupOps = {
    * Activates, deactivates or deletes the review at `index`; answers the
    * reviews, or null when the reply carries none, for the caller to read them again.
    */
-  async reviewAction(this: AdminApi, index: number, action: string): Promise<Review[] | null> {
+  async reviewAction(this: AdminClient, index: number, action: string): Promise<Review[] | null> {
     const list = this._map(await this.post(`${RESENAS}/${index}`, { accion: action }))['resenas'];
     if (list === undefined || list === null) return null;
     return this._objectsIn(list).map((r) => Review.fromJson(r));

@@ -2,9 +2,10 @@
 // through the lenient `J`, so a missing key or an unexpected shape of a
 // successful reply never fails an operation.
 
-import type { AdminApi, UploadPhoto } from './admin_api';
 import type { PanelSummary } from './admin_models';
+import type { AdminApi } from './admin_api';
 import { J } from './json_reader';
+import { PanelBase } from './panel_base';
 import { panelOrderOps, type PanelOrderOps } from './panel_orders';
 import { panelProductOps, type PanelProductOps } from './panel_products';
 import { panelReportOps, type PanelReportOps } from './panel_reports';
@@ -20,29 +21,9 @@ export {
 export type { Affiliate } from './panel_reports';
 export type { FaqPair, PhoneRow, Promo, StaffUserForm, ZelleAccount } from './panel_setup';
 
-const PANEL = 'ksv/v1/panel';
-
-export class PanelV2 {
-  constructor(readonly api: AdminApi) {}
-
-  /** GET of a panel sub-path; empty query values are dropped. */
-  async _g(sub: string, query?: Record<string, string>): Promise<J> {
-    return J.of(await this.api.get(`${PANEL}/${sub}`, query));
-  }
-
-  /** POST of a JSON body (an empty object by default). */
-  async _post(sub: string, body: unknown = {}): Promise<J> {
-    return J.of(await this.api.post(`${PANEL}/${sub}`, body));
-  }
-
-  /** Multipart POST of text fields and photos. */
-  async _form(
-    sub: string,
-    fields: Record<string, string>,
-    files: Record<string, UploadPhoto>,
-    extraFiles: readonly (readonly [field: string, photo: UploadPhoto])[] = [],
-  ): Promise<J> {
-    return J.of(await this.api.multipart(`${PANEL}/${sub}`, fields, files, extraFiles));
+export class PanelV2 extends PanelBase {
+  constructor(override readonly api: AdminApi) {
+    super(api);
   }
 
   /** The admin home's counters and flags. */
