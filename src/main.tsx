@@ -223,7 +223,7 @@ export function KestavoApp(props: StartedApp) {
                 ))}
               </RootStack.Navigator>
             </NavigationContainer>
-            <SnackHost />
+            <SnackHost navigation={navRef} />
             <DialogHost />
           </PaperProvider>
         </SafeAreaProvider>
