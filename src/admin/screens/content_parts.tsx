@@ -98,16 +98,20 @@ export function TipButton({
 
 /** The app's on/off switch, yellow when on. */
 export function ContentSwitch({
+  label,
   value,
   onChange,
   testID,
 }: {
+  /** What the switch turns on, for screen readers. */
+  label: string;
   value: boolean;
   onChange: (on: boolean) => void;
   testID: string;
 }) {
   return (
     <Switch
+      accessibilityLabel={label}
       value={value}
       onValueChange={onChange}
       color={brandYellow}

@@ -3,7 +3,7 @@
 // margin, real price), the input checks and what a save sends.
 
 import type { UploadPhoto } from '../admin_api';
-import { fmtNum, parseNum } from '../admin_format';
+import { fmtNum, parseNum, storeName } from '../admin_format';
 import type { PanelUser } from '../admin_models';
 import type { J } from '../json_reader';
 import { ProductSheet, type ProductSheetValues } from '../panel_products';
@@ -108,7 +108,7 @@ export const unitOf = (f: FormInputs) => f.unit.trim() || 'lb';
 export function weightForced(s: ProductSheet, options: J, selected: readonly number[]): boolean {
   const meat = options
     .list('categorias')
-    .some((c) => selected.includes(c.i('id')) && c.s('nombre').trim().toLowerCase() === 'carnes');
+    .some((c) => selected.includes(c.i('id')) && storeName(c).trim().toLowerCase() === 'carnes');
   return meat || (s.byWeightFromCategory && s.categories.every((id) => selected.includes(id)));
 }
 
