@@ -1,6 +1,6 @@
 'use strict';
 const assert = require('assert');
-const { isShown, selectedTab, shown, shownEl } = require('./helpers');
+const { isShown, selectedTab, shown, shownEl, snackAbove, tapNow } = require('./helpers');
 
 const RICE = 101; // "Arroz blanco 5 lb", $6.50, 120 in stock
 const TUNA = 111; // "Atún en aceite 3 latas", $7.25, 40 in stock
@@ -78,6 +78,31 @@ async function rowShift(page, id) {
 }
 
 exports.tests = [
+  {
+    name: 'the add-to-cart message stands above the bottom bar and takes no tap meant for the screen',
+    async run(page, { shot }) {
+      await shown(page, 'tab-categorias').click();
+      await shown(page, 'category-11').click();
+      await shown(page, `product-card-${RICE}`).click();
+      await shown(page, 'add-to-cart').click();
+      await snackAbove(page, 'cart-feedback', 'qty-plus');
+      await snackAbove(page, 'cart-feedback', 'add-to-cart');
+      await shot('product-snack-light');
+      // while it shows, the stepper and the button answer at once
+      await tapNow(page, 'qty-plus');
+      assert.strictEqual(await shown(page, 'qty-value').innerText(), '2');
+      await tapNow(page, 'add-to-cart');
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="cart-badge"]')?.innerText === '3',
+      );
+      // the message stays with the product page: the cart's button answers at once
+      await tapNow(page, 'cart-button');
+      await shown(page, 'cart-screen').waitFor();
+      assert.strictEqual(await isShown(page, 'cart-feedback'), false);
+      await tapNow(page, 'cart-checkout');
+      await shown(page, 'checkout-screen').waitFor();
+    },
+  },
   {
     name: 'the cart re-checks prices each time its tab opens and tells what changed',
     async run(page, { origin, shot }) {

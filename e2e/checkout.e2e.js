@@ -5,7 +5,15 @@
 const assert = require('assert');
 const fs = require('fs');
 const path = require('path');
-const { reach, shown, shownEl, signInOnAccountPage, tapBack } = require('./helpers');
+const {
+  reach,
+  shown,
+  shownEl,
+  signInOnAccountPage,
+  snackAbove,
+  tapBack,
+  tapNow,
+} = require('./helpers');
 
 const RICE = 101; // "Arroz blanco 5 lb", $6.50
 const PHOTO = fs.readFileSync(path.join(__dirname, '../assets/logo.png'));
@@ -97,7 +105,11 @@ exports.tests = [
       await chooser.setFiles({ name: 'pago.png', mimeType: 'image/png', buffer: PHOTO });
       await reach(page, 'proof-preview');
       await shot('checkout-step3-light');
-      await next(page);
+      // the copied note stands above the bottom bar, whose button answers at once
+      await (await reach(page, 'copy-total')).click();
+      await page.getByText('Total exacto a enviar copiado', { exact: true }).waitFor();
+      await snackAbove(page, 'copy-snack', 'checkout-next');
+      await tapNow(page, 'checkout-next');
 
       await waitText(page, 'done-title', /^¡Pedido recibido!$/);
       await shot('checkout-done-light');

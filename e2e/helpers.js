@@ -1,5 +1,7 @@
 'use strict';
 // Small helpers shared by the browser tests.
+const { AxeBuilder } = require('@axe-core/playwright');
+
 const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
 
 async function selectedTab(page) {
@@ -117,7 +119,7 @@ async function signInOnAccountPage(page, email, greeting) {
   await byTestId(page, 'tab-mas').click();
   await (await reach(page, 'account-login')).click();
   await shown(page, 'account-screen').waitFor();
-  const web = page.frameLocator('iframe[title="account-web"]');
+  const web = page.frameLocator('[data-testid="account-web"] iframe');
   await web.locator('#username').fill(email);
   await web.locator('#password').fill('cliente123');
   await web.locator('#acceder').click();
@@ -125,17 +127,50 @@ async function signInOnAccountPage(page, email, greeting) {
 }
 
 /**
+ * Taps a control at once, without waiting for what covers it to go: a snack
+ * bar over it would take the tap, and this fails instead.
+ */
+async function tapNow(page, id) {
+  await (await shownEl(page, id, 1000)).click({ timeout: 1000 });
+}
+
+/**
+ * The snack bar with `id` stands above the element `belowId` and leaves the
+ * screen beside its box to the screen.
+ */
+async function snackAbove(page, id, belowId) {
+  const assert = require('assert');
+  const snack = await shownEl(page, id);
+  const box = await snack.boundingBox();
+  const below = await (await shownEl(page, belowId)).boundingBox();
+  assert.ok(box.y + box.height <= below.y, `${id} ${JSON.stringify(box)} over ${belowId}`);
+  const beside = await snack.evaluate(
+    (el, [x, y]) => {
+      const hit = document.elementFromPoint(x, y);
+      return !!hit && !el.parentElement.contains(hit);
+    },
+    [box.x - 4, box.y + box.height / 2],
+  );
+  assert.ok(beside, `a tap beside ${id} is taken by the snack bar`);
+}
+
+/** A snack bar's message is not on screen: it stayed with the screen that raised it. */
+async function noSnack(page, text) {
+  const assert = require('assert');
+  assert.strictEqual(await visibleText(page, text), 0, `"${text}" shows over this screen`);
+}
+
+/**
  * From "Más" to the administration area's gate: its entry shows once a store
  * manager of the development store has signed in on the account page.
  */
 async function openStaffGate(page) {
-  await signInOnAccountPage(
-    page,
-    'lucia@kestavo.test',
-    'Hola, Lucía Gestora. Tienes acceso al panel de la tienda en Más.',
-  );
+  const greeting = 'Hola, Lucía Gestora. Tienes acceso al panel de la tienda en Más.';
+  await signInOnAccountPage(page, 'lucia@kestavo.test', greeting);
   await tapBack(page);
   await (await reach(page, 'panel-tile')).click();
+  await shown(page, 'admin-manual').waitFor();
+  await noSnack(page, greeting);
 }
 
 /** From the shop's "Más" tab, signs in with the typed application password; answers once the home shows. */
@@ -157,7 +192,131 @@ async function openTile(page, key, screenId) {
 /** Waits until a text shows somewhere on the page. */
 const seeText = (page, text) => page.getByText(text, { exact: true }).first().waitFor();
 
+// What the accessibility check holds every screen to: readable text and icons
+// (WCAG AA) and a name for everything a screen reader announces.
+const A11Y_RULES = [
+  'color-contrast',
+  'area-alt',
+  'aria-command-name',
+  'aria-dialog-name',
+  'aria-input-field-name',
+  'aria-meter-name',
+  'aria-progressbar-name',
+  'aria-tab-name',
+  'aria-toggle-field-name',
+  'aria-tooltip-name',
+  'aria-treeitem-name',
+  'button-name',
+  'document-title',
+  'frame-title',
+  'image-alt',
+  'input-button-name',
+  'input-image-alt',
+  'label',
+  'link-name',
+  'object-alt',
+  'role-img-alt',
+  'select-name',
+  'summary-name',
+  'svg-img-alt',
+];
+
+/** Names the UI libraries fall back on when the app gives none: English, so never the app's. */
+const LIBRARY_NAMES = [
+  'Close modal',
+  'Close menu',
+  'Close',
+  'Close icon',
+  'search',
+  'clear',
+  'Back',
+  'Go back',
+];
+
+/** Elements named by a library default, and frames titled after their view key. */
+function englishNames(libraryNames) {
+  const found = [];
+  for (const el of document.querySelectorAll('[aria-label]')) {
+    if (libraryNames.includes(el.getAttribute('aria-label')))
+      found.push(el.outerHTML.slice(0, 120));
+  }
+  for (const f of document.querySelectorAll('iframe')) {
+    const title = f.getAttribute('title') || '';
+    if (title === 'web' || /-web$/.test(title)) found.push(`<iframe title="${title}">`);
+  }
+  return found;
+}
+
+/** Waits until a flip of the colour scheme has been painted: the page changes, then rests. */
+async function flipScheme(page, scheme) {
+  await page.evaluate(() => {
+    const w = window;
+    w.__ksvMutations = { count: 0, last: Date.now() };
+    w.__ksvObserver?.disconnect();
+    w.__ksvObserver = new MutationObserver((list) => {
+      w.__ksvMutations.count += list.length;
+      w.__ksvMutations.last = Date.now();
+    });
+    w.__ksvObserver.observe(document.body, { subtree: true, attributes: true, childList: true });
+  });
+  await page.emulateMedia({ colorScheme: scheme });
+  await page
+    .waitForFunction(
+      () => window.__ksvMutations.count > 0 && Date.now() - window.__ksvMutations.last > 150,
+      null,
+      { timeout: 4000, polling: 50 },
+    )
+    .catch(() => {});
+  await page.evaluate(() => window.__ksvObserver?.disconnect());
+}
+
+const schemeOf = (page) =>
+  page.evaluate(() => (matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light'));
+
+function describe(v) {
+  const nodes = v.nodes
+    .slice(0, 8)
+    .map((n) => {
+      const why = (n.any[0] || n.all[0] || n.none[0] || {}).message || '';
+      return `      ${n.target.join(' ')}: ${why.split('. Expected')[0]}\n        ${n.html.slice(0, 160)}`;
+    })
+    .join('\n');
+  return `    ${v.id} (${v.nodes.length}): ${v.help}\n${nodes}`;
+}
+
+const checkedScreens = new Set();
+
+/**
+ * The accessibility check of the screen on show, in the light and the dark
+ * look: contrast, names, no English library defaults. Each label is checked
+ * once per run; the colour scheme is put back as it was.
+ */
+async function checkScreen(page, label) {
+  if (checkedScreens.has(label)) return;
+  checkedScreens.add(label);
+  const start = await schemeOf(page);
+  const problems = [];
+  for (const scheme of [start, start === 'dark' ? 'light' : 'dark']) {
+    if (scheme !== start) await flipScheme(page, scheme);
+    // options() replaces every option, so it comes before the rule list
+    const result = await new AxeBuilder({ page })
+      .options({ resultTypes: ['violations'] })
+      .withRules(A11Y_RULES)
+      .analyze();
+    for (const v of result.violations) problems.push(`  ${scheme}:\n${describe(v)}`);
+    const english = await page.evaluate(englishNames, LIBRARY_NAMES);
+    if (english.length)
+      problems.push(`  ${scheme}: English names\n      ${english.join('\n      ')}`);
+  }
+  await flipScheme(page, start);
+  if (problems.length) throw new Error(`accessibility of "${label}":\n${problems.join('\n')}`);
+}
+
 module.exports = {
+  checkScreen,
+  noSnack,
+  snackAbove,
+  tapNow,
   openStaffGate,
   openTile,
   seeText,

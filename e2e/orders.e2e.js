@@ -128,6 +128,9 @@ module.exports = {
         await seeText(page, 'track-status', 'Pedido #1101');
         for (const name of ['Pedido recibido', 'Pago verificado', 'Paquete preparado', 'Entregado'])
           await seeText(page, 'track-list', name);
+        // the store sends the product's name HTML-encoded ("1&nbsp;L")
+        await seeText(page, 'track-list', 'Aceite de girasol 1 L');
+        assert.doesNotMatch(await shown(page, 'track-list').innerText(), /&\w+;|&#/);
         await shot('orders-track');
 
         await shown(page, 'step-photo-3-0').click();

@@ -4,7 +4,16 @@
 const assert = require('assert');
 const fs = require('fs');
 const path = require('path');
-const { byTestId, reach, shown, shownEl, staffSignIn: signIn } = require('./helpers');
+const {
+  byTestId,
+  checkScreen,
+  openTile,
+  reach,
+  shown,
+  shownEl,
+  staffSignIn: signIn,
+  tapBack,
+} = require('./helpers');
 
 async function openProducts(page) {
   await shown(page, 'tile-productos').click();
@@ -14,6 +23,21 @@ async function openProducts(page) {
 const PHOTO = fs.readFileSync(path.join(__dirname, '../assets/logo.png'));
 
 const rowOf = (page, id) => shown(page, `product-row-${id}`);
+
+/** The product form, once loaded, shows its top and has nothing focused. */
+async function formAtTop(page, way) {
+  const form = await shownEl(page, 'product-form');
+  await shown(page, 'form-photo').waitFor();
+  // a drop-down that hands the focus away does it once its closing animation ends
+  await page.waitForTimeout(800);
+  const state = await form.evaluate((el) => ({
+    top: el.scrollTop,
+    focused: el.contains(document.activeElement)
+      ? document.activeElement.outerHTML.slice(0, 80)
+      : '',
+  }));
+  assert.deepStrictEqual(state, { top: 0, focused: '' }, way);
+}
 
 exports.tests = [
   {
@@ -114,6 +138,50 @@ exports.tests = [
     },
   },
   {
+    name: 'the product form opens at its top from its three ways in; store names read as text there',
+    async run(page, { store, shot }) {
+      await signIn(page, store);
+      await openTile(page, 'nuevo-producto', 'product-form');
+      await formAtTop(page, 'from the home tile');
+      await tapBack(page);
+
+      await openProducts(page);
+      assert.strictEqual(
+        await rowOf(page, 109)
+          .innerText()
+          .then((t) => t.split('\n')[0]),
+        'Café molido “Serrano” 250 g',
+      );
+      await shown(page, 'filter-categoria').click();
+      assert.strictEqual(await shown(page, 'filter-categoria-12').innerText(), 'Granos & cereales');
+      await checkScreen(page, 'products-category-menu');
+      await page.keyboard.press('Escape');
+      await shown(page, 'filter-categoria-0')
+        .click()
+        .catch(() => {});
+      await shown(page, 'products-new').click();
+      await formAtTop(page, 'from the list');
+      await tapBack(page);
+
+      await rowOf(page, 109).click();
+      await shown(page, 'quick-open-form').click();
+      await formAtTop(page, 'from the quick edit');
+      assert.strictEqual(
+        await (await shownEl(page, 'form-name')).inputValue(),
+        'Café molido “Serrano” 250 g',
+      );
+      assert.match(await (await reach(page, 'form-cat-12')).innerText(), /Granos & cereales$/);
+      await shot('product-form-names-light');
+      await (await reach(page, 'form-name')).fill('Café molido “Serrano” & canela 250 g');
+      await (await reach(page, 'form-save')).click();
+      await page.getByText('Cambios guardados', { exact: true }).waitFor();
+      // the store keeps the name HTML-encoded, as WordPress does, and the list shows it as text
+      const kept = store.state.catalog.products.find((p) => p.id === 109).name;
+      assert.strictEqual(kept, 'Café molido “Serrano” &amp; canela 250 g');
+      await page.getByText('Café molido “Serrano” & canela 250 g', { exact: true }).waitFor();
+    },
+  },
+  {
     name: 'records a stock purchase and shows the new stock, in the dark look',
     colorScheme: 'dark',
     async run(page, { store, shot }) {
@@ -121,6 +189,10 @@ exports.tests = [
       await shown(page, 'tile-existencia').click();
       await shownEl(page, 'stock-screen');
       await shown(page, 'stock-product-101').waitFor();
+      assert.match(
+        await shown(page, 'stock-product-109').innerText(),
+        /\nCafé molido “Serrano” 250 g\n/,
+      );
       await shot('stock-picker-dark');
       await shown(page, 'stock-filter').fill('arroz blanco');
       await shown(page, 'stock-product-101').click();

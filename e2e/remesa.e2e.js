@@ -32,8 +32,24 @@ exports.tests = [
       await shown(page, 'tab-remesas').click();
       await waitText(page, 'remesa-cotizacion', /Escribe la cantidad/);
 
+      // the two phone codes are as wide as each other, so their fields line up
+      const box = async (id) => (await reach(page, id)).boundingBox();
+      const [own, family] = [
+        await box('remesa-telefono-prefijo'),
+        await box('remesa-familiar-telefono-prefijo'),
+      ];
+      assert.deepStrictEqual([own.x, own.width], [family.x, family.width]);
+      assert.strictEqual(
+        (await box('remesa-telefono')).x,
+        (await box('remesa-familiar-telefono')).x,
+      );
+
+      // sent without an amount, refused; the refusal goes once the amount is there
+      await (await reach(page, 'remesa-enviar')).click();
+      await waitText(page, 'remesa-error', /^Escribe cuántos dólares deben llegar a tu familia\.$/);
       await typeInto(page, 'remesa-monto', '100');
       await waitText(page, 'remesa-cotizacion', /Pagas con tarjeta\s*\$106\.00 USD/);
+      assert.strictEqual(await byTestId(page, 'remesa-error').count(), 0);
       await waitText(page, 'remesa-enviar-text', /Pagar \$106\.00 USD con tarjeta/);
       await typeInto(page, 'remesa-monto', '0');
       await waitText(page, 'remesa-cotizacion', /Le llegan a tu familia\s*\$1000\.00 USD/);
@@ -58,7 +74,7 @@ exports.tests = [
       await (await reach(page, 'remesa-enviar')).click();
 
       await shown(page, 'card-payment-screen').waitFor();
-      const card = page.frameLocator('iframe[title="card-web"]');
+      const card = page.frameLocator('[data-testid="card-web"] iframe');
       await card.locator('h1').filter({ hasText: 'Pago de tu remesa' }).waitFor();
       await shot('remesa-card-page');
       await card.locator('#pagar').click();

@@ -4,6 +4,7 @@
 const fs = require('fs');
 const path = require('path');
 const { launch } = require('./browser');
+const { checkScreen } = require('./helpers');
 const { port } = require('../tools/site');
 const { createDevStore } = require('../tools/dev-store/server');
 
@@ -45,7 +46,12 @@ async function main() {
         const page = await context.newPage();
         const errors = [];
         page.on('pageerror', (e) => errors.push(String(e)));
-        const shot = (label) => page.screenshot({ path: path.join(outDir, `${label}.png`) });
+        const picture = (label) => page.screenshot({ path: path.join(outDir, `${label}.png`) });
+        // Every screen a test looks at is also checked for contrast and names, light and dark.
+        const shot = async (label) => {
+          await picture(label);
+          await checkScreen(page, label.replace(/-(light|dark)\b/g, ''));
+        };
         try {
           await page.goto(origin + '/');
           await t.run(page, { origin, store: store.store, shot });
@@ -60,7 +66,7 @@ async function main() {
               .slice(0, 6)
               .join('\n        ')}\n`,
           );
-          await shot('FAIL-' + name.replace(/[^a-z0-9]+/gi, '_')).catch(() => {});
+          await picture('FAIL-' + name.replace(/[^a-z0-9]+/gi, '_')).catch(() => {});
         } finally {
           await context.close();
           await store.stop();

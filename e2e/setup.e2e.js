@@ -3,7 +3,16 @@
 // a Zelle account, the WhatsApp numbers with their unsaved-changes guard and
 // a renamed locality, each opened from its tile on the admin home.
 const assert = require('assert');
-const { byTestId, openTile, reach, seeText, shown, staffSignIn } = require('./helpers');
+const {
+  byTestId,
+  noSnack,
+  openTile,
+  reach,
+  seeText,
+  shown,
+  staffSignIn,
+  visibleText,
+} = require('./helpers');
 
 async function backHome(page) {
   await shown(page, 'header-back').click();
@@ -37,9 +46,11 @@ exports.tests = [
         [rosa.nombre, rosa.rol, rosa.porcentaje, rosa.secciones, rosa.localidades],
         ['Rosa Gil', 'shop_manager', 5, ['orders'], ['262']],
       );
+      // the message follows the closing screen to the home, and no further
       await backHome(page);
-
+      assert.strictEqual(await visibleText(page, 'Usuario creado'), 1);
       await openTile(page, 'pagos', 'payments-screen');
+      await noSnack(page, 'Usuario creado');
       await shown(page, 'zelle-add').click();
       await shown(page, 'zelle-name').fill('Zelle de María');
       await shown(page, 'zelle-account').fill(' maria@zelle.example ');

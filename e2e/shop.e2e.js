@@ -1,6 +1,6 @@
 'use strict';
 const assert = require('assert');
-const { clickUntilShown, isShown, selectedTab, shown } = require('./helpers');
+const { checkScreen, clickUntilShown, isShown, selectedTab, shown } = require('./helpers');
 
 async function openCategorias(page) {
   await shown(page, 'tab-categorias').click();
@@ -20,6 +20,8 @@ exports.tests = [
       await shown(page, 'category-11').click();
       await shown(page, 'catalog-order').waitFor();
       assert.strictEqual(await shown(page, 'catalog-order').innerText(), 'Orden: Más recientes');
+      await shown(page, 'product-card-101').waitFor();
+      await shot('shop-catalog');
       await shown(page, 'product-card-101').click();
       await shown(page, 'product-name').waitFor();
       assert.strictEqual(await shown(page, 'product-name').innerText(), 'Arroz blanco 5 lb');
@@ -57,7 +59,12 @@ exports.tests = [
       page.on('request', (r) => {
         if (r.url().includes('/wc/store/v1/products?')) asked.push(new URL(r.url()).searchParams);
       });
-      await (await clickUntilShown(page, 'sort-button', 'sort-priceAsc')).click();
+      await clickUntilShown(page, 'sort-button', 'sort-priceAsc');
+      await checkScreen(page, 'catalog-sort-menu');
+      // the check's change of look may have closed the menu
+      if (!(await isShown(page, 'sort-priceAsc')))
+        await clickUntilShown(page, 'sort-button', 'sort-priceAsc');
+      await shown(page, 'sort-priceAsc').click();
       await page.waitForFunction(() =>
         [...document.querySelectorAll('[data-testid="catalog-order"]')].some(
           (e) => e.innerText === 'Orden: Precio: menor a mayor',

@@ -28,7 +28,7 @@ async function openStaffEntry(page) {
 async function openAuthorisation(page, origin) {
   assert.strictEqual(await byTestId(page, 'admin-site').inputValue(), origin);
   await shown(page, 'admin-web-login').click();
-  const frame = page.frameLocator('iframe[title="authorize-web"]');
+  const frame = page.frameLocator('[data-testid="authorize-web"] iframe');
   await frame.locator('#approve').waitFor();
   return frame;
 }
@@ -62,7 +62,7 @@ exports.tests = [
       const panel = byTestId(page, 'admin-web-panel');
       await panel.scrollIntoViewIfNeeded();
       await panel.click();
-      const web = page.frameLocator('iframe[title="web-panel-web"]');
+      const web = page.frameLocator('[data-testid="web-panel-web"] iframe');
       await web.getByText('Panel de la tienda · Escritorio').waitFor();
       await shot('staff-web-panel-light');
       await shown(page, 'header-back').click();

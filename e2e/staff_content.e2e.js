@@ -3,7 +3,7 @@
 // photo, a FAQ pair saved, a promotion created and moved up, a review hidden;
 // and the four screens in the dark look.
 const assert = require('assert');
-const { byTestId, shown, shownEl, staffSignIn } = require('./helpers');
+const { byTestId, noSnack, shown, shownEl, staffSignIn } = require('./helpers');
 
 /** A small PNG, as a phone's gallery would hand one over. */
 const PNG = Buffer.from(
@@ -75,11 +75,22 @@ exports.tests = [
       await snack(page, 'Categoría creada');
       const made = store.state.catalog.categories.find((c) => c.name === 'Ferretería');
       assert.ok(made && made.picture, 'the new category has a picture');
-      assert.ok((await cardTexts(page, 'category-card')).some((t) => t.includes('Ferretería')));
+      const cards = await cardTexts(page, 'category-card');
+      assert.ok(cards.some((t) => t.includes('Ferretería')));
+      // the store's names come HTML-encoded and show as text
+      assert.ok(
+        cards.some((t) => t.includes('Granos & cereales')),
+        cards.join('|'),
+      );
+      assert.ok(
+        cards.every((t) => !t.includes('&amp;')),
+        cards.join('|'),
+      );
       await backHome(page);
 
-      // a FAQ pair added and saved
+      // a FAQ pair added and saved; the category's message stayed behind
       await openTile(page, 'tile-descripciones', 'descriptions-screen');
+      await noSnack(page, 'Categoría creada');
       await shot('staff-descriptions-light');
       await shown(page, 'faq-add').click();
       await byTestId(page, 'faq-question').last().fill('¿Hacen envíos a Santiago?');

@@ -48,6 +48,7 @@ import { Settings } from './state/settings';
 import { buildTheme, isDark, setIsDark } from './theme';
 import { backButtonOptions } from './widgets/back_button';
 import { DialogHost } from './widgets/dialog_host';
+import { paperSettings } from './widgets/paper_icon';
 import { SnackHost } from './widgets/snack';
 
 export interface StartupDeps {
@@ -183,7 +184,7 @@ export function KestavoApp(props: StartedApp) {
     <AppServicesProvider services={services as AppServices}>
       <BrightnessContext.Provider value={dark}>
         <SafeAreaProvider initialMetrics={metrics}>
-          <PaperProvider theme={theme.paper}>
+          <PaperProvider theme={theme.paper} settings={paperSettings}>
             <StatusBar
               barStyle={dark ? 'light-content' : 'dark-content'}
               translucent
@@ -223,7 +224,7 @@ export function KestavoApp(props: StartedApp) {
                 ))}
               </RootStack.Navigator>
             </NavigationContainer>
-            <SnackHost />
+            <SnackHost navigation={navRef} />
             <DialogHost />
           </PaperProvider>
         </SafeAreaProvider>

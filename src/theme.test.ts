@@ -1,4 +1,24 @@
-import { buildTheme, cardBg, ink, isDark, setIsDark } from './theme';
+import {
+  buildTheme,
+  cardBg,
+  dangerRed,
+  errorBg,
+  fieldFill,
+  gainGreen,
+  infoBlue,
+  ink,
+  isDark,
+  muted,
+  noticeBg,
+  okBg,
+  pageBg,
+  phasePurple,
+  setIsDark,
+  tealGreen,
+  warnAmber,
+  warnBg,
+} from './theme';
+import { blend, contrastRatio } from './widgets/color_util';
 
 describe('theme', () => {
   afterEach(() => setIsDark(false));
@@ -29,7 +49,7 @@ describe('theme', () => {
   });
 
   it.each([
-    ['light', { disabledBackground: '#E5E7EB', disabledText: '#6B7280' }],
+    ['light', { disabledBackground: '#E5E7EB', disabledText: '#636A77' }],
     ['dark', { disabledBackground: '#2C3B36', disabledText: '#A3B1AC' }],
   ] as const)(
     '%s filled button is yellow with near-black text; disabled colours',
@@ -39,6 +59,34 @@ describe('theme', () => {
         text: '#111827',
         ...want,
       });
+    },
+  );
+
+  it.each([
+    ['red', dangerRed, errorBg],
+    ['green', gainGreen, okBg],
+    ['amber', warnAmber, warnBg],
+    ['blue', infoBlue, noticeBg],
+    ['purple', phasePurple, noticeBg],
+    ['teal', tealGreen, noticeBg],
+  ] as const)(
+    'the dark %s reads at 4.5:1 on every dark ground and on its own tint',
+    (_, of, pale) => {
+      setIsDark(true);
+      const c = of();
+      for (const ground of [cardBg(), pageBg(), fieldFill(), pale(), blend(c, fieldFill(), 0.14)]) {
+        expect(contrastRatio(c, ground)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+
+  it.each([false, true])(
+    'muted text reads at 4.5:1 on the grey and pale boxes (dark %p)',
+    (dark) => {
+      setIsDark(dark);
+      for (const ground of [cardBg(), fieldFill(), noticeBg(), warnBg(), errorBg(), okBg()]) {
+        expect(contrastRatio(muted(), ground)).toBeGreaterThanOrEqual(4.5);
+      }
     },
   );
 });

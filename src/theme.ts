@@ -27,7 +27,9 @@ const pick = (light: string, dark: string) => (): string => (isDark ? dark : lig
 
 export const ink = pick('#111827', '#F1F5F3');
 export const inkSoft = pick('#374151', '#D5DDDA');
-export const muted = pick('#6B7280', '#A3B1AC');
+// Light: a shade under the brand's #6B7280, which reads at only 4.4:1 on the
+// grey and pale boxes; this one holds 4.5:1 on them.
+export const muted = pick('#636A77', '#A3B1AC');
 
 /** Text buttons: yellow reads on the dark look, near-black on the light one. */
 export const textActionColor = (): string => (isDark ? brandYellow : ink());
@@ -41,6 +43,16 @@ export const noticeBg = pick('#FFFBE6', '#2E2A12');
 export const warnBg = pick('#FFF4E5', '#33260F');
 export const errorBg = pick('#FDECEC', '#3A1717');
 export const okBg = pick('#E7F6EC', '#14301F');
+
+// Fixed colours that carry a meaning. The light form is the brand's; the dark
+// form reads at 4.5:1 on every dark ground (cards, fields, the pale boxes and
+// the colour's own 14 % tint).
+export const dangerRed = pick('#DC2626', '#FF8A80');
+export const gainGreen = pick('#15803D', '#4ADE80');
+export const warnAmber = pick('#B26A00', '#FBBF24');
+export const infoBlue = pick('#1565C0', '#64B5F6');
+export const phasePurple = pick('#6A1B9A', '#CE93D8');
+export const tealGreen = pick('#00695C', '#4DB6AC');
 
 export interface ControlColors {
   background: string;

@@ -146,6 +146,7 @@ export function AccountScreen({ route, navigation }: RootScreenProps<typeof ACCO
         {...view.viewProps}
         uri={MY_ACCOUNT + config.path}
         style={styles.web}
+        accessibilityLabel={config.title}
         testID="account-web"
         injectedJavaScriptBeforeContentLoaded={WebviewTweaks.documentStart(settings.currency, dark)}
         onShouldStartLoadWithRequest={(req) => {

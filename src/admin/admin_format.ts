@@ -3,7 +3,17 @@
 // Amounts follow the shop's rule: a non-finite value is written as 0, a huge
 // one in full digits.
 
+import { decodeEntities } from '../models/html_text';
 import { finiteOrZero, fixedDigits, groupThousands } from '../models/number_text';
+import type { J } from './json_reader';
+
+/**
+ * A product, category or locality name of a panel reply as text: the store
+ * sends names HTML-encoded ("Granos &amp; cereales").
+ */
+export function storeName(j: J, key = 'nombre'): string {
+  return decodeEntities(j.s(key));
+}
 
 /** 1.234,50 CUP: dot thousands, comma decimals, ",00" dropped, the code after a space. */
 export function money(amount: number, code: string): string {

@@ -4,9 +4,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Menu, Switch, TouchableRipple } from 'react-native-paper';
+import { RadioButton, Switch, TouchableRipple } from 'react-native-paper';
 
 import { brandYellow } from '../theme';
+import { AppMenu } from '../widgets/app_menu';
 import { adminPalette } from './admin_palette';
 
 export interface DropdownItem<T> {
@@ -37,7 +38,7 @@ export function AdminDropdown<T extends string | number>({
   const [open, setOpen] = useState(false);
   const current = items.find((i) => i.value === value) ?? (blankWhenUnlisted ? null : items[0]);
   return (
-    <Menu
+    <AppMenu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
@@ -64,7 +65,7 @@ export function AdminDropdown<T extends string | number>({
       }
     >
       {items.map((item, i) => (
-        <Menu.Item
+        <AppMenu.Item
           key={String(item.value) + ':' + i}
           title={item.label}
           titleStyle={{ color: c.text }}
@@ -76,7 +77,39 @@ export function AdminDropdown<T extends string | number>({
           testID={testID ? `${testID}-${String(item.value)}` : undefined}
         />
       ))}
-    </Menu>
+    </AppMenu>
+  );
+}
+
+/**
+ * One choice of a group: its text, then the radio. The radio is the control
+ * (named after the text); a tap on the text chooses too.
+ */
+export function RadioRow({
+  label,
+  checked,
+  onPress,
+  testID,
+}: {
+  label: string;
+  checked: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const c = adminPalette();
+  return (
+    <TouchableRipple onPress={onPress} accessible={false} focusable={false} testID={testID}>
+      <View style={styles.radioRow}>
+        <Text style={[styles.radioText, { color: c.text }]}>{label}</Text>
+        <RadioButton.Android
+          value={label}
+          status={checked ? 'checked' : 'unchecked'}
+          color={c.accent}
+          onPress={onPress}
+          accessibilityLabel={label}
+        />
+      </View>
+    </TouchableRipple>
   );
 }
 
@@ -104,6 +137,7 @@ export function SwitchRow({
         {subtitle ? <Text style={[styles.switchSub, { color: c.muted }]}>{subtitle}</Text> : null}
       </View>
       <Switch
+        accessibilityLabel={title}
         value={value}
         disabled={disabled}
         color={brandYellow}
@@ -116,6 +150,8 @@ export function SwitchRow({
 
 const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
+  radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingLeft: 16 },
+  radioText: { flex: 1, fontSize: 16 },
   switchTitle: { fontSize: 15 },
   switchSub: { fontSize: 12, marginTop: 2 },
   box: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6 },

@@ -174,7 +174,7 @@ export class OrderLine {
 
   static fromPanel(o: JsonMap): OrderLine {
     return new OrderLine({
-      name: _s(o, 'nombre'),
+      name: decodeEntities(_s(o, 'nombre')),
       quantityText: _s(o, 'cantidad_texto'),
       total: _d(o, 'total'),
       image: _s(o, 'imagen'),
@@ -183,7 +183,7 @@ export class OrderLine {
 
   static fromWc(o: JsonMap): OrderLine {
     return new OrderLine({
-      name: _s(o, 'name'),
+      name: decodeEntities(_s(o, 'name')),
       quantityText: _s(o, 'quantity'),
       total: _d(o, 'total'),
       image: _s(objectOrEmpty(o, 'image'), 'src'),
@@ -694,7 +694,7 @@ export class PanelProduct {
     const usd = _d(o, 'price_usd');
     return new PanelProduct({
       id: _i(o, 'id'),
-      name: _s(o, 'name'),
+      name: decodeEntities(_s(o, 'name')),
       price: usd > 0 ? usd : _d(o, 'price'),
       priceCup: _d(o, 'price_cup'),
       costRate: _d(o, 'cost_rate'),
@@ -713,7 +713,7 @@ export class PanelProduct {
     const first = _list(o['images'])[0];
     return new PanelProduct({
       id: _i(o, 'id'),
-      name: _s(o, 'name'),
+      name: decodeEntities(_s(o, 'name')),
       price: _d(o, 'price'),
       priceCup: 0,
       costRate: 0,
@@ -810,7 +810,7 @@ export class AdminLocalidad {
   static fromJson(o: JsonMap): AdminLocalidad {
     return new AdminLocalidad({
       id: _i(o, 'id'),
-      name: _s(o, 'nombre'),
+      name: decodeEntities(_s(o, 'nombre')),
       note: _s(o, 'nota'),
       products: _i(o, 'productos'),
       alerts: flag(o, 'avisos'),

@@ -5,18 +5,24 @@ import {
   brandGreen,
   brandYellow,
   cardBg,
+  dangerRed,
   errorBg,
   faint,
   fieldFill,
+  gainGreen,
   ink,
   inkSoft,
   line,
   muted,
   noticeBg,
   okBg,
+  warnAmber,
   warnBg,
 } from '../theme';
 
+// The fixed colours in their light form: grounds under white text (danger
+// buttons, badges). Text and icons take the theme's getters, which have a
+// dark form too.
 export const DANGER = '#DC2626';
 export const GAIN = '#15803D';
 export const WARNING = '#B26A00';
@@ -63,9 +69,9 @@ export function adminPalette(): AdminPalette {
     accent: brandGreen(),
     softIcon: faint(),
     highlight: brandYellow,
-    danger: DANGER,
-    gain: GAIN,
-    warning: WARNING,
+    danger: dangerRed(),
+    gain: gainGreen(),
+    warning: warnAmber(),
     noticeBg: noticeBg(),
     warnBg: warnBg(),
     errorBg: errorBg(),

@@ -238,8 +238,8 @@ describe('phaseColor', () => {
     [2, 'processing', '#1565C0'],
     [3, '', '#6A1B9A'],
     [4, '', '#15803D'],
-    [0, 'pending', '#6B7280'],
-    [9, '', '#6B7280'],
+    [0, 'pending', '#636A77'],
+    [9, '', '#636A77'],
   ])('phase %p, status %p → %p', (phase, status, color) => {
     expect(phaseColor(phase, status)).toBe(color);
   });

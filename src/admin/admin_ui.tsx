@@ -16,14 +16,24 @@ import {
   type PickedFile,
 } from '../platform/image_picker';
 import { uploadBlob } from '../platform/upload_blob';
-import { brandYellow, ink, muted, onBrandYellow } from '../theme';
+import {
+  brandYellow,
+  dangerRed,
+  gainGreen,
+  infoBlue,
+  ink,
+  muted,
+  onBrandYellow,
+  phasePurple,
+  warnAmber,
+} from '../theme';
 import { openDialog, showDialog, showSheet } from '../widgets/dialog_host';
 import { showSnack } from '../widgets/snack';
 import { useMounted } from '../widgets/use_mounted';
 import { AdminException, type UploadPhoto } from './admin_api';
 import { mayHaveLanded } from './admin_exception';
 import { unclear, type Recheck } from './read_back';
-import { DANGER, GAIN, WARNING, BLUE, PURPLE } from './admin_palette';
+import { DANGER } from './admin_palette';
 import type { AdminSession } from './admin_session';
 import { TextButton } from '../widgets/buttons';
 
@@ -310,17 +320,17 @@ export function setPickOnePhoto(next: ((ctx: AdminContext) => Promise<UploadPhot
 
 /** The colour of an order: its status first (cancelled, failed, completed), then its phase. */
 export function phaseColor(phase: number, status: string): string {
-  if (status === 'cancelled' || status === 'failed') return DANGER;
-  if (status === 'completed') return GAIN;
+  if (status === 'cancelled' || status === 'failed') return dangerRed();
+  if (status === 'completed') return gainGreen();
   switch (phase) {
     case 1:
-      return WARNING;
+      return warnAmber();
     case 2:
-      return BLUE;
+      return infoBlue();
     case 3:
-      return PURPLE;
+      return phasePurple();
     case 4:
-      return GAIN;
+      return gainGreen();
     default:
       return muted();
   }

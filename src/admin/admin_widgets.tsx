@@ -13,19 +13,32 @@ import {
 } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { brandYellow, isDark, onBrandYellow } from '../theme';
-import { withOpacity } from '../widgets/color_util';
+import {
+  brandYellow,
+  dangerRed,
+  fieldFill,
+  gainGreen,
+  isDark,
+  onBrandYellow,
+  warnAmber,
+} from '../theme';
+import { blend, readableOn, withOpacity } from '../widgets/color_util';
 import { FilledButton, TextButton } from '../widgets/buttons';
-import { adminPalette, DANGER, GAIN, WARNING } from './admin_palette';
+import { adminPalette } from './admin_palette';
 import { fmtUsd } from './admin_format';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
-/** A coloured pill: bold 11-point text on the colour at 14 % opacity. */
+/**
+ * A coloured pill: bold 11-point text on the colour at 14 % opacity; the text
+ * is shaded where the colour alone would not read on its own tint.
+ */
 export function StatusChip({ text, color }: { text: string; color: string }) {
+  // Chips also sit on grounds tinted with their colour (the order header): read against a deeper tint.
+  const pill = blend(color, fieldFill(), 0.22);
   return (
     <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.14) }]}>
-      <Text style={[styles.chipText, { color }]}>{text}</Text>
+      <Text style={[styles.chipText, { color: readableOn(color, pill) }]}>{text}</Text>
     </View>
   );
 }
@@ -44,7 +57,7 @@ export function Banner2({
   icon,
   text,
   bg,
-  fg = WARNING,
+  fg,
   textColor,
   onTap,
   testID,
@@ -61,7 +74,7 @@ export function Banner2({
   const c = adminPalette();
   const row = (
     <>
-      <MaterialIcons name={icon} size={24} color={fg} />
+      <MaterialIcons name={icon} size={24} color={fg ?? warnAmber()} />
       <Text style={[styles.bannerText, { color: textColor ?? c.text }]}>{text}</Text>
       {onTap ? <MaterialIcons name="chevron-right" size={22} color={c.muted} /> : null}
     </>
@@ -171,7 +184,8 @@ export function AdminTextInput({ icon, prefix, style, ...rest }: InputProps) {
   const left = prefix ? (
     <TextInput.Affix text={prefix} textStyle={{ color: c.muted }} />
   ) : icon ? (
-    <TextInput.Icon icon={icon} color={c.muted} />
+    // drawn only: the field's label names it
+    <TextInput.Icon icon={icon} color={c.muted} aria-hidden focusable={false} />
   ) : undefined;
   return (
     <TextInput
@@ -182,6 +196,8 @@ export function AdminTextInput({ icon, prefix, style, ...rest }: InputProps) {
       outlineStyle={styles.outline}
       style={[{ backgroundColor: c.card }, style]}
       left={left}
+      // the floating label is drawn apart from the input: name the input after it
+      accessibilityLabel={typeof rest.label === 'string' ? rest.label : undefined}
       {...rest}
     />
   );
@@ -240,7 +256,10 @@ export function Metric({
   valueColor?: string;
 }) {
   const c = adminPalette();
-  const subColor = up === true ? GAIN : up === false ? DANGER : c.muted;
+  const subColor = readableOn(
+    up === true ? gainGreen() : up === false ? dangerRed() : c.muted,
+    c.tile,
+  );
   return (
     <View style={[styles.metric, { backgroundColor: c.tile }]}>
       <Text

@@ -1,4 +1,6 @@
 import type { AdminApi } from './admin_api';
+import { storeName } from './admin_format';
+import { AdminLocalidad, OrderLine, PanelProduct } from './admin_models';
 import { J } from './json_reader';
 import { ProductSheet, type ProductSheetValues, type StockPurchase } from './panel_products';
 import type { PanelV2 } from './panel_v2';
@@ -323,6 +325,24 @@ describe('product list replies', () => {
     const { panel } = staffClient(fake);
     expect(await panel.bulkProducts([1], 'publish')).toBe(3);
     expect(await panel.bulkProducts([1], 'publish')).toBe(0);
+  });
+});
+
+describe('store names', () => {
+  // The store sends product, category and locality names HTML-encoded.
+  it.each([
+    ['a panel product', () => PanelProduct.fromPanel({ name: 'Granos &amp; cereales' }).name],
+    ['a WooCommerce product', () => PanelProduct.fromWc({ name: 'Granos &amp; cereales' }).name],
+    [
+      'a product record',
+      () => ProductSheet.fromJson(J.of({ nombre: 'Granos &amp; cereales' })).name,
+    ],
+    ['an order line', () => OrderLine.fromPanel({ nombre: 'Granos &amp; cereales' }).name],
+    ['a WooCommerce order line', () => OrderLine.fromWc({ name: 'Granos &amp; cereales' }).name],
+    ['a locality', () => AdminLocalidad.fromJson({ nombre: 'Granos &amp; cereales' }).name],
+    ['a category of the options', () => storeName(J.of({ nombre: 'Granos &amp; cereales' }))],
+  ])('%s is read as plain text', (_, read) => {
+    expect(read()).toBe('Granos & cereales');
   });
 });
 

@@ -7,6 +7,7 @@ import { PanelProduct, ProductList, type JsonMap } from './admin_models';
 import { J } from './json_reader';
 import type { PanelBase } from './panel_base';
 import { keptPrice } from './price_rules';
+import { decodeEntities } from '../models/html_text';
 import { intOf, numberOrNumericText, parseIntText } from '../models/json_fields';
 import { plainDigits } from '../models/number_text';
 
@@ -196,7 +197,8 @@ export class ProductSheet {
 
   static fromJson(j: J): ProductSheet {
     return new ProductSheet({
-      name: j.s('nombre'),
+      // the store sends it HTML-encoded; the form edits and sends plain text
+      name: decodeEntities(j.s('nombre')),
       status: j.s('estado') || 'publish',
       priceCup: j.d('precio_cup'),
       usdSaleBase: _usdSaleBase(j),

@@ -130,7 +130,7 @@ describe('TrackingApi.track', () => {
         ],
         productos: [
           { nombre: 'Arroz', cantidad: 2.5, imagen: 'https://tienda.test/a.jpg' },
-          { nombre: 'Aceite', cantidad: '1', imagen: '' },
+          { nombre: 'Aceite 1&nbsp;L &amp; tapa', cantidad: '1', imagen: '' },
         ],
       },
     }));
@@ -148,7 +148,7 @@ describe('TrackingApi.track', () => {
       ],
       items: [
         { name: 'Arroz', quantity: '2.5', image: 'https://tienda.test/a.jpg' },
-        { name: 'Aceite', quantity: '1', image: null },
+        { name: 'Aceite 1 L & tapa', quantity: '1', image: null },
       ],
     });
   });

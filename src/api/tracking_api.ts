@@ -70,7 +70,8 @@ function itemFromJson(j: JsonMap): TrackItem {
     throw new TypeError('"imagen" no es un texto');
   }
   return {
-    name: textOf(j.nombre),
+    // product names come HTML-encoded, as the store's other routes send them
+    name: decodeEntities(textOf(j.nombre)),
     quantity: textOf(j.cantidad),
     image: image ? image : null,
   };

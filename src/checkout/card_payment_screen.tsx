@@ -131,6 +131,7 @@ export function CardPaymentScreen({
           {...appWebViewSettings()}
           uri={url}
           style={styles.web}
+          accessibilityLabel="Pago con tarjeta"
           testID="card-web"
           injectedJavaScriptBeforeContentLoaded={startScript}
           onShouldStartLoadWithRequest={(req) => {

@@ -5,6 +5,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brandYellow, cardBg, ink, line, muted, onBrandYellow } from '../theme';
+import { useSnackRoom } from '../widgets/snack';
 
 /** The combo page's bottom bar: the total and "Agregar combo", which waits while `busy`. */
 export function ComboAddBar({
@@ -17,8 +18,10 @@ export function ComboAddBar({
   onAdd: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  const room = useSnackRoom();
   return (
     <View
+      onLayout={room}
       style={[
         styles.bar,
         { borderTopColor: line(), backgroundColor: cardBg(), paddingBottom: 12 + insets.bottom },

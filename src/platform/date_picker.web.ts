@@ -63,6 +63,7 @@ function pick({ value, min, max, dark = false }: DateRequest): Promise<Date | nu
     input.max = localDayText(max);
     input.value = localDayText(value);
     input.setAttribute('data-testid', 'date-picker-input');
+    input.setAttribute('aria-label', 'Fecha');
     const row = el('div', {
       display: 'flex',
       justifyContent: 'flex-end',

@@ -114,6 +114,7 @@ export const AppWebView: AppWebViewComponent = forwardRef<AppWebViewHandle, AppW
       <WebView
         ref={inner}
         testID={props.testID}
+        accessibilityLabel={props.accessibilityLabel}
         style={props.style}
         source={{ uri: props.uri }}
         originWhitelist={props.originWhitelist ?? ALL_ORIGINS}

@@ -135,7 +135,7 @@ export const AppWebView: AppWebViewComponent = forwardRef<AppWebViewHandle, AppW
           key: generation,
           ref: frame,
           src,
-          title: props.testID ?? 'web',
+          title: props.accessibilityLabel ?? 'Página de la tienda',
           onLoad,
           // A web view paints white under a page that sets no background; an iframe would show the app through.
           style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#FFFFFF' },

@@ -38,6 +38,8 @@ export interface AppWebViewProps {
   uri: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What the page is, for screen readers (the frame's title on the web). */
+  accessibilityLabel?: string;
   /** Runs at document start in every page of the main frame, whatever its origin. */
   injectedJavaScriptBeforeContentLoaded?: string;
   /**

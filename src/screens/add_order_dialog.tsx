@@ -9,7 +9,7 @@ import { CheckoutException } from '../checkout/checkout_api';
 import { parseIntStrict } from '../models/json_fields';
 import { clock } from '../platform/clock';
 import { SavedOrder } from '../state/my_orders';
-import { ink, muted } from '../theme';
+import { dangerRed, ink, muted } from '../theme';
 import { showDialog } from '../widgets/dialog_host';
 import { KsvScrollView } from '../widgets/ksv_scroll';
 import { useMounted } from '../widgets/use_mounted';
@@ -18,7 +18,6 @@ import { savedOrderFromCard } from './orders_refresh';
 
 export const ADD_MISSING_TEXT = 'Escribe el número de pedido y el correo o teléfono que usaste.';
 export const ADD_PHONE_TEXT = 'Escribe el teléfono que usaste en el pedido.';
-const ERROR_RED = '#DC2626';
 
 /**
  * Adds an order made on the web or on another phone, by its number and the
@@ -101,6 +100,7 @@ function AddOrderDialog({ close }: { close: (order?: SavedOrder) => void }) {
           testID="add-number"
         />
         <TextInput
+          accessibilityLabel="Correo o teléfono que usaste"
           mode="outlined"
           label="Correo o teléfono que usaste"
           value={contact}
@@ -115,7 +115,7 @@ function AddOrderDialog({ close }: { close: (order?: SavedOrder) => void }) {
           El teléfono completo del comprador
         </HelperText>
         {error !== null ? (
-          <Text style={styles.error} testID="add-error">
+          <Text style={[styles.error, { color: dangerRed() }]} testID="add-error">
             {error}
           </Text>
         ) : null}
@@ -137,5 +137,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '800', marginBottom: 10 },
   text: { fontSize: 14, lineHeight: 20, marginBottom: 12 },
   field: { marginTop: 8 },
-  error: { color: ERROR_RED, fontWeight: '600', marginTop: 8 },
+  error: { fontWeight: '600', marginTop: 8 },
 });

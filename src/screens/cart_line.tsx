@@ -8,12 +8,12 @@ import { SwipeToRemoveRow } from '../platform/gestures';
 import { haptics, type Haptics } from '../platform/haptics';
 import { AddStatus, type Cart, type CartItem } from '../state/cart';
 import type { Settings } from '../state/settings';
-import { cardBg, errorBg, ink, line, muted, pageBg } from '../theme';
+import { cardBg, dangerRed, errorBg, ink, line, muted, pageBg } from '../theme';
 import { confirmDialog } from '../widgets/confirm_dialog';
+import { readableOn } from '../widgets/color_util';
 import { NetImage } from '../widgets/net_image';
 import { QtyStepper, showAddFeedback } from '../widgets/qty_stepper';
 import { showSnack } from '../widgets/snack';
-import { ERROR_RED } from './cart_notes';
 
 const EPS = 0.000000001;
 
@@ -67,7 +67,7 @@ function CartRow({ item, cart, settings }: { item: CartItem; cart: Cart; setting
           {item.name}
         </Text>
         {item.unavailable ? (
-          <Text style={styles.unavailable}>No disponible</Text>
+          <Text style={[styles.unavailable, { color: dangerRed() }]}>No disponible</Text>
         ) : (
           <Text style={[styles.unitPrice, { color: muted() }]} testID={`unit-price-${item.id}`}>
             {settings.money(item.price) + (item.byWeight ? ` / ${item.unit}` : '')}
@@ -135,7 +135,7 @@ export function CartLine({
         onRemove={() => cart.remove(item.id)}
         behind={
           <View style={[styles.swipeBack, { backgroundColor: errorBg() }]}>
-            <MaterialIcons name="delete" size={24} color={ERROR_RED} />
+            <MaterialIcons name="delete" size={24} color={readableOn(dangerRed(), errorBg())} />
           </View>
         }
         rowStyle={{ backgroundColor: pageBg() }}
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
   rowBody: { flex: 1, marginLeft: 12 },
   name: { fontSize: 15, fontWeight: '700' },
   unitPrice: { fontSize: 13, marginTop: 4 },
-  unavailable: { fontSize: 13, marginTop: 4, fontWeight: '700', color: ERROR_RED },
+  unavailable: { fontSize: 13, marginTop: 4, fontWeight: '700' },
   qtyRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   lineTotal: { flex: 1, textAlign: 'right', fontSize: 15, fontWeight: '700' },
   remove: { margin: 0, marginLeft: 4 },

@@ -3,9 +3,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 
-import { brandYellow, errorBg, ink, noticeBg } from '../theme';
-
-export const ERROR_RED = '#DC2626';
+import { brandYellow, dangerRed, errorBg, ink, noticeBg } from '../theme';
+import { readableOn } from '../widgets/color_util';
 
 export const UNAVAILABLE_TEXT =
   'Algunos productos ya no están disponibles y no se incluirán en el pago.';
@@ -14,24 +13,23 @@ export const UNAVAILABLE_TEXT =
 function Notice({
   icon,
   text,
-  color,
+  danger = false,
   actionLabel,
   onAction,
   testID,
 }: {
   icon: React.ComponentProps<typeof MaterialIcons>['name'];
   text: string;
-  color?: string;
+  /** The error red on pale red, else the text colour on pale yellow. */
+  danger?: boolean;
   actionLabel?: string;
   onAction?: () => void;
   testID: string;
 }) {
-  const c = color ?? ink();
+  const bg = danger ? errorBg() : noticeBg();
+  const c = danger ? readableOn(dangerRed(), bg) : ink();
   return (
-    <View
-      style={[styles.notice, { backgroundColor: color === ERROR_RED ? errorBg() : noticeBg() }]}
-      testID={testID}
-    >
+    <View style={[styles.notice, { backgroundColor: bg }]} testID={testID}>
       <MaterialIcons name={icon} size={20} color={c} />
       <Text style={[styles.noticeText, { color: c }]}>{text}</Text>
       {actionLabel && onAction ? (
@@ -84,7 +82,7 @@ export function CartNotes({
         <Notice
           icon="remove-shopping-cart"
           text={UNAVAILABLE_TEXT}
-          color={ERROR_RED}
+          danger
           actionLabel="Quitar"
           onAction={onRemoveUnavailable}
           testID="cart-unavailable"

@@ -23,6 +23,7 @@ import { FilledButton } from '../widgets/buttons';
 import { confirmDialog } from '../widgets/confirm_dialog';
 import { KsvFlatList } from '../widgets/ksv_scroll';
 import { MessageView } from '../widgets/message_view';
+import { useSnackRoom } from '../widgets/snack';
 import { useMounted } from '../widgets/use_mounted';
 import { CartLine } from './cart_line';
 import { CartNotes } from './cart_notes';
@@ -54,6 +55,7 @@ export function CartScreen({ inShell }: { inShell: boolean }) {
   const mounted = useMounted();
   const dark = useBrightness();
   const insets = useSafeAreaInsets();
+  const room = useSnackRoom();
 
   const [checking, setChecking] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -190,6 +192,7 @@ export function CartScreen({ inShell }: { inShell: boolean }) {
         renderItem={({ item }) => <CartLine item={item} cart={cart} settings={settings} />}
       />
       <View
+        onLayout={room}
         style={[
           styles.bottom,
           { backgroundColor: cardBg(), borderTopColor: line() },

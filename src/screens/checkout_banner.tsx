@@ -4,9 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { CardNoticeMemory } from '../checkout/card_notice_memory';
 import { checkoutClock } from '../checkout/checkout_models';
-import { ink, inkSoft, noticeBg } from '../theme';
+import { dangerRed, ink, inkSoft, noticeBg } from '../theme';
 import type { CheckoutFlow } from './checkout_flow';
-import { ERROR_RED } from './checkout_parts';
 import { reservationText } from './checkout_rules';
 import { TextButton } from '../widgets/buttons';
 
@@ -48,11 +47,11 @@ export function ReservationBanner({ flow }: { flow: CheckoutFlow }) {
       </View>
       {showNotice ? (
         <View style={styles.row} testID="card-notice">
-          <Text style={styles.notice}>{notice}</Text>
+          <Text style={[styles.notice, { color: dangerRed() }]}>{notice}</Text>
           <IconButton
             icon="close"
             size={18}
-            iconColor={ERROR_RED}
+            iconColor={dangerRed()}
             accessibilityLabel="Quitar aviso"
             onPress={() => flow.closeNotice(notice)}
             style={styles.close}
@@ -70,6 +69,6 @@ const styles = StyleSheet.create({
   place: { flex: 1, marginLeft: 8, fontSize: 15 },
   strong: { fontWeight: '800' },
   reserve: { flex: 1, marginLeft: 8, fontSize: 13 },
-  notice: { flex: 1, color: ERROR_RED, fontSize: 13, fontWeight: '600' },
+  notice: { flex: 1, fontSize: 13, fontWeight: '600' },
   close: { margin: 0 },
 });

@@ -8,6 +8,7 @@ import { useSettings } from '../app_context';
 import { cardBg, ink, line, muted, onBrandYellow } from '../theme';
 import { FilledButton } from '../widgets/buttons';
 import { KsvScrollView } from '../widgets/ksv_scroll';
+import { useSnackRoom } from '../widgets/snack';
 import type { CheckoutFlow } from './checkout_flow';
 import { ErrorBox } from './checkout_parts';
 import { LegalAcceptText } from './legal_links';
@@ -38,8 +39,10 @@ export function CheckoutBottomBar({ flow }: { flow: CheckoutFlow }) {
       : totals.total
     : 0;
   const busy = flow.submitting || flow.requoting;
+  const room = useSnackRoom();
   return (
     <View
+      onLayout={room}
       style={[
         styles.bar,
         { backgroundColor: cardBg(), borderColor: line(), paddingBottom: 12 + insets.bottom },

@@ -33,6 +33,7 @@ function OtherCode({ onDone }: { onDone: (code: string | undefined) => void }) {
   return (
     <View style={styles.other}>
       <TextInput
+        accessibilityLabel="Otro código"
         mode="outlined"
         label="Otro código"
         left={<TextInput.Affix text="+" />}

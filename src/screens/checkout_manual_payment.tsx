@@ -5,16 +5,28 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, IconButton, TouchableRipple } from 'react-native-paper';
+import { Button, IconButton, TouchableRipple } from 'react-native-paper';
 
 import type { PayMethod } from '../checkout/checkout_models';
 import { clipboard } from '../platform/clipboard';
 import { urlOpener } from '../platform/url_opener';
-import { brandYellow, fieldFill, ink, muted, okBg, onBrandYellow, warnBg } from '../theme';
+import {
+  brandYellow,
+  fieldFill,
+  gainGreen,
+  ink,
+  line,
+  muted,
+  okBg,
+  onBrandYellow,
+  warnBg,
+} from '../theme';
+import { readableOn } from '../widgets/color_util';
 import { OutlinedButton, TextButton } from '../widgets/buttons';
+import { CheckMark } from '../widgets/check_mark';
 import { showSnack } from '../widgets/snack';
 import type { CheckoutFlow } from './checkout_flow';
-import { CheckoutField, CheckoutTitle, OK_GREEN } from './checkout_parts';
+import { CheckoutField, CheckoutTitle } from './checkout_parts';
 import { plainAmount } from './checkout_rules';
 
 export function StepLine({ n, text }: { n: number; text: string }) {
@@ -29,10 +41,20 @@ export function StepLine({ n, text }: { n: number; text: string }) {
 }
 
 /** A datum to copy: only the value goes to the clipboard, never the text shown. */
-export function CopyRow({ label, value, shown }: { label: string; value: string; shown?: string }) {
+export function CopyRow({
+  label,
+  value,
+  shown,
+  testID,
+}: {
+  label: string;
+  value: string;
+  shown?: string;
+  testID?: string;
+}) {
   const copy = () => {
     void clipboard.setText(value).catch(() => undefined);
-    showSnack(`${label} copiado`);
+    showSnack(`${label} copiado`, { testID: 'copy-snack' });
   };
   return (
     <View style={[styles.copy, { backgroundColor: fieldFill() }]}>
@@ -42,7 +64,12 @@ export function CopyRow({ label, value, shown }: { label: string; value: string;
           {shown ?? value}
         </Text>
       </View>
-      <TextButton icon="content-copy" onPress={copy} accessibilityLabel={`Copiar ${label}`}>
+      <TextButton
+        icon="content-copy"
+        onPress={copy}
+        accessibilityLabel={`Copiar ${label}`}
+        testID={testID}
+      >
         Copiar
       </TextButton>
     </View>
@@ -69,15 +96,22 @@ export function PayLinkButton({ method, testID }: { method: PayMethod; testID: s
 
 function ProofPreview({ flow, uri }: { flow: CheckoutFlow; uri: string }) {
   const [broken, setBroken] = useState(false);
+  const green = readableOn(gainGreen(), okBg());
   return (
     <View style={[styles.preview, { backgroundColor: okBg() }]} testID="proof-preview">
       {broken ? (
         <MaterialIcons name="image" size={48} color={muted()} />
       ) : (
-        <Image source={{ uri }} style={styles.thumb} onError={() => setBroken(true)} />
+        // On white, like a page, and framed: a picture with a transparent ground stays visible in the dark look.
+        <Image
+          source={{ uri }}
+          style={[styles.thumb, { borderColor: line() }]}
+          accessibilityLabel="Foto del comprobante"
+          onError={() => setBroken(true)}
+        />
       )}
-      <MaterialIcons name="check-circle" size={22} color={OK_GREEN} style={styles.check} />
-      <Text style={styles.attached}>Comprobante adjuntado</Text>
+      <MaterialIcons name="check-circle" size={22} color={green} style={styles.check} />
+      <Text style={[styles.attached, { color: green }]}>Comprobante adjuntado</Text>
       <IconButton
         icon="delete-outline"
         iconColor={ink()}
@@ -106,6 +140,7 @@ export function ManualPayment({ flow, method }: { flow: CheckoutFlow; method: Pa
           label="Total exacto a enviar"
           value={plainAmount(quote.totals.total)}
           shown={flow.money(quote.totals.total)}
+          testID="copy-total"
         />
       ) : null}
       {method.fields.map((d, i) => (
@@ -155,9 +190,15 @@ export function ManualPayment({ flow, method }: { flow: CheckoutFlow; method: Pa
           </View>
         </>
       ) : null}
-      <TouchableRipple onPress={() => flow.setNoProof(!noProof)} testID="no-proof">
+      <TouchableRipple
+        onPress={() => flow.setNoProof(!noProof)}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: noProof }}
+        aria-checked={noProof}
+        testID="no-proof"
+      >
         <View style={styles.checkRow}>
-          <Checkbox.Android status={noProof ? 'checked' : 'unchecked'} color={ink()} />
+          <CheckMark checked={noProof} color={ink()} />
           <Text style={[styles.checkText, { color: ink() }]}>
             No puedo subir la captura (mi banco no lo permite)
           </Text>
@@ -211,9 +252,15 @@ const styles = StyleSheet.create({
   },
   warnText: { flex: 1, marginLeft: 10, fontSize: 14 },
   preview: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, padding: 10 },
-  thumb: { width: 72, height: 72, borderRadius: 10 },
+  thumb: {
+    width: 72,
+    height: 72,
+    borderRadius: 10,
+    borderWidth: 1,
+    backgroundColor: '#FFFFFF',
+  },
   check: { marginLeft: 12 },
-  attached: { flex: 1, marginLeft: 6, color: OK_GREEN, fontSize: 16, fontWeight: '800' },
+  attached: { flex: 1, marginLeft: 6, fontSize: 16, fontWeight: '800' },
   pickRow: { flexDirection: 'row', gap: 10, marginTop: 10 },
   pick: { flex: 1 },
   pickContent: { height: 64 },

@@ -9,6 +9,7 @@ import type { CheckoutTotals } from '../checkout/checkout_models';
 import {
   brandYellow,
   cardBg,
+  dangerRed,
   errorBg,
   faint,
   ink,
@@ -17,11 +18,9 @@ import {
   noticeBg,
   onBrandYellow,
 } from '../theme';
+import { readableOn } from '../widgets/color_util';
 import type { CheckoutFlow } from './checkout_flow';
 import type { TextField } from './checkout_rules';
-
-export const ERROR_RED = '#DC2626';
-export const OK_GREEN = '#15803D';
 
 export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -53,6 +52,7 @@ export function CheckoutField({
 }) {
   return (
     <TextInput
+      accessibilityLabel={label}
       mode="outlined"
       label={label}
       placeholder={hint}
@@ -117,6 +117,7 @@ export function BigChoice({
           color={ink()}
           uncheckedColor={faint()}
           onPress={onPress}
+          accessibilityLabel={title}
         />
       </View>
     </TouchableRipple>
@@ -201,15 +202,16 @@ export function TotalsCard({
 }
 
 export function ErrorBox({ text, onClose }: { text: string; onClose?: () => void }) {
+  const red = readableOn(dangerRed(), errorBg());
   return (
     <View style={[styles.errorBox, { backgroundColor: errorBg() }]} testID="checkout-error">
-      <MaterialIcons name="error-outline" size={22} color={ERROR_RED} />
-      <Text style={styles.errorText}>{text}</Text>
+      <MaterialIcons name="error-outline" size={22} color={red} />
+      <Text style={[styles.errorText, { color: red }]}>{text}</Text>
       {onClose ? (
         <IconButton
           icon="close"
           size={18}
-          iconColor={ERROR_RED}
+          iconColor={red}
           accessibilityLabel="Quitar aviso"
           onPress={onClose}
           style={styles.errorClose}
@@ -248,6 +250,6 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     paddingRight: 4,
   },
-  errorText: { flex: 1, marginLeft: 10, color: ERROR_RED, fontSize: 15, fontWeight: '600' },
+  errorText: { flex: 1, marginLeft: 10, fontSize: 15, fontWeight: '600' },
   errorClose: { margin: 0 },
 });

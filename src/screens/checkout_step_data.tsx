@@ -1,10 +1,10 @@
 // Step 1 "Tus datos": buyer, receiver (or a saved relative), delivery mode and address.
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Chip, TextInput } from 'react-native-paper';
 
-import { fieldFill, ink, inkSoft, line, muted } from '../theme';
+import { cardBg, fieldFill, ink, inkSoft, line, muted } from '../theme';
 import { FilledButton, TextButton } from '../widgets/buttons';
 import { askCountryCode } from './checkout_dialogs';
 import type { CheckoutFlow } from './checkout_flow';
@@ -42,6 +42,7 @@ function PhoneRow({
         {`+${code}`}
       </Button>
       <TextInput
+        accessibilityLabel={label}
         mode="outlined"
         label={label}
         placeholder="Número sin código"
@@ -108,8 +109,12 @@ export function StepData({ flow }: { flow: CheckoutFlow }) {
             {contacts.map((c, i) => (
               <Chip
                 key={i}
-                icon="account"
+                mode="outlined"
+                icon={({ size }) => (
+                  <MaterialCommunityIcons name="account" size={size} color={inkSoft()} />
+                )}
                 onPress={() => flow.useContact(c)}
+                style={{ backgroundColor: cardBg(), borderColor: line() }}
                 textStyle={[styles.contact, { color: ink() }]}
                 testID={`contact-${i}`}
               >
@@ -188,9 +193,10 @@ const styles = StyleSheet.create({
   },
   noteText: { flex: 1, marginLeft: 8, fontSize: 14 },
   phone: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  cc: { borderRadius: 12, marginTop: 6 },
+  // One width for every code up to "+9999", so the phone fields beside them line up.
+  cc: { borderRadius: 12, marginTop: 6, width: 88 },
   ccContent: { height: 58 },
-  ccLabel: { fontSize: 17, fontWeight: '800' },
+  ccLabel: { fontSize: 17, fontWeight: '800', marginHorizontal: 8 },
   phoneField: { flex: 1, marginLeft: 8 },
   text17: { fontSize: 17 },
   hint: { fontSize: 13, marginBottom: 8 },

@@ -95,6 +95,7 @@ export function StepPayment({ flow }: { flow: CheckoutFlow }) {
           </Text>
         </View>
         <Switch
+          accessibilityLabel="Redondear"
           value={up}
           onValueChange={(on) => flow.setRounding(on)}
           color={brandYellow}

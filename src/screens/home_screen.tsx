@@ -13,6 +13,7 @@ import { fieldFill, ink, muted } from '../theme';
 import { KsvFlatList } from '../widgets/ksv_scroll';
 import { PagedProducts } from '../widgets/product_grid';
 import { RemesaBanner } from '../widgets/remesa_banner';
+import { useSnackRoom } from '../widgets/snack';
 import { StoreContextBar } from '../widgets/store_context_bar';
 import { useMounted } from '../widgets/use_mounted';
 import { openWhatsapp } from '../widgets/whatsapp';
@@ -24,6 +25,8 @@ import { ProductRail, type ProductRailHandle } from './product_rail';
 import { TextButton } from '../widgets/buttons';
 
 const WHATSAPP_GREEN = '#25D366';
+/** The floating button's distance from the bottom. */
+const FAB_OFFSET = 16;
 
 /** The store's origin and HTTP client, for the site-information refresh. */
 function storeSite(api: StoreApi): { fetchFn: typeof fetch; origin: string } {
@@ -100,6 +103,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabRoot'>) {
   const tabs = useShellTabs();
   const mounted = useMounted();
   const [categories, setCategories] = useState<CategoriesLoad>({ state: 'loading' });
+  const fabRoom = useSnackRoom(FAB_OFFSET);
   const latestCategories = useRef(0);
   const bestRail = useRef<ProductRailHandle>(null);
   const newestRail = useRef<ProductRailHandle>(null);
@@ -216,6 +220,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabRoot'>) {
         color="#FFFFFF"
         style={[styles.fab, { backgroundColor: WHATSAPP_GREEN }]}
         accessibilityLabel="Escríbenos por WhatsApp"
+        onLayout={fabRoom}
         onPress={() => void openWhatsapp(services)}
         testID="whatsapp-fab"
       />
@@ -241,5 +246,5 @@ const styles = StyleSheet.create({
   categoriesContent: { paddingHorizontal: 16 },
   categoryItem: { width: 76 },
   categoryGap: { width: 12 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fab: { position: 'absolute', right: 16, bottom: FAB_OFFSET },
 });

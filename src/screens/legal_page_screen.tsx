@@ -78,6 +78,7 @@ export function LegalPageScreen({ route, navigation }: RootScreenProps<typeof LE
         {...view.viewProps}
         uri={page.url}
         style={styles.web}
+        accessibilityLabel={page.titulo}
         testID="legal-web"
         injectedJavaScriptBeforeContentLoaded={WebviewTweaks.documentStart(settings.currency, dark)}
         onShouldStartLoadWithRequest={(req) => {

@@ -16,7 +16,7 @@ import { ACCOUNT_ROUTE } from '../navigation/param_lists';
 import { pushForResult } from '../navigation/route_result';
 import { shareSheet } from '../platform/share_sheet';
 import type { Settings } from '../state/settings';
-import { ink, muted } from '../theme';
+import { dangerRed, ink, muted } from '../theme';
 import { showDialog } from '../widgets/dialog_host';
 import { showSnack } from '../widgets/snack';
 import { openWhatsapp } from '../widgets/whatsapp';
@@ -92,7 +92,7 @@ export async function confirmDeleteAccount(ctx: MoreContext): Promise<void> {
   const email = ctx.accountSession.user?.email ?? '';
   const answer = await showDialog<DeleteAnswer>((close) => (
     <View style={styles.frame} testID="delete-dialog">
-      <MaterialIcons name="warning-amber" size={32} color={RED} style={styles.icon} />
+      <MaterialIcons name="warning-amber" size={32} color={dangerRed()} style={styles.icon} />
       <Text style={[styles.title, { color: ink() }]}>¿Borrar tu cuenta?</Text>
       <Text style={[styles.text, { color: muted() }]}>
         Se borrarán tu cuenta (correo, usuario y contraseña) y los datos de entrega guardados. No se

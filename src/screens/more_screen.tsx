@@ -9,7 +9,7 @@ import { remesaIsNew } from '../models/remesa';
 import { ADMIN_GATE_ROUTE, MY_DATA_ROUTE, REMESA_ROUTE } from '../navigation/param_lists';
 import { TAB_PEDIDOS, useShellTabs } from '../navigation/shell_tabs';
 import { urlOpener } from '../platform/url_opener';
-import { isDark, line, muted, pageBg } from '../theme';
+import { dangerRed, isDark, line, muted, pageBg } from '../theme';
 import { OutlinedButton } from '../widgets/buttons';
 import { KsvScrollView } from '../widgets/ksv_scroll';
 import {
@@ -36,7 +36,6 @@ import { BigTile } from './more_tiles';
 import { PaymentMethodsRow } from './payment_methods_row';
 
 const WHATSAPP_GREEN = '#25D366';
-const RED = '#DC2626';
 
 const THEME_NAMES = { system: 'Según el sistema', light: 'Claro', dark: 'Oscuro' } as const;
 
@@ -194,7 +193,7 @@ export function MoreScreen() {
           <Button
             mode="text"
             icon="account-remove-outline"
-            textColor={RED}
+            textColor={dangerRed()}
             onPress={() => void confirmDeleteAccount(ctx)}
             contentStyle={styles.delete}
             testID="account-delete"

@@ -36,6 +36,7 @@ export function DigitsField({
 }) {
   return (
     <TextInput
+      accessibilityLabel={label}
       mode="outlined"
       label={label}
       left={hash ? <TextInput.Affix text="#" /> : undefined}

@@ -11,11 +11,11 @@ import { orderCardFromRecord } from '../navigation/records';
 import { useRouteResult } from '../navigation/route_result';
 import { urlOpener } from '../platform/url_opener';
 import type { Push } from '../push/push';
-import { errorBg, ink, muted, okBg, pageBg, warnBg } from '../theme';
+import { dangerRed, errorBg, gainGreen, ink, muted, okBg, pageBg, warnBg } from '../theme';
 import { FilledButton, OutlinedButton, TextButton } from '../widgets/buttons';
 import { showDialog } from '../widgets/dialog_host';
 import { KsvScrollView } from '../widgets/ksv_scroll';
-import { ERROR_RED, type IconName, OK_GREEN } from './checkout_parts';
+import { type IconName } from './checkout_parts';
 import { moneyText } from './checkout_rules';
 
 type DoneState = 'waiting' | 'failed' | 'received';
@@ -131,7 +131,7 @@ export function OrderDoneScreen({ route, navigation }: RootScreenProps<typeof OR
   const state = doneState(o);
   const look = LOOKS[state];
   const iconColor =
-    state === 'received' ? OK_GREEN : state === 'failed' || o.cancelled ? ERROR_RED : ink();
+    state === 'received' ? gainGreen() : state === 'failed' || o.cancelled ? dangerRed() : ink();
   return (
     <KsvScrollView
       style={{ backgroundColor: pageBg() }}

@@ -1,11 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, Menu, TouchableRipple, Tooltip } from 'react-native-paper';
+import { IconButton, TouchableRipple, Tooltip } from 'react-native-paper';
 
 import { remesaPhase, remesaStatusText } from '../models/remesa';
 import type { SavedOrder } from '../state/my_orders';
 import { cardBg, ink, line, muted } from '../theme';
+import { AppMenu } from '../widgets/app_menu';
 import { OrderStatusChip, orderStatusLook } from '../widgets/order_status_chip';
 import { moneyText } from './checkout_rules';
 import { orderDay } from './order_progress';
@@ -69,7 +70,7 @@ export function OrderTile({
               <OrderStatusChip look={look} testID={`status-${o.id}`} />
             </View>
           </View>
-          <Menu
+          <AppMenu
             visible={menu}
             onDismiss={() => setMenu(false)}
             anchorPosition="bottom"
@@ -86,7 +87,7 @@ export function OrderTile({
               </Tooltip>
             }
           >
-            <Menu.Item
+            <AppMenu.Item
               title="Quitar de la lista"
               titleStyle={{ color: ink() }}
               onPress={() => {
@@ -95,7 +96,7 @@ export function OrderTile({
               }}
               testID={`order-remove-${o.id}`}
             />
-          </Menu>
+          </AppMenu>
         </View>
       </TouchableRipple>
     </View>

@@ -7,6 +7,7 @@ import { useShellTabs } from '../navigation/shell_tabs';
 import { line } from '../theme';
 import { FilledButton } from '../widgets/buttons';
 import { QtyStepper } from '../widgets/qty_stepper';
+import { useSnackRoom } from '../widgets/snack';
 
 /** The product page's bottom bar: the quantity and "Añadir al carrito". */
 export function ProductAddBar({
@@ -23,8 +24,10 @@ export function ProductAddBar({
   const insets = useSafeAreaInsets();
   const tabs = useShellTabs();
   const canAdd = product.canAddToCart;
+  const room = useSnackRoom();
   return (
     <View
+      onLayout={room}
       style={[
         styles.bottom,
         {

@@ -7,11 +7,9 @@ import { useSettings } from '../app_context';
 import { useBrightness } from '../brand_brightness';
 import { formatQuantity, measureNoun, type Product } from '../models/catalog';
 import { roundHalfAwayFromZero } from '../models/money';
-import { brandGreen, buildTheme, ink, muted } from '../theme';
+import { brandGreen, buildTheme, dangerRed, gainGreen, ink, muted } from '../theme';
 
 const EPS = 0.000000001;
-const IN_STOCK_GREEN = '#15803D';
-const ERROR_RED = '#DC2626';
 
 /** How a by-weight product is sold, in one sentence. */
 export function byWeightExplanation(unit: string): string {
@@ -109,9 +107,9 @@ export function ProductDetails({
       </View>
       <View style={styles.line}>
         {product.inStock ? (
-          <MaterialIcons name="check-circle" size={18} color={IN_STOCK_GREEN} />
+          <MaterialIcons name="check-circle" size={18} color={gainGreen()} />
         ) : (
-          <MaterialIcons name="cancel" size={18} color={ERROR_RED} />
+          <MaterialIcons name="cancel" size={18} color={dangerRed()} />
         )}
         <Text style={[styles.lineText, { color: muted() }]} testID="product-stock">
           {!product.inStock

@@ -35,6 +35,7 @@ function OtherCode({ onDone }: { onDone: (code: string | undefined) => void }) {
   return (
     <View style={styles.other}>
       <TextInput
+        accessibilityLabel="Otro código"
         mode="outlined"
         label="Otro código"
         value={text}

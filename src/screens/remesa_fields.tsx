@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, Text, View } from 'react-native';
-import { Button, Menu, TextInput, TouchableRipple } from 'react-native-paper';
+import { Button, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { type RemesaInfo, type RemesaQuote, usd2 } from '../models/remesa';
 import { brandYellow, cardBg, ink, line, muted, noticeBg } from '../theme';
+import { AppMenu } from '../widgets/app_menu';
 
 /** What a phone field keeps of a typed text. */
 export function phoneText(text: string): string {
@@ -30,6 +31,7 @@ export function Field({
 }) {
   return (
     <TextInput
+      accessibilityLabel={label}
       mode="outlined"
       label={label}
       value={value}
@@ -71,6 +73,7 @@ export function PhoneRow({
         textColor={ink()}
         style={[styles.prefix, { borderColor: line() }]}
         contentStyle={styles.prefixContent}
+        labelStyle={styles.prefixLabel}
         testID={`${testID}-prefijo`}
       >
         {'+' + prefix}
@@ -118,19 +121,16 @@ export function LocalityChoice({
       </View>
     </TouchableRipple>
   );
-  // Mounted only while open: a closed menu hands the focus to its anchor,
-  // which on the web scrolls the page to it.
-  if (!open) return anchor;
   return (
-    <Menu
-      visible
+    <AppMenu
+      visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
       contentStyle={{ backgroundColor: cardBg() }}
       anchor={anchor}
     >
       {info.localidades.map((l) => (
-        <Menu.Item
+        <AppMenu.Item
           key={l.id}
           title={l.name}
           titleStyle={{ color: ink() }}
@@ -142,7 +142,7 @@ export function LocalityChoice({
           }}
         />
       ))}
-    </Menu>
+    </AppMenu>
   );
 }
 
@@ -183,8 +183,10 @@ const styles = StyleSheet.create({
   // as high as the prefix buttons beside the phone fields
   line: { height: 58 },
   phoneRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  prefix: { borderRadius: 4, marginTop: 6, marginRight: 8, minWidth: 72 },
+  // One width for every code up to "+9999", so the phone fields beside them line up.
+  prefix: { borderRadius: 4, marginTop: 6, marginRight: 8, width: 80 },
   prefixContent: { height: 58 },
+  prefixLabel: { marginHorizontal: 8 },
   phoneField: { flex: 1 },
   select: { borderWidth: 1, borderRadius: 4, marginBottom: 12, marginTop: 6 },
   selectRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, height: 58 },

@@ -2,7 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RemesaForm, type RemesaInfo, type RemesaQuote, usd2 } from '../models/remesa';
-import { errorBg, ink, muted } from '../theme';
+import { dangerRed, errorBg, ink, muted } from '../theme';
+import { readableOn } from '../widgets/color_util';
 import { FilledButton } from '../widgets/buttons';
 import { KsvScrollView } from '../widgets/ksv_scroll';
 import { SectionTitle } from './home_widgets';
@@ -157,7 +158,9 @@ export function RemesaFormView(p: RemesaFormProps) {
         />
         {p.error !== null ? (
           <View style={[styles.errorBox, { backgroundColor: errorBg() }]} testID="remesa-error">
-            <Text style={styles.errorText}>{p.error}</Text>
+            <Text style={[styles.errorText, { color: readableOn(dangerRed(), errorBg()) }]}>
+              {p.error}
+            </Text>
           </View>
         ) : null}
         <FilledButton
@@ -186,7 +189,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 24, fontWeight: '800' },
   lead: { fontSize: 15, lineHeight: 21, marginTop: 6 },
   errorBox: { borderRadius: 12, padding: 12, marginBottom: 12 },
-  errorText: { color: '#DC2626', fontWeight: '700' },
+  errorText: { fontWeight: '700' },
   send: { marginTop: 4 },
   sendContent: { minHeight: 56 },
   note: { fontSize: 12.5, lineHeight: 18, marginTop: 12 },

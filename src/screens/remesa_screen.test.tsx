@@ -334,6 +334,25 @@ describe('sending', () => {
     expect(store.sent.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 
+  it('a refusal goes once the form no longer earns it, and stays while it does', async () => {
+    remesaStore({ json: { ...INFO, localidades: [] } });
+    await show();
+    fireEvent.press(screen.getByTestId('remesa-enviar'));
+    await settle();
+    expect(screen.getByTestId('remesa-error')).toHaveTextContent(
+      'Escribe cuántos dólares deben llegar a tu familia.',
+    );
+    typeAmount('0');
+    expect(screen.getByTestId('remesa-error')).toBeTruthy();
+    typeAmount('100');
+    expect(screen.queryByTestId('remesa-error')).toBeNull();
+    fireEvent.press(screen.getByTestId('remesa-enviar'));
+    await settle();
+    expect(screen.getByTestId('remesa-error')).toHaveTextContent(/^Revisa: tu nombre, /);
+    fireEvent.changeText(screen.getByTestId('remesa-nombre'), 'Ana Pérez');
+    expect(screen.queryByTestId('remesa-error')).toBeNull();
+  });
+
   it('saves the remittance, opens its payment and, once paid, replaces itself with its detail', async () => {
     const store = remesaStore();
     payAnswer = true;

@@ -85,6 +85,8 @@ export function RemesaScreen({ staffMode, inTab }: { staffMode: boolean; inTab: 
 
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // The error box holds a refusal of the check: it goes once the form no longer earns it.
+  const refusedAs = useRef<{ text: string; localidadRequired: boolean } | null>(null);
   const [result, setResult] = useState<RemesaResult | null>(null);
   const [saved, setSaved] = useState<SavedOrder | null>(null);
 
@@ -117,8 +119,28 @@ export function RemesaScreen({ staffMode, inTab }: { staffMode: boolean; inTab: 
     loadInfo();
   };
 
+  const edited = (nextTexts: RemesaTexts, nextChoices: RemesaChoices) => {
+    const refusal = refusedAs.current;
+    if (refusal === null) return;
+    const now = collectForm(nextTexts, nextChoices).check(refusal.localidadRequired);
+    if (now === refusal.text) return;
+    refusedAs.current = null;
+    setError(null);
+  };
+
+  const onText = (field: keyof RemesaTexts, value: string) => {
+    const next = { ...texts, [field]: value };
+    setTexts(next);
+    edited(next, choices);
+  };
+
+  const onChoices = (next: RemesaChoices) => {
+    setChoices(next);
+    edited(texts, next);
+  };
+
   const onAmount = (text: string) => {
-    setTexts((t) => ({ ...t, amount: text }));
+    onText('amount', text);
     amountChanged(text);
   };
 
@@ -135,9 +157,11 @@ export function RemesaScreen({ staffMode, inTab }: { staffMode: boolean; inTab: 
     const form = collectForm(texts, choices);
     const refused = form.check(localidadRequired);
     if (refused !== null) {
+      refusedAs.current = { text: refused, localidadRequired };
       setError(refused);
       return;
     }
+    refusedAs.current = null;
     setError(null);
     setSending(true);
     try {
@@ -162,8 +186,8 @@ export function RemesaScreen({ staffMode, inTab }: { staffMode: boolean; inTab: 
       row === 'sender' ? choices.senderPrefix : choices.receiverPrefix,
     );
     if (code === undefined || !mounted()) return;
-    setChoices((c) =>
-      row === 'sender' ? { ...c, senderPrefix: code } : { ...c, receiverPrefix: code },
+    onChoices(
+      row === 'sender' ? { ...choices, senderPrefix: code } : { ...choices, receiverPrefix: code },
     );
   };
 
@@ -212,13 +236,13 @@ export function RemesaScreen({ staffMode, inTab }: { staffMode: boolean; inTab: 
       <RemesaFormView
         info={available}
         texts={texts}
-        onText={(field, value) => setTexts((t) => ({ ...t, [field]: value }))}
+        onText={onText}
         onAmount={onAmount}
         senderPrefix={choices.senderPrefix}
         receiverPrefix={choices.receiverPrefix}
         onPrefix={(row) => void onPrefix(row)}
         localidadId={choices.localidadId}
-        onLocalidad={(id) => setChoices((c) => ({ ...c, localidadId: id }))}
+        onLocalidad={(id) => onChoices({ ...choices, localidadId: id })}
         quote={quote}
         quoting={quoting}
         sending={sending}

@@ -88,6 +88,7 @@ export function DialogHost() {
             visible
             dismissable={e.dismissable}
             onDismiss={() => e.close(undefined)}
+            overlayAccessibilityLabel="Cerrar"
             style={e.sheet ? styles.sheetFrame : styles.dialogFrame}
             contentContainerStyle={
               e.sheet

@@ -129,7 +129,7 @@ const rows: Row[] = [
     false,
     'Toca para ver el estado',
     'receipt-long',
-    ['#6B7280', '#F3F4F6'],
+    ['#636A77', '#F3F4F6'],
     ['#A3B1AC', '#1C2925'],
   ],
 ];

@@ -9,12 +9,13 @@ import {
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
-import { Button, Menu } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { ApiException } from '../api/api_exception';
 import type { Product, ProductPage } from '../models/catalog';
 import { Notifier, useNotifier } from '../state/notifier';
 import { cardBg, ink } from '../theme';
+import { AppMenu } from './app_menu';
 import { KsvFlashList, refreshColors } from './ksv_scroll';
 import { ErrorMessageView, MessageView } from './message_view';
 import { ProductCard } from './product_card';
@@ -427,7 +428,7 @@ export function SortButton({
 }) {
   const [open, setOpen] = useState(false);
   return (
-    <Menu
+    <AppMenu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
@@ -443,7 +444,7 @@ export function SortButton({
       }
     >
       {ProductSort.values.map((s) => (
-        <Menu.Item
+        <AppMenu.Item
           key={s.key}
           testID={`sort-${s.key}`}
           style={{ height: 48 }}
@@ -456,7 +457,7 @@ export function SortButton({
           }}
         />
       ))}
-    </Menu>
+    </AppMenu>
   );
 }
 

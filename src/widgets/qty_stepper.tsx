@@ -193,6 +193,7 @@ function QtyField(props: {
     <View style={styles.fieldRow}>
       <TextInput
         ref={input}
+        accessibilityLabel="Cantidad"
         testID={props.fieldKey}
         value={text}
         onChangeText={(t) => setText(filterQtyInput(t, byWeight))}

@@ -8,10 +8,10 @@ import { IconButton, Tooltip } from 'react-native-paper';
 
 import { useAdminSession, usePush } from '../../app_context';
 import { useBrightness } from '../../brand_brightness';
-import { ink } from '../../theme';
+import { dangerRed, ink } from '../../theme';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
 import { AdminFuture } from '../admin_future';
-import { adminPalette, DANGER } from '../admin_palette';
+import { adminPalette } from '../admin_palette';
 import type { AdminSession } from '../admin_session';
 import { confirmAdmin, signOutAgain, useAdminContext } from '../admin_ui';
 import { Banner2, SectionTitle } from '../admin_widgets';
@@ -161,7 +161,7 @@ export function AdminHome() {
                       icon={a.icon}
                       text={a.text}
                       bg={a.kind === 'error' ? c.errorBg : c.warnBg}
-                      fg={a.kind === 'error' ? DANGER : undefined}
+                      fg={a.kind === 'error' ? dangerRed() : undefined}
                       onTap={target ? () => go(target) : undefined}
                       testID={a.key}
                     />

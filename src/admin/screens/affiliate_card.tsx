@@ -7,10 +7,10 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { brandYellow, onBrandYellow } from '../../theme';
+import { brandYellow, dangerRed, onBrandYellow } from '../../theme';
 import { OutlinedButton } from '../../widgets/buttons';
 import { money } from '../admin_format';
-import { adminPalette, DANGER } from '../admin_palette';
+import { adminPalette } from '../admin_palette';
 import type { J } from '../json_reader';
 import { expiryText, stateText } from './affiliate_rules';
 import { FlatCard } from './setup_parts';
@@ -113,7 +113,7 @@ export function AffiliateCard({
               mode="text"
               compact
               icon="delete-outline"
-              textColor={DANGER}
+              textColor={dangerRed()}
               onPress={actions.onDelete}
               testID="aff-delete"
             >

@@ -127,7 +127,12 @@ export function AffiliateSheet({
             Si lo apagas, su código deja de funcionar.
           </Text>
         </View>
-        <ContentSwitch value={active} onChange={setActive} testID="aff-form-activo" />
+        <ContentSwitch
+          label="Activo"
+          value={active}
+          onChange={setActive}
+          testID="aff-form-activo"
+        />
       </View>
       <FilledButton onPress={() => void save()} testID="aff-save">
         {affiliate ? 'Guardar cambios' : 'Crear afiliado'}

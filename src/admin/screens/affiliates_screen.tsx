@@ -127,7 +127,12 @@ export function AffiliatesScreen() {
                       : 'No: está oculto para los clientes.'}
                   </Text>
                 </View>
-                <ContentSwitch value={on} onChange={(v) => void switchTo(v)} testID="aff-activo" />
+                <ContentSwitch
+                  label="Los clientes ven los afiliados"
+                  value={on}
+                  onChange={(v) => void switchTo(v)}
+                  testID="aff-activo"
+                />
               </FlatCard>
               <MetricGrid>
                 <Metric value={money(reply.d('por_cobrar_usd'), 'USD')} label="Por cobrar" />

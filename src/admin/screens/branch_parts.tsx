@@ -6,10 +6,10 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
-import { brandYellow, onBrandYellow } from '../../theme';
+import { brandYellow, dangerRed, gainGreen, onBrandYellow } from '../../theme';
 import { showDialog } from '../../widgets/dialog_host';
-import { money } from '../admin_format';
-import { adminPalette, DANGER, GAIN } from '../admin_palette';
+import { money, storeName } from '../admin_format';
+import { adminPalette } from '../admin_palette';
 import { Field } from '../admin_widgets';
 import type { J } from '../json_reader';
 import { FlatCard, FormDialog } from './setup_parts';
@@ -47,7 +47,7 @@ export function BranchCard({
 }) {
   const c = adminPalette();
   const editable = editableBranch(branch, total);
-  const top = branch.list('top').map((t) => t.s('nombre'));
+  const top = branch.list('top').map((t) => storeName(t));
   return (
     <FlatCard
       bg={total ? c.noticeBg : undefined}
@@ -84,7 +84,11 @@ export function Agreement({ reply }: { reply: J }) {
   return (
     <View>
       <View style={styles.agreement}>
-        <MaterialIcons name={ok ? 'check-circle' : 'error'} size={20} color={ok ? GAIN : DANGER} />
+        <MaterialIcons
+          name={ok ? 'check-circle' : 'error'}
+          size={20}
+          color={ok ? gainGreen() : dangerRed()}
+        />
         <Text style={[styles.agreementText, { color: c.text }]}>
           {ok
             ? 'Las cuentas cuadran con Estadísticas.'

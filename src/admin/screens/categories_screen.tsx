@@ -4,6 +4,7 @@
 
 import React from 'react';
 
+import { storeName } from '../admin_format';
 import { AdminFuture } from '../admin_future';
 import { EmptyHint } from '../admin_widgets';
 import type { J } from '../json_reader';
@@ -18,7 +19,7 @@ const categories = (panel: PanelV2) => panel.categoriesAdmin();
 
 export function deleteText(c: J): string {
   return (
-    `¿Eliminar "${c.s('nombre')}"? Sus ${c.i('productos')} producto(s) NO se borran: ` +
+    `¿Eliminar "${storeName(c)}"? Sus ${c.i('productos')} producto(s) NO se borran: ` +
     'pasan a la categoría por defecto.'
   );
 }

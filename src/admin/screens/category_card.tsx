@@ -5,8 +5,10 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { storeName } from '../admin_format';
+import { dangerRed } from '../../theme';
 import { NetImage } from '../../widgets/net_image';
-import { adminPalette, DANGER } from '../admin_palette';
+import { adminPalette } from '../admin_palette';
 import type { J } from '../json_reader';
 import { TipButton } from './content_parts';
 
@@ -40,7 +42,7 @@ export function CategoryCard({
       </View>
       <View style={styles.texts}>
         <Text style={[styles.title, { color: c.text }]} numberOfLines={2}>
-          {category.s('nombre')}
+          {storeName(category)}
         </Text>
         <Text style={[styles.sub, { color: c.muted }]}>{categorySubtitle(category)}</Text>
       </View>
@@ -50,7 +52,7 @@ export function CategoryCard({
         <TipButton
           icon="delete-outline"
           tip="Eliminar"
-          color={DANGER}
+          color={dangerRed()}
           onPress={onDelete}
           testID="category-delete"
         />

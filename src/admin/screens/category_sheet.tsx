@@ -7,10 +7,12 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { storeName } from '../admin_format';
+import { dangerRed } from '../../theme';
 import { FilledButton } from '../../widgets/buttons';
 import { NetImage } from '../../widgets/net_image';
 import type { UploadPhoto } from '../admin_api';
-import { adminPalette, DANGER } from '../admin_palette';
+import { adminPalette } from '../admin_palette';
 import type { AdminContext } from '../admin_ui';
 import { Field } from '../admin_widgets';
 import type { J } from '../json_reader';
@@ -48,7 +50,7 @@ export function CategorySheet({
   onSave: (result: CategorySheetResult) => Promise<boolean>;
 }) {
   const { picked, pick, error, setError } = useSheetPhoto(ctx);
-  const [name, setName] = useState(category ? category.s('nombre') : '');
+  const [name, setName] = useState(category ? storeName(category) : '');
   const [remove, setRemove] = useState(false);
   const current = category ? category.s('imagen') : '';
 
@@ -87,7 +89,7 @@ export function CategorySheet({
             <Button
               mode="text"
               icon="image-off"
-              textColor={DANGER}
+              textColor={dangerRed()}
               onPress={() => setRemove(true)}
               testID="category-remove-photo"
             >
@@ -97,7 +99,7 @@ export function CategorySheet({
         </View>
       </View>
       {error ? (
-        <Text style={styles.error} testID="category-error">
+        <Text style={[styles.error, { color: dangerRed() }]} testID="category-error">
           {error}
         </Text>
       ) : null}
@@ -119,6 +121,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   photoButtons: { flex: 1, alignItems: 'flex-start', gap: 4 },
-  error: { color: DANGER, marginBottom: 12 },
+  error: { marginBottom: 12 },
   save: { marginTop: 4 },
 });

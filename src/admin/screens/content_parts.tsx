@@ -7,6 +7,10 @@ import { FAB, IconButton, Switch, Tooltip } from 'react-native-paper';
 
 import { brandYellow, line, onBrandYellow, pageBg } from '../../theme';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
+import { useSnackRoom } from '../../widgets/snack';
+
+/** The floating button's distance from the bottom. */
+const FAB_OFFSET = 16;
 
 export function ContentPage({ children, testID }: { children: React.ReactNode; testID: string }) {
   return (
@@ -49,7 +53,17 @@ export function NewFab({
   onPress: () => void;
   testID: string;
 }) {
-  return <FAB icon="plus" label={label} onPress={onPress} style={styles.fab} testID={testID} />;
+  const room = useSnackRoom(FAB_OFFSET);
+  return (
+    <FAB
+      icon="plus"
+      label={label}
+      onPress={onPress}
+      onLayout={room}
+      style={styles.fab}
+      testID={testID}
+    />
+  );
 }
 
 /** An icon button with its tooltip, which is also its accessible name. */
@@ -84,16 +98,20 @@ export function TipButton({
 
 /** The app's on/off switch, yellow when on. */
 export function ContentSwitch({
+  label,
   value,
   onChange,
   testID,
 }: {
+  /** What the switch turns on, for screen readers. */
+  label: string;
   value: boolean;
   onChange: (on: boolean) => void;
   testID: string;
 }) {
   return (
     <Switch
+      accessibilityLabel={label}
       value={value}
       onValueChange={onChange}
       color={brandYellow}
@@ -108,5 +126,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   list: { flexGrow: 1, padding: 16 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fab: { position: 'absolute', right: 16, bottom: FAB_OFFSET },
 });

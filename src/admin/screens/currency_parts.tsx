@@ -5,9 +5,10 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { gainGreen, warnAmber } from '../../theme';
 import { fmtDate, fmtNum } from '../admin_format';
 import type { CurrencyRow, CurrencyState } from '../admin_models';
-import { adminPalette, GAIN, WARNING } from '../admin_palette';
+import { adminPalette } from '../admin_palette';
 import { FlatCard } from './setup_parts';
 
 /** "1 USD = 490.5 CUP (interna)" for the store's own currency, else four decimals and the code. */
@@ -41,7 +42,7 @@ export const editable = (state: CurrencyState, row: CurrencyRow) =>
 
 export function StatusBox({ state }: { state: CurrencyState }) {
   const c = adminPalette();
-  const color = state.stale ? WARNING : GAIN;
+  const color = state.stale ? warnAmber() : gainGreen();
   return (
     <View
       style={[

@@ -3,8 +3,11 @@
 
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Checkbox, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
+import { CheckMark } from '../../widgets/check_mark';
+
+import { storeName } from '../admin_format';
 import { adminPalette } from '../admin_palette';
 import { Field } from '../admin_widgets';
 import type { J } from '../json_reader';
@@ -77,18 +80,12 @@ export function DraftRow({
     >
       <View style={styles.draftRow}>
         <View style={styles.fill}>
-          <Text style={[styles.name, { color: c.text }]}>{product.s('nombre')}</Text>
+          <Text style={[styles.name, { color: c.text }]}>{storeName(product)}</Text>
           <Text style={[styles.draft, { color: c.muted }]} numberOfLines={3}>
             {draft === '' ? 'Sin borrador todavía' : draft}
           </Text>
         </View>
-        <Checkbox.Android
-          status={ticked ? 'checked' : 'unchecked'}
-          disabled={draft === ''}
-          color={c.text}
-          onPress={onToggle}
-          testID="draft-check"
-        />
+        <CheckMark checked={ticked} disabled={draft === ''} color={c.text} testID="draft-check" />
       </View>
     </TouchableRipple>
   );

@@ -42,7 +42,7 @@ async function open(reply: (call: Call) => FakeAnswer = () => ({ json: content()
 const writes = (calls: Call[]) => calls.filter((c) => c.method === 'POST').map(sent);
 const questions = () => screen.getAllByTestId('faq-question').map((q) => q.props.value);
 const checks = () =>
-  screen.getAllByTestId('draft-check').map((c) => c.props.accessibilityState?.checked);
+  screen.getAllByTestId('draft-row').map((c) => c.props.accessibilityState?.checked);
 
 async function press(id: string, index = 0) {
   fireEvent.press(screen.getAllByTestId(id)[index]);
@@ -98,9 +98,9 @@ describe('DescriptionsScreen', () => {
     const rows = screen.getAllByTestId('draft-row');
     expect(within(rows[1]).getByText('Sin borrador todavía')).toBeTruthy();
     expect(checks()).toEqual([true, false, false]);
-    await press('draft-check', 1);
+    await press('draft-row', 1);
     expect(checks()).toEqual([true, false, false]);
-    await press('draft-check', 0);
+    await press('draft-row', 0);
     expect(checks()).toEqual([false, false, false]);
     expect(screen.getByTestId('drafts-publish')).toBeDisabled();
     expect(screen.getByText('Publicar marcadas (0)')).toBeTruthy();
@@ -122,14 +122,14 @@ describe('DescriptionsScreen', () => {
       return { json: content({ productos: [PRODUCTS[2]] }) };
     });
     fireEvent.changeText(screen.getAllByTestId('faq-question')[0], '¿Cuánto tarda en llegar?');
-    await press('draft-check', 0); // unticked before the drafts come
+    await press('draft-row', 0); // unticked before the drafts come
     await press('drafts-generate');
     expect(drafted).toBe(true);
     expect(snacks.current?.text).toBe('Borradores listos');
     expect(questions()).toEqual(['¿Cuánto tarda en llegar?', '¿Pago al recibir?']);
     expect(checks()).toEqual([true, true, true]);
 
-    await press('draft-check', 2);
+    await press('draft-row', 2);
     await press('drafts-publish');
     expect(screen.getByText('¿Publicar 2 descripción(es) en la tienda?')).toBeTruthy();
     await press('admin-confirm-yes');

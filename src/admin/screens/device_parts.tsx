@@ -7,9 +7,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { parseStoreDate } from '../../models/store_date';
-import { brandYellow, isDark } from '../../theme';
+import { brandYellow, dangerRed, isDark } from '../../theme';
 import { fmtDate } from '../admin_format';
-import { adminPalette, DANGER } from '../admin_palette';
+import { adminPalette } from '../admin_palette';
 import type { J } from '../json_reader';
 import { FlatCard } from './setup_parts';
 import { TextButton } from '../../widgets/buttons';
@@ -52,7 +52,7 @@ export function DeviceCard({ phone, onUnlink }: { phone: J; onUnlink: () => void
           </Text>
         ) : null}
       </View>
-      <Button textColor={DANGER} onPress={onUnlink} testID="device-unlink">
+      <Button textColor={dangerRed()} onPress={onUnlink} testID="device-unlink">
         Desvincular
       </Button>
     </FlatCard>

@@ -4,9 +4,8 @@
 
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { RadioButton } from 'react-native-paper';
 
-import { AdminDropdown, SwitchRow } from '../admin_inputs';
+import { AdminDropdown, RadioRow, SwitchRow } from '../admin_inputs';
 import { adminPalette } from '../admin_palette';
 import { AdminTextInput, Field, SectionTitle } from '../admin_widgets';
 import type { J } from '../json_reader';
@@ -130,25 +129,18 @@ export function PurchaseForm({
         />
       ) : null}
       <SectionTitle title="Precio de venta" />
-      <RadioButton.Group
-        value={f.keepPrice ? 'keep' : 'change'}
-        onValueChange={(v) => set({ keepPrice: v === 'keep' })}
-      >
-        <RadioButton.Item
-          label={`Mantener precio actual (${moneyLabel(product)})`}
-          value="keep"
-          color={c.accent}
-          labelStyle={{ color: c.text }}
-          testID="stock-keep-price"
-        />
-        <RadioButton.Item
-          label="Cambiar precio"
-          value="change"
-          color={c.accent}
-          labelStyle={{ color: c.text }}
-          testID="stock-change-price"
-        />
-      </RadioButton.Group>
+      <RadioRow
+        label={`Mantener precio actual (${moneyLabel(product)})`}
+        checked={f.keepPrice}
+        onPress={() => set({ keepPrice: true })}
+        testID="stock-keep-price"
+      />
+      <RadioRow
+        label="Cambiar precio"
+        checked={!f.keepPrice}
+        onPress={() => set({ keepPrice: false })}
+        testID="stock-change-price"
+      />
       {!f.keepPrice ? (
         <>
           <Field

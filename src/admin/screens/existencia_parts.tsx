@@ -4,10 +4,12 @@ import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, TouchableRipple } from 'react-native-paper';
 
+import { dangerRed } from '../../theme';
+import { readableOn } from '../../widgets/color_util';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
 import { ProductAvatar } from '../../widgets/product_avatar';
-import { fmtNum } from '../admin_format';
-import { adminPalette, DANGER } from '../admin_palette';
+import { fmtNum, storeName } from '../admin_format';
+import { adminPalette } from '../admin_palette';
 import type { J } from '../json_reader';
 import {
   boughtInOf,
@@ -23,7 +25,9 @@ function StockPill({ product }: { product: J }) {
   const empty = product.has('stock') && product.d('stock') <= 0;
   return (
     <View style={[styles.pill, { backgroundColor: empty ? c.errorBg : c.tile }]}>
-      <Text style={[styles.pillText, { color: empty ? DANGER : c.muted }]}>
+      <Text
+        style={[styles.pillText, { color: empty ? readableOn(dangerRed(), c.errorBg) : c.muted }]}
+      >
         {'Stock ' + stockLabel(product)}
       </Text>
     </View>
@@ -71,9 +75,9 @@ export function ProductPicker({
               testID={`stock-product-${idOf(p)}`}
             >
               <View style={styles.rowInner}>
-                <ProductAvatar name={p.s('nombre')} imageUrl={pictureOf(p)} size={46} />
+                <ProductAvatar name={storeName(p)} imageUrl={pictureOf(p)} size={46} />
                 <Text style={[styles.rowName, { color: c.text }]} numberOfLines={2}>
-                  {p.s('nombre')}
+                  {storeName(p)}
                 </Text>
                 <StockPill product={p} />
               </View>
@@ -101,9 +105,9 @@ export function PickedCard({ product, onChange }: { product: J; onChange: () => 
   return (
     <View style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]}>
       <View style={styles.cardHead}>
-        <ProductAvatar name={product.s('nombre')} imageUrl={pictureOf(product)} size={56} />
+        <ProductAvatar name={storeName(product)} imageUrl={pictureOf(product)} size={56} />
         <View style={styles.fill}>
-          <Text style={[styles.cardName, { color: c.text }]}>{product.s('nombre')}</Text>
+          <Text style={[styles.cardName, { color: c.text }]}>{storeName(product)}</Text>
           <Text style={{ color: c.muted }} testID="stock-now">
             {'Stock actual: ' + stockLabel(product)}
           </Text>

@@ -1,7 +1,7 @@
 // The stock entry's rules: how a product record reads, the purchase form's
 // rate rules, its checks, the body it sends and the text of its result.
 
-import { fmtNum, parseNum } from '../admin_format';
+import { fmtNum, parseNum, storeName } from '../admin_format';
 import { J } from '../json_reader';
 import { movedBy, type Found } from '../read_back';
 import type { StockPurchase } from '../panel_products';
@@ -38,7 +38,7 @@ export function moneyLabel(p: J): string {
 export function applyFilter(products: readonly J[], filter: string): J[] {
   const f = filter.trim().toLowerCase();
   if (f === '') return [...products];
-  return products.filter((p) => p.s('nombre').toLowerCase().includes(f));
+  return products.filter((p) => storeName(p).toLowerCase().includes(f));
 }
 
 /** "3 de 12 productos" while filtering, else "12 productos · toca uno para agregar existencia". */

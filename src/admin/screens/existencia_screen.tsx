@@ -9,12 +9,12 @@ import { Button } from 'react-native-paper';
 
 import { useServices } from '../../app_context';
 import type { EXISTENCIA_ROUTE, RootScreenProps } from '../../navigation/param_lists';
-import { brandYellow, ink, onBrandYellow } from '../../theme';
+import { brandYellow, dangerRed, ink, onBrandYellow } from '../../theme';
 import { FilledButton } from '../../widgets/buttons';
 import { showDialog } from '../../widgets/dialog_host';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
 import { AdminException } from '../admin_api';
-import { adminPalette, DANGER } from '../admin_palette';
+import { adminPalette } from '../admin_palette';
 import type { AdminSession } from '../admin_session';
 import { adminError, runAdmin, showAdminError, useAdminContext } from '../admin_ui';
 import { AdminTextInput, SectionTitle } from '../admin_widgets';
@@ -198,7 +198,7 @@ export function ExistenciaScreen({ navigation }: RootScreenProps<typeof EXISTENC
       </Text>
       {loadError !== null ? (
         <View style={styles.error}>
-          <Text style={{ color: DANGER }} testID="stock-load-error">
+          <Text style={{ color: dangerRed() }} testID="stock-load-error">
             {loadError}
           </Text>
           <Button mode="text" textColor={c.text} onPress={loadAll}>

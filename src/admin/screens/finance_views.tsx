@@ -4,9 +4,10 @@
 import React from 'react';
 import { View } from 'react-native';
 
+import { gainGreen, phasePurple } from '../../theme';
 import { parseStoreDate } from '../../models/store_date';
-import { adminPalette, GAIN, PURPLE, BRAND } from '../admin_palette';
-import { fmtDate, money } from '../admin_format';
+import { adminPalette, BRAND } from '../admin_palette';
+import { fmtDate, money, storeName } from '../admin_format';
 import { EmptyHint, Metric, MetricGrid, SectionTitle } from '../admin_widgets';
 import type { J } from '../json_reader';
 import { type BarRow, Bars } from './report_widgets';
@@ -29,7 +30,7 @@ export function financeBars(entries: readonly J[]): BarRow[] {
   return entries.map((e) => {
     const code = e.has('usd') ? 'USD' : 'CUP';
     const value = e.d(code === 'USD' ? 'usd' : 'cup');
-    return [e.s('nombre'), value, money(value, code), code];
+    return [storeName(e), value, money(value, code), code];
   });
 }
 
@@ -123,7 +124,7 @@ export function FinanceOwner({
       {byLocality.length > 0 ? (
         <>
           <SectionTitle title="Por localidad" />
-          <Bars rows={financeBars(byLocality)} color={PURPLE} />
+          <Bars rows={financeBars(byLocality)} color={phasePurple()} />
         </>
       ) : null}
       <SectionTitle title={'Pedidos (' + orders.length + ')'} />
@@ -136,7 +137,7 @@ export function FinanceOwner({
           <ReportRow
             key={i}
             icon={confirmed ? 'check-circle' : 'hourglass-empty'}
-            iconColor={confirmed ? GAIN : c.muted}
+            iconColor={confirmed ? gainGreen() : c.muted}
             title={'#' + o.s('numero') + ' · ' + o.s('localidad')}
             subtitle={o.s('estado') + ' · ' + storeDateTime(o.s('fecha'))}
             right={

@@ -4,8 +4,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dangerRed } from '../../theme';
 import { showDialog } from '../../widgets/dialog_host';
-import { adminPalette, DANGER } from '../admin_palette';
+import { adminPalette } from '../admin_palette';
 import type { AdminLocalidad, PanelUser } from '../admin_models';
 import { askSheetChoice, type SheetRow } from '../admin_ui';
 import { AdminTextInput } from '../admin_widgets';
@@ -64,7 +65,12 @@ export function localidadSheet(l: AdminLocalidad): Promise<LocalidadAction | nul
       label: 'Activar avisos de pedidos',
       sub: 'Para que el equipo de esta localidad reciba los pedidos nuevos',
     });
-  rows.push({ value: 'eliminar', icon: 'delete', label: 'Eliminar localidad', iconColor: DANGER });
+  rows.push({
+    value: 'eliminar',
+    icon: 'delete',
+    label: 'Eliminar localidad',
+    iconColor: dangerRed(),
+  });
   return askSheetChoice(rows, 'localidad-sheet');
 }
 

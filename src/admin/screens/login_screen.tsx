@@ -12,13 +12,12 @@ import { SITE } from '../../config';
 import { hasUserInfo, webAddress } from '../../models/web_address';
 import { AUTHORIZE_APP_ROUTE } from '../../navigation/param_lists';
 import { pushForResult } from '../../navigation/route_result';
-import { brandGreen, errorBg, ink, muted } from '../../theme';
+import { brandGreen, dangerRed, errorBg, ink, muted } from '../../theme';
 import { FilledButton, OutlinedButton, TextButton } from '../../widgets/buttons';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
 import { showSnack } from '../../widgets/snack';
 import { useMounted } from '../../widgets/use_mounted';
 import { AdminApi } from '../admin_api';
-import { DANGER } from '../admin_palette';
 import { HTTPS_REQUIRED_MESSAGE, type AdminSession } from '../admin_session';
 import { adminError } from '../admin_ui';
 import { AdminTextInput } from '../admin_widgets';
@@ -114,7 +113,7 @@ export function AdminLoginScreen() {
       />
       {error !== null ? (
         <View style={[styles.error, { backgroundColor: errorBg() }]} testID="admin-error">
-          <Text style={{ color: DANGER }}>{error}</Text>
+          <Text style={{ color: dangerRed() }}>{error}</Text>
         </View>
       ) : null}
       <FilledButton

@@ -5,11 +5,10 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
-import { ink, muted } from '../../theme';
+import { dangerRed, ink, muted } from '../../theme';
 import { showDialog } from '../../widgets/dialog_host';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
 import type { OrderDetail } from '../admin_models';
-import { DANGER } from '../admin_palette';
 import { askSheetChoice, type SheetRow } from '../admin_ui';
 import { AdminTextInput, DialogButtons } from '../admin_widgets';
 
@@ -126,7 +125,7 @@ export type PhotoChoice = 'view' | 'share' | 'remove';
 const PHOTO_CHOICES: readonly SheetRow<PhotoChoice>[] = [
   { value: 'view', icon: 'open-in-full', label: 'Ver foto' },
   { value: 'share', icon: 'share', label: 'Compartir' },
-  { value: 'remove', icon: 'delete', label: 'Quitar foto', iconColor: DANGER },
+  { value: 'remove', icon: 'delete', label: 'Quitar foto', iconColor: dangerRed() },
 ];
 
 /** What to do with an order photo; none when dismissed. */

@@ -5,7 +5,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { brandYellow, ink, onBrandYellow } from '../../theme';
+import { brandYellow, gainGreen, ink, onBrandYellow } from '../../theme';
 import { withOpacity } from '../../widgets/color_util';
 import { fmtDate, fmtUsd } from '../admin_format';
 import { type OrderDetail, wcStatusName } from '../admin_models';
@@ -33,7 +33,7 @@ export function OrderHeader({ order }: { order: OrderDetail }) {
           <StatusChip text={`Fase ${s.phase}: ${s.phaseName}`} color={color} />
         ) : null}
         <StatusChip text={wcStatusName(s.status)} color={c.heading} />
-        {order.paid ? <StatusChip text="Pagado" color={GAIN} /> : null}
+        {order.paid ? <StatusChip text="Pagado" color={gainGreen()} /> : null}
       </View>
       <Text style={[styles.when, { color: c.muted }]}>{when}</Text>
     </View>

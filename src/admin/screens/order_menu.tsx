@@ -2,9 +2,10 @@
 
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
-import { IconButton, Menu } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { cardBg, ink } from '../../theme';
+import { AppMenu } from '../../widgets/app_menu';
 
 export interface MenuEntry {
   value: string;
@@ -20,7 +21,7 @@ export function OrderMenu({
 }) {
   const [open, setOpen] = useState<MenuEntry[] | null>(null);
   return (
-    <Menu
+    <AppMenu
       visible={open !== null}
       onDismiss={() => setOpen(null)}
       contentStyle={{ backgroundColor: cardBg() }}
@@ -35,7 +36,7 @@ export function OrderMenu({
       }
     >
       {(open ?? []).map((e) => (
-        <Menu.Item
+        <AppMenu.Item
           key={e.value}
           title={e.label}
           titleStyle={{ color: ink() }}
@@ -46,6 +47,6 @@ export function OrderMenu({
           testID={`menu-${e.value}`}
         />
       ))}
-    </Menu>
+    </AppMenu>
   );
 }

@@ -5,9 +5,10 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { warnAmber } from '../../theme';
 import { NetImage } from '../../widgets/net_image';
 import type { OrderPhoto } from '../admin_models';
-import { adminPalette, WARNING } from '../admin_palette';
+import { adminPalette } from '../admin_palette';
 import { StatusChip } from '../admin_widgets';
 import { OrderSection } from './order_section_parts';
 import { TextButton } from '../../widgets/buttons';
@@ -72,12 +73,13 @@ export function PhotosSection({
                 onPress={() => onPhoto(p)}
                 style={styles.thumb}
                 accessibilityRole="button"
+                accessibilityLabel={`Foto ${i + 1}${p.saved ? '' : ', pendiente'}`}
                 testID={`photo-${p.id}`}
               >
                 <NetImage url={p.url} fit="cover" style={styles.image} />
                 {!p.saved ? (
                   <View style={styles.pending}>
-                    <StatusChip text="Pendiente" color={WARNING} />
+                    <StatusChip text="Pendiente" color={warnAmber()} />
                   </View>
                 ) : null}
               </Pressable>

@@ -6,11 +6,10 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { textActionColor } from '../../theme';
+import { dangerRed, textActionColor } from '../../theme';
 import { InvoiceActions } from '../../widgets/invoice_actions';
 import { fmtUsd } from '../admin_format';
 import type { OrderDetail } from '../admin_models';
-import { DANGER } from '../admin_palette';
 import { InfoRow, OrderSection, type IconName } from './order_section_parts';
 
 function TextButton({
@@ -172,7 +171,7 @@ export function PaymentSection({
         <TextButton
           icon="delete"
           label="Eliminar comprobante"
-          color={DANGER}
+          color={dangerRed()}
           onPress={onDeleteReceipt}
           testID="receipt-delete"
         />

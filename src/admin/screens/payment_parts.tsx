@@ -6,11 +6,11 @@ import React, { useState } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
-import { ink } from '../../theme';
+import { dangerRed, gainGreen, onBrandYellow } from '../../theme';
 import { showDialog } from '../../widgets/dialog_host';
 import { AdminException } from '../admin_api';
 import { fmtNum, parseNum } from '../admin_format';
-import { adminPalette, DANGER, GAIN } from '../admin_palette';
+import { adminPalette } from '../admin_palette';
 import { type AdminContext, showAdminError } from '../admin_ui';
 import { Field, StatusChip } from '../admin_widgets';
 import type { J } from '../json_reader';
@@ -47,7 +47,7 @@ export function ZelleCard({
     <FlatCard bg={active ? c.okBg : c.tile} testID={active ? 'zelle-card-active' : 'zelle-card'}>
       <View style={styles.titleRow}>
         <Text style={[styles.name, { color: c.text }]}>{account.s('nombre')}</Text>
-        {active ? <StatusChip text="ACTIVA" color={GAIN} /> : null}
+        {active ? <StatusChip text="ACTIVA" color={gainGreen()} /> : null}
       </View>
       <Text style={[styles.line, { color: c.text }]}>{account.s('cuenta')}</Text>
       {holder !== '' ? (
@@ -59,7 +59,8 @@ export function ZelleCard({
             mode="contained-tonal"
             onPress={onUse}
             contentStyle={styles.use}
-            textColor={ink()}
+            // the tonal ground is the brand yellow in both looks
+            textColor={onBrandYellow}
             testID="zelle-use"
           >
             Usar esta
@@ -74,7 +75,7 @@ export function ZelleCard({
           testID="zelle-edit"
         />
         <IconButton
-          icon={({ size }) => <MaterialIcons name="delete" size={size} color={DANGER} />}
+          icon={({ size }) => <MaterialIcons name="delete" size={size} color={dangerRed()} />}
           accessibilityLabel="Eliminar"
           onPress={onDelete}
           style={styles.icon}

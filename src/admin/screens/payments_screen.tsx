@@ -6,7 +6,7 @@ import React, { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { ink, pageBg } from '../../theme';
+import { dangerRed, ink, pageBg } from '../../theme';
 import { withOpacity } from '../../widgets/color_util';
 import { AdminFuture } from '../admin_future';
 import { adminPalette, DANGER } from '../admin_palette';
@@ -85,7 +85,7 @@ export function PaymentsScreen() {
               {reply.b('zelle_sin_activa') ? (
                 <Banner2
                   icon="error"
-                  fg={DANGER}
+                  fg={dangerRed()}
                   bg={withOpacity(DANGER, 0.1)}
                   text={
                     'Ninguna cuenta Zelle está activa: los clientes no ven a quién pagar. Toca "Usar esta" en una.'

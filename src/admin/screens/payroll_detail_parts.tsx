@@ -4,10 +4,10 @@
 import React from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { noticeBg } from '../../theme';
+import { dangerRed, noticeBg } from '../../theme';
 import { withOpacity } from '../../widgets/color_util';
 import { fmtDate, money } from '../admin_format';
-import { adminPalette, DANGER } from '../admin_palette';
+import { adminPalette } from '../admin_palette';
 import { type PayrollDetail, stripPercents } from '../payroll_detail';
 
 /** An amount without its currency: 1.234,50. */
@@ -123,7 +123,7 @@ export function _Table({ detail: d }: { detail: PayrollDetail }) {
               cup={bare(r.cup)}
               usd={bare(r.usd)}
               hasCup={d.hasCup}
-              style={[styles.rowText, { color: loss ? DANGER : c.text }]}
+              style={[styles.rowText, { color: loss ? dangerRed() : c.text }]}
               padded={false}
             />
             {concept !== '' ? (

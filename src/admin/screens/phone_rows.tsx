@@ -6,8 +6,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { storeName } from '../admin_format';
+import { dangerRed } from '../../theme';
 import { AdminDropdown, type DropdownItem } from '../admin_inputs';
-import { adminPalette, DANGER } from '../admin_palette';
+import { adminPalette } from '../admin_palette';
 import { Field } from '../admin_widgets';
 import type { J } from '../json_reader';
 import type { PhoneRow } from '../panel_v2';
@@ -52,7 +54,7 @@ export function phoneEntries(rows: readonly EditRow[]): PhoneRow[] {
  */
 export function localidadOptions(locs: readonly J[], current: number): DropdownItem<number>[] {
   const options: DropdownItem<number>[] = [{ value: 0, label: 'General (todas)' }];
-  for (const l of locs) options.push({ value: l.i('id'), label: l.s('nombre') });
+  for (const l of locs) options.push({ value: l.i('id'), label: storeName(l) });
   if (!options.some((o) => o.value === current))
     options.push({ value: current, label: `Localidad ${current} (ya no existe)` });
   return options;
@@ -89,7 +91,7 @@ export function PhoneRowCard({
         </View>
         <IconButton
           icon={({ size }) => (
-            <MaterialIcons name="delete" size={size} color={canRemove ? DANGER : c.softIcon} />
+            <MaterialIcons name="delete" size={size} color={canRemove ? dangerRed() : c.softIcon} />
           )}
           accessibilityLabel="Quitar"
           disabled={!canRemove}

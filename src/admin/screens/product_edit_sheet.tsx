@@ -5,12 +5,13 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, SegmentedButtons, TextInput } from 'react-native-paper';
 
+import { dangerRed, gainGreen } from '../../theme';
 import { useServices } from '../../app_context';
 import { FilledButton, OutlinedButton } from '../../widgets/buttons';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
 import { useMounted } from '../../widgets/use_mounted';
 import type { PanelProduct } from '../admin_models';
-import { adminPalette, DANGER, GAIN } from '../admin_palette';
+import { adminPalette } from '../admin_palette';
 import { adminError } from '../admin_ui';
 import { AdminTextInput, Field, numberInput } from '../admin_widgets';
 import {
@@ -113,7 +114,11 @@ export function ProductEditSheet({
                 keyboardType="decimal-pad"
                 editable={!rateLocked}
                 disabled={rateLocked}
-                right={rateLocked ? <TextInput.Icon icon="lock" size={18} /> : undefined}
+                right={
+                  rateLocked ? (
+                    <TextInput.Icon icon="lock" size={18} aria-hidden focusable={false} />
+                  ) : undefined
+                }
                 onChangeText={(t) => set({ rate: numberInput(t) })}
                 testID="quick-rate"
               />
@@ -125,7 +130,7 @@ export function ProductEditSheet({
             </Text>
           ) : null}
           {preview !== '' ? (
-            <Text style={[styles.preview, { color: GAIN }]} testID="quick-preview">
+            <Text style={[styles.preview, { color: gainGreen() }]} testID="quick-preview">
               {'Nuevo precio: ' + preview}
             </Text>
           ) : null}
@@ -150,7 +155,7 @@ export function ProductEditSheet({
         style={styles.segments}
       />
       {error !== null ? (
-        <Text style={[styles.error, { color: DANGER }]} testID="quick-error">
+        <Text style={[styles.error, { color: dangerRed() }]} testID="quick-error">
           {error}
         </Text>
       ) : null}

@@ -6,11 +6,13 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Chip, SegmentedButtons } from 'react-native-paper';
 
-import { isDark } from '../../theme';
+import { storeName } from '../admin_format';
+import { dangerRed, isDark } from '../../theme';
+import { OutlinedButton } from '../../widgets/buttons';
 import { NetImage } from '../../widgets/net_image';
 import type { UploadPhoto } from '../admin_api';
 import { AdminDropdown, SwitchRow } from '../admin_inputs';
-import { adminPalette, DANGER } from '../admin_palette';
+import { adminPalette } from '../admin_palette';
 import { Field, SectionTitle } from '../admin_widgets';
 import type { J } from '../json_reader';
 import type { ProductSheet } from '../panel_products';
@@ -61,7 +63,7 @@ export function PhotoSection({
           <Button
             mode="text"
             icon="image-off"
-            textColor={DANGER}
+            textColor={dangerRed()}
             onPress={onRemove}
             testID="form-remove-photo"
           >
@@ -116,7 +118,9 @@ export function CategoriesSection({ options, f, set }: { options: J; f: FormInpu
               key={id + ':' + i}
               mode="outlined"
               selected={on}
-              showSelectedCheck
+              // the toolkit's own check mark is an unnamed image on the web
+              icon={on ? 'check' : undefined}
+              showSelectedCheck={false}
               onPress={() =>
                 set({
                   categories: on ? f.categories.filter((x) => x !== id) : [...f.categories, id],
@@ -124,7 +128,7 @@ export function CategoriesSection({ options, f, set }: { options: J; f: FormInpu
               }
               testID={`form-cat-${id}`}
             >
-              {cat.s('nombre')}
+              {storeName(cat)}
             </Chip>
           );
         })}
@@ -138,7 +142,7 @@ export function LocalitySection({ options, f, set }: { options: J; f: FormInputs
   if (places.length === 0) return null;
   const items = [
     { value: 0, label: 'Sin localidad' },
-    ...places.map((p) => ({ value: p.i('id'), label: p.s('nombre') })),
+    ...places.map((p) => ({ value: p.i('id'), label: storeName(p) })),
   ];
   return (
     <>
@@ -252,9 +256,9 @@ export function GallerySection({
             </Pressable>
           </View>
         ))}
-        <Button mode="outlined" icon="image-plus" onPress={onAdd} testID="form-gallery-add">
+        <OutlinedButton icon="image-plus" onPress={onAdd} testID="form-gallery-add">
           Añadir
-        </Button>
+        </OutlinedButton>
       </View>
     </>
   );

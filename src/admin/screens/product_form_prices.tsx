@@ -7,8 +7,9 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
+import { dangerRed, gainGreen } from '../../theme';
 import { fmtNum } from '../admin_format';
-import { adminPalette, DANGER, GAIN } from '../admin_palette';
+import { adminPalette } from '../admin_palette';
 import { Field } from '../admin_widgets';
 import type { J } from '../json_reader';
 import type { ProductSheet } from '../panel_products';
@@ -147,7 +148,7 @@ export function PriceSection({
         <RealPriceBox price={formRealPrice(sheet, f)} currency={currency} />
       ) : null}
       {customer !== '' ? (
-        <Text style={[styles.customer, { color: GAIN }]} testID="form-customer-price">
+        <Text style={[styles.customer, { color: gainGreen() }]} testID="form-customer-price">
           {'El cliente verá: ' + customer}
         </Text>
       ) : null}
@@ -169,7 +170,10 @@ export function PriceSection({
       />
       {margin !== null ? (
         <Text
-          style={[styles.margin, { color: margin.startsWith('Pierdes') ? DANGER : GAIN }]}
+          style={[
+            styles.margin,
+            { color: margin.startsWith('Pierdes') ? dangerRed() : gainGreen() },
+          ]}
           testID="form-margin"
         >
           {margin}

@@ -4,7 +4,7 @@
 
 import { decodeEntities } from '../../models/html_text';
 import type { UploadPhoto } from '../admin_api';
-import { fmtNum, parseNum } from '../admin_format';
+import { fmtNum, parseNum, storeName } from '../admin_format';
 import type { PanelProduct, PanelUser } from '../admin_models';
 import type { J } from '../json_reader';
 import { ProductSheet, type ProductSheetValues } from '../panel_products';
@@ -110,7 +110,7 @@ export const unitOf = (f: FormInputs) => f.unit.trim() || 'lb';
 export function weightForced(s: ProductSheet, options: J, selected: readonly number[]): boolean {
   const meat = options
     .list('categorias')
-    .some((c) => selected.includes(c.i('id')) && c.s('nombre').trim().toLowerCase() === 'carnes');
+    .some((c) => selected.includes(c.i('id')) && storeName(c).trim().toLowerCase() === 'carnes');
   return meat || (s.byWeightFromCategory && s.categories.every((id) => selected.includes(id)));
 }
 

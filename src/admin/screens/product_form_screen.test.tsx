@@ -17,7 +17,7 @@ import { clearSnack } from '../../testing/snack';
 const OPTIONS = {
   categorias: [
     { id: 5, nombre: 'Carnes' },
-    { id: 6, nombre: 'Granos' },
+    { id: 6, nombre: 'Granos &amp; cereales' },
   ],
   localidades: [],
   ultima_tasa: 360,
@@ -25,7 +25,8 @@ const OPTIONS = {
 };
 
 const SHEET = {
-  nombre: 'Arroz "extra"',
+  // names come HTML-encoded, as the store sends them
+  nombre: 'Arroz &quot;extra&quot; &#8211; 5&nbsp;lb',
   estado: 'publish',
   precio_cup: 1200,
   tasa: 360,
@@ -136,6 +137,19 @@ describe('ProductFormScreen', () => {
     expect(screen.getByTestId('opener')).toHaveTextContent('true');
   });
 
+  it('shows and sends the names as text', async () => {
+    const writes: ReturnType<typeof sent>[] = [];
+    await open(8, (c) => {
+      writes.push(sent(c));
+      return { json: { ok: true } };
+    });
+    expect(screen.getByTestId('form-name').props.value).toBe('Arroz "extra" – 5 lb');
+    expect(screen.getByTestId('form-cat-6')).toHaveTextContent(/Granos & cereales$/);
+    fireEvent.press(screen.getByTestId('form-save'));
+    await settle();
+    expect(writes[0][2]).toContainEqual(['nombre', 'Arroz "extra" – 5 lb']);
+  });
+
   it('a failed save keeps the form open as it was typed', async () => {
     await open(8, () => ({ status: 400, json: { message: 'Sin espacio' } }));
     fireEvent.changeText(screen.getByTestId('form-price-cup'), '1300');
@@ -158,7 +172,7 @@ describe('ProductFormScreen', () => {
     await settle();
     expect(
       screen.getByText(
-        '"Arroz "extra"" desaparecerá de la tienda y de la app (se mueve a la papelera de WordPress).\n\nSi solo quieres ocultarlo un tiempo, guárdalo como "Borrador".',
+        '"Arroz "extra" – 5 lb" desaparecerá de la tienda y de la app (se mueve a la papelera de WordPress).\n\nSi solo quieres ocultarlo un tiempo, guárdalo como "Borrador".',
       ),
     ).toBeTruthy();
     fireEvent.press(screen.getByTestId('admin-confirm-yes'));

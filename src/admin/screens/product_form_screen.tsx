@@ -5,6 +5,7 @@ import React, { useLayoutEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { dangerRed } from '../../theme';
 import { useServices } from '../../app_context';
 import type { PRODUCT_FORM_ROUTE, RootScreenProps } from '../../navigation/param_lists';
 import { useRouteResult } from '../../navigation/route_result';
@@ -12,7 +13,6 @@ import { FilledButton } from '../../widgets/buttons';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
 import { AdminException } from '../admin_api';
 import { AdminFuture } from '../admin_future';
-import { DANGER } from '../admin_palette';
 import type { AdminSession } from '../admin_session';
 import { confirmAdmin, pickOnePhoto, runAdmin, showAdminError, useAdminContext } from '../admin_ui';
 import { Field } from '../admin_widgets';
@@ -227,7 +227,7 @@ export function ProductFormScreen({
               <Button
                 mode="text"
                 icon="delete"
-                textColor={DANGER}
+                textColor={dangerRed()}
                 disabled={saving}
                 onPress={() => void remove(f.name)}
                 style={styles.delete}

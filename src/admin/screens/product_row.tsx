@@ -6,11 +6,11 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { isDark } from '../../theme';
+import { dangerRed, gainGreen, isDark, muted } from '../../theme';
 import { NetImage } from '../../widgets/net_image';
-import { fmtNum } from '../admin_format';
+import { fmtNum, storeName } from '../admin_format';
 import type { PanelProduct } from '../admin_models';
-import { adminPalette, DANGER, GAIN } from '../admin_palette';
+import { adminPalette } from '../admin_palette';
 import type { DropdownItem } from '../admin_inputs';
 import { StatusChip } from '../admin_widgets';
 import type { J } from '../json_reader';
@@ -23,18 +23,16 @@ export function priceLines(p: PanelProduct): { usd: string; cup: string | null }
   };
 }
 
-const GREY = '#6B7280';
-
 /** The row's chips: out of stock or the stock, then the status unless published. */
 export function rowChips(p: PanelProduct): { text: string; color: string }[] {
   const chips: { text: string; color: string }[] = [];
-  if (p.outOfStock) chips.push({ text: 'Agotado', color: DANGER });
+  if (p.outOfStock) chips.push({ text: 'Agotado', color: dangerRed() });
   else if (p.managesStock && p.stock !== null) {
     const unit = p.byWeight ? ' ' + p.unit : '';
-    chips.push({ text: 'Stock: ' + fmtNum(p.stock) + unit, color: GAIN });
+    chips.push({ text: 'Stock: ' + fmtNum(p.stock) + unit, color: gainGreen() });
   }
   if (p.status !== 'publish') {
-    chips.push({ text: p.status === 'draft' ? 'Borrador' : p.status, color: GREY });
+    chips.push({ text: p.status === 'draft' ? 'Borrador' : p.status, color: muted() });
   }
   return chips;
 }
@@ -42,7 +40,7 @@ export function rowChips(p: PanelProduct): { text: string; color: string }[] {
 /** "Todas" and one item per entry of the options' list under `key`. */
 export function filterItems(options: J | null, key: string): DropdownItem<number>[] {
   const items: DropdownItem<number>[] = [{ value: 0, label: 'Todas' }];
-  for (const e of options?.list(key) ?? []) items.push({ value: e.i('id'), label: e.s('nombre') });
+  for (const e of options?.list(key) ?? []) items.push({ value: e.i('id'), label: storeName(e) });
   return items;
 }
 
@@ -78,7 +76,12 @@ export function ProductRow({
       <View style={styles.inner}>
         <View style={styles.lead}>
           {selected ? (
-            <MaterialIcons name="check-circle" size={36} color={GAIN} testID="row-selected" />
+            <MaterialIcons
+              name="check-circle"
+              size={36}
+              color={gainGreen()}
+              testID="row-selected"
+            />
           ) : (
             <NetImage url={product.thumb || null} fit="contain" style={styles.thumb} />
           )}

@@ -5,6 +5,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useSnackRoom } from '../../widgets/snack';
+
 import { AdminDropdown, SwitchRow } from '../admin_inputs';
 import { adminPalette, DANGER } from '../admin_palette';
 import { AdminTextInput, EmptyHint } from '../admin_widgets';
@@ -161,8 +163,9 @@ const BULK_BUTTONS: { action: BulkAction; label: string; icon: string }[] = [
 /** The bottom bar while products are selected. */
 export function BulkBar({ onAction }: { onAction: (action: BulkAction) => void }) {
   const c = adminPalette();
+  const room = useSnackRoom();
   return (
-    <View style={[styles.bar, { backgroundColor: c.card, borderColor: c.border }]}>
+    <View onLayout={room} style={[styles.bar, { backgroundColor: c.card, borderColor: c.border }]}>
       {BULK_BUTTONS.map((b) => {
         const danger = b.action === 'delete';
         return (

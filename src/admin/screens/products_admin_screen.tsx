@@ -20,6 +20,7 @@ import { brandYellow, ink, onBrandYellow } from '../../theme';
 import { backButtonOptions } from '../../widgets/back_button';
 import { showSheet } from '../../widgets/dialog_host';
 import { KsvFlashList, refreshColors } from '../../widgets/ksv_scroll';
+import { useSnackRoom } from '../../widgets/snack';
 import { AdminFuture } from '../admin_future';
 import type { PanelProduct } from '../admin_models';
 import { adminPalette } from '../admin_palette';
@@ -41,6 +42,8 @@ import {
 import { type ProductFilters, type ProductPageLoader, ProductsPager } from './products_pager';
 
 const SEARCH_DEBOUNCE_MS = 500;
+/** The floating button's distance from the bottom. */
+const FAB_OFFSET = 16;
 
 function modeOf(session: AdminSession) {
   const u = session.user;
@@ -82,6 +85,7 @@ export function ProductsAdminScreen({
   const [options, setOptions] = useState<J | null>(null);
   const [selection, setSelection] = useState<readonly number[]>([]);
   const [refreshing, setRefreshing] = useState(false);
+  const fabRoom = useSnackRoom(FAB_OFFSET);
   const rule = useRef<Promise<SaleRateRule | null> | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pager = useNotifier(
@@ -287,6 +291,7 @@ export function ProductsAdminScreen({
           label="Nuevo producto"
           color={onBrandYellow}
           style={[styles.fab, { backgroundColor: brandYellow }]}
+          onLayout={fabRoom}
           onPress={() => void openForm(0)}
           testID="products-new"
         />
@@ -301,5 +306,5 @@ const styles = StyleSheet.create({
   divider: { height: 1 },
   more: { paddingVertical: 16 },
   end: { height: 24 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fab: { position: 'absolute', right: 16, bottom: FAB_OFFSET },
 });

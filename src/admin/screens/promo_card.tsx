@@ -5,8 +5,9 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { dangerRed } from '../../theme';
 import { NetImage } from '../../widgets/net_image';
-import { adminPalette, DANGER } from '../admin_palette';
+import { adminPalette } from '../admin_palette';
 import type { J } from '../json_reader';
 import { ContentSwitch, TipButton } from './content_parts';
 
@@ -51,7 +52,12 @@ export function PromoCard({
             {active ? 'Se ve en la portada' : 'Oculta'}
           </Text>
         </View>
-        <ContentSwitch value={active} onChange={actions.onSwitch} testID="promo-switch" />
+        <ContentSwitch
+          label="Se ve en la portada"
+          value={active}
+          onChange={actions.onSwitch}
+          testID="promo-switch"
+        />
       </View>
       <View style={styles.actions}>
         {([true, false] as const).map((up) => (
@@ -72,7 +78,7 @@ export function PromoCard({
         <TipButton
           icon="delete-outline"
           tip="Eliminar"
-          color={DANGER}
+          color={dangerRed()}
           onPress={actions.onDelete}
           testID="promo-delete"
         />

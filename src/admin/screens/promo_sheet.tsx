@@ -6,10 +6,11 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dangerRed } from '../../theme';
 import { FilledButton } from '../../widgets/buttons';
 import { NetImage } from '../../widgets/net_image';
 import type { UploadPhoto } from '../admin_api';
-import { adminPalette, DANGER } from '../admin_palette';
+import { adminPalette } from '../admin_palette';
 import type { AdminContext } from '../admin_ui';
 import { Field } from '../admin_widgets';
 import type { J } from '../json_reader';
@@ -106,10 +107,15 @@ export function PromoSheet({
       />
       <View style={styles.switchRow}>
         <Text style={[styles.switchText, { color: c.text }]}>Mostrar en la portada</Text>
-        <ContentSwitch value={active} onChange={setActive} testID="promo-active" />
+        <ContentSwitch
+          label="Mostrar en la portada"
+          value={active}
+          onChange={setActive}
+          testID="promo-active"
+        />
       </View>
       {error ? (
-        <Text style={styles.error} testID="promo-error">
+        <Text style={[styles.error, { color: dangerRed() }]} testID="promo-error">
           {error}
         </Text>
       ) : null}
@@ -131,5 +137,5 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
   switchRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   switchText: { flex: 1, fontSize: 15 },
-  error: { color: DANGER, marginBottom: 12 },
+  error: { marginBottom: 12 },
 });

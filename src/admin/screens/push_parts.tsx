@@ -124,6 +124,7 @@ export function PushSettingsCard({
           </Text>
         </View>
         <Switch
+          accessibilityLabel="Avisos a clientes"
           value={status.b('clientes_activado')}
           disabled={!status.b('configurado')}
           onValueChange={onSwitch}

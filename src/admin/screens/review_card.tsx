@@ -6,8 +6,9 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { dangerRed, gainGreen } from '../../theme';
 import type { Review } from '../admin_models';
-import { adminPalette, DANGER, GAIN } from '../admin_palette';
+import { adminPalette } from '../admin_palette';
 import { StatusChip } from '../admin_widgets';
 
 const STAR = '#F5A623';
@@ -41,7 +42,7 @@ export function ReviewCard({
         </Text>
         <StatusChip
           text={review.active ? 'Visible' : 'Oculta'}
-          color={review.active ? GAIN : c.muted}
+          color={review.active ? gainGreen() : c.muted}
         />
       </View>
       <View style={styles.stars} accessibilityLabel={`${filled} de 5 estrellas`}>
@@ -60,7 +61,7 @@ export function ReviewCard({
         <Button textColor={c.text} onPress={onToggle} testID="review-toggle">
           {review.active ? 'Ocultar' : 'Publicar'}
         </Button>
-        <Button textColor={DANGER} onPress={onDelete} testID="review-delete">
+        <Button textColor={dangerRed()} onPress={onDelete} testID="review-delete">
           Eliminar
         </Button>
       </View>

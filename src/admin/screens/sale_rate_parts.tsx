@@ -7,8 +7,9 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { RadioButton } from 'react-native-paper';
 
 import { fixedDigits } from '../../models/number_text';
-import { brandYellow, noticeBg } from '../../theme';
-import { adminPalette, GAIN, WARNING } from '../admin_palette';
+import { brandYellow, gainGreen, noticeBg, warnAmber } from '../../theme';
+import { readableOn } from '../../widgets/color_util';
+import { adminPalette } from '../admin_palette';
 import { StatusChip } from '../admin_widgets';
 import { SaleRate, type SaleRateMode } from '../sale_rate';
 
@@ -88,10 +89,11 @@ export function ModeCard({
           status={chosen ? 'checked' : 'unchecked'}
           disabled={!enabled}
           onPress={onChoose}
+          accessibilityLabel={title}
           testID={`radio-${mode}`}
         />
         <Text style={[styles.cardTitle, { color: c.text }]}>{title}</Text>
-        {active ? <StatusChip text="ACTIVO" color={GAIN} /> : null}
+        {active ? <StatusChip text="ACTIVO" color={gainGreen()} /> : null}
       </View>
       <Text style={[styles.cardText, { color: c.muted }]}>{text}</Text>
       {children}
@@ -125,7 +127,10 @@ export function ResultBox({
         : 'Cada producto usa su propia tasa de venta (como hasta ahora)';
   return (
     <View style={[styles.result, { borderColor: c.border, backgroundColor: c.tile }]}>
-      <Text style={[styles.caption, { color: dirty ? WARNING : c.muted }]} testID="result-caption">
+      <Text
+        style={[styles.caption, { color: dirty ? readableOn(warnAmber(), c.tile) : c.muted }]}
+        testID="result-caption"
+      >
         {dirty ? 'VISTA PREVIA (SIN GUARDAR)' : 'TASA DE VENTA QUE RESULTA'}
       </Text>
       <Text
@@ -150,7 +155,7 @@ export function ActiveRuleBox({ text }: { text: string }) {
   const c = adminPalette();
   return (
     <View style={[styles.active, { borderColor: c.border }]}>
-      <MaterialIcons name="check-circle" size={20} color={GAIN} />
+      <MaterialIcons name="check-circle" size={20} color={gainGreen()} />
       <Text style={[styles.activeText, { color: c.text }]} testID="active-rule">
         {text}
       </Text>

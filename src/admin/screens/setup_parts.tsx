@@ -16,6 +16,7 @@ import { FAB } from 'react-native-paper';
 
 import { brandYellow, ink, onBrandYellow } from '../../theme';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
+import { useSnackRoom } from '../../widgets/snack';
 import { adminPalette } from '../admin_palette';
 import { DialogButtons } from '../admin_widgets';
 
@@ -44,6 +45,9 @@ export function SetupList({
   );
 }
 
+/** The floating button's distance from the bottom. */
+const FAB_OFFSET = 16;
+
 /** The extended floating button at the lower right. */
 export function SetupFab({
   icon,
@@ -56,11 +60,13 @@ export function SetupFab({
   onPress: () => void;
   testID?: string;
 }) {
+  const room = useSnackRoom(FAB_OFFSET);
   return (
     <FAB
       icon={icon}
       label={label}
       onPress={onPress}
+      onLayout={room}
       color={onBrandYellow}
       style={[styles.fab, { backgroundColor: brandYellow }]}
       testID={testID}
@@ -128,6 +134,6 @@ const styles = StyleSheet.create({
   dialogTitle: { fontSize: 18, fontWeight: '800', marginBottom: 14 },
   dialogBody: { flexGrow: 0, flexShrink: 1 },
   list: { paddingHorizontal: 16, paddingTop: 12, flexGrow: 1 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fab: { position: 'absolute', right: 16, bottom: FAB_OFFSET },
   card: { borderRadius: 14, borderWidth: 1, padding: 14, marginBottom: 10 },
 });

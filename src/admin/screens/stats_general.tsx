@@ -5,8 +5,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { adminPalette, BRAND, DANGER, PURPLE } from '../admin_palette';
-import { fmtNum, money } from '../admin_format';
+import { dangerRed, phasePurple } from '../../theme';
+import { adminPalette, BRAND } from '../admin_palette';
+import { fmtNum, money, storeName } from '../admin_format';
 import { MetricGrid, SectionTitle } from '../admin_widgets';
 import { J, textAt } from '../json_reader';
 import { AppInstallsCard } from './app_installs_card';
@@ -60,7 +61,7 @@ export function generalMetrics(r: J): MetricSpec[] {
       value: money(neto, 'USD'),
       label: 'Ganancia neta',
       delta: r.dn('neto_usd_delta'),
-      valueColor: neto < 0 ? DANGER : undefined,
+      valueColor: neto < 0 ? dangerRed() : undefined,
     });
   }
   if (dualProfit(r)) {
@@ -119,8 +120,8 @@ export function productBars(products: readonly J[]): BarRow[] {
   return products.slice(0, 10).map((p) => {
     const units = fmtNum(p.d('cantidad'), 2) + ' ud · ';
     return usd
-      ? [p.s('nombre'), p.d('ventas_usd'), units + money(p.d('ventas_usd'), 'USD')]
-      : [p.s('nombre'), p.d('ventas_cup'), units + money(p.d('ventas_cup'), 'CUP')];
+      ? [storeName(p), p.d('ventas_usd'), units + money(p.d('ventas_usd'), 'USD')]
+      : [storeName(p), p.d('ventas_cup'), units + money(p.d('ventas_cup'), 'CUP')];
   });
 }
 
@@ -128,8 +129,8 @@ function categoryBars(categories: readonly J[]): BarRow[] {
   const usd = listInUsd(categories);
   return categories.map((c) =>
     usd
-      ? [c.s('nombre'), c.d('ventas_usd'), money(c.d('ventas_usd'), 'USD')]
-      : [c.s('nombre'), c.d('ventas_cup'), money(c.d('ventas_cup'), 'CUP')],
+      ? [storeName(c), c.d('ventas_usd'), money(c.d('ventas_usd'), 'USD')]
+      : [storeName(c), c.d('ventas_cup'), money(c.d('ventas_cup'), 'CUP')],
   );
 }
 
@@ -140,7 +141,7 @@ export function unsoldNames(r: J): string[] {
   return raw.slice(0, 20).map((e, i) => {
     if (typeof e === 'object' && e !== null && !Array.isArray(e)) {
       const p = J.of(e);
-      return p.has('name') ? p.s('name') : p.s('nombre');
+      return storeName(p, p.has('name') ? 'name' : 'nombre');
     }
     return textAt(raw, i);
   });
@@ -231,7 +232,7 @@ export function _GeneralBody({
       {categories.length > 0 ? (
         <>
           <SectionTitle title="Por categoría" />
-          <Bars rows={categoryBars(categories)} color={PURPLE} />
+          <Bars rows={categoryBars(categories)} color={phasePurple()} />
         </>
       ) : null}
       {unsold > 0 ? (

@@ -4,9 +4,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 
+import { storeName } from '../admin_format';
 import { fixedDigits } from '../../models/number_text';
+import { AppMenu } from '../../widgets/app_menu';
 import { adminPalette } from '../admin_palette';
 import type { J } from '../json_reader';
 import { GranChips, PeriodChips } from './report_widgets';
@@ -55,7 +56,7 @@ export function LocalityDropdown({
     >
       <MaterialCommunityIcons name="map-marker" size={20} color={c.muted} />
       <Text style={[styles.fieldText, { color: c.text }]} numberOfLines={1}>
-        {list[at].s('nombre')}
+        {storeName(list[at])}
       </Text>
       <MaterialCommunityIcons name="menu-down" size={22} color={c.muted} />
     </Pressable>
@@ -65,11 +66,11 @@ export function LocalityDropdown({
   return (
     <View style={styles.dropdown}>
       {open ? (
-        <Menu visible onDismiss={() => setOpen(false)} anchor={field} anchorPosition="bottom">
+        <AppMenu visible onDismiss={() => setOpen(false)} anchor={field} anchorPosition="bottom">
           {list.map((l, i) => (
-            <Menu.Item
+            <AppMenu.Item
               key={`${i}-${ids[i]}`}
-              title={l.s('nombre')}
+              title={storeName(l)}
               onPress={() => {
                 setOpen(false);
                 onSelect(ids[i]);
@@ -77,7 +78,7 @@ export function LocalityDropdown({
               testID={`localidad-${ids[i]}`}
             />
           ))}
-        </Menu>
+        </AppMenu>
       ) : (
         field
       )}

@@ -4,7 +4,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { adminPalette, DANGER } from '../admin_palette';
+import { dangerRed } from '../../theme';
+import { adminPalette } from '../admin_palette';
 import { fmtNum, money } from '../admin_format';
 import { MetricGrid, SectionTitle } from '../admin_widgets';
 import type { J } from '../json_reader';
@@ -76,7 +77,7 @@ export function _RemesasBody({
         {m(usd(r, 'cobrado_usd'), 'Cobrado', null)}
         {m(usd(r, 'comision_usd'), 'Comisión', r.dn('comision_delta'))}
         {m(usd(r, 'tarjeta_usd'), 'Tarjeta (Stripe)', null)}
-        {m(usd(r, 'neto_usd'), 'Neto', null, { valueColor: neto < 0 ? DANGER : undefined })}
+        {m(usd(r, 'neto_usd'), 'Neto', null, { valueColor: neto < 0 ? dangerRed() : undefined })}
         {m(usd(r, 'promedio_usd'), 'Promedio', null)}
       </MetricGrid>
       {serie.length > 0 ? (

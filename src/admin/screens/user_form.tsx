@@ -196,7 +196,9 @@ function Chips({
             key={item.id}
             mode="outlined"
             selected={selected}
-            showSelectedCheck
+            // the toolkit's own check mark is an unnamed image on the web
+            icon={selected ? 'check' : undefined}
+            showSelectedCheck={false}
             onPress={() => onToggle(item.id)}
             style={{ backgroundColor: selected ? c.noticeBg : c.card, borderColor: c.border }}
             textStyle={{ color: c.text }}

@@ -11,10 +11,10 @@ import { IconButton } from 'react-native-paper';
 import { useAdminSession } from '../../app_context';
 import { USER_FORM_ROUTE } from '../../navigation/param_lists';
 import { pushForResult } from '../../navigation/route_result';
-import { pageBg } from '../../theme';
+import { dangerRed, gainGreen, pageBg } from '../../theme';
 import { firstCharacter } from '../../widgets/product_avatar';
 import { AdminFuture } from '../admin_future';
-import { adminPalette, BRAND, DANGER, GAIN } from '../admin_palette';
+import { adminPalette, BRAND } from '../admin_palette';
 import { confirmAdmin, runAdmin } from '../admin_ui';
 import { Banner2, EmptyHint } from '../admin_widgets';
 import { J } from '../json_reader';
@@ -79,7 +79,7 @@ export function UsersScreen() {
                 {complete ? (
                   <Banner2
                     icon="check-circle"
-                    fg={GAIN}
+                    fg={gainGreen()}
                     bg={c.okBg}
                     text="El reparto de ganancias del personal está completo."
                     testID="users-shares-ok"
@@ -149,7 +149,7 @@ function UserCard({
       </View>
       {onDelete ? (
         <IconButton
-          icon={({ size }) => <MaterialIcons name="delete" size={size} color={DANGER} />}
+          icon={({ size }) => <MaterialIcons name="delete" size={size} color={dangerRed()} />}
           accessibilityLabel="Eliminar"
           onPress={onDelete}
           testID="user-delete"

@@ -51,6 +51,7 @@ export function WebPanelScreen({ navigation, route }: RootScreenProps<typeof WEB
         ref={web}
         uri={url}
         style={styles.web}
+        accessibilityLabel="Panel web de la tienda"
         testID="web-panel-web"
         onLoadProgress={(p) => {
           if (mounted()) setProgress(p);

@@ -59,6 +59,7 @@ function slugOf(name) {
 
 // ------------------------------------------------------------- categories
 
+// Names go out HTML-encoded, as WordPress keeps and sends them.
 function categoryList(store) {
   const { categories, products } = catalogState(store);
   return {
@@ -67,7 +68,7 @@ function categoryList(store) {
         const picture = categoryPicture(c);
         return {
           id: c.id,
-          nombre: plain(c.name),
+          nombre: c.name,
           imagen: picture ? imageUrl(store, picture, true) : '',
           productos: products.filter((p) => p.categories.includes(c.slug)).length,
           por_defecto: c.id === DEFAULT_CATEGORY,
@@ -149,7 +150,7 @@ function content(store) {
       faq: s.faq.map((p) => ({ q: p.q, a: p.a })),
       productos: poorProducts(store).map((p) => ({
         id: p.id,
-        nombre: plain(p.name),
+        nombre: p.name,
         borrador: s.drafts.get(p.id) ?? '',
       })),
     },

@@ -9,6 +9,7 @@ const { catalogState, productJson, byWeight, inStock } = require('./store_catalo
 const { siteState } = require('./tienda');
 const { panelRoute, staffAuth } = require('./admin_identity');
 const { wpError } = require('./00_helpers');
+const { escapeHtml } = require('./checkout');
 
 const PANEL = '/wp-json/ksv/v1/panel';
 const WORKERS_CUP = 11;
@@ -270,7 +271,8 @@ function saveSheet(ctx, p) {
     catalog.products.push(p);
   }
   const e = extras(store, p);
-  p.name = name;
+  // kept HTML-encoded, as WordPress keeps a title
+  p.name = escapeHtml(name);
   if (f.comprado_en === 'usd' || f.comprado_en === 'cup') e.boughtIn = f.comprado_en;
   if (num(f.precio_cup) !== null) e.priceCup = num(f.precio_cup);
   if (num(f.precio_usd) !== null) e.usdBase = num(f.precio_usd);
