@@ -45,18 +45,27 @@ const adminInternals = {
   regex: '(^|/)admin/',
   message: 'Shop code reaches the staff side only through the staff session made at start-up.',
 };
-// start-up builds the staff session and the app context hands it on
-const adminButSession = { ...adminInternals, regex: '(^|/)admin/(?!admin_session$)' };
-// the root navigator registers the staff area's pages, entered through its gate
-const adminButPages = { ...adminInternals, regex: '(^|/)admin/(?!screens/admin_screens$)' };
-const screens = {
-  regex: '(^|/)screens/|_screens?$',
-  message:
-    'Screens sit above widgets and navigation: route names and openers live in src/navigation/.',
+// start-up, the view tree and push registration take the staff session made at start-up
+const adminButSession = { ...adminInternals, regex: '(^|/)admin/(?!api/admin_session$)' };
+// the root route table registers the staff area's pages, entered through its gate
+const adminButPages = { ...adminInternals, regex: '(^|/)admin/(?!home/admin_screens$)' };
+const shop = {
+  regex: '(^|/)shop/',
+  message: 'The staff area reaches the shop only through routes (src/navigation/).',
 };
-const widgets = {
-  regex: '(^|/)widgets/',
-  message: 'Navigation stays below the widgets, which import it.',
+const features = {
+  regex: '(^|/)(shop|admin)/',
+  message:
+    'Widgets and navigation sit below the features: route names and openers live in src/navigation/.',
+};
+// from inside src/admin/<area>/: a sibling folder other than kit/ and api/
+const otherArea = {
+  regex: '^\\.\\./(?!kit/|api/|testing/)[a-z_]+/',
+  message: 'A staff area imports only admin/kit, admin/api and the shared layers.',
+};
+const kitFromApi = {
+  regex: '^\\.\\./kit/',
+  message: 'The staff client and records stand below the screen kit.',
 };
 
 function restrictedImports(...boundaries) {
@@ -99,30 +108,36 @@ module.exports = defineConfig([
       ],
     },
   },
-  { files: ['src/admin/**'], rules: { 'no-restricted-imports': restrictedImports() } },
   {
-    // start-up, the view tree and push registration hold the staff session
+    files: ['src/admin/**'],
+    rules: { 'no-restricted-imports': restrictedImports(shop, otherArea) },
+  },
+  {
+    files: ['src/admin/api/**'],
+    rules: { 'no-restricted-imports': restrictedImports(shop, otherArea, kitFromApi) },
+  },
+  {
+    // the staff route table puts every area's screens on their routes
+    files: ['src/admin/home/admin_screens.ts'],
+    rules: { 'no-restricted-imports': restrictedImports(shop) },
+  },
+  {
     files: ['src/main.tsx', 'src/app_context.tsx', 'src/push/push.ts'],
     rules: { 'no-restricted-imports': restrictedImports(adminButSession) },
   },
   {
-    files: ['src/screens/routes.tsx'],
+    files: ['src/widgets/**', 'src/navigation/**', 'src/theme/**'],
+    rules: { 'no-restricted-imports': restrictedImports(features) },
+  },
+  {
+    // the route tables and the shell put the features' screens on their routes
+    files: ['src/navigation/routes.tsx', 'src/navigation/main_shell.tsx'],
     rules: { 'no-restricted-imports': restrictedImports(adminButPages) },
-  },
-  {
-    files: ['src/widgets/**'],
-    rules: { 'no-restricted-imports': restrictedImports(adminInternals, screens) },
-  },
-  {
-    files: ['src/navigation/**'],
-    rules: { 'no-restricted-imports': restrictedImports(adminInternals, screens, widgets) },
   },
   {
     // the one home of the raw scrollables
     files: ['src/widgets/ksv_scroll.tsx'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [nativeGroup, adminInternals, screens] }],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [nativeGroup, features] }] },
   },
   {
     // test frames assemble the whole app

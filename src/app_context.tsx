@@ -1,8 +1,8 @@
 import React, { createContext, useContext } from 'react';
 
-import type { AccountSession } from './account/account_session';
-import type { AdminSession } from './admin/admin_session';
-import type { CheckoutApi } from './checkout/checkout_api';
+import type { AccountSession } from './shop/account/account_session';
+import type { AdminSession } from './admin/api/admin_session';
+import type { CheckoutApi } from './shop/checkout/checkout_api';
 import type { Push } from './push/push';
 import type { Cart } from './state/cart';
 import type { MyOrders } from './state/my_orders';

@@ -13,8 +13,8 @@ import { FakeRandom } from './platform/testing/fake_random';
 import { MemoryPreferences } from './platform/testing/memory_preferences';
 import { MemorySecureStorage } from './platform/testing/memory_secure_storage';
 import { navigationRef } from './navigation/param_lists';
-import { tabRoots } from './screens/routes';
-import { isDark, pageBg } from './theme';
+import { tabRoots } from './navigation/routes';
+import { isDark, pageBg } from './theme/theme';
 import { withFakeClock } from './testing/settle';
 
 withFakeClock();

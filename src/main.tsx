@@ -12,15 +12,15 @@ import {
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
-import { AccountSession } from './account/account_session';
-import { hasStoreLoginCookie } from './account/store_login_cookie';
-import { AdminSession } from './admin/admin_session';
+import { AccountSession } from './shop/account/account_session';
+import { hasStoreLoginCookie } from './shop/account/store_login_cookie';
+import { AdminSession } from './admin/api/admin_session';
 import { StoreApi } from './api/store_api';
 import { TrackingApi } from './api/tracking_api';
-import { CheckoutApi } from './checkout/checkout_api';
-import { SiteHttp, WebViewCookieJar } from './checkout/site_http';
+import { CheckoutApi } from './shop/checkout/checkout_api';
+import { SiteHttp, WebViewCookieJar } from './api/site_http';
 import { type AppServices, AppServicesProvider } from './app_context';
-import { BrightnessContext, withBrandBrightness } from './brand_brightness';
+import { BrightnessContext, withBrandBrightness } from './theme/brand_brightness';
 import { SITE } from './config';
 import type { AppLifecycle } from './platform/app_lifecycle';
 import {
@@ -39,13 +39,13 @@ import { PushRouter } from './push/push_router';
 import type { PushTap } from './push/push_tap';
 import { navigationRef, type RootStackParamList } from './navigation/param_lists';
 import { TAB_TIENDA } from './navigation/shell_tabs';
-import { MainShell } from './screens/main_shell';
-import { rootScreens } from './screens/routes';
+import { MainShell } from './navigation/main_shell';
+import { rootScreens } from './navigation/routes';
 import { Cart } from './state/cart';
 import { InstallTracker } from './state/install_tracker';
 import { MyOrders } from './state/my_orders';
 import { Settings } from './state/settings';
-import { buildTheme, isDark, setIsDark } from './theme';
+import { buildTheme, isDark, setIsDark } from './theme/theme';
 import { backButtonOptions } from './widgets/back_button';
 import { DialogHost } from './widgets/dialog_host';
 import { paperSettings } from './widgets/paper_icon';

@@ -4,7 +4,7 @@ import {
   visibleCombos,
   type Combo,
   type ComboStock,
-} from '../combos/combo';
+} from '../models/combo';
 import { Category, Product, ProductPage } from '../models/catalog';
 import { isMap, parseIntStrict } from '../models/json_fields';
 import { ApiException, CONNECTION_MESSAGE } from './api_exception';

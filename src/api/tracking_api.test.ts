@@ -1,5 +1,5 @@
 import { decodeEntities } from '../models/html_text';
-import { routedFetch, type Reply } from '../screens/testing/shop_harness';
+import { routedFetch, type Reply } from '../shop/testing/shop_harness';
 import { ApiException } from './api_exception';
 import { CONNECTION_MESSAGE } from './store_api';
 import { invoiceUriForApp, TRACK_INPUT_MESSAGE, TrackingApi } from './tracking_api';

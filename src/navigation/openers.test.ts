@@ -1,8 +1,8 @@
-import { openCardPayment } from '../checkout/card_payment_screen';
-import { Combo, ComboItem } from '../combos/combo';
+import { openCardPayment } from '../shop/checkout/card_payment_screen';
+import { Combo, ComboItem } from '../models/combo';
 import { Category, Product } from '../models/catalog';
 import { LegalPage } from '../models/site_info';
-import { openLegalPage } from '../screens/legal_page_screen';
+import { openLegalPage } from '../shop/account/legal_page_screen';
 import { productJson } from '../testing/store_json';
 import { openCatalog, openCategory, openCombo, openCombos, openProduct, type Nav } from './openers';
 import { categoryFromRecord, comboFromRecord, productFromRecord } from './records';

@@ -1,6 +1,6 @@
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
-import type { Combo } from '../combos/combo';
+import type { Combo } from '../models/combo';
 import type { Category, Product } from '../models/catalog';
 import {
   CATALOG_ROUTE,

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, type NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { AccountPage } from '../account/account_pages';
+import type { AccountPage } from './account_pages';
 import type {
   CategoryRecord,
   ComboRecord,

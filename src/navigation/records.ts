@@ -1,5 +1,5 @@
-import { OrderCard } from '../checkout/checkout_models';
-import { ComboItem, Combo } from '../combos/combo';
+import { OrderCard } from '../models/checkout_models';
+import { ComboItem, Combo } from '../models/combo';
 import { Category, Product, ProductImage } from '../models/catalog';
 import type { JsonMap } from '../models/json_fields';
 import { RemesaRef } from '../models/remesa';

@@ -1,5 +1,5 @@
-import { AdminSession } from '../admin/admin_session';
-import { ME_KEY, PASS_KEY, SITE_KEY, USER_KEY } from '../admin/secret_store';
+import { AdminSession } from '../admin/api/admin_session';
+import { ME_KEY, PASS_KEY, SITE_KEY, USER_KEY } from '../admin/api/secret_store';
 import { FakeFetch } from '../admin/testing/fake_fetch';
 import { yoJson } from '../admin/testing/admin_harness';
 import { FakeNotifications } from '../platform/testing/fake_notifications';

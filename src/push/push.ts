@@ -3,7 +3,7 @@
 // are signed in, on the staff member's store through the staff client.
 // Every failure is silent; the next trigger tries again.
 
-import type { AdminSession } from '../admin/admin_session';
+import type { AdminSession } from '../admin/api/admin_session';
 import { fetchText } from '../api/transport';
 import { SITE } from '../config';
 import { isMap } from '../models/json_fields';

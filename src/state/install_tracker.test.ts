@@ -2,7 +2,7 @@ import { FakeAppLifecycle } from '../platform/testing/fake_app_lifecycle';
 import { FakeClock } from '../platform/testing/fake_clock';
 import { FakeRandom } from '../platform/testing/fake_random';
 import { MemoryPreferences } from '../platform/testing/memory_preferences';
-import { routedFetch, type Reply } from '../screens/testing/shop_harness';
+import { routedFetch, type Reply } from '../shop/testing/shop_harness';
 import { INSTALL_ID_KEY, InstallTracker, PING_AT_KEY, PING_VERSION_KEY } from './install_tracker';
 import { flushPromises } from '../testing/flush_promises';
 

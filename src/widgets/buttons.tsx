@@ -1,7 +1,7 @@
 import React from 'react';
 import { Button, type ButtonProps } from 'react-native-paper';
 
-import { brandYellow, ink, line, muted, onBrandYellow, textActionColor } from '../theme';
+import { brandYellow, ink, line, muted, onBrandYellow, textActionColor } from '../theme/theme';
 
 /** The app's filled button: yellow with near-black text, full width, 52 high. */
 export function FilledButton({ disabled, style, labelStyle, ...rest }: ButtonProps) {

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { brandYellow, ink, muted, onBrandYellow, textActionColor } from '../theme';
+import { brandYellow, ink, muted, onBrandYellow, textActionColor } from '../theme/theme';
 import { showDialog } from './dialog_host';
 import { TextButton } from './buttons';
 

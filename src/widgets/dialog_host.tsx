@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, StyleSheet, useWindowDimensions } from 
 import { Modal, Portal } from 'react-native-paper';
 
 import { Notifier, useNotifier } from '../state/notifier';
-import { cardBg } from '../theme';
+import { cardBg } from '../theme/theme';
 
 type Close<T> = (value?: T) => void;
 

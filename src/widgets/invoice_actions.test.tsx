@@ -3,7 +3,7 @@ import React from 'react';
 
 import { FakeShareSheet } from '../platform/testing/fake_share_sheet';
 import { FakeUrlOpener } from '../platform/testing/fake_url_opener';
-import { shopServices, ShopTestApp } from '../screens/testing/shop_harness';
+import { shopServices, ShopTestApp } from '../shop/testing/shop_harness';
 import {
   InvoiceActions,
   type InvoiceActionsProps,

@@ -2,8 +2,8 @@ import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flas
 import React, { forwardRef, useMemo } from 'react';
 import { FlatList, type FlatListProps, ScrollView, type ScrollViewProps } from 'react-native';
 
-import { useBrightness } from '../brand_brightness';
-import { cardBg, ink } from '../theme';
+import { useBrightness } from '../theme/brand_brightness';
+import { cardBg, ink } from '../theme/theme';
 
 /** Scrolling stops at the edges: no overscroll glow, no bounce. */
 export const clampingScroll = { overScrollMode: 'never', bounces: false } as const;

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ink, muted } from '../theme';
+import { ink, muted } from '../theme/theme';
 import { OutlinedButton } from './buttons';
 
 export interface MessageViewProps {

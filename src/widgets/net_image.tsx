@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { fieldFill, muted } from '../theme';
+import { fieldFill, muted } from '../theme/theme';
 import { NetPicture } from './net_image_view';
 import { perLook } from './per_look';
 

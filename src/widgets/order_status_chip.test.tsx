@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { withBrandBrightness } from '../brand_brightness';
-import { shopServices, ShopTestApp } from '../screens/testing/shop_harness';
-import { setIsDark } from '../theme';
+import { withBrandBrightness } from '../theme/brand_brightness';
+import { shopServices, ShopTestApp } from '../shop/testing/shop_harness';
+import { setIsDark } from '../theme/theme';
 import { OrderStatusChip, orderStatusLook, showInvoice } from './order_status_chip';
 import { withFakeClock } from '../testing/settle';
 

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { errorBg, fieldFill, ink, isDark, muted, noticeBg, okBg, warnBg } from '../theme';
+import { errorBg, fieldFill, ink, isDark, muted, noticeBg, okBg, warnBg } from '../theme/theme';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

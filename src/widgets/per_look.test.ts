@@ -1,4 +1,4 @@
-import { ink, setIsDark } from '../theme';
+import { ink, setIsDark } from '../theme/theme';
 import { perLook } from './per_look';
 
 describe('perLook', () => {

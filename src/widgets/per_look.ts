@@ -1,4 +1,4 @@
-import { isDark } from '../theme';
+import { isDark } from '../theme/theme';
 
 /**
  * A value made once per look (light, dark) from the theme's colour getters,

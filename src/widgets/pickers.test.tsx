@@ -4,9 +4,9 @@ import { Text } from 'react-native';
 
 import { useSettings } from '../app_context';
 import { CurrencyRate, Localidad, SiteInfo } from '../models/site_info';
-import { shopServices, ShopTestApp } from '../screens/testing/shop_harness';
+import { shopServices, ShopTestApp } from '../shop/testing/shop_harness';
 import { Product } from '../models/catalog';
-import { ink, setIsDark } from '../theme';
+import { ink, setIsDark } from '../theme/theme';
 import {
   ChoiceDialog,
   badgeSymbol,
@@ -17,7 +17,7 @@ import {
 } from './pickers';
 import { dialogs, showDialog } from './dialog_host';
 import { snacks } from './snack';
-import { StoreContextBar } from './store_context_bar';
+import { StoreContextBar } from '../shop/catalog/store_context_bar';
 import { settle, withFakeClock } from '../testing/settle';
 import { clearSnack } from '../testing/snack';
 

@@ -4,7 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import type { Cart } from '../state/cart';
 import type { Settings, ThemeMode } from '../state/settings';
-import { brandGreen, brandYellow, fieldFill, ink, line, muted, onBrandYellow } from '../theme';
+import {
+  brandGreen,
+  brandYellow,
+  fieldFill,
+  ink,
+  line,
+  muted,
+  onBrandYellow,
+} from '../theme/theme';
 import { showDialog } from './dialog_host';
 import { KsvScrollView } from './ksv_scroll';
 import { showSnack } from './snack';

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 
 import { roundHalfAwayFromZero } from '../models/money';
-import { isDarkColor } from './color_util';
+import { isDarkColor } from '../theme/color_util';
 import { NetPicture } from './net_image_view';
 
 const PALETTE = [

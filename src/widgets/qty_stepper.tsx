@@ -7,8 +7,8 @@ import { formatAmount, formatQuantity } from '../models/catalog';
 import { roundHalfAwayFromZero } from '../models/money';
 import { haptics, type Haptics } from '../platform/haptics';
 import { AddStatus, type AddResult } from '../state/cart';
-import { brandYellow, faint, ink, line } from '../theme';
-import { withOpacity } from './color_util';
+import { brandYellow, faint, ink, line } from '../theme/theme';
+import { withOpacity } from '../theme/color_util';
 import { showSnack } from './snack';
 
 const EPS = 0.000000001;

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { RefreshControl, type StyleProp, type ViewStyle } from 'react-native';
 
-import { pageBg } from '../theme';
+import { pageBg } from '../theme/theme';
 import { KsvScrollView, refreshColors } from './ksv_scroll';
 import { useMounted } from './use_mounted';
 

@@ -4,7 +4,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
 import { Notifier, useNotifier } from '../state/notifier';
-import { isDark } from '../theme';
+import { isDark } from '../theme/theme';
 
 export interface SnackMessage {
   id: number;

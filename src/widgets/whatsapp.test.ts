@@ -1,5 +1,5 @@
 import { FakeUrlOpener } from '../platform/testing/fake_url_opener';
-import { shopServices } from '../screens/testing/shop_harness';
+import { shopServices } from '../shop/testing/shop_harness';
 import { openWhatsapp } from './whatsapp';
 
 describe('openWhatsapp', () => {

@@ -3,9 +3,9 @@
 // app's own staff client and session.
 const { createDevStore } = require('./server');
 const { nodeFetch } = require('./node_fetch');
-const { AdminApi, CREDENTIALS_MESSAGE } = require('../../src/admin/admin_api');
-const { AdminSession } = require('../../src/admin/admin_session');
-const { PanelV2 } = require('../../src/admin/panel_v2');
+const { AdminApi, CREDENTIALS_MESSAGE } = require('../../src/admin/api/admin_api');
+const { AdminSession } = require('../../src/admin/api/admin_session');
+const { PanelV2 } = require('../../src/admin/api/panel_v2');
 const { MemorySecureStorage } = require('../../src/platform/testing/memory_secure_storage');
 
 let devStore;

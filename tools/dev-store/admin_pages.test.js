@@ -2,7 +2,7 @@
 // app's web view drives it, and the passwords it hands out.
 const { createDevStore } = require('./server');
 const { nodeFetch } = require('./node_fetch');
-const { AdminApi, CREDENTIALS_MESSAGE } = require('../../src/admin/admin_api');
+const { AdminApi, CREDENTIALS_MESSAGE } = require('../../src/admin/api/admin_api');
 
 let devStore;
 let origin;

@@ -5,17 +5,17 @@ const { createDevStore } = require('./server');
 const { nodeFetch } = require('./node_fetch');
 const { watchedFetch } = require('./watched_fetch');
 const { ApiException } = require('../../src/api/api_exception');
-const { CheckoutApi } = require('../../src/checkout/checkout_api');
-const { SiteHttp, WebViewCookieJar } = require('../../src/checkout/site_http');
+const { CheckoutApi } = require('../../src/shop/checkout/checkout_api');
+const { SiteHttp, WebViewCookieJar } = require('../../src/api/site_http');
 const { MemoryCookieJar } = require('../../src/platform/memory_cookie_jar');
 const { MemoryPreferences } = require('../../src/platform/testing/memory_preferences');
-const { checkoutDelays } = require('../../src/screens/checkout_rules');
+const { checkoutDelays } = require('../../src/shop/checkout/checkout_rules');
 const {
   CARD_FAILED_TEXT,
   MAYBE_ARRIVED_TEXT,
   MAYBE_ARRIVED_UNKEPT_TEXT,
-} = require('../../src/screens/checkout_submit');
-const { cartItem, flowSetup } = require('../../src/screens/testing/checkout_fakes');
+} = require('../../src/shop/checkout/checkout_submit');
+const { cartItem, flowSetup } = require('../../src/shop/testing/checkout_fakes');
 const { catalogState } = require('./routes/store_catalog');
 
 const DRAFT = 'ksv_checkout_draft_v1';

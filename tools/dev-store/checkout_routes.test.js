@@ -3,15 +3,15 @@
 // client over real HTTP.
 const { createDevStore } = require('./server');
 const { nodeFetch } = require('./node_fetch');
-const { CheckoutApi, CheckoutException } = require('../../src/checkout/checkout_api');
-const { CheckoutForm } = require('../../src/checkout/checkout_models');
-const { SiteHttp, WebViewCookieJar } = require('../../src/checkout/site_http');
-const { RemesaApi, RemesaException } = require('../../src/api/remesa_api');
+const { CheckoutApi, CheckoutException } = require('../../src/shop/checkout/checkout_api');
+const { CheckoutForm } = require('../../src/models/checkout_models');
+const { SiteHttp, WebViewCookieJar } = require('../../src/api/site_http');
+const { RemesaApi, RemesaException } = require('../../src/shop/remesa/remesa_api');
 const { RemesaForm } = require('../../src/models/remesa');
 const { CartItem } = require('../../src/state/cart');
 const { MemoryCookieJar } = require('../../src/platform/memory_cookie_jar');
-const { AccountSession } = require('../../src/account/account_session');
-const { hasStoreLoginCookie } = require('../../src/account/store_login_cookie');
+const { AccountSession } = require('../../src/shop/account/account_session');
+const { hasStoreLoginCookie } = require('../../src/shop/account/store_login_cookie');
 const { MemoryPreferences } = require('../../src/platform/testing/memory_preferences');
 const { useNativeFormData } = require('../../src/admin/testing/staff_requests');
 

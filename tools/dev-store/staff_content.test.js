@@ -1,8 +1,8 @@
 // The development store's content routes, spoken to by the app's own staff client.
 const { createDevStore } = require('./server');
 const { nodeFetch } = require('./node_fetch');
-const { AdminApi } = require('../../src/admin/admin_api');
-const { PanelV2 } = require('../../src/admin/panel_v2');
+const { AdminApi } = require('../../src/admin/api/admin_api');
+const { PanelV2 } = require('../../src/admin/api/panel_v2');
 const { useNativeFormData, photo } = require('../../src/admin/testing/staff_requests');
 
 let devStore;

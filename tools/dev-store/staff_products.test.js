@@ -2,9 +2,9 @@
 // spoken to by the app's own staff client.
 const { createDevStore } = require('./server');
 const { nodeFetch } = require('./node_fetch');
-const { AdminApi } = require('../../src/admin/admin_api');
-const { PanelV2 } = require('../../src/admin/panel_v2');
-const { SaleRateApi } = require('../../src/admin/sale_rate');
+const { AdminApi } = require('../../src/admin/api/admin_api');
+const { PanelV2 } = require('../../src/admin/api/panel_v2');
+const { SaleRateApi } = require('../../src/admin/api/sale_rate');
 const { useNativeFormData, photo } = require('../../src/admin/testing/staff_requests');
 
 let devStore;

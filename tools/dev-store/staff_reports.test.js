@@ -2,9 +2,9 @@
 // the screens read them: every section has data, and payments are recorded.
 const { createDevStore } = require('./server');
 const { nodeFetch } = require('./node_fetch');
-const { AdminApi } = require('../../src/admin/admin_api');
-const { PanelV2 } = require('../../src/admin/panel_v2');
-const { PayrollDetail } = require('../../src/admin/payroll_detail');
+const { AdminApi } = require('../../src/admin/api/admin_api');
+const { PanelV2 } = require('../../src/admin/api/panel_v2');
+const { PayrollDetail } = require('../../src/admin/api/payroll_detail');
 
 let devStore;
 let panel;

@@ -5,14 +5,14 @@
 // pressing again is safe); some relaunch the app, are killed while waiting,
 // change the cart and change it back, or buy the last units. Afterwards the
 // store's orders are held against what the app showed and saved.
-import { CheckoutApi } from '../../src/checkout/checkout_api';
-import type { OrderCard } from '../../src/checkout/checkout_models';
-import { SiteHttp, WebViewCookieJar } from '../../src/checkout/site_http';
+import { CheckoutApi } from '../../src/shop/checkout/checkout_api';
+import type { OrderCard } from '../../src/models/checkout_models';
+import { SiteHttp, WebViewCookieJar } from '../../src/api/site_http';
 import { CurrencyRate, Localidad, SiteInfo } from '../../src/models/site_info';
 import type { PickedFile } from '../../src/platform/image_picker';
 import { MemoryCookieJar } from '../../src/platform/memory_cookie_jar';
-import { CheckoutFlow, type CheckoutUi } from '../../src/screens/checkout_flow';
-import { checkoutDelays, type TextField } from '../../src/screens/checkout_rules';
+import { CheckoutFlow, type CheckoutUi } from '../../src/shop/checkout/checkout_flow';
+import { checkoutDelays, type TextField } from '../../src/shop/checkout/checkout_rules';
 import { Cart, CartItem } from '../../src/state/cart';
 import { MyOrders } from '../../src/state/my_orders';
 import { Settings } from '../../src/state/settings';

@@ -9,14 +9,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { Text } from 'react-native';
 
-import type { UploadPhoto } from '../../src/admin/admin_api';
-import { setPickOnePhoto } from '../../src/admin/admin_ui';
-import { AffiliatesScreen } from '../../src/admin/screens/affiliates_screen';
-import { ExistenciaScreen } from '../../src/admin/screens/existencia_screen';
-import { setOrderPhotoPicker } from '../../src/admin/screens/order_admin_actions';
-import { OrderAdminScreen } from '../../src/admin/screens/order_admin_screen';
-import { PayrollScreen } from '../../src/admin/screens/payroll_screen';
-import { ProductFormScreen } from '../../src/admin/screens/product_form_screen';
+import type { UploadPhoto } from '../../src/admin/api/admin_api';
+import { setPickOnePhoto } from '../../src/admin/kit/admin_ui';
+import { AffiliatesScreen } from '../../src/admin/money/affiliates_screen';
+import { ExistenciaScreen } from '../../src/admin/products/existencia_screen';
+import { setOrderPhotoPicker } from '../../src/admin/orders/order_admin_actions';
+import { OrderAdminScreen } from '../../src/admin/orders/order_admin_screen';
+import { PayrollScreen } from '../../src/admin/money/payroll_screen';
+import { ProductFormScreen } from '../../src/admin/products/product_form_screen';
 import {
   AFFILIATES_ROUTE,
   EXISTENCIA_ROUTE,

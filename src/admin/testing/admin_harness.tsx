@@ -6,9 +6,9 @@ import React from 'react';
 
 import type { AppServices } from '../../app_context';
 import { MemorySecureStorage } from '../../platform/testing/memory_secure_storage';
-import { shopServices, ShopTestApp, type TestScreen } from '../../screens/testing/shop_harness';
-import { AdminSession } from '../admin_session';
-import { ME_KEY, PASS_KEY, SITE_KEY, USER_KEY } from '../secret_store';
+import { shopServices, ShopTestApp, type TestScreen } from '../../shop/testing/shop_harness';
+import { AdminSession } from '../api/admin_session';
+import { ME_KEY, PASS_KEY, SITE_KEY, USER_KEY } from '../api/secret_store';
 import { FakeFetch } from './fake_fetch';
 
 export const STAFF_SITE = 'https://tienda.example';

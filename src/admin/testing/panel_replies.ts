@@ -3,7 +3,7 @@
 
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { TestScreen } from '../../screens/testing/shop_harness';
+import type { TestScreen } from '../../shop/testing/shop_harness';
 import { settle } from '../../testing/settle';
 import { renderStaff, staffServices, yoJson } from './admin_harness';
 import type { Call, FakeAnswer, FakeFetch } from './fake_fetch';

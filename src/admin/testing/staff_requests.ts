@@ -2,8 +2,8 @@
 // a FakeFetch, what each request sent, and React Native's FormData (Jest's
 // global one is Node's, which cannot hold file parts).
 
-import { AdminApi, type UploadPhoto } from '../admin_api';
-import { PanelV2 } from '../panel_v2';
+import { AdminApi, type UploadPhoto } from '../api/admin_api';
+import { PanelV2 } from '../api/panel_v2';
 import type { Call, FakeFetch } from './fake_fetch';
 
 export const STORE = 'https://tienda.example';

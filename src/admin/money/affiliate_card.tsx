@@ -1,0 +1,139 @@
+// One affiliate of the staff list: name and state pill, code, phone and
+// expiry, sales and amounts, the last payment, and the actions the store's
+// flags allow.
+
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { brandYellow, dangerRed, onBrandYellow } from '../../theme/theme';
+import { OutlinedButton } from '../../widgets/buttons';
+import { money } from '../api/admin_format';
+import { adminPalette } from '../kit/admin_palette';
+import type { J } from '../api/json_reader';
+import { expiryText, stateText } from './affiliate_rules';
+import { FlatCard } from '../kit/setup_parts';
+
+/** The state pill: highlighted for exactly "Activo", grey for anything else. */
+export function _StateChip({ text }: { text: string }) {
+  const c = adminPalette();
+  const on = text === 'Activo';
+  return (
+    <View
+      style={[
+        styles.chip,
+        on
+          ? { borderColor: c.highlight, backgroundColor: c.noticeBg }
+          : { borderColor: c.border, backgroundColor: c.tile },
+      ]}
+      testID={on ? 'aff-state-on' : 'aff-state-off'}
+    >
+      <Text style={[styles.chipText, { color: on ? c.text : c.muted }]}>{text}</Text>
+    </View>
+  );
+}
+
+export interface AffiliateActions {
+  onEdit: () => void;
+  onPay: () => void;
+  onDelete: () => void;
+}
+
+/** The grey line: code, phone when there is one, expiry when there is one. */
+export function affiliateInfo(a: J): string {
+  const parts = ['Código ' + a.s('codigo')];
+  const phone = a.s('telefono');
+  if (phone !== '') parts.push(phone);
+  const caduca = a.s('caduca');
+  if (caduca !== '') parts.push('Caduca el ' + expiryText(caduca));
+  return parts.join(' · ');
+}
+
+export function AffiliateCard({
+  affiliate: a,
+  canPay,
+  canDelete,
+  actions,
+}: {
+  affiliate: J;
+  /** The store's `puede_cobrar`. */
+  canPay: boolean;
+  /** The store's `con_eliminar`. */
+  canDelete: boolean;
+  actions: AffiliateActions;
+}) {
+  const c = adminPalette();
+  const deleted = a.b('eliminado');
+  const owed = a.d('por_cobrar_usd');
+  const last = a.obj('ultimo_cobro');
+  const edit = !deleted;
+  const pay = canPay && owed > 0;
+  const remove = canDelete && !deleted;
+  return (
+    <FlatCard testID="aff-card">
+      <View style={styles.top}>
+        <Text style={[styles.name, { color: c.text }]}>{a.s('nombre')}</Text>
+        <_StateChip text={stateText(a)} />
+      </View>
+      <Text style={[styles.info, { color: c.muted }]}>{affiliateInfo(a)}</Text>
+      <Text style={[styles.sales, { color: c.text }]}>
+        {`${a.i('ventas')} venta(s) · Por cobrar ${money(owed, 'USD')} · Pendiente ${money(a.d('pendiente_usd'), 'USD')}`}
+      </Text>
+      {last.has('importe_usd') ? (
+        <Text style={[styles.last, { color: c.muted }]}>
+          {'Último pago: ' + money(last.d('importe_usd'), 'USD')}
+        </Text>
+      ) : null}
+      {edit || pay || remove ? (
+        <View style={styles.actions}>
+          {edit ? (
+            <OutlinedButton icon="pencil" compact onPress={actions.onEdit} testID="aff-edit">
+              Editar
+            </OutlinedButton>
+          ) : null}
+          {pay ? (
+            <Button
+              mode="contained"
+              compact
+              icon={({ size, color }) => (
+                <MaterialIcons name="payments" size={size} color={color} />
+              )}
+              buttonColor={brandYellow}
+              textColor={onBrandYellow}
+              style={styles.round}
+              onPress={actions.onPay}
+              testID="aff-pay"
+            >
+              Pagar
+            </Button>
+          ) : null}
+          {remove ? (
+            <Button
+              mode="text"
+              compact
+              icon="delete-outline"
+              textColor={dangerRed()}
+              onPress={actions.onDelete}
+              testID="aff-delete"
+            >
+              Eliminar
+            </Button>
+          ) : null}
+        </View>
+      ) : null}
+    </FlatCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flex: 1, fontSize: 16, fontWeight: '700' },
+  chip: { borderWidth: 1, borderRadius: 20, paddingHorizontal: 10, paddingVertical: 3 },
+  chipText: { fontSize: 12, fontWeight: '700' },
+  info: { fontSize: 13, marginTop: 6 },
+  sales: { fontSize: 14, fontWeight: '600', marginTop: 6 },
+  last: { fontSize: 12, marginTop: 4 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 10 },
+  round: { borderRadius: 14 },
+});

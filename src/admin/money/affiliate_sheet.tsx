@@ -1,0 +1,155 @@
+// The form of one affiliate in a bottom sheet above the keyboard: name,
+// phone, code, the expiry date when the store offers one, and whether the
+// code works. It is checked before anything leaves it, and it stays open,
+// with what was typed, until the store took it.
+
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { clock } from '../../platform/clock';
+import { datePicker } from '../../platform/date_picker';
+import { isDark } from '../../theme/theme';
+import { FilledButton, OutlinedButton, TextButton } from '../../widgets/buttons';
+import { useMounted } from '../../widgets/use_mounted';
+import { AdminException } from '../api/admin_api';
+import { adminPalette } from '../kit/admin_palette';
+import { type AdminContext, showAdminError } from '../kit/admin_ui';
+import { Field } from '../kit/admin_widgets';
+import type { J } from '../api/json_reader';
+import type { Affiliate } from '../api/panel_reports';
+import {
+  expiryOf,
+  expiryText,
+  expiryWindow,
+  formProblem,
+  initialExpiry,
+  sentCode,
+} from './affiliate_rules';
+import { SheetBody } from '../kit/content_sheet';
+import { ContentSwitch } from '../kit/content_parts';
+
+export const CODE_LABEL = 'Código * (MARIA10)';
+
+export function AffiliateSheet({
+  ctx,
+  affiliate,
+  withExpiry,
+  onSave,
+  onCancel,
+}: {
+  ctx: AdminContext;
+  /** None for a new affiliate. */
+  affiliate: J | null;
+  /** The store's `con_caducidad`: the form offers the expiry date. */
+  withExpiry: boolean;
+  /** Sends the affiliate; the screen closes the sheet once the store took it. */
+  onSave: (input: Affiliate) => Promise<void>;
+  onCancel: () => void;
+}) {
+  const mounted = useMounted();
+  const c = adminPalette();
+  const [name, setName] = useState(affiliate ? affiliate.s('nombre') : '');
+  const [phone, setPhone] = useState(affiliate ? affiliate.s('telefono') : '');
+  const [code, setCode] = useState(affiliate ? affiliate.s('codigo') : '');
+  // Sent as it stands: the stored text until a day is picked or it is cleared.
+  const [expiry, setExpiry] = useState(affiliate ? affiliate.s('caduca') : '');
+  const [active, setActive] = useState(affiliate ? affiliate.b('activo') : true);
+
+  const pickExpiry = async () => {
+    const now = new Date(clock.now());
+    const { min, max } = expiryWindow(now);
+    const value = initialExpiry(expiry, now);
+    const picked = await datePicker.pickDate({ value, min, max, dark: isDark });
+    if (picked && mounted()) setExpiry(expiryOf(picked));
+  };
+
+  const save = async () => {
+    const problem = formProblem(name, code);
+    if (problem) {
+      await showAdminError(ctx, new AdminException(problem, 0, ''));
+      return;
+    }
+    await onSave({
+      id: affiliate ? affiliate.s('id') : '',
+      name: name.trim(),
+      phone: phone.trim(),
+      code: sentCode(code),
+      active,
+      expiry,
+    });
+  };
+
+  return (
+    <SheetBody
+      title={affiliate ? 'Editar afiliado' : 'Nuevo afiliado'}
+      below={16}
+      testID="aff-sheet"
+    >
+      <Field value={name} label="Nombre *" icon="account" onChanged={setName} testID="aff-name" />
+      <Field
+        value={phone}
+        label="Teléfono"
+        icon="phone"
+        keyboard="phone-pad"
+        onChanged={setPhone}
+        testID="aff-phone"
+      />
+      <Field
+        value={code}
+        label={CODE_LABEL}
+        icon="ticket"
+        hint="De 3 a 20 letras o números. El cliente lo escribe en el carrito."
+        onChanged={setCode}
+        testID="aff-code"
+      />
+      {withExpiry ? (
+        <View style={styles.expiry}>
+          <OutlinedButton icon="calendar" onPress={() => void pickExpiry()} testID="aff-caduca">
+            {expiry !== ''
+              ? 'Caduca el ' + expiryText(expiry)
+              : 'Sin fecha de caducidad (opcional)'}
+          </OutlinedButton>
+          {expiry !== '' ? (
+            <TextButton
+              onPress={() => setExpiry('')}
+              style={styles.clear}
+              testID="aff-caduca-quitar"
+            >
+              Quitar la fecha
+            </TextButton>
+          ) : null}
+        </View>
+      ) : null}
+      <View style={styles.switchRow}>
+        <View style={styles.fill}>
+          <Text style={[styles.switchTitle, { color: c.text }]}>Activo</Text>
+          <Text style={[styles.switchSub, { color: c.muted }]}>
+            Si lo apagas, su código deja de funcionar.
+          </Text>
+        </View>
+        <ContentSwitch
+          label="Activo"
+          value={active}
+          onChange={setActive}
+          testID="aff-form-activo"
+        />
+      </View>
+      <FilledButton onPress={() => void save()} testID="aff-save">
+        {affiliate ? 'Guardar cambios' : 'Crear afiliado'}
+      </FilledButton>
+      <TextButton onPress={onCancel} style={styles.cancel} testID="aff-cancel">
+        Cancelar
+      </TextButton>
+    </SheetBody>
+  );
+}
+
+const styles = StyleSheet.create({
+  expiry: { marginBottom: 12 },
+  clear: { alignSelf: 'flex-start', marginTop: 4 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
+  fill: { flex: 1 },
+  switchTitle: { fontSize: 15, fontWeight: '600' },
+  switchSub: { fontSize: 12.5, marginTop: 2 },
+  cancel: { marginTop: 6 },
+});

@@ -1,0 +1,183 @@
+// The store's affiliates: whether customers see the affiliate code field in
+// the cart, what is owed, and each affiliate with its code and sales. Staff
+// create and edit them in a bottom sheet, record payments and delete them;
+// every write answers with the whole document, shown at once.
+
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { showSheet } from '../../widgets/dialog_host';
+import { FilledButton } from '../../widgets/buttons';
+import { AdminFuture } from '../kit/admin_future';
+import { money } from '../api/admin_format';
+import { adminPalette } from '../kit/admin_palette';
+import { confirmAdmin } from '../kit/admin_ui';
+import { EmptyHint, Metric, MetricGrid, SectionTitle } from '../kit/admin_widgets';
+import type { J } from '../api/json_reader';
+import type { Affiliate } from '../api/panel_reports';
+import type { PanelV2 } from '../api/panel_v2';
+import { readBack } from '../kit/read_back';
+import { AffiliateCard } from './affiliate_card';
+import { askAffiliatePayment } from './affiliate_pay';
+import { affiliatePaid, isListed } from './affiliate_rules';
+import { AffiliateSheet } from './affiliate_sheet';
+import { ContentPage, ContentSwitch } from '../kit/content_parts';
+import { useContentLoad } from '../kit/content_load';
+import { FlatCard, SetupList } from '../kit/setup_parts';
+
+const affiliates = (panel: PanelV2) => panel.affiliates();
+
+const SWITCH = {
+  off: {
+    title: 'Apagar afiliados',
+    text: 'Los clientes dejarán de ver el campo del código. Lo ya ganado se mantiene.',
+    ok: 'Apagar',
+    done: 'Afiliados apagados',
+  },
+  on: {
+    title: 'Activar afiliados',
+    text: 'Los clientes verán el campo «Código de afiliado» en el carrito y tendrán su descuento.',
+    ok: 'Activar',
+    done: 'Afiliados activados',
+  },
+};
+
+export const deleteAffiliateText = (name: string) =>
+  `¿Eliminar a ${name}? Su código dejará de funcionar. Si ya tenía ventas, lo que se le debe sigue apareciendo aquí.`;
+
+export function AffiliatesScreen() {
+  const { ctx, future, reload, show, write, askDelete } = useContentLoad(affiliates);
+
+  /** Shows a write's reply; true when the store took the write. */
+  const took = (reply: J | null): boolean => {
+    if (reply && ctx.mounted()) show(reply);
+    return reply !== null;
+  };
+
+  const switchTo = async (on: boolean) => {
+    const q = on ? SWITCH.on : SWITCH.off;
+    if (!(await confirmAdmin(ctx, q.title, q.text, { ok: q.ok })) || !ctx.mounted()) return;
+    took(await write((p) => p.setAffiliatesOn(on), q.done));
+  };
+
+  /** Sends the form; a refused save leaves it open as typed. A screen gone meanwhile sends nothing. */
+  const saveFrom = (close: () => void) => async (input: Affiliate) => {
+    if (ctx.mounted()) {
+      const reply = await write((p) => p.saveAffiliate(input), 'Afiliado guardado');
+      if (!took(reply)) return;
+    }
+    close();
+  };
+
+  const openForm = (reply: J, affiliate: J | null) =>
+    void showSheet<void>((close) => (
+      <AffiliateSheet
+        ctx={ctx}
+        affiliate={affiliate}
+        withExpiry={reply.b('con_caducidad')}
+        onCancel={() => close()}
+        onSave={saveFrom(close)}
+      />
+    ));
+
+  const actionsFor = (reply: J, a: J) => ({
+    onEdit: () => openForm(reply, a),
+    onPay: async () => {
+      const amount = await askAffiliatePayment(a);
+      if (amount === null || !ctx.mounted()) return;
+      const seen: { reply?: J } = {};
+      const reply = await write(
+        (p) => p.payAffiliate(a.s('id'), amount),
+        'Pago registrado',
+        (p) =>
+          readBack(
+            () => p.affiliates(),
+            (r) => affiliatePaid(a, r, amount),
+            { seen: (r) => (seen.reply = r) },
+          ),
+      );
+      // After a lost answer the list read back shows, whatever it says.
+      took(reply ?? seen.reply ?? null);
+    },
+    onDelete: async () => {
+      if (!(await askDelete('Eliminar afiliado', deleteAffiliateText(a.s('nombre'))))) return;
+      took(await write((p) => p.deleteAffiliate(a.s('id')), 'Afiliado eliminado'));
+    },
+  });
+
+  const c = adminPalette();
+  return (
+    <ContentPage testID="affiliates-screen">
+      <AdminFuture
+        future={future}
+        onRetry={reload}
+        builder={(reply, refresh) => {
+          const on = reply.b('activo');
+          const listed = reply.list('afiliados').filter(isListed);
+          return (
+            <SetupList refresh={refresh} testID="affiliates-list">
+              <FlatCard style={styles.switchCard}>
+                <View style={styles.fill}>
+                  <Text style={[styles.switchTitle, { color: c.text }]}>
+                    Los clientes ven los afiliados
+                  </Text>
+                  <Text style={[styles.switchSub, { color: c.muted }]}>
+                    {on
+                      ? 'Sí: el código aparece en el carrito.'
+                      : 'No: está oculto para los clientes.'}
+                  </Text>
+                </View>
+                <ContentSwitch
+                  label="Los clientes ven los afiliados"
+                  value={on}
+                  onChange={(v) => void switchTo(v)}
+                  testID="aff-activo"
+                />
+              </FlatCard>
+              <MetricGrid>
+                <Metric value={money(reply.d('por_cobrar_usd'), 'USD')} label="Por cobrar" />
+                <Metric
+                  value={money(reply.d('pendiente_usd'), 'USD')}
+                  label="Pendiente de entregar"
+                />
+              </MetricGrid>
+              <FilledButton
+                icon="account-plus"
+                onPress={() => openForm(reply, null)}
+                style={styles.new}
+                testID="aff-nuevo"
+              >
+                Nuevo afiliado
+              </FilledButton>
+              <SectionTitle title="Lista de afiliados" />
+              {listed.length === 0 ? (
+                <EmptyHint
+                  icon="handshake"
+                  title="Todavía no hay afiliados"
+                  text="Un afiliado es una persona que recomienda la tienda con su código y gana por cada venta."
+                />
+              ) : null}
+              {listed.map((a, i) => (
+                <AffiliateCard
+                  key={`${a.s('id')}-${i}`}
+                  affiliate={a}
+                  canPay={reply.b('puede_cobrar')}
+                  canDelete={reply.b('con_eliminar')}
+                  actions={actionsFor(reply, a)}
+                />
+              ))}
+            </SetupList>
+          );
+        }}
+      />
+    </ContentPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  switchCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  fill: { flex: 1 },
+  switchTitle: { fontSize: 15, fontWeight: '700' },
+  switchSub: { fontSize: 13, marginTop: 2 },
+  new: { marginTop: 14 },
+});

@@ -1,0 +1,190 @@
+// The staff screen of one order: everything the store knows about it, its
+// next fulfilment step and the controls to work on it.
+
+import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { openPhoto } from '../../navigation/order_openers';
+import type { ORDER_ADMIN_ROUTE, RootScreenProps } from '../../navigation/param_lists';
+import { invoiceUriForApp } from '../../api/tracking_api';
+import { useBrightness } from '../../theme/brand_brightness';
+import { KsvScrollView } from '../../widgets/ksv_scroll';
+import { AdminFuture, finishedFuture } from '../kit/admin_future';
+import type { OrderDetail } from '../api/admin_models';
+import { useAdminContext } from '../kit/admin_ui';
+import { joinPhotoAndMessage } from '../kit/photo_share';
+import {
+  addNote,
+  addPhotos,
+  cancelOrder,
+  deleteOrder,
+  deleteReceipt,
+  editDelivery,
+  imageAction,
+  isFull,
+  openUrl,
+  photoMenu,
+  readOrder,
+  runTask,
+  setStatus,
+  shareAction,
+  stepBack,
+  type OrderScreenHandle,
+} from './order_admin_actions';
+import { OrderHeader, RemesaDetailCard, StatusPanel } from './order_header';
+import { NotesSection, ProductsSection } from './order_lines';
+import { OrderMenu, type MenuEntry } from './order_menu';
+import { PhotosSection } from './order_photos_section';
+import { BuyerSection, InvoicesSection, PaymentSection, ReceiverSection } from './order_sections';
+import { StepBackButton, TaskCard } from './order_task_card';
+
+/** The menu's entries for the loaded order, in their order. */
+export function menuEntries(order: OrderDetail | null): MenuEntry[] {
+  const out: MenuEntry[] = [{ value: 'nota', label: 'Añadir nota' }];
+  if (!order) return out;
+  if (order.invoice !== '') out.push({ value: 'factura', label: 'Ver factura' });
+  if (order.summary.receiverInvoice !== '')
+    out.push({ value: 'factura_receptor', label: 'Factura de quien recibe (CUP)' });
+  if (order.canCancel) out.push({ value: 'cancelar', label: 'Cancelar pedido' });
+  if (order.canDelete) out.push({ value: 'eliminar', label: 'Eliminar pedido' });
+  return out;
+}
+
+function openInvoice(link: string): void {
+  try {
+    openUrl(invoiceUriForApp(link));
+  } catch {
+    // a link that does not parse opens nothing
+  }
+}
+
+export function OrderAdminScreen({ navigation, route }: RootScreenProps<typeof ORDER_ADMIN_ROUTE>) {
+  const id = route.params.orderId;
+  const ctx = useAdminContext();
+  const dark = useBrightness();
+  // The last order received: the title and the menu keep it through a failed reload.
+  const [order, setOrder] = useState<OrderDetail | null>(null);
+
+  const load = useCallback((): Promise<OrderDetail> => {
+    const next = (async () => {
+      const o = await readOrder(ctx, id);
+      if (ctx.mounted()) setOrder(o);
+      return o;
+    })();
+    next.catch(() => undefined); // the body shows the failure
+    return next;
+  }, [ctx, id]);
+
+  const [future, setFuture] = useState(load);
+
+  const h: OrderScreenHandle = useMemo(
+    () => ({
+      id,
+      ctx,
+      current: () => order,
+      show: (o) => {
+        setOrder(o);
+        setFuture(finishedFuture(o));
+      },
+      reload: async () => {
+        const next = load();
+        setFuture(next);
+        await next.catch(() => undefined);
+      },
+      close: () => navigation.goBack(),
+      openPhoto: (url) => openPhoto(navigation, url),
+    }),
+    [id, ctx, load, navigation, order],
+  );
+
+  const choose = useCallback(
+    (value: string) => {
+      const o = order;
+      if (!o) return;
+      if (value === 'nota') void addNote(h);
+      else if (value === 'factura') openInvoice(o.invoice);
+      else if (value === 'factura_receptor') openInvoice(o.summary.receiverInvoice);
+      else if (value === 'cancelar') void cancelOrder(h);
+      else if (value === 'eliminar') void deleteOrder(h);
+    },
+    [h, order],
+  );
+
+  const title =
+    order?.summary.isRemittance === true
+      ? 'Remesa #' + order.summary.number
+      : 'Pedido #' + (order ? order.summary.number : String(id));
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title,
+      headerRight: () => (
+        <OrderMenu key={String(dark)} entries={() => menuEntries(order)} onChoose={choose} />
+      ),
+    });
+  }, [navigation, title, choose, dark, order]);
+
+  const user = ctx.session.user;
+  const full = isFull(ctx);
+  const v2 = full && (user?.api ?? 0) >= 2;
+
+  return (
+    <AdminFuture
+      future={future}
+      onRetry={h.reload}
+      builder={(o, refresh) => {
+        const s = o.summary;
+        const task = o.task ? joinPhotoAndMessage(o.task) : null;
+        const back = task?.back ?? null;
+        return (
+          <KsvScrollView
+            refreshControl={refresh}
+            alwaysBounceVertical
+            contentContainerStyle={styles.list}
+            testID="order-admin"
+          >
+            <OrderHeader order={o} />
+            {s.isRemittance ? <RemesaDetailCard order={o} /> : null}
+            {task ? <TaskCard task={task} run={(a) => void runTask(h, a)} /> : null}
+            {!full ? (
+              <StatusPanel
+                status={s.status}
+                onSet={(status, label) => void setStatus(h, status, label)}
+              />
+            ) : null}
+            <BuyerSection order={o} open={openUrl} />
+            <ReceiverSection
+              order={o}
+              canFix={v2 && !o.basic && !o.closed}
+              open={openUrl}
+              onFix={() => void editDelivery(h, o)}
+            />
+            <InvoicesSection order={o} />
+            <PaymentSection
+              order={o}
+              canDeleteReceipt={v2}
+              onViewReceipt={() => h.openPhoto(o.proof)}
+              onShareReceipt={() => void shareAction(h, imageAction(o.proof))}
+              onDeleteReceipt={() => void deleteReceipt(h, o)}
+            />
+            {!s.isRemittance ? <ProductsSection order={o} /> : null}
+            {!o.basic && !s.isRemittance ? (
+              <PhotosSection
+                photos={o.photos}
+                onPhoto={(p) => void photoMenu(h, p)}
+                onAdd={(step) => void addPhotos(h, step)}
+              />
+            ) : null}
+            <NotesSection order={o} onAdd={() => void addNote(h)} />
+            {back ? <StepBackButton back={back} onPress={() => void stepBack(h, back)} /> : null}
+            <View style={styles.end} />
+          </KsvScrollView>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 16, paddingTop: 12, flexGrow: 1 },
+  end: { height: 32 },
+});

@@ -1,0 +1,188 @@
+// The admin order screen's sections about people and money: buyer, receiver,
+// invoices and payment.
+
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { dangerRed, textActionColor } from '../../theme/theme';
+import { InvoiceActions } from '../../widgets/invoice_actions';
+import { fmtUsd } from '../api/admin_format';
+import type { OrderDetail } from '../api/admin_models';
+import { InfoRow, OrderSection, type IconName } from './order_section_parts';
+
+function TextButton({
+  icon,
+  label,
+  color,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  color?: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Button
+      mode="text"
+      icon={({ size, color: c }) => <MaterialIcons name={icon} size={size} color={c} />}
+      textColor={color ?? textActionColor()}
+      onPress={onPress}
+      style={styles.textButton}
+      testID={testID}
+    >
+      {label}
+    </Button>
+  );
+}
+
+const chat = (link: string, open: (url: string) => void, testID: string) =>
+  link === ''
+    ? undefined
+    : { icon: 'chat' as const, label: 'WhatsApp', onPress: () => open(link), testID };
+
+export function BuyerSection({ order, open }: { order: OrderDetail; open: (url: string) => void }) {
+  return (
+    <OrderSection title="Comprador" testID="order-buyer">
+      <InfoRow icon="person" text={order.summary.buyer} />
+      {order.buyerPhone !== '' ? (
+        <InfoRow
+          icon="phone"
+          text={order.buyerPhone}
+          action={chat(order.buyerWhatsapp, open, 'buyer-chat')}
+        />
+      ) : null}
+      {order.buyerEmail !== '' ? <InfoRow icon="email" text={order.buyerEmail} /> : null}
+      {order.payer !== '' ? (
+        <InfoRow icon="account-balance" text={'Pagador: ' + order.payer} />
+      ) : null}
+    </OrderSection>
+  );
+}
+
+export function ReceiverSection({
+  order,
+  canFix,
+  open,
+  onFix,
+}: {
+  order: OrderDetail;
+  canFix: boolean;
+  open: (url: string) => void;
+  onFix: () => void;
+}) {
+  const s = order.summary;
+  if (order.receiver === '' && order.receiverPhone === '' && order.address === '') return null;
+  return (
+    <OrderSection title="Recibe en Cuba" testID="order-receiver">
+      {order.receiver !== '' ? <InfoRow icon="person-pin" text={order.receiver} /> : null}
+      {order.receiverPhone !== '' ? (
+        <InfoRow
+          icon="phone"
+          text={order.receiverPhone}
+          action={chat(order.receiverWhatsapp, open, 'receiver-chat')}
+        />
+      ) : null}
+      {order.address !== '' ? <InfoRow icon="home" text={order.address} /> : null}
+      {s.isRemittance ? (
+        <InfoRow
+          icon="attach-money"
+          text={`Llegan $${fmtUsd(s.remittanceUsd)} USD · pagó $${fmtUsd(s.total)} USD`}
+        />
+      ) : order.deliveryText !== '' ? (
+        <InfoRow icon="local-shipping" text={order.deliveryText} />
+      ) : null}
+      {canFix ? (
+        <TextButton
+          icon="edit"
+          label="Corregir datos de entrega"
+          onPress={onFix}
+          testID="delivery-fix"
+        />
+      ) : null}
+    </OrderSection>
+  );
+}
+
+export function InvoicesSection({ order }: { order: OrderDetail }) {
+  if (order.invoice === '' && order.summary.receiverInvoice === '') return null;
+  return (
+    <OrderSection title="Facturas" testID="order-invoices">
+      <InvoiceActions
+        number={order.summary.number}
+        invoiceUrl={order.invoice}
+        receiverInvoiceUrl={order.summary.receiverInvoice}
+        receiverName={order.receiver}
+        receiverPhone={order.receiverWhatsapp !== '' ? order.receiverWhatsapp : order.receiverPhone}
+      />
+    </OrderSection>
+  );
+}
+
+export function PaymentSection({
+  order,
+  canDeleteReceipt,
+  onViewReceipt,
+  onShareReceipt,
+  onDeleteReceipt,
+}: {
+  order: OrderDetail;
+  canDeleteReceipt: boolean;
+  onViewReceipt: () => void;
+  onShareReceipt: () => void;
+  onDeleteReceipt: () => void;
+}) {
+  const s = order.summary;
+  const commission = s.total - s.remittanceUsd;
+  const proof = order.proof !== '';
+  return (
+    <OrderSection title="Pago" testID="order-payment">
+      <InfoRow icon="payments" text={s.method + ' · ' + s.totalText} />
+      {s.isRemittance && commission >= 0.01 ? (
+        <InfoRow icon="percent" text={`Comisión: $${fmtUsd(commission)} USD`} />
+      ) : null}
+      {order.paymentVerified !== '' ? (
+        <InfoRow icon="verified" text={order.paymentVerified} />
+      ) : null}
+      {proof ? (
+        <InfoRow
+          icon="receipt"
+          text="Comprobante de pago"
+          action={{
+            icon: 'open-in-full',
+            label: 'Ver comprobante',
+            onPress: onViewReceipt,
+            testID: 'receipt-view',
+          }}
+        />
+      ) : null}
+      {proof && !order.basic ? (
+        <TextButton
+          icon="share"
+          label="Compartir comprobante"
+          onPress={onShareReceipt}
+          testID="receipt-share"
+        />
+      ) : null}
+      {proof && canDeleteReceipt && order.proofId > 0 ? (
+        <TextButton
+          icon="delete"
+          label="Eliminar comprobante"
+          color={dangerRed()}
+          onPress={onDeleteReceipt}
+          testID="receipt-delete"
+        />
+      ) : null}
+      {order.customerNote !== '' ? (
+        <InfoRow icon="sticky-note-2" text={'Nota del cliente: ' + order.customerNote} />
+      ) : null}
+    </OrderSection>
+  );
+}
+
+const styles = StyleSheet.create({
+  textButton: { alignSelf: 'flex-start', marginTop: 4 },
+});

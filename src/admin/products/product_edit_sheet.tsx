@@ -1,0 +1,205 @@
+// The product list's quick edit: CUP price, rate, stock and status, saved
+// with one request; the list replaces its row with the product sent back.
+
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, SegmentedButtons, TextInput } from 'react-native-paper';
+
+import { dangerRed, gainGreen } from '../../theme/theme';
+import { useServices } from '../../app_context';
+import { FilledButton, OutlinedButton } from '../../widgets/buttons';
+import { KsvScrollView } from '../../widgets/ksv_scroll';
+import { useMounted } from '../../widgets/use_mounted';
+import type { PanelProduct } from '../api/admin_models';
+import { adminPalette } from '../kit/admin_palette';
+import { adminError } from '../kit/admin_ui';
+import { AdminTextInput, Field, numberInput } from '../kit/admin_widgets';
+import {
+  quickChanges,
+  quickPrefill,
+  quickPreview,
+  quickPriceLine,
+  type QuickInputs,
+} from './product_quick_edit';
+
+export { quickRateIsAuto } from './product_quick_edit';
+
+export interface ProductEditSheetProps {
+  product: PanelProduct;
+  /** Panel routes; false in basic mode. */
+  full: boolean;
+  rateLocked: boolean;
+  /** Level 2 only: leave the sheet for the full form. */
+  onOpenForm?: () => void;
+  /** Closes the sheet with the saved product. */
+  onSaved: (product: PanelProduct) => void;
+}
+
+const STATUS_SEGMENTS = [
+  { value: 'publish', label: 'Publicado' },
+  { value: 'draft', label: 'Borrador' },
+];
+
+export function ProductEditSheet({
+  product,
+  full,
+  rateLocked,
+  onOpenForm,
+  onSaved,
+}: ProductEditSheetProps) {
+  const { adminSession } = useServices();
+  const mounted = useMounted();
+  const c = adminPalette();
+  const [opened] = useState(() => quickPrefill(product));
+  const [inputs, setInputs] = useState<QuickInputs>(opened);
+  const [error, setError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const set = (patch: Partial<QuickInputs>) => setInputs((old) => ({ ...old, ...patch }));
+
+  const save = async (values: QuickInputs, forceStock = false) => {
+    const out = quickChanges(product, { full, locked: rateLocked, forceStock }, values, opened);
+    if ('error' in out) {
+      setError(out.error);
+      return;
+    }
+    const api = adminSession.api;
+    if (!api) return;
+    setSaving(true);
+    setError(null);
+    try {
+      const { status, stock } = out.changes;
+      const saved = full
+        ? await api.saveProduct(product.id, out.changes)
+        : await api.wcSaveProduct(product.id, { status, stock });
+      if (mounted()) onSaved(saved);
+    } catch (e) {
+      if (mounted()) setError(adminError(e));
+    } finally {
+      if (mounted()) setSaving(false);
+    }
+  };
+
+  const soldOut = () => {
+    const next = { ...inputs, stock: '0' };
+    setInputs(next);
+    void save(next, true);
+  };
+
+  const preview = full ? quickPreview(product, inputs, rateLocked) : '';
+  const unit = product.byWeight ? ' / ' + product.unit : '';
+  return (
+    <KsvScrollView
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.body}
+      testID="product-edit-sheet"
+    >
+      <Text style={[styles.name, { color: c.text }]}>{product.name}</Text>
+      <Text style={[styles.muted, { color: c.muted }]}>{quickPriceLine(product)}</Text>
+      {full ? (
+        <>
+          <View style={styles.row}>
+            <View style={styles.cell}>
+              <Field
+                label={'Precio CUP' + unit}
+                value={inputs.cup}
+                number
+                onChanged={(t) => set({ cup: t })}
+                testID="quick-cup"
+              />
+            </View>
+            <View style={styles.cell}>
+              <AdminTextInput
+                label="Tasa CUP/USD"
+                value={inputs.rate}
+                keyboardType="decimal-pad"
+                editable={!rateLocked}
+                disabled={rateLocked}
+                right={
+                  rateLocked ? (
+                    <TextInput.Icon icon="lock" size={18} aria-hidden focusable={false} />
+                  ) : undefined
+                }
+                onChangeText={(t) => set({ rate: numberInput(t) })}
+                testID="quick-rate"
+              />
+            </View>
+          </View>
+          {rateLocked ? (
+            <Text style={[styles.note, { color: c.muted }]}>
+              La tasa se calcula sola. Se cambia en «Tasa de venta».
+            </Text>
+          ) : null}
+          {preview !== '' ? (
+            <Text style={[styles.preview, { color: gainGreen() }]} testID="quick-preview">
+              {'Nuevo precio: ' + preview}
+            </Text>
+          ) : null}
+        </>
+      ) : (
+        <Text style={[styles.note, { color: c.muted }]}>
+          Los precios se editan en CUP desde el panel web (modo básico).
+        </Text>
+      )}
+      <Field
+        label={product.byWeight ? 'Existencias (lb)' : 'Existencias'}
+        hint="Vacío = no cambiar. 0 = agotado."
+        value={inputs.stock}
+        number
+        onChanged={(t) => set({ stock: t })}
+        testID="quick-stock"
+      />
+      <SegmentedButtons
+        value={inputs.status === 'publish' ? 'publish' : 'draft'}
+        onValueChange={(v) => set({ status: v })}
+        buttons={STATUS_SEGMENTS.map((s) => ({ ...s, testID: 'quick-status-' + s.value }))}
+        style={styles.segments}
+      />
+      {error !== null ? (
+        <Text style={[styles.error, { color: dangerRed() }]} testID="quick-error">
+          {error}
+        </Text>
+      ) : null}
+      <FilledButton
+        onPress={() => void save(inputs)}
+        disabled={saving}
+        style={styles.button}
+        testID="quick-save"
+      >
+        {saving ? 'Guardando…' : 'Guardar'}
+      </FilledButton>
+      <OutlinedButton
+        onPress={soldOut}
+        disabled={saving}
+        style={styles.button}
+        testID="quick-sold-out"
+      >
+        Marcar agotado
+      </OutlinedButton>
+      {onOpenForm ? (
+        <Button
+          mode="text"
+          icon="tune"
+          textColor={c.text}
+          onPress={onOpenForm}
+          disabled={saving}
+          testID="quick-open-form"
+        >
+          Más cambios: foto, nombre, categorías, peso…
+        </Button>
+      ) : null}
+    </KsvScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 20, alignItems: 'stretch' },
+  name: { fontSize: 18, fontWeight: '800' },
+  muted: { marginTop: 4, marginBottom: 14 },
+  row: { flexDirection: 'row', gap: 10 },
+  cell: { flex: 1 },
+  note: { fontSize: 12, marginBottom: 10 },
+  preview: { fontWeight: '700', marginBottom: 12 },
+  segments: { marginBottom: 12 },
+  error: { marginBottom: 10 },
+  button: { marginTop: 8 },
+});

@@ -1,0 +1,103 @@
+// The store's visit counts: today and in total, visitors who began and
+// finished an order, the last days as a chart and the latest visits with
+// their device. It only reads.
+
+import React, { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { pageBg } from '../../theme/theme';
+import { fmtNum, storeDateTime } from '../api/admin_format';
+import { AdminFuture } from '../kit/admin_future';
+import { adminPalette } from '../kit/admin_palette';
+import { Metric, MetricGrid, SectionTitle } from '../kit/admin_widgets';
+import type { J } from '../api/json_reader';
+import type { PanelV2 } from '../api/panel_v2';
+import { usePanelLoad } from '../kit/report_load';
+import { ReportRow } from '../kit/report_rows';
+import { DayBars, ReportList } from '../kit/report_widgets';
+import { whole } from '../kit/stats_parts';
+
+const visits = (panel: PanelV2) => panel.visits();
+
+/** How many of the latest visits are listed. */
+export const RECENT_SHOWN = 30;
+
+const PHONES = new Set(['Android', 'iPhone / iPad']);
+
+export function VisitsScreen() {
+  const { future, run } = usePanelLoad(visits);
+  const reload = useCallback(() => run(visits), [run]);
+  return (
+    <View style={[styles.page, { backgroundColor: pageBg() }]} testID="visits-screen">
+      <AdminFuture
+        future={future}
+        onRetry={reload}
+        builder={(reply, refresh) => (
+          <ReportList refresh={refresh} testID="visits-list">
+            <VisitMetrics reply={reply} />
+            <LastDays days={reply.list('dias')} />
+            <SectionTitle title="Últimas visitas" />
+            <RecentVisits recent={reply.list('recientes')} />
+          </ReportList>
+        )}
+      />
+    </View>
+  );
+}
+
+function VisitMetrics({ reply }: { reply: J }) {
+  const count = (key: string) => whole(reply.i(key));
+  return (
+    <MetricGrid>
+      <Metric value={count('hoy')} label="Visitas hoy" />
+      <Metric value={count('unicos_hoy')} label="Personas distintas hoy" />
+      <Metric value={count('total')} label="Visitas en total" />
+      <Metric value={count('unicos_total')} label="Personas distintas en total" />
+      <Metric value={count('pedidos_iniciados')} label="Empezaron un pedido" />
+      <Metric
+        value={fmtNum(reply.d('conversion'), 1) + ' %'}
+        label={'Terminaron el pedido (' + count('pedidos_completados') + ')'}
+      />
+    </MetricGrid>
+  );
+}
+
+function LastDays({ days }: { days: readonly J[] }) {
+  if (days.length === 0) return null;
+  return (
+    <>
+      <SectionTitle title="Últimos 7 días" />
+      <DayBars points={days.map((d) => ({ label: d.s('dia'), value: d.d('visitas') }))} />
+    </>
+  );
+}
+
+function RecentVisits({ recent }: { recent: readonly J[] }) {
+  const c = adminPalette();
+  if (recent.length === 0) {
+    return <Text style={{ color: c.muted }}>Todavía no hay visitas registradas.</Text>;
+  }
+  return (
+    <>
+      {recent.slice(0, RECENT_SHOWN).map((v, i) => {
+        const device = v.s('dispositivo');
+        return (
+          <ReportRow
+            key={i}
+            icon={PHONES.has(device) ? 'phone-android' : 'computer'}
+            title={device === '' ? 'Visita' : device}
+            right={
+              <Text style={[styles.when, { color: c.muted }]}>{storeDateTime(v.s('fecha'))}</Text>
+            }
+            testID="visit-row"
+          />
+        );
+      })}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  when: { fontSize: 12.5 },
+});

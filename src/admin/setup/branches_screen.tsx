@@ -1,0 +1,82 @@
+// The store's sales by branch for a chosen period: one card per branch, the
+// grand total, and whether these figures agree with the statistics. Staff
+// also create branches, rename them and mark the main shop.
+
+import React, { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { pageBg } from '../../theme/theme';
+import { AdminFuture } from '../kit/admin_future';
+import { runAdmin } from '../kit/admin_ui';
+import { SectionTitle } from '../kit/admin_widgets';
+import type { J } from '../api/json_reader';
+import type { PanelV2 } from '../api/panel_v2';
+import { Agreement, BranchCard, branchDialog } from './branch_parts';
+import { PeriodChips } from '../kit/report_widgets';
+import { panelOf, usePanelLoad } from '../kit/report_load';
+import { SetupFab, SetupList } from '../kit/setup_parts';
+
+const FIRST_PERIOD = '30d';
+
+export function BranchesScreen() {
+  const [period, setPeriod] = useState(FIRST_PERIOD);
+  const { ctx, future, run, show } = usePanelLoad((panel: PanelV2) => panel.branches(FIRST_PERIOD));
+  const load = useCallback((id: string) => run((panel) => panel.branches(id)), [run]);
+
+  // Also the selected chip loads again.
+  const choose = (id: string) => {
+    setPeriod(id);
+    void load(id);
+  };
+
+  const edit = async (branch: J | null) => {
+    const typed = await branchDialog(branch);
+    if (!typed || typed.name.trim() === '' || !ctx.mounted()) return;
+    const reply = await runAdmin(
+      ctx,
+      () => panelOf(ctx.session).saveBranch(branch?.i('id') ?? 0, typed.main, typed.name.trim()),
+      { done: 'Sucursal guardada' },
+    );
+    if (!reply || !ctx.mounted()) return;
+    const replied = reply.s('periodo');
+    if (replied !== '') setPeriod(replied);
+    show(reply);
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: pageBg() }]} testID="branches-screen">
+      <AdminFuture
+        future={future}
+        onRetry={() => load(period)}
+        builder={(reply, refresh) => (
+          <SetupList refresh={refresh} end={96} testID="branches-list">
+            <View style={styles.periods}>
+              <PeriodChips
+                periods={reply.list('periodos')}
+                selected={reply.s('periodo')}
+                onSelect={choose}
+              />
+            </View>
+            {reply.list('sucursales').map((b, i) => (
+              <BranchCard key={`${b.i('id')}-${i}`} branch={b} onEdit={() => void edit(b)} />
+            ))}
+            <SectionTitle title="Total general" />
+            <BranchCard branch={reply.obj('total')} total onEdit={() => undefined} />
+            <Agreement reply={reply} />
+          </SetupList>
+        )}
+      />
+      <SetupFab
+        icon="store-plus"
+        label="Nueva sucursal"
+        onPress={() => void edit(null)}
+        testID="branch-new"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  periods: { marginBottom: 10 },
+});

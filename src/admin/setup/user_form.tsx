@@ -1,0 +1,224 @@
+// The full-screen form of one staff user, pushed above the list: it closes
+// with the store's reply after a save, and with nothing on back.
+
+import React, { useLayoutEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Chip, TextInput } from 'react-native-paper';
+
+import { type RootScreenProps, USER_FORM_ROUTE } from '../../navigation/param_lists';
+import { useRouteResult } from '../../navigation/route_result';
+import { pageBg } from '../../theme/theme';
+import { FilledButton } from '../../widgets/buttons';
+import { KsvScrollView } from '../../widgets/ksv_scroll';
+import { AdminException } from '../api/admin_api';
+import { AdminDropdown } from '../kit/admin_inputs';
+import { adminPalette } from '../kit/admin_palette';
+import { runAdmin, showAdminError, useAdminContext } from '../kit/admin_ui';
+import { AdminTextInput, Field, SectionTitle } from '../kit/admin_widgets';
+import { J } from '../api/json_reader';
+import { panelOf } from '../kit/report_load';
+import {
+  startValues,
+  toggleId,
+  userFormBody,
+  userFormError,
+  type UserFormValues,
+} from './user_form_rules';
+
+export function UserForm({ navigation, route }: RootScreenProps<typeof USER_FORM_ROUTE>) {
+  const reply = useMemo(() => J.of(route.params.reply), [route.params.reply]);
+  const user = useMemo(
+    () => (route.params.user ? J.of(route.params.user) : null),
+    [route.params.user],
+  );
+  const isNew = user === null;
+  const ctx = useAdminContext();
+  const finish = useRouteResult<typeof USER_FORM_ROUTE>();
+  const [v, setV] = useState<UserFormValues>(() => startValues(reply, user));
+  const [shown, setShown] = useState(false);
+  const set = (patch: Partial<UserFormValues>) => setV((old) => ({ ...old, ...patch }));
+
+  useLayoutEffect(
+    () => navigation.setOptions({ title: isNew ? 'Nuevo usuario' : 'Editar usuario' }),
+    [navigation, isNew],
+  );
+
+  const save = async () => {
+    const error = userFormError(v, isNew);
+    if (error !== null) {
+      await showAdminError(ctx, new AdminException(error, 0, ''));
+      return;
+    }
+    const saved = await runAdmin(
+      ctx,
+      () => panelOf(ctx.session).saveUser(userFormBody(user?.i('id') ?? 0, v)),
+      { done: isNew ? 'Usuario creado' : 'Usuario guardado' },
+    );
+    if (saved && ctx.mounted()) finish(saved.map);
+  };
+
+  const c = adminPalette();
+  const options = (key: string) =>
+    reply.list(key).map((o) => ({ id: o.s('id'), name: o.s('nombre') }));
+  const roles = options('roles').map((r) => ({ value: r.id, label: r.name }));
+  const localidades = options('localidades');
+
+  return (
+    <KsvScrollView
+      style={{ backgroundColor: pageBg() }}
+      contentContainerStyle={styles.page}
+      keyboardShouldPersistTaps="handled"
+      testID="user-form"
+    >
+      {isNew ? (
+        <Field
+          value={v.login}
+          label="Usuario para entrar *"
+          icon="account"
+          hint="Sin espacios. No se puede cambiar después."
+          onChanged={(login) => set({ login })}
+          testID="user-login"
+        />
+      ) : (
+        <Text style={[styles.login, { color: c.muted }]}>{'Usuario: ' + user.s('usuario')}</Text>
+      )}
+      <Field
+        value={v.name}
+        label="Nombre que se muestra"
+        icon="badge-account"
+        onChanged={(name) => set({ name })}
+        testID="user-name"
+      />
+      <Field
+        value={v.email}
+        label="Correo *"
+        icon="email"
+        keyboard="email-address"
+        onChanged={(email) => set({ email })}
+        testID="user-email"
+      />
+      <View style={styles.password}>
+        <AdminTextInput
+          value={v.password}
+          label={isNew ? 'Contraseña * (mínimo 8)' : 'Contraseña nueva (vacío = no cambiar)'}
+          icon="lock"
+          secureTextEntry={!shown}
+          autoCapitalize="none"
+          autoCorrect={false}
+          onChangeText={(password) => set({ password })}
+          right={
+            <TextInput.Icon
+              icon={shown ? 'eye-off' : 'eye'}
+              color={c.muted}
+              accessibilityLabel={shown ? 'Ocultar' : 'Mostrar'}
+              onPress={() => setShown((s) => !s)}
+              testID="user-password-eye"
+            />
+          }
+          testID="user-password"
+        />
+      </View>
+      <View style={styles.drop}>
+        <AdminDropdown
+          label="Tipo de usuario"
+          icon="shield-account"
+          value={v.role}
+          items={roles}
+          onChange={(role) => set({ role })}
+          blankWhenUnlisted
+          testID="user-role"
+        />
+      </View>
+      <Field
+        value={v.percentage}
+        label="Porcentaje de la ganancia (%)"
+        icon="percent"
+        number
+        hint="Lo que le toca en la nómina. Entre todo el personal debe sumar 100 %."
+        onChanged={(percentage) => set({ percentage })}
+        testID="user-percentage"
+      />
+      <SectionTitle title="Qué puede ver en el panel" />
+      <Chips
+        items={options('secciones')}
+        ticked={v.sections}
+        onToggle={(id) => set({ sections: toggleId(v.sections, id) })}
+        testID="user-section"
+      />
+      {v.sections.includes('catalogo') ? (
+        <>
+          <SectionTitle title="Dentro de Catálogo" />
+          <Chips
+            items={options('catalogo')}
+            ticked={v.catalog}
+            onToggle={(id) => set({ catalog: toggleId(v.catalog, id) })}
+            testID="user-catalog"
+          />
+        </>
+      ) : null}
+      {localidades.length > 0 ? (
+        <>
+          <SectionTitle title="Localidades" />
+          <Text style={[styles.small, { color: c.muted }]}>Si no marcas ninguna, ve todas.</Text>
+          <Chips
+            items={localidades}
+            ticked={v.localidades}
+            onToggle={(id) => set({ localidades: toggleId(v.localidades, id) })}
+            testID="user-localidad"
+          />
+        </>
+      ) : null}
+      <FilledButton icon="check" onPress={() => void save()} style={styles.save} testID="user-save">
+        {isNew ? 'Crear usuario' : 'Guardar'}
+      </FilledButton>
+    </KsvScrollView>
+  );
+}
+
+function Chips({
+  items,
+  ticked,
+  onToggle,
+  testID,
+}: {
+  items: { id: string; name: string }[];
+  ticked: readonly string[];
+  onToggle: (id: string) => void;
+  testID: string;
+}) {
+  const c = adminPalette();
+  return (
+    <View style={styles.chips}>
+      {items.map((item) => {
+        const selected = ticked.includes(item.id);
+        return (
+          <Chip
+            key={item.id}
+            mode="outlined"
+            selected={selected}
+            // the toolkit's own check mark is an unnamed image on the web
+            icon={selected ? 'check' : undefined}
+            showSelectedCheck={false}
+            onPress={() => onToggle(item.id)}
+            style={{ backgroundColor: selected ? c.noticeBg : c.card, borderColor: c.border }}
+            textStyle={{ color: c.text }}
+            accessibilityState={{ selected }}
+            testID={`${testID}-${item.id}`}
+          >
+            {item.name}
+          </Chip>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16, paddingBottom: 32 },
+  login: { fontSize: 14, marginBottom: 12 },
+  password: { marginBottom: 12 },
+  drop: { marginBottom: 12 },
+  small: { fontSize: 12.5, marginBottom: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  save: { marginTop: 24 },
+});
