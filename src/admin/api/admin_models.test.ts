@@ -20,7 +20,7 @@ import { parseJson } from './json_reader';
 
 // Fixtures are read the way the staff client reads replies.
 const fixture = (name: string): unknown =>
-  parseJson(readFileSync(join(__dirname, '../../tools/dev-store/fixtures', name), 'utf8'));
+  parseJson(readFileSync(join(__dirname, '../../../tools/dev-store/fixtures', name), 'utf8'));
 const panelOrder = () => fixture('panel_pedido.json') as JsonMap;
 const wcOrder = () => fixture('wc_pedido.json') as JsonMap;
 const json = (text: string) => parseJson(text) as JsonMap;

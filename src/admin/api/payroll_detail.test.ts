@@ -181,8 +181,8 @@ describe('series', () => {
     const got = inTimeZone(
       'Europe/Madrid',
       `
-      const { PayrollDetail } = app('src/admin/payroll_detail');
-      const { J } = app('src/admin/json_reader');
+      const { PayrollDetail } = app('src/admin/api/payroll_detail');
+      const { J } = app('src/admin/api/json_reader');
       const of = (ymd) => PayrollDetail.of(J.of({ detalle: { pedidos: [{ ymd, cup: 1 }] } }), 'owner');
       const today = new Date(2024, 3, 10, 0, 30);
       return {
