@@ -45,7 +45,7 @@ exports.tests = [
 
       // the store's session ended too: its account page asks for the password again
       await (await reach(page, 'account-login')).click();
-      const web = page.frameLocator('iframe[title="account-web"]');
+      const web = page.frameLocator('[data-testid="account-web"] iframe');
       await web.locator('#username').waitFor();
       await page.waitForTimeout(500);
       assert.strictEqual(await byTestId(page, 'account-page-logout').count(), 0);
@@ -81,7 +81,7 @@ exports.tests = [
       await byTestId(page, 'tab-tienda').waitFor();
       await byTestId(page, 'tab-mas').click();
       await (await reach(page, 'account-login')).click();
-      const web = page.frameLocator('iframe[title="account-web"]');
+      const web = page.frameLocator('[data-testid="account-web"] iframe');
       await web.locator('#username').waitFor();
       await page.waitForTimeout(1500);
       assert.deepStrictEqual(asked, []);
