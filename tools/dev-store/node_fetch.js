@@ -24,6 +24,27 @@ function encodeBody(init, headers) {
   return out + `--${boundary}--\r\n`;
 }
 
+/** A fetch Response's shape over a whole answer read from Node's http. */
+function responseOf(url, res, bytes) {
+  const text = bytes.toString('utf8');
+  const raw = res.headers;
+  return {
+    status: res.statusCode,
+    ok: res.statusCode >= 200 && res.statusCode < 300,
+    url: String(url),
+    headers: {
+      get: (name) => {
+        const v = raw[name.toLowerCase()];
+        return v === undefined ? null : Array.isArray(v) ? v.join(', ') : v;
+      },
+      getSetCookie: () => raw['set-cookie'] || [],
+    },
+    text: async () => text,
+    arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length),
+    json: async () => JSON.parse(text),
+  };
+}
+
 function nodeFetch(url, init = {}) {
   const headers = { ...(init.headers || {}) };
   const body = encodeBody(init, headers);
@@ -31,27 +52,7 @@ function nodeFetch(url, init = {}) {
     const req = http.request(String(url), { method: init.method || 'GET', headers }, (res) => {
       const chunks = [];
       res.on('data', (c) => chunks.push(c));
-      res.on('end', () => {
-        const bytes = Buffer.concat(chunks);
-        const text = bytes.toString('utf8');
-        const raw = res.headers;
-        resolve({
-          status: res.statusCode,
-          ok: res.statusCode >= 200 && res.statusCode < 300,
-          url: String(url),
-          headers: {
-            get: (name) => {
-              const v = raw[name.toLowerCase()];
-              return v === undefined ? null : Array.isArray(v) ? v.join(', ') : v;
-            },
-            getSetCookie: () => raw['set-cookie'] || [],
-          },
-          text: async () => text,
-          arrayBuffer: async () =>
-            bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length),
-          json: async () => JSON.parse(text),
-        });
-      });
+      res.on('end', () => resolve(responseOf(url, res, Buffer.concat(chunks))));
       res.on('error', reject);
     });
     req.on('error', reject);
@@ -60,4 +61,4 @@ function nodeFetch(url, init = {}) {
   });
 }
 
-module.exports = { nodeFetch, encodeBody };
+module.exports = { nodeFetch, encodeBody, responseOf };

@@ -5,7 +5,7 @@
 // HTTP client the app is given, which talks to the proxy over real sockets and
 // finds a closed port when the armed fault is a refused connection.
 const http = require('http');
-const { encodeBody } = require('../dev-store/node_fetch');
+const { encodeBody, responseOf } = require('../dev-store/node_fetch');
 
 /** What each fault does to the one exchange it is armed for. */
 const FAULTS = {
@@ -79,27 +79,7 @@ function httpFetch(url, init = {}) {
       res.on('close', () => {
         if (!res.complete) fail();
       });
-      res.on('end', () => {
-        const bytes = Buffer.concat(chunks);
-        const text = bytes.toString('utf8');
-        const raw = res.headers;
-        resolve({
-          status: res.statusCode,
-          ok: res.statusCode >= 200 && res.statusCode < 300,
-          url: String(url),
-          headers: {
-            get: (name) => {
-              const v = raw[name.toLowerCase()];
-              return v === undefined ? null : Array.isArray(v) ? v.join(', ') : v;
-            },
-            getSetCookie: () => raw['set-cookie'] || [],
-          },
-          text: async () => text,
-          arrayBuffer: async () =>
-            bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length),
-          json: async () => JSON.parse(text),
-        });
-      });
+      res.on('end', () => resolve(responseOf(url, res, Buffer.concat(chunks))));
     });
     req.on('error', fail);
     signal?.addEventListener('abort', () => {

@@ -113,18 +113,25 @@ export async function showAdminError(ctx: AdminContext, error: unknown): Promise
           Volver a iniciar sesión
         </TextButton>
       ) : null}
-      <Button
-        mode="contained"
-        buttonColor={brandYellow}
-        textColor={onBrandYellow}
-        onPress={() => close()}
-        testID="admin-error-ok"
-      >
-        Aceptar
-      </Button>
+      <AcceptButton onPress={() => close()} />
     </DialogFrame>
   ));
   if (answer === 'login') void signOutAgain(ctx);
+}
+
+/** The one button of a dialog that only informs. */
+function AcceptButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Button
+      mode="contained"
+      buttonColor={brandYellow}
+      textColor={onBrandYellow}
+      onPress={onPress}
+      testID="admin-error-ok"
+    >
+      Aceptar
+    </Button>
+  );
 }
 
 /** A yes/no question; any other way of closing it answers no. */
@@ -169,15 +176,7 @@ export const UNSURE_MESSAGE =
 async function showUnsure(text: string): Promise<void> {
   await showDialog<void>((close) => (
     <DialogFrame title={UNSURE_TITLE} text={text} testID="admin-unsure-dialog">
-      <Button
-        mode="contained"
-        buttonColor={brandYellow}
-        textColor={onBrandYellow}
-        onPress={() => close()}
-        testID="admin-error-ok"
-      >
-        Aceptar
-      </Button>
+      <AcceptButton onPress={() => close()} />
     </DialogFrame>
   ));
 }
