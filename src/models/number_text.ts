@@ -53,3 +53,8 @@ export function groupThousands(digits: string, separator: string): string {
   }
   return out;
 }
+
+/** The digits of a text, everything else dropped. */
+export function digitsOf(text: string): string {
+  return text.replace(/\D/g, '');
+}

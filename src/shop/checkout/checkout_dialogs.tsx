@@ -1,14 +1,11 @@
-// The checkout's dialogs: the cart review, the country code and the card
-// payment that did not complete.
+// The checkout's dialogs: the cart review and the card payment that did not
+// complete.
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, TextInput } from 'react-native-paper';
-import { ink, line, muted } from '../../theme/theme';
+import { ink, muted } from '../../theme/theme';
 import { FilledButton, TextButton } from '../../widgets/buttons';
 import { showDialog } from '../../widgets/dialog_host';
-import { ChoiceDialog, ChoiceTile } from '../../widgets/pickers';
-import { COUNTRY_CODES } from './checkout_rules';
 
 /** "Revisamos tu carrito": what the store could not take; a tap outside closes it too. */
 export async function showCartNotes(notes: readonly string[]): Promise<void> {
@@ -25,54 +22,6 @@ export async function showCartNotes(notes: readonly string[]): Promise<void> {
         Entendido
       </FilledButton>
     </View>
-  ));
-}
-
-function OtherCode({ onDone }: { onDone: (code: string | undefined) => void }) {
-  const [code, setCode] = useState('');
-  return (
-    <View style={styles.other}>
-      <TextInput
-        accessibilityLabel="Otro código"
-        mode="outlined"
-        label="Otro código"
-        left={<TextInput.Affix text="+" />}
-        value={code}
-        onChangeText={(t) => setCode(t.replace(/[^0-9]/g, '').slice(0, 4))}
-        keyboardType="number-pad"
-        maxLength={4}
-        style={styles.otherField}
-        outlineColor={line()}
-        activeOutlineColor={ink()}
-        textColor={ink()}
-        testID="cc-other"
-      />
-      <IconButton
-        icon="check"
-        iconColor={ink()}
-        accessibilityLabel="Usar este código"
-        onPress={() => onDone(code === '' ? undefined : code)}
-        testID="cc-other-ok"
-      />
-    </View>
-  );
-}
-
-/** The country-code choice; none when dismissed or when "Otro código" is left empty. */
-export function askCountryCode(current: string): Promise<string | undefined> {
-  return showDialog<string>((close) => (
-    <ChoiceDialog title="Código del país" onClose={() => close()}>
-      {COUNTRY_CODES.map(([code, country]) => (
-        <ChoiceTile
-          key={code}
-          testID={`cc-${code}`}
-          title={`+${code}  ${country}`}
-          selected={code === current}
-          onPress={() => close(code)}
-        />
-      ))}
-      <OtherCode onDone={(code) => close(code)} />
-    </ChoiceDialog>
   ));
 }
 
@@ -116,6 +65,4 @@ const styles = StyleSheet.create({
     marginTop: 18,
   },
   inline: { alignSelf: 'auto', marginLeft: 8 },
-  other: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 8 },
-  otherField: { flex: 1 },
 });

@@ -8,6 +8,7 @@ import type {
   PayMethod,
 } from '../../models/checkout_models';
 import { formatQuantity } from '../../models/catalog';
+import { digitsOf } from '../../models/number_text';
 import { looksLikeEmail } from '../../models/email_address';
 import { Currency, DOLLARS_WITH_SIGN, roundHalfAwayFromZero } from '../../models/money';
 
@@ -48,30 +49,7 @@ export function filteredText(field: TextField, text: string): string {
   return text;
 }
 
-/** The country codes offered beside a phone number, in the order shown. */
-export const COUNTRY_CODES: readonly (readonly [string, string])[] = [
-  ['1', 'Estados Unidos / Canadá'],
-  ['53', 'Cuba'],
-  ['34', 'España'],
-  ['52', 'México'],
-  ['598', 'Uruguay'],
-  ['593', 'Ecuador'],
-  ['57', 'Colombia'],
-  ['58', 'Venezuela'],
-  ['51', 'Perú'],
-  ['56', 'Chile'],
-  ['54', 'Argentina'],
-  ['39', 'Italia'],
-  ['49', 'Alemania'],
-  ['33', 'Francia'],
-  ['44', 'Reino Unido'],
-];
-
 export const TIP_CHOICES = [5, 10, 20, 0] as const;
-
-export function digitsOf(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
 
 /** The last four digits of a phone, or "" when it holds fewer. */
 export function lastFourDigits(phone: string): string {

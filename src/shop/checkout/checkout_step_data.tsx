@@ -6,7 +6,7 @@ import { Button, Chip, TextInput } from 'react-native-paper';
 
 import { cardBg, fieldFill, ink, inkSoft, line, muted } from '../../theme/theme';
 import { FilledButton, TextButton } from '../../widgets/buttons';
-import { askCountryCode } from './checkout_dialogs';
+import { askCountryCode } from '../../widgets/country_code_dialog';
 import type { CheckoutFlow } from './checkout_flow';
 import { BigChoice, CheckoutTitle, CheckoutField } from './checkout_parts';
 import type { TextField } from './checkout_rules';

@@ -13,7 +13,8 @@ import { dangerRed, ink, muted } from '../../theme/theme';
 import { showDialog } from '../../widgets/dialog_host';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
 import { useMounted } from '../../widgets/use_mounted';
-import { DialogActions, DigitsField, digitsOf } from './order_controls';
+import { digitsOf } from '../../models/number_text';
+import { DialogActions, DigitsField } from './order_controls';
 import { savedOrderFromCard } from './orders_refresh';
 
 export const ADD_MISSING_TEXT = 'Escribe el número de pedido y el correo o teléfono que usaste.';

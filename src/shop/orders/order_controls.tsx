@@ -5,11 +5,10 @@ import { ActivityIndicator, type StyleProp, StyleSheet, View, type TextStyle } f
 import { Button, TextInput } from 'react-native-paper';
 
 import { useServices } from '../../app_context';
+import { digitsOf } from '../../models/number_text';
 import { brandYellow, ink, onBrandYellow } from '../../theme/theme';
 import { openWhatsapp } from '../../widgets/whatsapp';
 import { TextButton } from '../../widgets/buttons';
-
-export const digitsOf = (text: string) => text.replace(/\D/g, '');
 
 /** An outlined field that keeps only digits (at most `max`), on the numeric keyboard. */
 export function DigitsField({

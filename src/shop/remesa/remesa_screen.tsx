@@ -18,7 +18,7 @@ import type { SavedOrder } from '../../state/my_orders';
 import { brandYellow, ink, muted, pageBg } from '../../theme/theme';
 import { FilledButton } from '../../widgets/buttons';
 import { useMounted } from '../../widgets/use_mounted';
-import { askCountryCode } from './remesa_country_code';
+import { askCountryCode } from '../../widgets/country_code_dialog';
 import { RemesaDoneView } from './remesa_done_view';
 import {
   collectForm,

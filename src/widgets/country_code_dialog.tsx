@@ -1,12 +1,14 @@
-import { MaterialIcons } from '@expo/vector-icons';
+// The country-code question beside a phone number, shared by the checkout and
+// the remittance form: the usual codes, or another of up to four digits.
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, TextInput } from 'react-native-paper';
 
-import { ink } from '../../theme/theme';
-import { showDialog } from '../../widgets/dialog_host';
-import { ChoiceDialog, ChoiceTile } from '../../widgets/pickers';
+import { ink, line } from '../theme/theme';
+import { showDialog } from './dialog_host';
+import { ChoiceDialog, ChoiceTile } from './pickers';
 
+/** The country codes offered, in the order shown. */
 export const COUNTRY_CODES: readonly { code: string; country: string }[] = [
   { code: '1', country: 'Estados Unidos / Canadá' },
   { code: '53', country: 'Cuba' },
@@ -31,42 +33,46 @@ export function otherCodeText(text: string): string {
 }
 
 function OtherCode({ onDone }: { onDone: (code: string | undefined) => void }) {
-  const [text, setText] = useState('');
+  const [code, setCode] = useState('');
   return (
     <View style={styles.other}>
       <TextInput
         accessibilityLabel="Otro código"
         mode="outlined"
         label="Otro código"
-        value={text}
-        onChangeText={(t) => setText(otherCodeText(t))}
-        keyboardType="number-pad"
         left={<TextInput.Affix text="+" />}
+        value={code}
+        onChangeText={(t) => setCode(otherCodeText(t))}
+        keyboardType="number-pad"
+        maxLength={4}
         style={styles.otherField}
+        outlineColor={line()}
+        activeOutlineColor={ink()}
         textColor={ink()}
         testID="cc-other"
       />
       <IconButton
-        icon={({ size }) => <MaterialIcons name="check" size={size} color={ink()} />}
+        icon="check"
+        iconColor={ink()}
         accessibilityLabel="Usar este código"
-        onPress={() => onDone(text === '' ? undefined : text)}
+        onPress={() => onDone(code === '' ? undefined : code)}
         testID="cc-other-ok"
       />
     </View>
   );
 }
 
-/** The country-code question; answers the chosen code, or undefined when dismissed. */
+/** The country-code choice; none when dismissed or when "Otro código" is left empty. */
 export function askCountryCode(current: string): Promise<string | undefined> {
   return showDialog<string>((close) => (
     <ChoiceDialog title="Código del país" onClose={() => close()}>
-      {COUNTRY_CODES.map((c) => (
+      {COUNTRY_CODES.map(({ code, country }) => (
         <ChoiceTile
-          key={c.code}
-          testID={`cc-${c.code}`}
-          title={'+' + c.code + '  ' + c.country}
-          selected={c.code === current}
-          onPress={() => close(c.code)}
+          key={code}
+          testID={`cc-${code}`}
+          title={`+${code}  ${country}`}
+          selected={code === current}
+          onPress={() => close(code)}
         />
       ))}
       <OtherCode onDone={(code) => close(code)} />
@@ -75,12 +81,6 @@ export function askCountryCode(current: string): Promise<string | undefined> {
 }
 
 const styles = StyleSheet.create({
-  other: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 20,
-    paddingRight: 8,
-    paddingVertical: 8,
-  },
+  other: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 8 },
   otherField: { flex: 1 },
 });
