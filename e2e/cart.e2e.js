@@ -64,7 +64,9 @@ async function reopenCart(page) {
 /** Presses on the middle of the element of `id`, moves the mouse `dx` sideways in steps; `release` lets go. */
 async function drag(page, id, dx, { release = true } = {}) {
   const box = await (await shownEl(page, id)).boundingBox();
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 3];
+  // a drag towards the start begins near the row's end, so the pointer stays on the page
+  const x = dx < 0 ? box.x + box.width * 0.9 : box.x + box.width / 2;
+  const y = box.y + box.height / 3;
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= 12; i++) await page.mouse.move(x + (dx * i) / 12, y);
