@@ -38,3 +38,23 @@ export function OutlinedButton({ style, ...rest }: ButtonProps) {
 export function TextButton(props: ButtonProps) {
   return <Button mode="text" textColor={textActionColor()} {...props} />;
 }
+
+/** A dialog's filled answer: the brand yellow, or red for one that deletes. */
+export function DialogFilledButton({
+  danger = false,
+  disabled,
+  ...rest
+}: ButtonProps & { danger?: boolean }) {
+  return (
+    <Button
+      mode="contained"
+      disabled={disabled}
+      buttonColor={danger ? dangerFill : brandYellow}
+      textColor={danger ? '#FFFFFF' : onBrandYellow}
+      {...rest}
+    />
+  );
+}
+
+/** Red that holds white text at AA in both looks. */
+const dangerFill = '#DC2626';

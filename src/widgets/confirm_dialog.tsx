@@ -1,10 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 
-import { brandYellow, ink, muted, onBrandYellow, textActionColor } from '../theme/theme';
 import { showDialog } from './dialog_host';
-import { TextButton } from './buttons';
+import { DialogFrame } from './dialog_frame';
+import { DialogFilledButton, TextButton } from './buttons';
 
 export interface ConfirmOptions {
   title: string;
@@ -13,40 +12,44 @@ export interface ConfirmOptions {
   yesLabel: string;
   noKey?: string;
   yesKey?: string;
-  /** The yes button filled in the brand yellow, for the answer the question expects. */
+  testID?: string;
+  /** The yes button filled, for the answer the question expects. */
   yesFilled?: boolean;
+  /** The yes button filled in red, for an answer that deletes. */
+  danger?: boolean;
 }
 
 /** A yes/no question; dismissing it (back, tap outside) answers no. */
 export async function confirmDialog(options: ConfirmOptions): Promise<boolean> {
+  const yesKey = options.yesKey ?? 'confirm-yes';
   const answer = await showDialog<boolean>((close) => (
-    <View style={styles.frame} testID="confirm-dialog">
-      <Text style={[styles.title, { color: ink() }]}>{options.title}</Text>
-      <Text style={[styles.text, { color: muted() }]}>{options.text}</Text>
-      <View style={styles.actions}>
-        <TextButton onPress={() => close(false)} testID={options.noKey ?? 'confirm-no'}>
-          {options.noLabel}
-        </TextButton>
-        <Button
-          mode={options.yesFilled ? 'contained' : 'text'}
-          buttonColor={options.yesFilled ? brandYellow : undefined}
-          textColor={options.yesFilled ? onBrandYellow : textActionColor()}
+    <DialogFrame
+      title={options.title}
+      text={options.text}
+      testID={options.testID ?? 'confirm-dialog'}
+    >
+      <TextButton onPress={() => close(false)} testID={options.noKey ?? 'confirm-no'}>
+        {options.noLabel}
+      </TextButton>
+      {options.yesFilled || options.danger ? (
+        <DialogFilledButton
+          danger={options.danger}
           labelStyle={styles.yes}
           onPress={() => close(true)}
-          testID={options.yesKey ?? 'confirm-yes'}
+          testID={yesKey}
         >
           {options.yesLabel}
-        </Button>
-      </View>
-    </View>
+        </DialogFilledButton>
+      ) : (
+        <TextButton labelStyle={styles.yes} onPress={() => close(true)} testID={yesKey}>
+          {options.yesLabel}
+        </TextButton>
+      )}
+    </DialogFrame>
   ));
   return answer === true;
 }
 
 const styles = StyleSheet.create({
-  frame: { paddingHorizontal: 24, paddingTop: 22, paddingBottom: 10 },
-  title: { fontSize: 18, fontWeight: '800' },
-  text: { fontSize: 14, lineHeight: 20, marginTop: 10 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 14 },
   yes: { fontWeight: '700' },
 });

@@ -4,7 +4,7 @@ import { join } from 'path';
 import {
   AdminLocalidad,
   CurrencyState,
-  OrderDetail,
+  StaffOrder,
   OrderSummary,
   OrderTotals,
   PanelProduct,
@@ -35,8 +35,8 @@ const local = (d: Date | null) =>
     d.getSeconds(),
   ];
 
-describe('OrderDetail from the plug-in', () => {
-  const d = OrderDetail.fromPanel(panelOrder());
+describe('StaffOrder from the plug-in', () => {
+  const d = StaffOrder.fromPanel(panelOrder());
 
   it('reads the summary, numbers sent as text included', () => {
     const s = d.summary;
@@ -123,7 +123,7 @@ describe('OrderDetail from the plug-in', () => {
   });
 
   it('an order without task, lists or breakdown reads as empty', () => {
-    const bare = OrderDetail.fromPanel({ id: '7', tarea: 'no', productos: null });
+    const bare = StaffOrder.fromPanel({ id: '7', tarea: 'no', productos: null });
     expect([bare.summary.id, bare.task, bare.lines, bare.notes, bare.photos]).toEqual([
       7,
       null,
@@ -143,12 +143,12 @@ describe('OrderDetail from the plug-in', () => {
     ['refunded', false],
     ['processing', false],
   ])('status %p closed is %p', (estado, want) => {
-    expect(OrderDetail.fromPanel({ estado }).closed).toBe(want);
+    expect(StaffOrder.fromPanel({ estado }).closed).toBe(want);
   });
 });
 
-describe('OrderDetail from WooCommerce', () => {
-  const d = OrderDetail.fromWc(wcOrder(), fixture('wc_pedido_notas.json'));
+describe('StaffOrder from WooCommerce', () => {
+  const d = StaffOrder.fromWc(wcOrder(), fixture('wc_pedido_notas.json'));
 
   it('reads the summary with its GMT date', () => {
     const s = d.summary;
@@ -220,7 +220,7 @@ describe('OrderDetail from WooCommerce', () => {
     ],
     ['no phone at all', [], {}, '', ''],
   ])('%s', (_, meta, billing, phone, chat) => {
-    const o = OrderDetail.fromWc({ meta_data: meta, billing }, []);
+    const o = StaffOrder.fromWc({ meta_data: meta, billing }, []);
     expect([o.buyerPhone, o.buyerWhatsapp]).toEqual([phone, chat]);
   });
 
@@ -230,18 +230,18 @@ describe('OrderDetail from WooCommerce', () => {
     ['refunded', false],
     ['pending', true],
   ])('status %p can be cancelled: %p', (status, want) => {
-    expect(OrderDetail.fromWc({ status }, []).canCancel).toBe(want);
+    expect(StaffOrder.fromWc({ status }, []).canCancel).toBe(want);
   });
 
   it('a paid date marks the order paid', () => {
-    expect(OrderDetail.fromWc({ date_paid: '2026-03-04T10:00:00' }, []).paid).toBe(true);
+    expect(StaffOrder.fromWc({ date_paid: '2026-03-04T10:00:00' }, []).paid).toBe(true);
   });
 });
 
 describe('structure errors', () => {
   it.each<[string, () => unknown]>([
     ['billing as text', () => OrderSummary.fromWc({ billing: 'x' })],
-    ['a line image as text', () => OrderDetail.fromWc({ line_items: [{ image: 'x.jpg' }] }, [])],
+    ['a line image as text', () => StaffOrder.fromWc({ line_items: [{ image: 'x.jpg' }] }, [])],
     ['params as a list', () => TaskAction.fromJson({ params: [1] })],
     ['share images as text', () => TaskAction.fromJson({ compartir_imagenes: 'a.jpg' })],
     ['sections as text', () => PanelUser.fromPanel({ secciones: 'orders' })],
@@ -252,7 +252,7 @@ describe('structure errors', () => {
 
   it.each<[string, () => unknown]>([
     ['billing null', () => OrderSummary.fromWc({ billing: null })],
-    ['image null', () => OrderDetail.fromWc({ line_items: [{ image: null }] }, null)],
+    ['image null', () => StaffOrder.fromWc({ line_items: [{ image: null }] }, null)],
     ['params null', () => TaskAction.fromJson({ params: null, compartir_imagenes: null })],
     ['lists null', () => PanelUser.fromPanel({ secciones: null, catalogo: null, funciones: null })],
   ])('%s reads as empty', (_, read) => {
@@ -323,7 +323,7 @@ describe('OrderTotals from the plug-in', () => {
     [' 7.25 ', 7.25],
     [0, 0],
   ])('a breakdown subtotal of %p gives %p (else the sum of the lines)', (subtotal, want) => {
-    const d = OrderDetail.fromPanel({
+    const d = StaffOrder.fromPanel({
       productos: [{ total: '10.5' }, { total: 4 }],
       desglose: subtotal === undefined ? {} : { subtotal },
     });

@@ -162,18 +162,18 @@ export class OrderSummary {
   }
 }
 
-export class OrderLine {
+export class StaffOrderLine {
   readonly name!: string;
   readonly quantityText!: string;
   readonly total!: number;
   readonly image!: string;
 
-  constructor(data: Data<OrderLine>) {
+  constructor(data: Data<StaffOrderLine>) {
     Object.assign(this, data);
   }
 
-  static fromPanel(o: JsonMap): OrderLine {
-    return new OrderLine({
+  static fromPanel(o: JsonMap): StaffOrderLine {
+    return new StaffOrderLine({
       name: decodeEntities(_s(o, 'nombre')),
       quantityText: _s(o, 'cantidad_texto'),
       total: _d(o, 'total'),
@@ -181,8 +181,8 @@ export class OrderLine {
     });
   }
 
-  static fromWc(o: JsonMap): OrderLine {
-    return new OrderLine({
+  static fromWc(o: JsonMap): StaffOrderLine {
+    return new StaffOrderLine({
       name: decodeEntities(_s(o, 'name')),
       quantityText: _s(o, 'quantity'),
       total: _d(o, 'total'),
@@ -311,7 +311,7 @@ export class OrderTask {
 /** Counts as zero below half a cent. */
 const isZero = (x: number) => Math.abs(x) < 0.005;
 
-function sumLines(lines: readonly OrderLine[]): number {
+function sumLines(lines: readonly StaffOrderLine[]): number {
   return lines.reduce((sum, l) => sum + l.total, 0);
 }
 
@@ -335,7 +335,7 @@ export class OrderTotals {
     Object.assign(this, data);
   }
 
-  static fromPanel(order: JsonMap, lines: readonly OrderLine[]): OrderTotals {
+  static fromPanel(order: JsonMap, lines: readonly StaffOrderLine[]): OrderTotals {
     const desglose = order['desglose'];
     if (isJsonMap(desglose)) {
       const others: [string, number][] = [];
@@ -376,7 +376,7 @@ export class OrderTotals {
     });
   }
 
-  static fromWc(order: JsonMap, lines: readonly OrderLine[]): OrderTotals {
+  static fromWc(order: JsonMap, lines: readonly StaffOrderLine[]): OrderTotals {
     const fees = _list(order['fee_lines']);
     const feeSum = (test: (name: string) => boolean): number | null => {
       let sum: number | null = null;
@@ -437,7 +437,7 @@ export class OrderTotals {
   }
 }
 
-export class OrderDetail {
+export class StaffOrder {
   readonly summary!: OrderSummary;
   readonly buyerPhone!: string;
   readonly buyerWhatsapp!: string;
@@ -452,7 +452,7 @@ export class OrderDetail {
   readonly paid!: boolean;
   readonly proof!: string;
   readonly customerNote!: string;
-  readonly lines!: readonly OrderLine[];
+  readonly lines!: readonly StaffOrderLine[];
   readonly notes!: readonly OrderNote[];
   readonly photos!: readonly OrderPhoto[];
   readonly task!: OrderTask | null;
@@ -466,7 +466,7 @@ export class OrderDetail {
   readonly basic!: boolean;
   readonly totals!: OrderTotals;
 
-  constructor(data: Omit<Data<OrderDetail>, 'closed'>) {
+  constructor(data: Omit<Data<StaffOrder>, 'closed'>) {
     Object.assign(this, data);
   }
 
@@ -474,10 +474,10 @@ export class OrderDetail {
     return this.summary.status === 'completed' || this.summary.status === 'cancelled';
   }
 
-  static fromPanel(o: JsonMap): OrderDetail {
-    const lines = _list(o['productos']).map((l) => OrderLine.fromPanel(l));
+  static fromPanel(o: JsonMap): StaffOrder {
+    const lines = _list(o['productos']).map((l) => StaffOrderLine.fromPanel(l));
     const task = o['tarea'];
-    return new OrderDetail({
+    return new StaffOrder({
       summary: OrderSummary.fromPanel(o),
       buyerPhone: _s(o, 'comprador_telefono'),
       buyerWhatsapp: _s(o, 'comprador_whatsapp'),
@@ -508,7 +508,7 @@ export class OrderDetail {
   }
 
   /** A WooCommerce order and the list of its notes. */
-  static fromWc(o: JsonMap, notes: unknown): OrderDetail {
+  static fromWc(o: JsonMap, notes: unknown): StaffOrder {
     const billing = objectOrEmpty(o, 'billing');
     const meta = new Map<string, JsonMap>();
     for (const m of _list(o['meta_data'])) meta.set(_s(m, 'key'), m);
@@ -518,9 +518,9 @@ export class OrderDetail {
     };
     const phone = metaText('_vy_buyer_phone') || _s(billing, 'phone');
     const cc = metaText('_vy_buyer_phone_cc');
-    const lines = _list(o['line_items']).map((l) => OrderLine.fromWc(l));
+    const lines = _list(o['line_items']).map((l) => StaffOrderLine.fromWc(l));
     const status = _s(o, 'status');
-    return new OrderDetail({
+    return new StaffOrder({
       summary: OrderSummary.fromWc(o),
       buyerPhone: ((cc === '' ? '' : '+' + cc + ' ') + phone).trim(),
       buyerWhatsapp:

@@ -5,7 +5,7 @@
 
 import type { AdminClient, UploadPhoto } from './admin_client';
 import { AdminException } from './admin_exception';
-import { OrderDetail, OrderSummary } from './admin_models';
+import { StaffOrder, OrderSummary } from './admin_models';
 import { isJsonMap } from './json_reader';
 import type { PanelBase } from './panel_base';
 
@@ -28,8 +28,8 @@ export const adminOrderOps = {
     return this._objectsIn(reply['pedidos']).map((o) => OrderSummary.fromPanel(o));
   },
 
-  async order(this: AdminClient, id: number): Promise<OrderDetail> {
-    return OrderDetail.fromPanel(this._map(await this.get(`${ORDERS}/${id}`)));
+  async order(this: AdminClient, id: number): Promise<StaffOrder> {
+    return StaffOrder.fromPanel(this._map(await this.get(`${ORDERS}/${id}`)));
   },
 
   /**
@@ -42,7 +42,7 @@ export const adminOrderOps = {
     id: number,
     params: Readonly<Record<string, string>>,
     { photos = [] }: { photos?: readonly UploadPhoto[] } = {},
-  ): Promise<OrderDetail | null> {
+  ): Promise<StaffOrder | null> {
     const path = `${ORDERS}/${id}/accion`;
     const reply =
       photos.length > 0
@@ -54,7 +54,7 @@ export const adminOrderOps = {
           )
         : await this.post(path, params);
     const order = isJsonMap(reply) ? reply['pedido'] : undefined;
-    return isJsonMap(order) ? OrderDetail.fromPanel(order) : null;
+    return isJsonMap(order) ? StaffOrder.fromPanel(order) : null;
   },
 
   async addNote(
@@ -62,11 +62,11 @@ export const adminOrderOps = {
     id: number,
     text: string,
     forCustomer: boolean,
-  ): Promise<OrderDetail> {
+  ): Promise<StaffOrder> {
     const reply = this._map(
       await this.post(`${ORDERS}/${id}/notas`, { nota: text, cliente: forCustomer }),
     );
-    return OrderDetail.fromPanel(this._map(reply['pedido']));
+    return StaffOrder.fromPanel(this._map(reply['pedido']));
   },
 
   /** Basic mode: up to 50 orders with a status slug ("" for any) matching a search. */
@@ -80,16 +80,16 @@ export const adminOrderOps = {
   },
 
   /** Basic mode: the order and its notes, read at the same time. */
-  async wcOrder(this: AdminClient, id: number): Promise<OrderDetail> {
+  async wcOrder(this: AdminClient, id: number): Promise<StaffOrder> {
     const [order, notes] = await Promise.all([
       this.get(`${WC_ORDERS}/${id}`),
       this.get(`${WC_ORDERS}/${id}/notes`),
     ]);
-    return OrderDetail.fromWc(this._map(order), notes);
+    return StaffOrder.fromWc(this._map(order), notes);
   },
 
   /** Basic mode: changes the status, then reads the order again. */
-  async wcSetStatus(this: AdminClient, id: number, status: string): Promise<OrderDetail> {
+  async wcSetStatus(this: AdminClient, id: number, status: string): Promise<StaffOrder> {
     await this.put(`${WC_ORDERS}/${id}`, { status });
     return afterWrite(adminOrderOps.wcOrder.call(this, id));
   },
@@ -100,7 +100,7 @@ export const adminOrderOps = {
     id: number,
     text: string,
     forCustomer: boolean,
-  ): Promise<OrderDetail> {
+  ): Promise<StaffOrder> {
     await this.post(`${WC_ORDERS}/${id}/notes`, { note: text, customer_note: forCustomer });
     return afterWrite(adminOrderOps.wcOrder.call(this, id));
   },
@@ -116,13 +116,13 @@ export const panelOrderOps = {
     address: string,
     phone: string,
     receiver: string,
-  ): Promise<OrderDetail> {
+  ): Promise<StaffOrder> {
     const j = await this._post(`pedidos/${id}/entrega`, {
       recibe: receiver,
       telefono: phone,
       direccion: address,
     });
-    return OrderDetail.fromPanel(j.map);
+    return StaffOrder.fromPanel(j.map);
   },
 };
 

@@ -13,7 +13,7 @@ import { CategoryCard } from './category_card';
 import { CategorySheet, type CategorySheetResult } from './category_sheet';
 import { ContentList, ContentPage, NewFab } from '../kit/content_parts';
 import { openFormSheet } from '../kit/content_sheet';
-import { useContentLoad } from '../kit/content_load';
+import { usePanelLoad } from '../kit/panel_load';
 
 const categories = (panel: PanelV2) => panel.categoriesAdmin();
 
@@ -25,7 +25,7 @@ export function deleteText(c: J): string {
 }
 
 export function CategoriesScreen() {
-  const { ctx, future, reload, show, write, askDelete } = useContentLoad(categories);
+  const { ctx, future, reload, show, write, askDelete } = usePanelLoad(categories);
 
   const save = async (category: J | null, r: CategorySheetResult): Promise<boolean> => {
     const reply = category

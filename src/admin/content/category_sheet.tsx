@@ -14,7 +14,7 @@ import { NetImage } from '../../widgets/net_image';
 import type { UploadPhoto } from '../api/admin_api';
 import { adminPalette } from '../kit/admin_palette';
 import type { AdminContext } from '../kit/admin_ui';
-import { Field } from '../kit/admin_widgets';
+import { FormField } from '../kit/admin_widgets';
 import type { J } from '../api/json_reader';
 import { SheetBody, useSheetPhoto } from '../kit/content_sheet';
 
@@ -66,7 +66,7 @@ export function CategorySheet({
 
   return (
     <SheetBody title={category ? 'Editar categoría' : 'Nueva categoría'} testID="category-sheet">
-      <Field
+      <FormField
         value={name}
         label="Nombre"
         icon="label-outline"

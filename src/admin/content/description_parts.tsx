@@ -9,7 +9,7 @@ import { CheckMark } from '../../widgets/check_mark';
 
 import { storeName } from '../api/admin_format';
 import { adminPalette } from '../kit/admin_palette';
-import { Field } from '../kit/admin_widgets';
+import { FormField } from '../kit/admin_widgets';
 import type { J } from '../api/json_reader';
 import { TipButton } from '../kit/content_parts';
 import type { FaqInput } from './faq_inputs';
@@ -33,7 +33,7 @@ export function FaqCard({
     >
       <View style={styles.questionRow}>
         <View style={styles.fill}>
-          <Field
+          <FormField
             value={pair.q}
             label={`Pregunta ${number}`}
             onChanged={(q) => onChange({ ...pair, q })}
@@ -48,7 +48,7 @@ export function FaqCard({
           testID="faq-remove"
         />
       </View>
-      <Field
+      <FormField
         value={pair.a}
         label="Respuesta"
         maxLines={4}

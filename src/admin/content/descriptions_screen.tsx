@@ -11,11 +11,11 @@ import { AdminException } from '../api/admin_api';
 import { AdminFuture } from '../kit/admin_future';
 import { adminPalette } from '../kit/admin_palette';
 import { confirmAdmin, showAdminError } from '../kit/admin_ui';
-import { SectionTitle } from '../kit/admin_widgets';
+import { StaffSectionTitle } from '../kit/admin_widgets';
 import type { J } from '../api/json_reader';
 import type { FaqPair, PanelV2 } from '../api/panel_v2';
 import { ContentList, ContentPage } from '../kit/content_parts';
-import { useContentLoad } from '../kit/content_load';
+import { usePanelLoad } from '../kit/panel_load';
 import { DraftRow, FaqCard } from './description_parts';
 import { type FaqInput, faqInput, faqOf, faqToSave, sameFaq } from './faq_inputs';
 
@@ -53,7 +53,7 @@ export function DescriptionsScreen() {
   const edit = (change: (inputs: FaqInput[]) => FaqInput[]) =>
     setFaq((f) => ({ ...f, inputs: change(f.inputs) }));
 
-  const { ctx, future, reload, show, write } = useContentLoad(descriptions, fill);
+  const { ctx, future, reload, show, write } = usePanelLoad(descriptions, fill);
 
   const took = (reply: J | null, faqSaved = false) => {
     if (!reply || !ctx.mounted()) return;
@@ -103,7 +103,7 @@ export function DescriptionsScreen() {
           const products = content.list('productos');
           return (
             <ContentList refresh={refresh} testID="descriptions-list">
-              <SectionTitle title="Preguntas frecuentes" />
+              <StaffSectionTitle title="Preguntas frecuentes" />
               <Text style={[styles.note, { color: c.muted }]}>
                 Salen en la página «Preguntas frecuentes» de la tienda.
               </Text>
@@ -130,7 +130,7 @@ export function DescriptionsScreen() {
                 Guardar preguntas
               </FilledButton>
 
-              <SectionTitle title={`Productos sin buena descripción (${products.length})`} />
+              <StaffSectionTitle title={`Productos sin buena descripción (${products.length})`} />
               <Text style={[styles.note, { color: c.muted }]}>
                 Primero genera borradores (no se publica nada). Después marca los que estén bien y
                 publícalos.

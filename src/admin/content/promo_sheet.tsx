@@ -12,7 +12,7 @@ import { NetImage } from '../../widgets/net_image';
 import type { UploadPhoto } from '../api/admin_api';
 import { adminPalette } from '../kit/admin_palette';
 import type { AdminContext } from '../kit/admin_ui';
-import { Field } from '../kit/admin_widgets';
+import { FormField } from '../kit/admin_widgets';
 import type { J } from '../api/json_reader';
 import { ContentSwitch } from '../kit/content_parts';
 import { SheetBody, useSheetPhoto } from '../kit/content_sheet';
@@ -89,14 +89,14 @@ export function PromoSheet({
         url={picked ? picked.uri : promo ? promo.s('imagen') : ''}
         onPress={() => void pick()}
       />
-      <Field
+      <FormField
         value={title}
         label="Título (opcional)"
         icon="format-title"
         onChanged={setTitle}
         testID="promo-title"
       />
-      <Field
+      <FormField
         value={link}
         label="Enlace al tocarla (opcional)"
         icon="link"

@@ -13,7 +13,7 @@ import type { J } from '../api/json_reader';
 import type { PanelV2 } from '../api/panel_v2';
 import { ContentList, ContentPage, NewFab } from '../kit/content_parts';
 import { openFormSheet } from '../kit/content_sheet';
-import { useContentLoad } from '../kit/content_load';
+import { usePanelLoad } from '../kit/panel_load';
 import { PromoCard } from './promo_card';
 import { PromoSheet, type PromoSheetResult } from './promo_sheet';
 
@@ -25,7 +25,7 @@ export function deletePromoText(p: J): string {
 }
 
 export function PromosScreen() {
-  const { ctx, future, reload, show, write, askDelete } = useContentLoad(promos);
+  const { ctx, future, reload, show, write, askDelete } = usePanelLoad(promos);
 
   const took = (reply: J[] | null): boolean => {
     if (!reply || !ctx.mounted()) return false;

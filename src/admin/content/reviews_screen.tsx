@@ -10,13 +10,13 @@ import { AdminFuture } from '../kit/admin_future';
 import { adminPalette } from '../kit/admin_palette';
 import type { PanelV2 } from '../api/panel_v2';
 import { ContentList, ContentPage } from '../kit/content_parts';
-import { useContentLoad } from '../kit/content_load';
+import { usePanelLoad } from '../kit/panel_load';
 import { ReviewCard } from './review_card';
 
 const reviews = (panel: PanelV2) => panel.api.reviews();
 
 export function ReviewsScreen() {
-  const { ctx, future, reload, show, write, askDelete } = useContentLoad(reviews);
+  const { ctx, future, reload, show, write, askDelete } = usePanelLoad(reviews);
 
   const act = async (r: Review, action: 'activate' | 'deactivate' | 'delete') => {
     // wrapped, so that a failure (null) and a reply without a list stay apart

@@ -14,7 +14,7 @@ import { AdminFuture } from '../kit/admin_future';
 import { adminPalette } from '../kit/admin_palette';
 import type { AdminSession } from '../api/admin_session';
 import { confirmAdmin, signOutAgain, useAdminContext } from '../kit/admin_ui';
-import { Banner2, SectionTitle } from '../kit/admin_widgets';
+import { Banner2, StaffSectionTitle } from '../kit/admin_widgets';
 import type { HomeInfo } from '../api/panel_v2';
 import { type AdminTarget, targetRoute } from './admin_routes';
 import { HomeGrid, HomeRow } from './home_parts';
@@ -170,11 +170,11 @@ export function AdminHome() {
               : null}
             {homeSections(user, data).map((s) => (
               <View key={s.title}>
-                <SectionTitle title={s.title} />
+                <StaffSectionTitle title={s.title} />
                 <HomeGrid tiles={s.tiles} onOpen={(t) => go(t.target)} />
               </View>
             ))}
-            <SectionTitle title="Más" />
+            <StaffSectionTitle title="Más" />
             {user.full && user.es_admin ? (
               <HomeRow
                 icon="calculate"

@@ -5,7 +5,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { adminPalette } from '../kit/admin_palette';
-import { BigTile } from '../kit/admin_widgets';
+import { StaffTile } from '../kit/admin_widgets';
 import { type HomeTile, tileRows } from './home_tiles';
 
 /** Rows of 2 or 3 tiles of one width, each row as tall as its tallest tile. */
@@ -25,7 +25,7 @@ export function HomeGrid({
             // Every cell is a plain box, so a tile's padding never makes it wider than an empty cell.
             <View key={t?.key ?? `empty-${j}`} style={styles.cell}>
               {t ? (
-                <BigTile
+                <StaffTile
                   icon={t.icon}
                   title={t.title}
                   sub={t.sub}

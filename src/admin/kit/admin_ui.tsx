@@ -5,7 +5,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { useServices } from '../../app_context';
 import {
@@ -17,13 +17,11 @@ import {
 } from '../../platform/image_picker';
 import { uploadBlob } from '../../platform/upload_blob';
 import {
-  brandYellow,
   dangerRed,
   gainGreen,
   infoBlue,
   ink,
   muted,
-  onBrandYellow,
   phasePurple,
   warnAmber,
 } from '../../theme/theme';
@@ -33,9 +31,10 @@ import { useMounted } from '../../widgets/use_mounted';
 import { AdminException, type UploadPhoto } from '../api/admin_api';
 import { mayHaveLanded } from '../api/admin_exception';
 import { unclear, type Recheck } from './read_back';
-import { DANGER } from './admin_palette';
 import type { AdminSession } from '../api/admin_session';
-import { TextButton } from '../../widgets/buttons';
+import { DialogFilledButton, TextButton } from '../../widgets/buttons';
+import { confirmDialog } from '../../widgets/confirm_dialog';
+import { DialogFrame } from '../../widgets/dialog_frame';
 
 /** What the kit needs of the calling screen: the staff session and whether the screen is still shown. */
 export interface AdminContext {
@@ -79,26 +78,6 @@ export async function signOutAgain(ctx: AdminContext): Promise<void> {
   }
 }
 
-function DialogFrame({
-  title,
-  text,
-  children,
-  testID,
-}: {
-  title: string;
-  text: string;
-  children: React.ReactNode;
-  testID: string;
-}) {
-  return (
-    <View style={styles.frame} testID={testID}>
-      <Text style={[styles.title, { color: ink() }]}>{title}</Text>
-      <Text style={[styles.text, { color: muted() }]}>{text}</Text>
-      <View style={styles.actions}>{children}</View>
-    </View>
-  );
-}
-
 /** The error dialog; for a 401 it offers to sign in again, which signs out. */
 export async function showAdminError(ctx: AdminContext, error: unknown): Promise<void> {
   const expired = isExpired(error);
@@ -122,15 +101,9 @@ export async function showAdminError(ctx: AdminContext, error: unknown): Promise
 /** The one button of a dialog that only informs. */
 function AcceptButton({ onPress }: { onPress: () => void }) {
   return (
-    <Button
-      mode="contained"
-      buttonColor={brandYellow}
-      textColor={onBrandYellow}
-      onPress={onPress}
-      testID="admin-error-ok"
-    >
+    <DialogFilledButton onPress={onPress} testID="admin-error-ok">
       Aceptar
-    </Button>
+    </DialogFilledButton>
   );
 }
 
@@ -141,23 +114,17 @@ export async function confirmAdmin(
   text: string,
   { ok = 'Confirmar', danger = false }: { ok?: string; danger?: boolean } = {},
 ): Promise<boolean> {
-  const answer = await showDialog<boolean>((close) => (
-    <DialogFrame title={title} text={text} testID="admin-confirm">
-      <TextButton onPress={() => close(false)} testID="admin-confirm-no">
-        Cancelar
-      </TextButton>
-      <Button
-        mode="contained"
-        buttonColor={danger ? DANGER : brandYellow}
-        textColor={danger ? '#FFFFFF' : onBrandYellow}
-        onPress={() => close(true)}
-        testID="admin-confirm-yes"
-      >
-        {ok}
-      </Button>
-    </DialogFrame>
-  ));
-  return answer === true;
+  return confirmDialog({
+    title,
+    text,
+    noLabel: 'Cancelar',
+    yesLabel: ok,
+    yesFilled: true,
+    danger,
+    noKey: 'admin-confirm-no',
+    yesKey: 'admin-confirm-yes',
+    testID: 'admin-confirm',
+  });
 }
 
 /** A snack-bar note with the default duration. */

@@ -1,15 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 
-import { BigTile, EmptyHint, Field, LoadStrip, numberInput } from './admin_widgets';
+import { StaffTile, EmptyHint, FormField, LoadStrip, numberInput } from './admin_widgets';
 import { withFakeClock } from '../../testing/settle';
 
 withFakeClock();
 
-describe('Field', () => {
+describe('FormField', () => {
   function NumberField({ number }: { number: boolean }) {
     const [text, setText] = useState('');
-    return <Field value={text} label="Precio" number={number} onChanged={setText} testID="f" />;
+    return <FormField value={text} label="Precio" number={number} onChanged={setText} testID="f" />;
   }
 
   it.each([
@@ -55,7 +55,7 @@ describe('EmptyHint', () => {
   });
 });
 
-describe('BigTile', () => {
+describe('StaffTile', () => {
   it.each([
     [0, 'Pedidos nuevos', false],
     [undefined, 'Pedidos nuevos', false],
@@ -64,7 +64,7 @@ describe('BigTile', () => {
   ])('badge %p: label %p, pill shown %p', (badge, label, pill) => {
     const onTap = jest.fn();
     render(
-      <BigTile icon="inbox" title="Pedidos nuevos" badge={badge} color="#B26A00" onTap={onTap} />,
+      <StaffTile icon="inbox" title="Pedidos nuevos" badge={badge} color="#B26A00" onTap={onTap} />,
     );
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(onTap).toHaveBeenCalledTimes(1);

@@ -11,19 +11,11 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
-import {
-  brandYellow,
-  dangerRed,
-  fieldFill,
-  gainGreen,
-  isDark,
-  onBrandYellow,
-  warnAmber,
-} from '../../theme/theme';
+import { dangerRed, fieldFill, gainGreen, isDark, warnAmber } from '../../theme/theme';
 import { blend, readableOn, withOpacity } from '../../theme/color_util';
-import { FilledButton, TextButton } from '../../widgets/buttons';
+import { FilledButton } from '../../widgets/buttons';
 import { adminPalette } from './admin_palette';
 import { fmtUsd } from '../api/admin_format';
 
@@ -125,7 +117,7 @@ export function numberInput(text: string): string {
   return text.replace(/[^0-9.,]/g, '');
 }
 
-export interface FieldProps {
+export interface FormFieldProps {
   value: string;
   label: string;
   hint?: string;
@@ -139,7 +131,7 @@ export interface FieldProps {
 }
 
 /** A labelled text field and 12 units of space; a number field takes only digits, "." and ",". */
-export function Field({
+export function FormField({
   value,
   label,
   hint,
@@ -149,7 +141,7 @@ export function Field({
   keyboard,
   onChanged,
   testID,
-}: FieldProps) {
+}: FormFieldProps) {
   const lines = Math.max(1, maxLines);
   return (
     <View style={styles.field}>
@@ -203,36 +195,8 @@ export function AdminTextInput({ icon, prefix, style, ...rest }: InputProps) {
   );
 }
 
-/** A form dialog's "Cancelar" and "Guardar" (or `saveLabel`), at the right. */
-export function DialogButtons({
-  onCancel,
-  onSave,
-  saveLabel = 'Guardar',
-}: {
-  onCancel: () => void;
-  onSave: () => void;
-  saveLabel?: string;
-}) {
-  return (
-    <View style={styles.actions}>
-      <TextButton onPress={onCancel} testID="dialog-cancel">
-        Cancelar
-      </TextButton>
-      <Button
-        mode="contained"
-        buttonColor={brandYellow}
-        textColor={onBrandYellow}
-        onPress={onSave}
-        testID="dialog-save"
-      >
-        {saveLabel}
-      </Button>
-    </View>
-  );
-}
-
 /** The staff heading of a section, with an optional action at the right. */
-export function SectionTitle({ title, action }: { title: string; action?: React.ReactNode }) {
+export function StaffSectionTitle({ title, action }: { title: string; action?: React.ReactNode }) {
   return (
     <View style={styles.section}>
       <Text style={[styles.sectionText, { color: adminPalette().text }]}>{title}</Text>
@@ -302,7 +266,7 @@ export function tileLabel(title: string, badge?: number): string {
 }
 
 /** A big tappable tile of the admin home: icon, optional badge, title and subtitle. */
-export function BigTile({
+export function StaffTile({
   icon,
   title,
   sub,

@@ -1,6 +1,6 @@
 // How each screen tells from what it reads back whether a write whose answer
 // was lost was made: the cases the store's round trips do not reach.
-import { OrderDetail, type JsonMap } from '../api/admin_models';
+import { StaffOrder, type JsonMap } from '../api/admin_models';
 import { PanelProduct } from '../api/admin_models';
 import { J } from '../api/json_reader';
 import { ProductSheet, type ProductSheetValues } from '../api/panel_products';
@@ -26,7 +26,7 @@ describe('movedBy', () => {
 
 describe('an order read back', () => {
   const order = (over: JsonMap = {}) =>
-    OrderDetail.fromPanel({ id: 1, estado: 'processing', notas: [], fotos: [], ...over });
+    StaffOrder.fromPanel({ id: 1, estado: 'processing', notas: [], fotos: [], ...over });
   const note = (texto: string, cliente = false) => ({ texto, cliente, autor: 'Ana' });
   const foto = (paso: number, id: number) => ({ paso, id, url: `https://f/${id}.jpg` });
 

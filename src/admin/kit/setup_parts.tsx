@@ -18,7 +18,7 @@ import { brandYellow, ink, onBrandYellow } from '../../theme/theme';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
 import { useSnackRoom } from '../../widgets/snack';
 import { adminPalette } from './admin_palette';
-import { DialogButtons } from './admin_widgets';
+import { DialogButtons } from '../../widgets/dialog_frame';
 
 /** A setup page: always scrollable, so a short list can be pulled; `end` leaves room below. */
 export function SetupList({

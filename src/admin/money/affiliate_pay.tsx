@@ -7,7 +7,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { showDialog } from '../../widgets/dialog_host';
 import { fmtNum, money } from '../api/admin_format';
 import { adminPalette } from '../kit/admin_palette';
-import { DialogButtons, Field } from '../kit/admin_widgets';
+import { FormField } from '../kit/admin_widgets';
+import { DialogButtons } from '../../widgets/dialog_frame';
 import type { J } from '../api/json_reader';
 
 function PayDialog({ affiliate, close }: { affiliate: J; close: (typed?: string) => void }) {
@@ -20,7 +21,7 @@ function PayDialog({ affiliate, close }: { affiliate: J; close: (typed?: string)
       <Text style={[styles.owed, { color: c.text }]}>
         {'Tiene por cobrar ' + money(owed, 'USD') + '.'}
       </Text>
-      <Field
+      <FormField
         value={text}
         label="Importe en USD"
         icon="cash-multiple"

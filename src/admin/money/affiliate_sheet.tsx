@@ -14,7 +14,7 @@ import { useMounted } from '../../widgets/use_mounted';
 import { AdminException } from '../api/admin_api';
 import { adminPalette } from '../kit/admin_palette';
 import { type AdminContext, showAdminError } from '../kit/admin_ui';
-import { Field } from '../kit/admin_widgets';
+import { FormField } from '../kit/admin_widgets';
 import type { J } from '../api/json_reader';
 import type { Affiliate } from '../api/panel_reports';
 import {
@@ -85,8 +85,14 @@ export function AffiliateSheet({
       below={16}
       testID="aff-sheet"
     >
-      <Field value={name} label="Nombre *" icon="account" onChanged={setName} testID="aff-name" />
-      <Field
+      <FormField
+        value={name}
+        label="Nombre *"
+        icon="account"
+        onChanged={setName}
+        testID="aff-name"
+      />
+      <FormField
         value={phone}
         label="Teléfono"
         icon="phone"
@@ -94,7 +100,7 @@ export function AffiliateSheet({
         onChanged={setPhone}
         testID="aff-phone"
       />
-      <Field
+      <FormField
         value={code}
         label={CODE_LABEL}
         icon="ticket"

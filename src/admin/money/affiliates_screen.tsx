@@ -12,7 +12,7 @@ import { AdminFuture } from '../kit/admin_future';
 import { money } from '../api/admin_format';
 import { adminPalette } from '../kit/admin_palette';
 import { confirmAdmin } from '../kit/admin_ui';
-import { EmptyHint, Metric, MetricGrid, SectionTitle } from '../kit/admin_widgets';
+import { EmptyHint, Metric, MetricGrid, StaffSectionTitle } from '../kit/admin_widgets';
 import type { J } from '../api/json_reader';
 import type { Affiliate } from '../api/panel_reports';
 import type { PanelV2 } from '../api/panel_v2';
@@ -22,7 +22,7 @@ import { askAffiliatePayment } from './affiliate_pay';
 import { affiliatePaid, isListed } from './affiliate_rules';
 import { AffiliateSheet } from './affiliate_sheet';
 import { ContentPage, ContentSwitch } from '../kit/content_parts';
-import { useContentLoad } from '../kit/content_load';
+import { usePanelLoad } from '../kit/panel_load';
 import { FlatCard, SetupList } from '../kit/setup_parts';
 
 const affiliates = (panel: PanelV2) => panel.affiliates();
@@ -46,7 +46,7 @@ export const deleteAffiliateText = (name: string) =>
   `¿Eliminar a ${name}? Su código dejará de funcionar. Si ya tenía ventas, lo que se le debe sigue apareciendo aquí.`;
 
 export function AffiliatesScreen() {
-  const { ctx, future, reload, show, write, askDelete } = useContentLoad(affiliates);
+  const { ctx, future, reload, show, write, askDelete } = usePanelLoad(affiliates);
 
   /** Shows a write's reply; true when the store took the write. */
   const took = (reply: J | null): boolean => {
@@ -149,7 +149,7 @@ export function AffiliatesScreen() {
               >
                 Nuevo afiliado
               </FilledButton>
-              <SectionTitle title="Lista de afiliados" />
+              <StaffSectionTitle title="Lista de afiliados" />
               {listed.length === 0 ? (
                 <EmptyHint
                   icon="handshake"

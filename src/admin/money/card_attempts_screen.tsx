@@ -11,7 +11,8 @@ import { adminPalette } from '../kit/admin_palette';
 import { EmptyHint } from '../kit/admin_widgets';
 import type { PanelV2 } from '../api/panel_v2';
 import { ReportRow } from '../kit/report_rows';
-import { useOpenOrder, usePanelLoad } from '../kit/report_load';
+import { useOpenOrder } from '../kit/open_order';
+import { usePanelLoad } from '../kit/panel_load';
 import { ReportList } from '../kit/report_widgets';
 
 const attempts = (panel: PanelV2) => panel.cardAttempts();

@@ -11,7 +11,7 @@ import { fmtNum, parseNum } from '../api/admin_format';
 import type { CurrencyRow } from '../api/admin_models';
 import { SwitchRow } from '../kit/admin_inputs';
 import { type AdminContext, showAdminError } from '../kit/admin_ui';
-import { AdminTextInput, Field, numberInput } from '../kit/admin_widgets';
+import { AdminTextInput, FormField, numberInput } from '../kit/admin_widgets';
 import { FormDialog } from '../kit/setup_parts';
 
 export const MARGIN_MESSAGE = 'Escribe un margen válido, por ejemplo 3,5.';
@@ -143,7 +143,7 @@ function ShippingForm({
       onSave={save}
       testID="shipping-form"
     >
-      <Field
+      <FormField
         value={text}
         label="Costo de envío (CUP)"
         icon="truck-delivery"

@@ -9,7 +9,8 @@ import { pageBg } from '../../theme/theme';
 import { AdminFuture } from '../kit/admin_future';
 import type { PanelV2 } from '../api/panel_v2';
 import { FinanceOwner, FinancePersonal } from './finance_views';
-import { useOpenOrder, usePanelLoad } from '../kit/report_load';
+import { useOpenOrder } from '../kit/open_order';
+import { usePanelLoad } from '../kit/panel_load';
 import { PeriodChips, ReportList } from '../kit/report_widgets';
 
 const finance = (period: string) => (panel: PanelV2) => panel.finance(period);

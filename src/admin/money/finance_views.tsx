@@ -8,7 +8,7 @@ import { gainGreen, phasePurple } from '../../theme/theme';
 import { parseStoreDate } from '../../models/store_date';
 import { adminPalette, BRAND } from '../kit/admin_palette';
 import { fmtDate, money, storeName, storeDateTime } from '../api/admin_format';
-import { EmptyHint, Metric, MetricGrid, SectionTitle } from '../kit/admin_widgets';
+import { EmptyHint, Metric, MetricGrid, StaffSectionTitle } from '../kit/admin_widgets';
 import type { J } from '../api/json_reader';
 import { type BarRow, Bars } from '../kit/report_widgets';
 import { Amounts, ReportRow } from '../kit/report_rows';
@@ -40,7 +40,7 @@ export function FinancePersonal({ reply: r }: { reply: J }) {
         <Metric value={money(r.d('ganado_cup'), 'CUP')} label="Ganado en este periodo" />
         <Metric value={money(r.d('ganado_usd'), 'USD')} label="Propinas en este periodo" />
       </MetricGrid>
-      <SectionTitle title="Por día" />
+      <StaffSectionTitle title="Por día" />
       {days.length === 0 ? (
         <EmptyHint icon="event-busy" title="Sin pedidos en este periodo" text={EMPTY_TEXT} />
       ) : null}
@@ -115,15 +115,15 @@ export function FinanceOwner({
           <Metric key={x.label} value={x.value} label={x.label} />
         ))}
       </MetricGrid>
-      <SectionTitle title="Por tipo de entrega" />
+      <StaffSectionTitle title="Por tipo de entrega" />
       <Bars rows={financeBars(r.list('por_modalidad'))} color={BRAND} />
       {byLocality.length > 0 ? (
         <>
-          <SectionTitle title="Por localidad" />
+          <StaffSectionTitle title="Por localidad" />
           <Bars rows={financeBars(byLocality)} color={phasePurple()} />
         </>
       ) : null}
-      <SectionTitle title={'Pedidos (' + orders.length + ')'} />
+      <StaffSectionTitle title={'Pedidos (' + orders.length + ')'} />
       {orders.length === 0 ? (
         <EmptyHint icon="receipt-long" title="Sin pedidos en este periodo" text={EMPTY_TEXT} />
       ) : null}

@@ -4,19 +4,17 @@
 
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { fixedDigits, plainDigits } from '../../models/number_text';
-import { brandYellow, onBrandYellow } from '../../theme/theme';
+import { DialogButtons } from '../../widgets/dialog_frame';
 import { showDialog } from '../../widgets/dialog_host';
 import { AdminException } from '../api/admin_api';
 import { money, parseNum } from '../api/admin_format';
 import { adminPalette } from '../kit/admin_palette';
 import { type AdminContext, runAdmin, showAdminError } from '../kit/admin_ui';
-import { Field } from '../kit/admin_widgets';
+import { FormField } from '../kit/admin_widgets';
 import type { J } from '../api/json_reader';
 import { movedBy, readBack, type Found } from '../kit/read_back';
-import { TextButton } from '../../widgets/buttons';
 
 export const BAD_AMOUNT = 'Escribe el importe con números, mayor que 0.';
 
@@ -49,7 +47,7 @@ function PayDialog({ q, close }: { q: PayQuestion; close: (typed?: string) => vo
         {'Pendiente: ' + money(q.pending, q.currency)}
       </Text>
       <View style={styles.gap} />
-      <Field
+      <FormField
         value={text}
         label={'Importe (' + q.currency + ')'}
         icon="cash-multiple"
@@ -61,20 +59,13 @@ function PayDialog({ q, close }: { q: PayQuestion; close: (typed?: string) => vo
       <Text style={[styles.note, { color: c.muted }]}>
         Queda anotado como pagado. No mueve dinero.
       </Text>
-      <View style={styles.actions}>
-        <TextButton onPress={() => close()} testID="pay-cancel">
-          Cancelar
-        </TextButton>
-        <Button
-          mode="contained"
-          buttonColor={brandYellow}
-          textColor={onBrandYellow}
-          onPress={() => close(text)}
-          testID="pay-confirm"
-        >
-          {q.confirm}
-        </Button>
-      </View>
+      <DialogButtons
+        onCancel={() => close()}
+        onSave={() => close(text)}
+        saveLabel={q.confirm}
+        cancelKey="pay-cancel"
+        saveKey="pay-confirm"
+      />
     </View>
   );
 }
@@ -152,5 +143,4 @@ const styles = StyleSheet.create({
   pending: { fontSize: 14, marginTop: 10 },
   gap: { height: 12 },
   note: { fontSize: 12, marginTop: -4 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 18 },
 });

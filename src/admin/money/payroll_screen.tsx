@@ -24,7 +24,7 @@ import {
   personAt,
 } from './payroll_cards';
 import { askPayment } from './payroll_pay';
-import { panelOf, usePanelLoad } from '../kit/report_load';
+import { panelOf, usePanelLoad } from '../kit/panel_load';
 import { ReportList } from '../kit/report_widgets';
 
 const payroll = (panel: PanelV2) => panel.payroll();

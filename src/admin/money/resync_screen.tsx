@@ -11,7 +11,7 @@ import { KsvScrollView } from '../../widgets/ksv_scroll';
 import type { ResyncResult } from '../api/admin_models';
 import { adminPalette } from '../kit/admin_palette';
 import { confirmAdmin, runAdmin, useAdminContext } from '../kit/admin_ui';
-import { panelOf } from '../kit/report_load';
+import { panelOf } from '../kit/panel_load';
 import { ReportRow } from '../kit/report_rows';
 
 const EXPLANATION =

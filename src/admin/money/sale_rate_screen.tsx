@@ -14,7 +14,7 @@ import { AdminException } from '../api/admin_api';
 import { adminPalette } from '../kit/admin_palette';
 import { adminError, runAdmin, showAdminError, toast, useAdminContext } from '../kit/admin_ui';
 import { SaleRate, SaleRateApi, type SaleRateMode, type SaleRateState } from '../api/sale_rate';
-import { panelOf } from '../kit/report_load';
+import { panelOf } from '../kit/panel_load';
 import { ActiveRuleBox, ModeCard, RateInput, ResultBox } from './sale_rate_parts';
 
 const NOTE =

@@ -8,7 +8,7 @@ import { shareSheet } from '../../platform/share_sheet';
 import { tempFiles } from '../../platform/temp_files';
 import { urlOpener } from '../../platform/url_opener';
 import { AdminException, type AdminApi, type UploadPhoto } from '../api/admin_api';
-import { type OrderDetail, type OrderPhoto, TaskAction, wcStatusName } from '../api/admin_models';
+import { type StaffOrder, type OrderPhoto, TaskAction, wcStatusName } from '../api/admin_models';
 import {
   askPhotoSource,
   confirmAdmin,
@@ -28,9 +28,9 @@ export interface OrderScreenHandle {
   readonly id: number;
   readonly ctx: AdminContext;
   /** The order on screen: the last one loaded or answered; none before the first load. */
-  current(): OrderDetail | null;
+  current(): StaffOrder | null;
   /** Shows an order without asking the store. */
-  show(order: OrderDetail): void;
+  show(order: StaffOrder): void;
   /** Reads the order again; its failure shows in the body. */
   reload(): Promise<void>;
   /** Closes the screen. */
@@ -53,7 +53,7 @@ export function isFull(ctx: AdminContext): boolean {
 }
 
 /** The order as the store has it, from the plug-in or, in basic mode, from WooCommerce. */
-export function readOrder(ctx: AdminContext, id: number): Promise<OrderDetail> {
+export function readOrder(ctx: AdminContext, id: number): Promise<StaffOrder> {
   const api = staffApi(ctx);
   return isFull(ctx) ? api.order(id) : api.wcOrder(id);
 }
@@ -65,9 +65,9 @@ export function readOrder(ctx: AdminContext, id: number): Promise<OrderDetail> {
  */
 function orderRecheck(
   h: OrderScreenHandle,
-  judge: (before: OrderDetail, after: OrderDetail) => Found,
-  seen: { order?: OrderDetail },
-): (() => Promise<Recheck<OrderDetail>>) | undefined {
+  judge: (before: StaffOrder, after: StaffOrder) => Found,
+  seen: { order?: StaffOrder },
+): (() => Promise<Recheck<StaffOrder>>) | undefined {
   const before = h.current();
   if (!before) return undefined;
   return readBack(
@@ -119,7 +119,7 @@ export async function postAction(
   params: Readonly<Record<string, string>>,
   { done = 'Hecho', photos }: { done?: string; photos?: readonly UploadPhoto[] } = {},
 ): Promise<void> {
-  const seen: { order?: OrderDetail } = {};
+  const seen: { order?: StaffOrder } = {};
   const sent = photos?.length ?? 0;
   const order = await runAdmin(
     h.ctx,
@@ -141,11 +141,11 @@ export async function postAction(
  */
 async function change(
   h: OrderScreenHandle,
-  run: (api: AdminApi) => Promise<OrderDetail>,
+  run: (api: AdminApi) => Promise<StaffOrder>,
   done: string,
-  judge?: (before: OrderDetail, after: OrderDetail) => Found,
+  judge?: (before: StaffOrder, after: StaffOrder) => Found,
 ): Promise<void> {
-  const seen: { order?: OrderDetail } = {};
+  const seen: { order?: StaffOrder } = {};
   const order = await runAdmin(h.ctx, () => run(staffApi(h.ctx)), {
     done,
     recheck: judge ? orderRecheck(h, judge, seen) : undefined,
@@ -327,7 +327,7 @@ export async function addNote(h: OrderScreenHandle): Promise<void> {
   );
 }
 
-export async function editDelivery(h: OrderScreenHandle, order: OrderDetail): Promise<void> {
+export async function editDelivery(h: OrderScreenHandle, order: StaffOrder): Promise<void> {
   const fix = await askDelivery(order);
   if (!fix || !h.ctx.mounted()) return;
   await change(
@@ -343,7 +343,7 @@ export async function editDelivery(h: OrderScreenHandle, order: OrderDetail): Pr
   );
 }
 
-export async function deleteReceipt(h: OrderScreenHandle, order: OrderDetail): Promise<void> {
+export async function deleteReceipt(h: OrderScreenHandle, order: StaffOrder): Promise<void> {
   const yes = await confirmAdmin(
     h.ctx,
     'Eliminar comprobante',

@@ -11,7 +11,7 @@ import { shareSheet } from '../../platform/share_sheet';
 import { tempFiles } from '../../platform/temp_files';
 import { urlOpener } from '../../platform/url_opener';
 import { dialogs } from '../../widgets/dialog_host';
-import { OrderDetail, type JsonMap } from '../api/admin_models';
+import { StaffOrder, type JsonMap } from '../api/admin_models';
 import { settle, withFakeClock } from '../../testing/settle';
 import { clearSnack } from '../../testing/snack';
 import { renderStaff, staffServices, STAFF_SITE, yoJson } from '../testing/admin_harness';
@@ -591,7 +591,7 @@ describe('deleting an order', () => {
 describe('menuEntries', () => {
   it('offers only the note before the order has loaded, then what the order allows', () => {
     expect(menuEntries(null).map((e) => e.value)).toEqual(['nota']);
-    const o = OrderDetail.fromPanel({
+    const o = StaffOrder.fromPanel({
       factura: `${STAFF_SITE}/f`,
       factura_receptor: `${STAFF_SITE}/r`,
       puede_cancelar: true,

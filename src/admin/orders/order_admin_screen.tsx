@@ -10,7 +10,7 @@ import { invoiceUriForApp } from '../../api/tracking_api';
 import { useBrightness } from '../../theme/brand_brightness';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
 import { AdminFuture, finishedFuture } from '../kit/admin_future';
-import type { OrderDetail } from '../api/admin_models';
+import type { StaffOrder } from '../api/admin_models';
 import { useAdminContext } from '../kit/admin_ui';
 import { joinPhotoAndMessage } from '../kit/photo_share';
 import {
@@ -39,7 +39,7 @@ import { BuyerSection, InvoicesSection, PaymentSection, ReceiverSection } from '
 import { StepBackButton, TaskCard } from './order_task_card';
 
 /** The menu's entries for the loaded order, in their order. */
-export function menuEntries(order: OrderDetail | null): MenuEntry[] {
+export function menuEntries(order: StaffOrder | null): MenuEntry[] {
   const out: MenuEntry[] = [{ value: 'nota', label: 'Añadir nota' }];
   if (!order) return out;
   if (order.invoice !== '') out.push({ value: 'factura', label: 'Ver factura' });
@@ -63,9 +63,9 @@ export function OrderAdminScreen({ navigation, route }: RootScreenProps<typeof O
   const ctx = useAdminContext();
   const dark = useBrightness();
   // The last order received: the title and the menu keep it through a failed reload.
-  const [order, setOrder] = useState<OrderDetail | null>(null);
+  const [order, setOrder] = useState<StaffOrder | null>(null);
 
-  const load = useCallback((): Promise<OrderDetail> => {
+  const load = useCallback((): Promise<StaffOrder> => {
     const next = (async () => {
       const o = await readOrder(ctx, id);
       if (ctx.mounted()) setOrder(o);

@@ -8,9 +8,10 @@ import { Checkbox } from 'react-native-paper';
 import { dangerRed, ink, muted } from '../../theme/theme';
 import { showDialog } from '../../widgets/dialog_host';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
-import type { OrderDetail } from '../api/admin_models';
+import type { StaffOrder } from '../api/admin_models';
 import { askSheetChoice, type SheetRow } from '../kit/admin_ui';
-import { AdminTextInput, DialogButtons } from '../kit/admin_widgets';
+import { AdminTextInput } from '../kit/admin_widgets';
+import { DialogButtons } from '../../widgets/dialog_frame';
 
 export interface NoteAnswer {
   text: string;
@@ -63,7 +64,7 @@ function DeliveryDialog({
   order,
   close,
 }: {
-  order: OrderDetail;
+  order: StaffOrder;
   close: (answer?: DeliveryAnswer) => void;
 }) {
   const [receiver, setReceiver] = useState(order.receiver);
@@ -116,7 +117,7 @@ function DeliveryDialog({
 }
 
 /** The delivery fix, prefilled from the order; the texts come back as typed. */
-export function askDelivery(order: OrderDetail): Promise<DeliveryAnswer | undefined> {
+export function askDelivery(order: StaffOrder): Promise<DeliveryAnswer | undefined> {
   return showDialog<DeliveryAnswer>((close) => <DeliveryDialog order={order} close={close} />);
 }
 

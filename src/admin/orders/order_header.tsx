@@ -8,12 +8,12 @@ import { Button } from 'react-native-paper';
 import { brandYellow, gainGreen, ink, onBrandYellow } from '../../theme/theme';
 import { withOpacity } from '../../theme/color_util';
 import { fmtDate, fmtUsd } from '../api/admin_format';
-import { type OrderDetail, wcStatusName } from '../api/admin_models';
+import { type StaffOrder, wcStatusName } from '../api/admin_models';
 import { adminPalette, GAIN } from '../kit/admin_palette';
 import { phaseColor } from '../kit/admin_ui';
 import { RemesaChip, StatusChip } from '../kit/admin_widgets';
 
-export function OrderHeader({ order }: { order: OrderDetail }) {
+export function OrderHeader({ order }: { order: StaffOrder }) {
   const c = adminPalette();
   const s = order.summary;
   const color = phaseColor(s.phase, s.status);
@@ -40,7 +40,7 @@ export function OrderHeader({ order }: { order: OrderDetail }) {
   );
 }
 
-export function RemesaDetailCard({ order }: { order: OrderDetail }) {
+export function RemesaDetailCard({ order }: { order: StaffOrder }) {
   const s = order.summary;
   const to = order.receiver !== '' ? order.receiver : 'la familia';
   return (

@@ -9,11 +9,11 @@ import { fixedDigits } from '../../models/number_text';
 import { isDark, textActionColor } from '../../theme/theme';
 import { NetImage } from '../../widgets/net_image';
 import { fmtDate } from '../api/admin_format';
-import type { OrderDetail, OrderNote } from '../api/admin_models';
+import type { StaffOrder, OrderNote } from '../api/admin_models';
 import { adminPalette } from '../kit/admin_palette';
 import { OrderSection } from './order_section_parts';
 
-export function ProductsSection({ order }: { order: OrderDetail }) {
+export function ProductsSection({ order }: { order: StaffOrder }) {
   const c = adminPalette();
   const rows = order.lines.length > 0 ? order.totals.rows() : [];
   return (
@@ -68,7 +68,7 @@ export function noteLine(note: OrderNote): string {
   return parts.filter((p) => p !== '').join(' · ');
 }
 
-export function NotesSection({ order, onAdd }: { order: OrderDetail; onAdd: () => void }) {
+export function NotesSection({ order, onAdd }: { order: StaffOrder; onAdd: () => void }) {
   const c = adminPalette();
   return (
     <OrderSection title="Notas" testID="order-notes">

@@ -3,7 +3,7 @@
 // before the write against the order as the store now has it.
 
 import { decodeEntities, replaceTags } from '../../models/html_text';
-import type { OrderDetail } from '../api/admin_models';
+import type { StaffOrder } from '../api/admin_models';
 import type { Found } from '../kit/read_back';
 
 /** A note's text as both dialects give it back: no tags or entities, blanks collapsed. */
@@ -11,15 +11,15 @@ function noteText(text: string): string {
   return decodeEntities(replaceTags(text, '')).replace(/\s+/g, ' ').trim();
 }
 
-function notesLike(o: OrderDetail, text: string, forCustomer: boolean): number {
+function notesLike(o: StaffOrder, text: string, forCustomer: boolean): number {
   const want = noteText(text);
   return o.notes.filter((n) => n.toCustomer === forCustomer && noteText(n.text) === want).length;
 }
 
 /** A note is held when the order has one more like it than before (the same text may be there already). */
 export function noteFound(
-  before: OrderDetail,
-  after: OrderDetail,
+  before: StaffOrder,
+  after: StaffOrder,
   text: string,
   forCustomer: boolean,
 ): Found {
@@ -28,14 +28,14 @@ export function noteFound(
     : 'absent';
 }
 
-function photosOfStep(o: OrderDetail, step: number): number {
+function photosOfStep(o: StaffOrder, step: number): number {
   return o.photos.filter((p) => p.step === step).length;
 }
 
 /** Photos added to a step: all of them there, none of them, or something else happened. */
 export function photosFound(
-  before: OrderDetail,
-  after: OrderDetail,
+  before: StaffOrder,
+  after: StaffOrder,
   step: number,
   added: number,
 ): Found {
@@ -46,15 +46,15 @@ export function photosFound(
 }
 
 /** Where the order stands: its status, phase and the step of its task. */
-function standing(o: OrderDetail): string {
+function standing(o: StaffOrder): string {
   return [o.summary.status, o.summary.phase, o.task?.step ?? ''].join('|');
 }
 
 /** Whether the order shows the effect of an order action of the plug-in. */
 export function actionFound(
   params: Readonly<Record<string, string>>,
-  before: OrderDetail,
-  after: OrderDetail,
+  before: StaffOrder,
+  after: StaffOrder,
   photos: number,
 ): Found {
   const photoStep = Number(params['photo_step']);
@@ -75,6 +75,6 @@ export function actionFound(
 }
 
 /** A WooCommerce status change is held when the order has that status. */
-export function statusFound(after: OrderDetail, status: string): Found {
+export function statusFound(after: StaffOrder, status: string): Found {
   return after.summary.status === status ? 'held' : 'absent';
 }

@@ -9,7 +9,7 @@ import { Button } from 'react-native-paper';
 import { dangerRed, textActionColor } from '../../theme/theme';
 import { InvoiceActions } from '../../widgets/invoice_actions';
 import { fmtUsd } from '../api/admin_format';
-import type { OrderDetail } from '../api/admin_models';
+import type { StaffOrder } from '../api/admin_models';
 import { InfoRow, OrderSection, type IconName } from './order_section_parts';
 
 function TextButton({
@@ -44,7 +44,7 @@ const chat = (link: string, open: (url: string) => void, testID: string) =>
     ? undefined
     : { icon: 'chat' as const, label: 'WhatsApp', onPress: () => open(link), testID };
 
-export function BuyerSection({ order, open }: { order: OrderDetail; open: (url: string) => void }) {
+export function BuyerSection({ order, open }: { order: StaffOrder; open: (url: string) => void }) {
   return (
     <OrderSection title="Comprador" testID="order-buyer">
       <InfoRow icon="person" text={order.summary.buyer} />
@@ -69,7 +69,7 @@ export function ReceiverSection({
   open,
   onFix,
 }: {
-  order: OrderDetail;
+  order: StaffOrder;
   canFix: boolean;
   open: (url: string) => void;
   onFix: () => void;
@@ -107,7 +107,7 @@ export function ReceiverSection({
   );
 }
 
-export function InvoicesSection({ order }: { order: OrderDetail }) {
+export function InvoicesSection({ order }: { order: StaffOrder }) {
   if (order.invoice === '' && order.summary.receiverInvoice === '') return null;
   return (
     <OrderSection title="Facturas" testID="order-invoices">
@@ -129,7 +129,7 @@ export function PaymentSection({
   onShareReceipt,
   onDeleteReceipt,
 }: {
-  order: OrderDetail;
+  order: StaffOrder;
   canDeleteReceipt: boolean;
   onViewReceipt: () => void;
   onShareReceipt: () => void;

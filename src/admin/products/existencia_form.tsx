@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AdminDropdown, RadioRow, SwitchRow } from '../kit/admin_inputs';
 import { adminPalette } from '../kit/admin_palette';
-import { AdminTextInput, Field, SectionTitle } from '../kit/admin_widgets';
+import { AdminTextInput, FormField, StaffSectionTitle } from '../kit/admin_widgets';
 import type { J } from '../api/json_reader';
 import { MarginPriceButton } from './price_tools';
 import { SaleRate, type SaleRateRule } from '../api/sale_rate';
@@ -53,7 +53,7 @@ export function PurchaseForm({
   const auto = rule !== null && autoSell(f.currency, rule);
   return (
     <>
-      <Field
+      <FormField
         label="Cantidad a agregar *"
         value={f.quantity}
         number
@@ -69,7 +69,7 @@ export function PurchaseForm({
           testID="stock-currency"
         />
       </View>
-      <Field
+      <FormField
         label={`Costo unitario (${word}) *`}
         value={f.cost}
         number
@@ -93,7 +93,7 @@ export function PurchaseForm({
               </Text>
             </View>
           ) : (
-            <Field
+            <FormField
               key="existencia-tasa-venta"
               label="Tasa de venta CUP/USD"
               value={f.saleRate}
@@ -102,7 +102,7 @@ export function PurchaseForm({
               testID="stock-sale-rate"
             />
           )}
-          <Field
+          <FormField
             label="Tasa de compra CUP/USD"
             value={f.buyRate}
             number
@@ -111,7 +111,7 @@ export function PurchaseForm({
           />
         </>
       ) : suppliers !== null ? (
-        <Field
+        <FormField
           key="existencia-tasa-venta-usd"
           label="Tasa de venta CUP/USD"
           hint="La de este producto. Con ella se calcula el precio real."
@@ -128,7 +128,7 @@ export function PurchaseForm({
           options={suppliers}
         />
       ) : null}
-      <SectionTitle title="Precio de venta" />
+      <StaffSectionTitle title="Precio de venta" />
       <RadioRow
         label={`Mantener precio actual (${moneyLabel(product)})`}
         checked={f.keepPrice}
@@ -143,7 +143,7 @@ export function PurchaseForm({
       />
       {!f.keepPrice ? (
         <>
-          <Field
+          <FormField
             label={`Nuevo precio (${word})`}
             value={f.newPrice}
             number

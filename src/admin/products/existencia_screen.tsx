@@ -17,7 +17,7 @@ import { AdminException } from '../api/admin_api';
 import { adminPalette } from '../kit/admin_palette';
 import type { AdminSession } from '../api/admin_session';
 import { adminError, runAdmin, showAdminError, useAdminContext } from '../kit/admin_ui';
-import { AdminTextInput, SectionTitle } from '../kit/admin_widgets';
+import { AdminTextInput, StaffSectionTitle } from '../kit/admin_widgets';
 import { parseNum } from '../api/admin_format';
 import type { J } from '../api/json_reader';
 import { ABSENT, held, unclear, type Recheck } from '../kit/read_back';
@@ -208,7 +208,7 @@ export function ExistenciaScreen({ navigation }: RootScreenProps<typeof EXISTENC
       ) : null}
       {loadError === null && picked === null ? (
         <>
-          <SectionTitle title="1. Elige el producto" />
+          <StaffSectionTitle title="1. Elige el producto" />
           {products.length >= FILTER_FROM ? (
             <AdminTextInput
               dense
@@ -229,7 +229,7 @@ export function ExistenciaScreen({ navigation }: RootScreenProps<typeof EXISTENC
       {picked !== null ? (
         <>
           <PickedCard product={picked} onChange={clearPick} />
-          <SectionTitle title="2. Datos de esta compra" />
+          <StaffSectionTitle title="2. Datos de esta compra" />
           <PurchaseForm product={picked} f={f} setF={setF} rule={rule} suppliers={suppliers} />
           <FilledButton
             onPress={() => void save()}

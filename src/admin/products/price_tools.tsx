@@ -7,14 +7,13 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { brandYellow, onBrandYellow } from '../../theme/theme';
+import { DialogButtons } from '../../widgets/dialog_frame';
 import { showDialog } from '../../widgets/dialog_host';
 import { showSnack } from '../../widgets/snack';
 import { fmtNum, money, parseNum } from '../api/admin_format';
 import { adminPalette } from '../kit/admin_palette';
 import { AdminTextInput } from '../kit/admin_widgets';
 import { priceFromMargin } from '../api/price_rules';
-import { TextButton } from '../../widgets/buttons';
 
 export { priceFromMargin, realPrice } from '../api/price_rules';
 
@@ -66,19 +65,13 @@ function MarginDialog({
       >
         {line.text}
       </Text>
-      <View style={styles.actions}>
-        <TextButton onPress={() => close()}>Cancelar</TextButton>
-        <Button
-          mode="contained"
-          buttonColor={brandYellow}
-          textColor={onBrandYellow}
-          disabled={margin === null}
-          onPress={() => margin !== null && close(priceFromMargin(cost, margin))}
-          testID="margen-usar"
-        >
-          Usar este precio
-        </Button>
-      </View>
+      <DialogButtons
+        onCancel={() => close()}
+        onSave={() => margin !== null && close(priceFromMargin(cost, margin))}
+        saveLabel="Usar este precio"
+        saveDisabled={margin === null}
+        saveKey="margen-usar"
+      />
     </View>
   );
 }
@@ -161,7 +154,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '800' },
   muted: { fontSize: 14 },
   result: { fontSize: 16, fontWeight: '800' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 6 },
   marginButton: { alignSelf: 'flex-start' },
   realWrap: { marginBottom: 12 },
   realBox: {

@@ -13,7 +13,7 @@ import { useMounted } from '../../widgets/use_mounted';
 import type { PanelProduct } from '../api/admin_models';
 import { adminPalette } from '../kit/admin_palette';
 import { adminError } from '../kit/admin_ui';
-import { AdminTextInput, Field, numberInput } from '../kit/admin_widgets';
+import { AdminTextInput, FormField, numberInput } from '../kit/admin_widgets';
 import {
   quickChanges,
   quickPrefill,
@@ -99,7 +99,7 @@ export function ProductEditSheet({
         <>
           <View style={styles.row}>
             <View style={styles.cell}>
-              <Field
+              <FormField
                 label={'Precio CUP' + unit}
                 value={inputs.cup}
                 number
@@ -140,7 +140,7 @@ export function ProductEditSheet({
           Los precios se editan en CUP desde el panel web (modo básico).
         </Text>
       )}
-      <Field
+      <FormField
         label={product.byWeight ? 'Existencias (lb)' : 'Existencias'}
         hint="Vacío = no cambiar. 0 = agotado."
         value={inputs.stock}

@@ -13,7 +13,7 @@ import { NetImage } from '../../widgets/net_image';
 import type { UploadPhoto } from '../api/admin_api';
 import { AdminDropdown, SwitchRow } from '../kit/admin_inputs';
 import { adminPalette } from '../kit/admin_palette';
-import { Field, SectionTitle } from '../kit/admin_widgets';
+import { FormField, StaffSectionTitle } from '../kit/admin_widgets';
 import type { J } from '../api/json_reader';
 import type { ProductSheet } from '../api/panel_products';
 import type { FormInputs, FormPhotos } from './product_form_rules';
@@ -91,7 +91,7 @@ export function VisibilitySection({ f, set }: { f: FormInputs; set: Set }) {
   const c = adminPalette();
   return (
     <>
-      <SectionTitle title="¿Se ve en la tienda?" />
+      <StaffSectionTitle title="¿Se ve en la tienda?" />
       <SegmentedButtons
         value={f.status}
         onValueChange={(v) => set({ status: v })}
@@ -107,7 +107,7 @@ export function CategoriesSection({ options, f, set }: { options: J; f: FormInpu
   const cats = options.list('categorias');
   return (
     <>
-      <SectionTitle title="Categorías" />
+      <StaffSectionTitle title="Categorías" />
       {cats.length === 0 ? <Text style={{ color: c.muted }}>Aún no hay categorías.</Text> : null}
       <View style={styles.chips}>
         {cats.map((cat, i) => {
@@ -146,7 +146,7 @@ export function LocalitySection({ options, f, set }: { options: J; f: FormInputs
   ];
   return (
     <>
-      <SectionTitle title="Localidad" />
+      <StaffSectionTitle title="Localidad" />
       <AdminDropdown
         label="Localidad"
         icon="map-marker"
@@ -163,7 +163,7 @@ export function WeightSection({ f, set, forced }: { f: FormInputs; set: Set; for
   const c = adminPalette();
   return (
     <>
-      <SectionTitle title="Venta por peso" />
+      <StaffSectionTitle title="Venta por peso" />
       <SwitchRow
         title="Se vende por peso o medida (libra, kg…)"
         subtitle={
@@ -178,7 +178,7 @@ export function WeightSection({ f, set, forced }: { f: FormInputs; set: Set; for
       />
       {f.byWeight ? (
         <>
-          <Field
+          <FormField
             label="Unidad (lb, kg, L)"
             icon="scale"
             value={f.unit}
@@ -191,7 +191,7 @@ export function WeightSection({ f, set, forced }: { f: FormInputs; set: Set; for
           <View style={styles.presets}>
             {f.presets.map((p, i) => (
               <View key={i} style={styles.preset}>
-                <Field
+                <FormField
                   label={'Opción ' + (i + 1)}
                   value={p}
                   number
@@ -238,7 +238,7 @@ export function GallerySection({
 }) {
   return (
     <>
-      <SectionTitle title="Más fotos (galería)" />
+      <StaffSectionTitle title="Más fotos (galería)" />
       <View style={styles.gallery}>
         {stored.map((url, i) => (
           <NetImage key={url + i} url={url} fit="cover" style={styles.thumb} />

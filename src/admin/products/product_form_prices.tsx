@@ -10,7 +10,7 @@ import { SegmentedButtons } from 'react-native-paper';
 import { dangerRed, gainGreen } from '../../theme/theme';
 import { fmtNum } from '../api/admin_format';
 import { adminPalette } from '../kit/admin_palette';
-import { Field } from '../kit/admin_widgets';
+import { FormField } from '../kit/admin_widgets';
 import type { J } from '../api/json_reader';
 import type { ProductSheet } from '../api/panel_products';
 import { MarginPriceButton, RealPriceBox } from './price_tools';
@@ -89,7 +89,7 @@ export function PriceSection({
       ) : null}
       {usd ? (
         <>
-          <Field
+          <FormField
             label={`Precio de venta en USD${per} *`}
             value={f.priceUsd}
             number
@@ -97,7 +97,7 @@ export function PriceSection({
             testID="form-price-usd"
           />
           {suppliers ? (
-            <Field
+            <FormField
               label="Tasa de venta CUP por 1 USD"
               hint="La de este producto. Con ella se calcula el precio real."
               value={f.saleRate}
@@ -109,7 +109,7 @@ export function PriceSection({
         </>
       ) : (
         <>
-          <Field
+          <FormField
             label={`Precio de venta en CUP${per} *`}
             value={f.priceCup}
             number
@@ -119,7 +119,7 @@ export function PriceSection({
           {sheet.saleRateAuto ? (
             <AutoRateBox sheet={sheet} />
           ) : (
-            <Field
+            <FormField
               label="Tasa CUP por 1 USD"
               hint={
                 lastRate > 0
@@ -133,7 +133,7 @@ export function PriceSection({
             />
           )}
           {sheet.hasBoughtIn ? (
-            <Field
+            <FormField
               label="Tasa de compra CUP por 1 USD (opcional)"
               hint="A cuánto compraste los dólares. Sirve para la ganancia."
               value={f.buyRate}
@@ -152,7 +152,7 @@ export function PriceSection({
           {'El cliente verá: ' + customer}
         </Text>
       ) : null}
-      <Field
+      <FormField
         label={f.byWeight ? `Existencias (${unitOf(f)})` : 'Existencias (unidades)'}
         hint={isNew ? undefined : 'Vacío = no cambiar. 0 = agotado.'}
         value={f.stock}
@@ -160,7 +160,7 @@ export function PriceSection({
         onChanged={(t) => set({ stock: t })}
         testID="form-stock"
       />
-      <Field
+      <FormField
         label={usd ? 'Costo en USD (opcional)' : 'Precio de compra en CUP (opcional)'}
         hint="Sirve para calcular la ganancia."
         value={f.cost}

@@ -21,7 +21,7 @@ import {
   showAdminError,
   useAdminContext,
 } from '../kit/admin_ui';
-import { Field } from '../kit/admin_widgets';
+import { FormField } from '../kit/admin_widgets';
 import type { J } from '../api/json_reader';
 import { PanelV2, type ProductSheet, type ProductSheetValues } from '../api/panel_v2';
 import { ABSENT, held, unclear, type Recheck } from '../kit/read_back';
@@ -199,7 +199,7 @@ export function ProductFormScreen({
               onPick={() => void pick(true)}
               onRemove={() => setPhotos((p) => ({ ...p, removed: true }))}
             />
-            <Field
+            <FormField
               label="Nombre *"
               value={f.name}
               onChanged={(t) => set({ name: t })}

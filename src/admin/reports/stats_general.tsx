@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { dangerRed, phasePurple } from '../../theme/theme';
 import { adminPalette, BRAND } from '../kit/admin_palette';
 import { fmtNum, money, storeName } from '../api/admin_format';
-import { MetricGrid, SectionTitle } from '../kit/admin_widgets';
+import { MetricGrid, StaffSectionTitle } from '../kit/admin_widgets';
 import { J, textAt } from '../api/json_reader';
 import { AppInstallsCard } from './app_installs_card';
 import { type BarRow, Bars, DayBars, granWord, ReportChip } from '../kit/report_widgets';
@@ -153,7 +153,7 @@ function SalesChart({ reply }: { reply: J }) {
   const usd = listInUsd(serie);
   return (
     <>
-      <SectionTitle title={'Ventas por ' + granWord(reply) + (usd ? ' (USD)' : '')} />
+      <StaffSectionTitle title={'Ventas por ' + granWord(reply) + (usd ? ' (USD)' : '')} />
       <DayBars
         points={serie.map((s) => ({
           label: s.s('dia'),
@@ -194,7 +194,7 @@ export function _GeneralBody({
       </MetricGrid>
       {r.has('inversion_cup') || r.has('inversion_usd') ? (
         <>
-          <SectionTitle title="Inversión" />
+          <StaffSectionTitle title="Inversión" />
           <MetricGrid>
             {m(money(r.d('inversion_cup'), 'CUP'), 'Inversión CUP · comprado en CUP', null)}
             {m(money(r.d('inversion_usd'), 'USD'), 'Inversión USD · comprado en USD', null)}
@@ -211,7 +211,7 @@ export function _GeneralBody({
         </View>
       ) : null}
       <SalesChart reply={r} />
-      <SectionTitle title="Lo más vendido" />
+      <StaffSectionTitle title="Lo más vendido" />
       {r.strs('ordenes').length > 0 ? (
         <View style={styles.wrap}>
           {r.strs('ordenes').map((o, i) => (
@@ -231,13 +231,13 @@ export function _GeneralBody({
       <Bars rows={productBars(products)} color={BRAND} />
       {categories.length > 0 ? (
         <>
-          <SectionTitle title="Por categoría" />
+          <StaffSectionTitle title="Por categoría" />
           <Bars rows={categoryBars(categories)} color={phasePurple()} />
         </>
       ) : null}
       {unsold > 0 ? (
         <>
-          <SectionTitle title={'Sin ventas (' + whole(unsold) + ')'} />
+          <StaffSectionTitle title={'Sin ventas (' + whole(unsold) + ')'} />
           <Note>{UNSOLD_NOTE}</Note>
           <View style={styles.gap} />
           {unsoldNames(r).map((name, i) => (

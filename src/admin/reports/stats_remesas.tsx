@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { dangerRed } from '../../theme/theme';
 import { adminPalette } from '../kit/admin_palette';
 import { fmtNum, money } from '../api/admin_format';
-import { MetricGrid, SectionTitle } from '../kit/admin_widgets';
+import { MetricGrid, StaffSectionTitle } from '../kit/admin_widgets';
 import type { J } from '../api/json_reader';
 import { type BarRow, Bars, DayBars, granWord } from '../kit/report_widgets';
 import { type MetricBuilder, type StatsCallbacks, StatsSelectors, whole } from '../kit/stats_parts';
@@ -44,7 +44,7 @@ function Chart({
 }) {
   return (
     <>
-      <SectionTitle title={title} />
+      <StaffSectionTitle title={title} />
       <DayBars
         points={serie.map((s) => ({ label: s.s('dia'), value: s.d(field) }))}
         format={format}
@@ -97,13 +97,13 @@ export function _RemesasBody({
           <Chart title={'Cantidad de remesas por ' + word} serie={serie} field="remesas" />
         </>
       ) : null}
-      <SectionTitle title="Quién más envía" />
+      <StaffSectionTitle title="Quién más envía" />
       {senders.length > 0 ? (
         <Bars rows={senderBars(senders)} color="#16A34A" />
       ) : (
         <Text style={{ color: c.muted }}>Aún no hay remitentes en este periodo.</Text>
       )}
-      <SectionTitle title="Desde dónde envían" />
+      <StaffSectionTitle title="Desde dónde envían" />
       {prefixes.length > 0 ? (
         <Bars rows={prefixBars(prefixes)} color="#1565C0" />
       ) : (

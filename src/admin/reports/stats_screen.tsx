@@ -12,7 +12,7 @@ import { AdminFuture } from '../kit/admin_future';
 import { Metric } from '../kit/admin_widgets';
 import type { J } from '../api/json_reader';
 import type { PanelV2 } from '../api/panel_v2';
-import { usePanelLoad } from '../kit/report_load';
+import { usePanelLoad } from '../kit/panel_load';
 import { ReportChip, ReportList } from '../kit/report_widgets';
 import { _GeneralBody } from './stats_general';
 import type { MetricBuilder, StatsCallbacks } from '../kit/stats_parts';

@@ -9,10 +9,10 @@ import { pageBg } from '../../theme/theme';
 import { fmtNum, storeDateTime } from '../api/admin_format';
 import { AdminFuture } from '../kit/admin_future';
 import { adminPalette } from '../kit/admin_palette';
-import { Metric, MetricGrid, SectionTitle } from '../kit/admin_widgets';
+import { Metric, MetricGrid, StaffSectionTitle } from '../kit/admin_widgets';
 import type { J } from '../api/json_reader';
 import type { PanelV2 } from '../api/panel_v2';
-import { usePanelLoad } from '../kit/report_load';
+import { usePanelLoad } from '../kit/panel_load';
 import { ReportRow } from '../kit/report_rows';
 import { DayBars, ReportList } from '../kit/report_widgets';
 import { whole } from '../kit/stats_parts';
@@ -36,7 +36,7 @@ export function VisitsScreen() {
           <ReportList refresh={refresh} testID="visits-list">
             <VisitMetrics reply={reply} />
             <LastDays days={reply.list('dias')} />
-            <SectionTitle title="Últimas visitas" />
+            <StaffSectionTitle title="Últimas visitas" />
             <RecentVisits recent={reply.list('recientes')} />
           </ReportList>
         )}
@@ -66,7 +66,7 @@ function LastDays({ days }: { days: readonly J[] }) {
   if (days.length === 0) return null;
   return (
     <>
-      <SectionTitle title="Últimos 7 días" />
+      <StaffSectionTitle title="Últimos 7 días" />
       <DayBars points={days.map((d) => ({ label: d.s('dia'), value: d.d('visitas') }))} />
     </>
   );

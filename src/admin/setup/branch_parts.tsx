@@ -10,7 +10,7 @@ import { brandYellow, dangerRed, gainGreen, onBrandYellow } from '../../theme/th
 import { showDialog } from '../../widgets/dialog_host';
 import { money, storeName } from '../api/admin_format';
 import { adminPalette } from '../kit/admin_palette';
-import { Field } from '../kit/admin_widgets';
+import { FormField } from '../kit/admin_widgets';
 import type { J } from '../api/json_reader';
 import { FlatCard, FormDialog } from '../kit/setup_parts';
 
@@ -131,7 +131,13 @@ function BranchForm({ branch, onDone }: { branch: J | null; onDone: (e?: BranchE
       onSave={() => onDone({ name, main })}
       testID="branch-form"
     >
-      <Field value={name} label="Nombre" icon="store" onChanged={setName} testID="branch-name" />
+      <FormField
+        value={name}
+        label="Nombre"
+        icon="store"
+        onChanged={setName}
+        testID="branch-name"
+      />
       <Checkbox.Item
         label="Es la tienda principal"
         status={main ? 'checked' : 'unchecked'}

@@ -8,12 +8,12 @@ import { StyleSheet, View } from 'react-native';
 import { pageBg } from '../../theme/theme';
 import { AdminFuture } from '../kit/admin_future';
 import { runAdmin } from '../kit/admin_ui';
-import { SectionTitle } from '../kit/admin_widgets';
+import { StaffSectionTitle } from '../kit/admin_widgets';
 import type { J } from '../api/json_reader';
 import type { PanelV2 } from '../api/panel_v2';
 import { Agreement, BranchCard, branchDialog } from './branch_parts';
 import { PeriodChips } from '../kit/report_widgets';
-import { panelOf, usePanelLoad } from '../kit/report_load';
+import { panelOf, usePanelLoad } from '../kit/panel_load';
 import { SetupFab, SetupList } from '../kit/setup_parts';
 
 const FIRST_PERIOD = '30d';
@@ -60,7 +60,7 @@ export function BranchesScreen() {
             {reply.list('sucursales').map((b, i) => (
               <BranchCard key={`${b.i('id')}-${i}`} branch={b} onEdit={() => void edit(b)} />
             ))}
-            <SectionTitle title="Total general" />
+            <StaffSectionTitle title="Total general" />
             <BranchCard branch={reply.obj('total')} total onEdit={() => undefined} />
             <Agreement reply={reply} />
           </SetupList>

@@ -11,12 +11,12 @@ import { FilledButton } from '../../widgets/buttons';
 import { AdminFuture } from '../kit/admin_future';
 import { adminPalette } from '../kit/admin_palette';
 import { confirmAdmin, runAdmin, toast } from '../kit/admin_ui';
-import { EmptyHint, SectionTitle } from '../kit/admin_widgets';
+import { EmptyHint, StaffSectionTitle } from '../kit/admin_widgets';
 import type { J } from '../api/json_reader';
 import type { PanelV2 } from '../api/panel_v2';
 import { CodeBox, DeviceCard } from './device_parts';
 import { SetupList } from '../kit/setup_parts';
-import { panelOf, usePanelLoad } from '../kit/report_load';
+import { panelOf, usePanelLoad } from '../kit/panel_load';
 
 const devices = (panel: PanelV2) => panel.devices();
 
@@ -78,7 +78,7 @@ export function DevicesScreen() {
               ) : (
                 <CodeBox code={code} onCopy={copy} />
               )}
-              <SectionTitle title="Móviles vinculados" />
+              <StaffSectionTitle title="Móviles vinculados" />
               {phones.length === 0 ? (
                 <EmptyHint
                   icon="phonelink-off"

@@ -14,7 +14,7 @@ import { EmptyHint } from '../kit/admin_widgets';
 import type { PanelV2 } from '../api/panel_v2';
 import { LocalidadRow, localidadDialog, localidadSheet, sheetMode } from './localidad_parts';
 import { SetupFab, SetupList } from '../kit/setup_parts';
-import { panelOf, usePanelLoad } from '../kit/report_load';
+import { panelOf, usePanelLoad } from '../kit/panel_load';
 
 const localidades = (panel: PanelV2) => panel.api.localidades();
 

@@ -12,7 +12,7 @@ import { AdminException } from '../api/admin_api';
 import { fmtNum, parseNum } from '../api/admin_format';
 import { adminPalette } from '../kit/admin_palette';
 import { type AdminContext, showAdminError } from '../kit/admin_ui';
-import { Field, StatusChip } from '../kit/admin_widgets';
+import { FormField, StatusChip } from '../kit/admin_widgets';
 import type { J } from '../api/json_reader';
 import type { ZelleAccount } from '../api/panel_v2';
 import { FlatCard, FormDialog } from '../kit/setup_parts';
@@ -133,7 +133,7 @@ function ZelleForm({ account, onDone }: { account: J | null; onDone: (a?: ZelleA
       }
       testID="zelle-form"
     >
-      <Field
+      <FormField
         value={name}
         label="Nombre para reconocerla *"
         icon="label"
@@ -141,21 +141,21 @@ function ZelleForm({ account, onDone }: { account: J | null; onDone: (a?: ZelleA
         onChanged={setName}
         testID="zelle-name"
       />
-      <Field
+      <FormField
         value={cuenta}
         label="Teléfono o correo de Zelle *"
         icon="at"
         onChanged={setCuenta}
         testID="zelle-account"
       />
-      <Field
+      <FormField
         value={holder}
         label="Titular (nombre que ve el cliente)"
         icon="account"
         onChanged={setHolder}
         testID="zelle-holder"
       />
-      <Field
+      <FormField
         value={note}
         label="Nota para el cliente (opcional)"
         icon="note-text"
@@ -218,7 +218,7 @@ function MethodForm({
       testID="method-form"
     >
       {fields.map((f, i) => (
-        <Field
+        <FormField
           key={i}
           value={values[i]}
           label={f.s('nombre')}
@@ -227,7 +227,7 @@ function MethodForm({
           testID={`method-field-${f.s('id')}`}
         />
       ))}
-      <Field
+      <FormField
         value={commission}
         label="Comisión que se cobra al cliente (%)"
         icon="percent"

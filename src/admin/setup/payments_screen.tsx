@@ -11,12 +11,12 @@ import { withOpacity } from '../../theme/color_util';
 import { AdminFuture } from '../kit/admin_future';
 import { adminPalette, DANGER } from '../kit/admin_palette';
 import { confirmAdmin, runAdmin } from '../kit/admin_ui';
-import { Banner2, EmptyHint, SectionTitle } from '../kit/admin_widgets';
+import { Banner2, EmptyHint, StaffSectionTitle } from '../kit/admin_widgets';
 import type { J } from '../api/json_reader';
 import type { PanelV2 } from '../api/panel_v2';
 import { methodDialog, MethodCard, ZelleCard, zelleDialog } from './payment_parts';
 import { SetupList } from '../kit/setup_parts';
-import { panelOf, usePanelLoad } from '../kit/report_load';
+import { panelOf, usePanelLoad } from '../kit/panel_load';
 
 const payments = (panel: PanelV2) => panel.payments();
 
@@ -93,7 +93,7 @@ export function PaymentsScreen() {
                   testID="zelle-none-active"
                 />
               ) : null}
-              <SectionTitle
+              <StaffSectionTitle
                 title="Zelle"
                 action={
                   <Button
@@ -127,7 +127,7 @@ export function PaymentsScreen() {
                   onDelete={() => void deleteZelle(z)}
                 />
               ))}
-              <SectionTitle title="Otras formas de pago" />
+              <StaffSectionTitle title="Otras formas de pago" />
               {methods.map((m, i) => (
                 <MethodCard
                   key={`${m.s('id')}-${i}`}

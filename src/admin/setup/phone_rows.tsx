@@ -10,7 +10,7 @@ import { storeName } from '../api/admin_format';
 import { dangerRed } from '../../theme/theme';
 import { AdminDropdown, type DropdownItem } from '../kit/admin_inputs';
 import { adminPalette } from '../kit/admin_palette';
-import { Field } from '../kit/admin_widgets';
+import { FormField } from '../kit/admin_widgets';
 import type { J } from '../api/json_reader';
 import type { PhoneRow } from '../api/panel_v2';
 import { FlatCard } from '../kit/setup_parts';
@@ -80,7 +80,7 @@ export function PhoneRowCard({
     <FlatCard bg={c.tile} testID="phone-row">
       <View style={styles.numberRow}>
         <View style={styles.grow}>
-          <Field
+          <FormField
             value={row.number}
             label="Número *"
             icon="phone"
@@ -99,7 +99,7 @@ export function PhoneRowCard({
           testID={`phone-remove-${index}`}
         />
       </View>
-      <Field
+      <FormField
         value={row.label}
         label="Nombre (opcional)"
         icon="label"

@@ -24,7 +24,7 @@ import {
   rowsFrom,
 } from './phone_rows';
 import { SetupList } from '../kit/setup_parts';
-import { panelOf, usePanelLoad } from '../kit/report_load';
+import { panelOf, usePanelLoad } from '../kit/panel_load';
 
 export function PhonesScreen() {
   const navigation = useNavigation();

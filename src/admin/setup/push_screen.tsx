@@ -12,12 +12,12 @@ import { OutlinedButton } from '../../widgets/buttons';
 import { AdminFuture } from '../kit/admin_future';
 import { adminPalette } from '../kit/admin_palette';
 import { confirmAdmin, runAdmin, toast } from '../kit/admin_ui';
-import { SectionTitle } from '../kit/admin_widgets';
+import { StaffSectionTitle } from '../kit/admin_widgets';
 import type { PanelV2 } from '../api/panel_v2';
 import { NoticeRows, PushSettingsCard, PushStatusBlock } from './push_parts';
 import { canSendTest, pushStep } from './push_status';
 import { SetupList } from '../kit/setup_parts';
-import { panelOf, usePanelLoad } from '../kit/report_load';
+import { panelOf, usePanelLoad } from '../kit/panel_load';
 
 const CUSTOMERS_TEXT =
   'Los clientes que compran desde la app recibirán un aviso en su móvil cuando se confirme el pago, cuando su pedido vaya en camino (o esté listo para recoger) y cuando se entregue.';
@@ -91,11 +91,11 @@ export function PushScreen() {
               <Text style={[styles.small, { color: c.muted }]}>
                 Manda un aviso de prueba solo a este móvil.
               </Text>
-              <SectionTitle title="Qué avisos llegan" />
+              <StaffSectionTitle title="Qué avisos llegan" />
               <NoticeRows />
               {reply.b('puede_ajustar') ? (
                 <>
-                  <SectionTitle title="Ajustes" />
+                  <StaffSectionTitle title="Ajustes" />
                   <PushSettingsCard status={reply} onSwitch={(on) => void switchCustomers(on)} />
                 </>
               ) : null}

@@ -14,9 +14,9 @@ import { AdminException } from '../api/admin_api';
 import { AdminDropdown } from '../kit/admin_inputs';
 import { adminPalette } from '../kit/admin_palette';
 import { runAdmin, showAdminError, useAdminContext } from '../kit/admin_ui';
-import { AdminTextInput, Field, SectionTitle } from '../kit/admin_widgets';
+import { AdminTextInput, FormField, StaffSectionTitle } from '../kit/admin_widgets';
 import { J } from '../api/json_reader';
-import { panelOf } from '../kit/report_load';
+import { panelOf } from '../kit/panel_load';
 import {
   startValues,
   toggleId,
@@ -71,7 +71,7 @@ export function UserForm({ navigation, route }: RootScreenProps<typeof USER_FORM
       testID="user-form"
     >
       {isNew ? (
-        <Field
+        <FormField
           value={v.login}
           label="Usuario para entrar *"
           icon="account"
@@ -82,14 +82,14 @@ export function UserForm({ navigation, route }: RootScreenProps<typeof USER_FORM
       ) : (
         <Text style={[styles.login, { color: c.muted }]}>{'Usuario: ' + user.s('usuario')}</Text>
       )}
-      <Field
+      <FormField
         value={v.name}
         label="Nombre que se muestra"
         icon="badge-account"
         onChanged={(name) => set({ name })}
         testID="user-name"
       />
-      <Field
+      <FormField
         value={v.email}
         label="Correo *"
         icon="email"
@@ -129,7 +129,7 @@ export function UserForm({ navigation, route }: RootScreenProps<typeof USER_FORM
           testID="user-role"
         />
       </View>
-      <Field
+      <FormField
         value={v.percentage}
         label="Porcentaje de la ganancia (%)"
         icon="percent"
@@ -138,7 +138,7 @@ export function UserForm({ navigation, route }: RootScreenProps<typeof USER_FORM
         onChanged={(percentage) => set({ percentage })}
         testID="user-percentage"
       />
-      <SectionTitle title="Qué puede ver en el panel" />
+      <StaffSectionTitle title="Qué puede ver en el panel" />
       <Chips
         items={options('secciones')}
         ticked={v.sections}
@@ -147,7 +147,7 @@ export function UserForm({ navigation, route }: RootScreenProps<typeof USER_FORM
       />
       {v.sections.includes('catalogo') ? (
         <>
-          <SectionTitle title="Dentro de Catálogo" />
+          <StaffSectionTitle title="Dentro de Catálogo" />
           <Chips
             items={options('catalogo')}
             ticked={v.catalog}
@@ -158,7 +158,7 @@ export function UserForm({ navigation, route }: RootScreenProps<typeof USER_FORM
       ) : null}
       {localidades.length > 0 ? (
         <>
-          <SectionTitle title="Localidades" />
+          <StaffSectionTitle title="Localidades" />
           <Text style={[styles.small, { color: c.muted }]}>Si no marcas ninguna, ve todas.</Text>
           <Chips
             items={localidades}

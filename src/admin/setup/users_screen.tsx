@@ -20,7 +20,7 @@ import { Banner2, EmptyHint } from '../kit/admin_widgets';
 import { J } from '../api/json_reader';
 import type { PanelV2 } from '../api/panel_v2';
 import { FlatCard, SetupFab, SetupList } from '../kit/setup_parts';
-import { panelOf, usePanelLoad } from '../kit/report_load';
+import { panelOf, usePanelLoad } from '../kit/panel_load';
 import { sharesComplete } from './user_form_rules';
 
 const users = (panel: PanelV2) => panel.users();
