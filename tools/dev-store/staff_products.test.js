@@ -131,20 +131,19 @@ describe('product form', () => {
 
   it('offers categories, localities, suppliers and the sale-rate rule', async () => {
     const o = await panel.productOptions();
-    expect(o.list('categorias').length).toBeGreaterThan(5);
-    expect(o.list('localidades')[0].s('nombre')).toBe('La Habana');
-    expect(o.strs('proveedores').length).toBeGreaterThan(0);
-    expect(o.obj('regla_tasa_venta').b('calculada')).toBe(true);
+    expect(o.categories.length).toBeGreaterThan(5);
+    expect(o.localities[0].name).toBe('La Habana');
+    expect(o.suppliers.length).toBeGreaterThan(0);
+    expect(o.saleRateAuto).toBe(true);
   });
 });
 
 describe('stock and sale rate', () => {
   it('a purchase adds to the stock, and the rule computes the sale rate', async () => {
-    const rates = new SaleRateApi(api);
-    const { products, rule } = await rates.existenciaConRegla();
-    const rice = products.find((p) => p.i('id') === 101);
+    const { products, rule } = await panel.stockProducts();
+    const rice = products.find((p) => p.id === 101);
     expect(rule.saleFor(400)).toBe(380);
-    const before = rice.d('stock');
+    const before = rice.stock;
     const reply = await panel.agregarExistencia({
       productId: 101,
       quantity: '2,5',
@@ -155,13 +154,9 @@ describe('stock and sale rate', () => {
       keepPrice: true,
       heavy: false,
     });
-    expect([reply.d('cantidad'), reply.d('stock_ahora')]).toEqual([2.5, before + 2.5]);
+    expect([reply.quantity, reply.stockNow]).toEqual([2.5, before + 2.5]);
     const fresh = await panel.existenciaFicha(101);
-    expect([fresh.d('stock'), fresh.d('costo'), fresh.d('tasa_compra')]).toEqual([
-      before + 2.5,
-      900,
-      400,
-    ]);
+    expect([fresh.stock, fresh.cost, fresh.buyRate]).toEqual([before + 2.5, 900, 400]);
   });
 
   it('saves the rule and answers it', async () => {

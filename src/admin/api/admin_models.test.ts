@@ -7,7 +7,6 @@ import {
   StaffOrder,
   OrderSummary,
   OrderTotals,
-  PanelProduct,
   PanelSummary,
   PanelUser,
   ResyncResult,
@@ -490,52 +489,6 @@ describe('PanelSummary', () => {
       false,
       0,
     ]);
-  });
-});
-
-describe('PanelProduct', () => {
-  it.each([
-    [{ price_usd: 0, price: 12 }, 12],
-    [{ price_usd: '10', price: 12 }, 10],
-    [{ price: '7.5' }, 7.5],
-  ])('%p has price %p', (o, want) => {
-    expect(PanelProduct.fromPanel(o).price).toBe(want);
-  });
-
-  it.each([
-    [{ por_libra: true, unidad: '   ' }, 'lb'],
-    [{ por_libra: true, unidad: ' kg ' }, 'kg'],
-    [{ por_libra: false, unidad: 'kg' }, ''],
-    [{ por_libra: 1, unidad: 'kg' }, ''],
-  ])('%p has unit %p', (o, want) => {
-    expect(PanelProduct.fromPanel(o).unit).toBe(want);
-  });
-
-  it('an empty stock status reads as in stock; a missing stock is none', () => {
-    const p = PanelProduct.fromPanel({ stock_estado: '', stock: null });
-    expect([p.stockStatus, p.outOfStock, p.stock]).toEqual(['instock', false, null]);
-    expect(PanelProduct.fromPanel({ stock_estado: 'outofstock', stock: '0' })).toMatchObject({
-      outOfStock: true,
-      stock: 0,
-    });
-  });
-
-  it('reads a WooCommerce product; the "carnes" category sells by weight', () => {
-    const p = PanelProduct.fromWc(
-      json(
-        '{"id":5,"name":"Cerdo","price":"4.50","stock_quantity":null,"manage_stock":true,"stock_status":"instock","images":[{"src":"a.jpg"},{"src":"b.jpg"}],"categories":[{"slug":"ofertas"},{"slug":"carnes"}]}',
-      ),
-    );
-    expect([p.id, p.price, p.stock, p.managesStock, p.thumb, p.byWeight, p.unit]).toEqual([
-      5,
-      4.5,
-      null,
-      true,
-      'a.jpg',
-      true,
-      'lb',
-    ]);
-    expect(PanelProduct.fromWc({ images: [] }).thumb).toBe('');
   });
 });
 

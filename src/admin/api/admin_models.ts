@@ -1,7 +1,7 @@
 // The staff side's records: orders as the admin plug-in ("fromPanel") or
 // WooCommerce's "wc/v3" ("fromWc") send them, the signed-in staff user, the
-// home summary of older plug-ins, products, currencies, localities, reviews
-// and price resynchronisation results.
+// home summary of older plug-ins, currencies, localities, reviews and price
+// resynchronisation results.
 //
 // The readers are lenient: a missing key, a null or a number sent as text
 // gives "", 0, false, null or an empty list. A value of another structure
@@ -656,87 +656,6 @@ export class PanelSummary {
       outOfStockCount: _i(o, 'agotados'),
       todaySalesUsd: has(o, 'hoy_ventas_usd') ? _d(o, 'hoy_ventas_usd') : null,
     });
-  }
-}
-
-// ---------------------------------------------------------------- products
-
-export class PanelProduct {
-  readonly id!: number;
-  readonly name!: string;
-  /** Price in US dollars. */
-  readonly price!: number;
-  readonly priceCup!: number;
-  readonly costRate!: number;
-  readonly stock!: number | null;
-  readonly managesStock!: boolean;
-  readonly stockStatus!: string;
-  readonly status!: string;
-  readonly thumb!: string;
-  readonly byWeight!: boolean;
-  readonly unitText!: string;
-  readonly boughtIn!: string;
-
-  constructor(data: Omit<Data<PanelProduct>, 'unit' | 'outOfStock'>) {
-    Object.assign(this, data);
-  }
-
-  get unit(): string {
-    if (!this.byWeight) return '';
-    return this.unitText.trim() || 'lb';
-  }
-
-  get outOfStock(): boolean {
-    return this.stockStatus === 'outofstock';
-  }
-
-  static fromPanel(o: JsonMap): PanelProduct {
-    const usd = _d(o, 'price_usd');
-    return new PanelProduct({
-      id: _i(o, 'id'),
-      name: decodeEntities(_s(o, 'name')),
-      price: usd > 0 ? usd : _d(o, 'price'),
-      priceCup: _d(o, 'price_cup'),
-      costRate: _d(o, 'cost_rate'),
-      stock: has(o, 'stock') ? _d(o, 'stock') : null,
-      managesStock: flag(o, 'gestiona_stock'),
-      stockStatus: _s(o, 'stock_estado') || 'instock',
-      status: _s(o, 'status'),
-      thumb: _s(o, 'thumb'),
-      byWeight: flag(o, 'por_libra'),
-      unitText: _s(o, 'unidad'),
-      boughtIn: _s(o, 'bought_in'),
-    });
-  }
-
-  static fromWc(o: JsonMap): PanelProduct {
-    const first = _list(o['images'])[0];
-    return new PanelProduct({
-      id: _i(o, 'id'),
-      name: decodeEntities(_s(o, 'name')),
-      price: _d(o, 'price'),
-      priceCup: 0,
-      costRate: 0,
-      stock: has(o, 'stock_quantity') ? _d(o, 'stock_quantity') : null,
-      managesStock: flag(o, 'manage_stock'),
-      stockStatus: _s(o, 'stock_status'),
-      status: _s(o, 'status'),
-      thumb: first ? _s(first, 'src') : '',
-      byWeight: _list(o['categories']).some((c) => _s(c, 'slug') === 'carnes'),
-      unitText: '',
-      boughtIn: '',
-    });
-  }
-}
-
-/** One page of the admin product list. */
-export class ProductList {
-  readonly items!: readonly PanelProduct[];
-  readonly total!: number;
-  readonly totalPages!: number;
-
-  constructor(data: Data<ProductList>) {
-    Object.assign(this, data);
   }
 }
 

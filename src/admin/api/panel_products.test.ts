@@ -1,8 +1,9 @@
 import type { AdminApi } from './admin_api';
 import { storeName } from './admin_format';
-import { AdminLocalidad, StaffOrderLine, PanelProduct } from './admin_models';
+import { AdminLocalidad, StaffOrderLine } from './admin_models';
 import { J } from './json_reader';
-import { ProductSheet, type ProductSheetValues, type StockPurchase } from './panel_products';
+import type { ProductSheetValues, StockPurchase } from './panel_products';
+import { readPanelProduct, readProductSheet, readWcProduct } from './product_records';
 import type { PanelV2 } from './panel_v2';
 import { FakeFetch, type FakeAnswer } from '../testing/fake_fetch';
 import { photo, sent, staffClient, useNativeFormData } from '../testing/staff_requests';
@@ -320,6 +321,23 @@ describe('product list replies', () => {
     await expect(api.saveProduct(8, {})).rejects.toBeInstanceOf(TypeError);
   });
 
+  it('reads the stock list with its rule, and no rule from an empty or odd one', async () => {
+    const fake = new FakeFetch()
+      .answer({
+        json: {
+          productos: [{ id: 1 }, 'x'],
+          regla_tasa_venta: { modo: 'porcentaje', porcentaje: '5', calculada: true },
+        },
+      })
+      .answer({ json: { productos: null, regla_tasa_venta: [] } });
+    const { panel } = staffClient(fake);
+    const { products, rule } = await panel.stockProducts();
+    expect(products.map((p) => p.id)).toEqual([1, 0]);
+    expect(rule?.saleFor(300)).toBe(285);
+    expect(await panel.stockProducts()).toEqual({ products: [], rule: null });
+    expect(sent(fake.calls[0])).toEqual(['GET', 'ksv/v1/panel/existencia/productos', null]);
+  });
+
   it('a bulk action answers the count, 0 when the store sends none', async () => {
     const fake = new FakeFetch().answer({ json: { cantidad: '3' } }).answer({ json: [] });
     const { panel } = staffClient(fake);
@@ -331,12 +349,9 @@ describe('product list replies', () => {
 describe('store names', () => {
   // The store sends product, category and locality names HTML-encoded.
   it.each([
-    ['a panel product', () => PanelProduct.fromPanel({ name: 'Granos &amp; cereales' }).name],
-    ['a WooCommerce product', () => PanelProduct.fromWc({ name: 'Granos &amp; cereales' }).name],
-    [
-      'a product record',
-      () => ProductSheet.fromJson(J.of({ nombre: 'Granos &amp; cereales' })).name,
-    ],
+    ['a panel product', () => readPanelProduct(J.of({ name: 'Granos &amp; cereales' })).name],
+    ['a WooCommerce product', () => readWcProduct(J.of({ name: 'Granos &amp; cereales' })).name],
+    ['a product record', () => readProductSheet(J.of({ nombre: 'Granos &amp; cereales' })).name],
     ['an order line', () => StaffOrderLine.fromPanel({ nombre: 'Granos &amp; cereales' }).name],
     [
       'a WooCommerce order line',
@@ -350,105 +365,6 @@ describe('store names', () => {
 });
 
 describe('ProductSheet', () => {
-  it('an empty record has the defaults', () => {
-    const s = ProductSheet.fromJson(J.of(null));
-    expect(s).toMatchObject({
-      name: '',
-      status: 'publish',
-      unit: 'lb',
-      stock: null,
-      realPrice: null,
-      categories: [],
-      presets: [],
-      gallery: [],
-      boughtIn: '',
-      hasSupplier: false,
-      saleRateRuleText: '',
-    });
-    expect(s.hasBoughtIn).toBe(false);
-  });
-
-  it('reads a record sent with numbers as texts', () => {
-    const s = ProductSheet.fromJson(
-      J.of({
-        nombre: 'Cerdo',
-        estado: 'draft',
-        precio_cup: '1200',
-        tasa: 350,
-        costo: '900.5',
-        stock: '0',
-        categorias: [3, '17'],
-        localidad: '2',
-        por_libra: 1,
-        por_libra_por_categoria: '1',
-        unidad: 'kg',
-        medidas: [1, '2.5', 'mucho', null, 3],
-        imagen: 'https://tienda.example/a.jpg',
-        galeria: ['https://tienda.example/b.jpg'],
-        ultima_tasa: '340',
-        tasa_venta_auto: true,
-        regla_tasa_venta: { texto: '5 % por debajo' },
-        comprado_en: 'CUP',
-        tasa_compra: 380,
-        pesado: true,
-        tasa_venta: 360,
-        proveedor: '',
-        precio_real: '4.2',
-      }),
-    );
-    expect(s).toMatchObject({
-      name: 'Cerdo',
-      status: 'draft',
-      priceCup: 1200,
-      rate: 350,
-      cost: 900.5,
-      stock: 0,
-      categories: [3, 17],
-      localidad: 2,
-      byWeight: true,
-      byWeightFromCategory: true,
-      unit: 'kg',
-      presets: [1, 2.5, 3],
-      lastRate: 340,
-      saleRateAuto: true,
-      saleRateRuleText: '5 % por debajo',
-      boughtIn: 'cup',
-      buyRate: 380,
-      heavy: true,
-      saleRate: 360,
-      supplier: '',
-      hasSupplier: true,
-      realPrice: 4.2,
-    });
-  });
-
-  it.each<[string, Record<string, unknown>, number]>([
-    [
-      'bought in USD at a sale rate of 110',
-      { precio_usd: 10, comprado_en: 'usd', tasa_venta: 110 },
-      9,
-    ],
-    ['at a sale rate of 11', { precio_usd: 10, comprado_en: 'usd', tasa_venta: 11 }, 10],
-    [
-      'without a sale rate, by the buy rate',
-      { precio_usd: 10, comprado_en: 'usd', tasa_compra: 121 },
-      9.09,
-    ],
-    [
-      'with a stored base',
-      { precio_usd: 10, precio_usd_base: '8.5', comprado_en: 'usd', tasa_venta: 110 },
-      8.5,
-    ],
-    [
-      'with a base of 0',
-      { precio_usd: 10, precio_usd_base: 0, comprado_en: 'usd', tasa_venta: 110 },
-      9,
-    ],
-    ['bought in CUP', { precio_usd: 10, comprado_en: 'cup', tasa_venta: 110 }, 10],
-  ])('the USD sale base of a product %s', (_, record, want) => {
-    expect(ProductSheet.fromJson(J.of(record)).usdSaleBase).toBe(want);
-  });
-
   it('the save answers the product under "producto"', async () => {
     const fake = new FakeFetch().answer({
       json: { producto: { nombre: 'Cerdo', comprado_en: 'usd' } },

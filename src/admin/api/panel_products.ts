@@ -1,14 +1,26 @@
 // Product and stock operations: the product list (panel and "wc/v3"), quick
-// saves, the product form's record `ProductSheet` and its multipart save,
-// bulk actions and stock purchases.
+// saves, the product form's record and its multipart save, bulk actions and
+// stock purchases. The records they answer are read in product_records.
 
 import type { AdminClient, UploadPhoto } from './admin_client';
-import { PanelProduct, ProductList, type JsonMap } from './admin_models';
-import { J } from './json_reader';
+import { J, type JsonMap } from './json_reader';
 import type { PanelBase } from './panel_base';
-import { keptPrice } from './price_rules';
-import { decodeEntities } from '../../models/html_text';
-import { intOf, numberOrNumericText, parseIntText } from '../../models/json_fields';
+import {
+  type PanelProduct,
+  type ProductList,
+  type ProductOptions,
+  type ProductSheet,
+  readPanelProduct,
+  readProductOptions,
+  readProductSheet,
+  readStockAdded,
+  readStockProduct,
+  readWcProduct,
+  type StockAdded,
+  type StockProduct,
+} from './product_records';
+import { SaleRateRule } from './sale_rate';
+import { intOf, parseIntText } from '../../models/json_fields';
 import { plainDigits } from '../../models/number_text';
 
 const PRODUCTS = 'ksv/v1/panel/productos';
@@ -55,11 +67,11 @@ export const adminProductOps = {
         localidad: locality > 0 ? String(locality) : '',
       }),
     );
-    return new ProductList({
-      items: this._objects(reply['items']).map((o) => PanelProduct.fromPanel(o)),
+    return {
+      items: this._objects(reply['items']).map((o) => readPanelProduct(J.of(o))),
       total: countOf(reply, 'total', 0),
       totalPages: countOf(reply, 'total_pages', 1),
-    });
+    };
   },
 
   /** Basic mode: one page of 30 products; the totals come in WordPress's paging headers. */
@@ -74,12 +86,12 @@ export const adminProductOps = {
       status: 'any',
       stock_status: outOfStock ? 'outofstock' : '',
     });
-    const items = this._objects(value).map((o) => PanelProduct.fromWc(o));
-    return new ProductList({
+    const items = this._objects(value).map((o) => readWcProduct(J.of(o)));
+    return {
       items,
       total: headerInt(headers, 'x-wp-total') ?? items.length,
       totalPages: headerInt(headers, 'x-wp-totalpages') ?? 1,
-    });
+    };
   },
 
   /** Saves only the values given; answers the saved product. */
@@ -99,7 +111,7 @@ export const adminProductOps = {
     if (stock !== undefined) body['stock'] = stock;
     if (status !== undefined) body['estado'] = status;
     const reply = this._map(await this.post(`${PRODUCTS}/${id}`, body));
-    return PanelProduct.fromPanel(this._map(reply['producto']));
+    return readPanelProduct(J.of(this._map(reply['producto'])));
   },
 
   /** Basic mode: saves the status and the stock when given. */
@@ -114,118 +126,13 @@ export const adminProductOps = {
       body['stock_quantity'] = stock;
     }
     if (status !== undefined) body['status'] = status;
-    return PanelProduct.fromWc(this._map(await this.put(`${WC_PRODUCTS}/${id}`, body)));
+    return readWcProduct(J.of(this._map(await this.put(`${WC_PRODUCTS}/${id}`, body))));
   },
 };
 
 export type AdminProductOps = typeof adminProductOps;
 
-// ---------------------------------------------------------------- the product form's record
-
-/** The USD price the store keeps, recovered from a stored real price where needed. */
-function _usdSaleBase(j: J): number {
-  const base = j.d('precio_usd');
-  const stored = j.d('precio_usd_base');
-  if (stored > 0) return stored;
-  if (j.s('comprado_en') === 'usd' && base > 0) {
-    const sale = j.d('tasa_venta');
-    return keptPrice(base, sale > 0 ? sale : j.d('tasa_compra'));
-  }
-  return base;
-}
-
-/**
- * Quick quantities: each element that is a number or a text holding one;
- * anything else is skipped (the store writes numbers as texts at times).
- */
-function presetsOf(value: unknown): number[] {
-  if (!Array.isArray(value)) return [];
-  const out: number[] = [];
-  for (const e of value) {
-    const n = numberOrNumericText(e);
-    if (n !== undefined) out.push(n);
-  }
-  return out;
-}
-
-/** One product as the product form edits it. */
-export class ProductSheet {
-  readonly name!: string;
-  readonly status!: string;
-  readonly priceCup!: number;
-  /** The USD price the store keeps. */
-  readonly usdSaleBase!: number;
-  readonly rate!: number;
-  readonly cost!: number;
-  readonly stock!: number | null;
-  readonly categories!: readonly number[];
-  readonly localidad!: number;
-  /** Sold by the pound (or another unit of measure). */
-  readonly byWeight!: boolean;
-  /** Sold by weight because of one of its categories. */
-  readonly byWeightFromCategory!: boolean;
-  readonly unit!: string;
-  /** Quick quantities offered to the customer. */
-  readonly presets!: readonly number[];
-  readonly image!: string;
-  readonly gallery!: readonly string[];
-  /** The rate of the last product saved. */
-  readonly lastRate!: number;
-  /** The sale rate is computed by the store's rule. */
-  readonly saleRateAuto!: boolean;
-  readonly saleRateRuleText!: string;
-  /** "usd", "cup", or "" when the store does not say. */
-  readonly boughtIn!: string;
-  readonly buyRate!: number;
-  readonly heavy!: boolean;
-  readonly saleRate!: number;
-  readonly supplier!: string;
-  /** The store sent a supplier (possibly empty). */
-  readonly hasSupplier!: boolean;
-  readonly realPrice!: number | null;
-
-  constructor(data: {
-    readonly [K in Exclude<keyof ProductSheet, 'hasBoughtIn'>]: ProductSheet[K];
-  }) {
-    Object.assign(this, data);
-  }
-
-  /** The store knows where the product was bought. */
-  get hasBoughtIn(): boolean {
-    return this.boughtIn !== '';
-  }
-
-  static fromJson(j: J): ProductSheet {
-    return new ProductSheet({
-      // the store sends it HTML-encoded; the form edits and sends plain text
-      name: decodeEntities(j.s('nombre')),
-      status: j.s('estado') || 'publish',
-      priceCup: j.d('precio_cup'),
-      usdSaleBase: _usdSaleBase(j),
-      rate: j.d('tasa'),
-      cost: j.d('costo'),
-      stock: j.dn('stock'),
-      categories: j.ints('categorias'),
-      localidad: j.i('localidad'),
-      byWeight: j.b('por_libra'),
-      byWeightFromCategory: j.b('por_libra_por_categoria'),
-      unit: j.s('unidad') || 'lb',
-      presets: presetsOf(j.get('medidas')),
-      image: j.s('imagen'),
-      gallery: j.strs('galeria'),
-      lastRate: j.d('ultima_tasa'),
-      saleRateAuto: j.b('tasa_venta_auto'),
-      saleRateRuleText: j.obj('regla_tasa_venta').s('texto'),
-      boughtIn: j.has('comprado_en') ? (j.s('comprado_en') === 'usd' ? 'usd' : 'cup') : '',
-      buyRate: j.d('tasa_compra'),
-      heavy: j.b('pesado'),
-      saleRate: j.d('tasa_venta'),
-      supplier: j.s('proveedor'),
-      hasSupplier: j.has('proveedor'),
-      realPrice: j.dn('precio_real'),
-    });
-  }
-}
+// ---------------------------------------------------------------- the product form's save
 
 /** What the product form sends; an optional value left out is not sent. */
 export interface ProductSheetValues {
@@ -302,12 +209,12 @@ export interface StockPurchase {
 
 export const panelProductOps = {
   /** Categories, localities, suppliers and the sale-rate rule for the product screens. */
-  productOptions(this: PanelBase): Promise<J> {
-    return this._g('productos/opciones');
+  async productOptions(this: PanelBase): Promise<ProductOptions> {
+    return readProductOptions(await this._g('productos/opciones'));
   },
 
   async productSheet(this: PanelBase, id: number): Promise<ProductSheet> {
-    return ProductSheet.fromJson(await this._g(`productos/${id}/ficha`));
+    return readProductSheet(await this._g(`productos/${id}/ficha`));
   },
 
   /** Saves the form (id 0 creates the product), with a new main image and new gallery photos. */
@@ -324,7 +231,7 @@ export const panelProductOps = {
       image ? { product_image: image } : {},
       gallery.map((p) => ['product_gallery[]', p] as const),
     );
-    return ProductSheet.fromJson(j.obj('producto'));
+    return readProductSheet(j.obj('producto'));
   },
 
   /** Moves the product to WordPress's trash. */
@@ -337,13 +244,24 @@ export const panelProductOps = {
     return (await this._post('productos/lote', { ids: [...ids], accion: action })).i('cantidad');
   },
 
+  /** The stock entry's products and the sale-rate rule sent with them (null when none). */
+  async stockProducts(
+    this: PanelBase,
+  ): Promise<{ products: StockProduct[]; rule: SaleRateRule | null }> {
+    const j = await this._g('existencia/productos');
+    return {
+      products: j.list('productos').map(readStockProduct),
+      rule: SaleRateRule.maybe(j.obj('regla_tasa_venta')),
+    };
+  },
+
   /** The product's fresh stock record. */
-  async existenciaFicha(this: PanelBase, id: number): Promise<J> {
-    return (await this._g(`existencia/${id}`)).obj('producto');
+  async existenciaFicha(this: PanelBase, id: number): Promise<StockProduct> {
+    return readStockProduct((await this._g(`existencia/${id}`)).obj('producto'));
   },
 
   /** Records a purchase: adds the quantity to the stock and updates cost, rates and price. */
-  agregarExistencia(this: PanelBase, p: StockPurchase): Promise<J> {
+  async agregarExistencia(this: PanelBase, p: StockPurchase): Promise<StockAdded> {
     const body: JsonMap = {};
     if (p.supplier !== undefined) body['proveedor'] = p.supplier;
     body['producto_id'] = p.productId;
@@ -355,7 +273,7 @@ export const panelProductOps = {
     body['mantener_precio'] = flag(p.keepPrice);
     if (p.price !== undefined) body['precio'] = p.price;
     body['pesado'] = flag(p.heavy);
-    return this._post('existencia', body);
+    return readStockAdded(await this._post('existencia', body));
   },
 };
 

@@ -12,12 +12,8 @@ import { panelReportOps, type PanelReportOps } from './panel_reports';
 import { panelSetupOps, type PanelSetupOps } from './panel_setup';
 
 export { J, parseJson, textForm, isWrittenAsReal } from './json_reader';
-export {
-  ProductSheet,
-  type ProductQuery,
-  type ProductSheetValues,
-  type StockPurchase,
-} from './panel_products';
+export type { ProductQuery, ProductSheetValues, StockPurchase } from './panel_products';
+export type { ProductSheet } from './product_records';
 export type { Affiliate } from './panel_reports';
 export type { FaqPair, PhoneRow, Promo, StaffUserForm, ZelleAccount } from './panel_setup';
 

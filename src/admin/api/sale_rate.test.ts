@@ -189,21 +189,4 @@ describe('SaleRateApi', () => {
       ['POST', 'ksv/v1/panel/tasa-venta', '{"modo":"porcentaje","porcentaje":"4,5","fija":"480"}'],
     ]);
   });
-
-  it('reads the stock list with its rule, and no rule from an empty or odd one', async () => {
-    const fake = new FakeFetch()
-      .answer({
-        json: {
-          productos: [{ id: 1 }, 'x'],
-          regla_tasa_venta: { modo: 'porcentaje', porcentaje: '5', calculada: true },
-        },
-      })
-      .answer({ json: { productos: null, regla_tasa_venta: [] } });
-    const api = new SaleRateApi(staffClient(fake).api);
-    const { products, rule } = await api.existenciaConRegla();
-    expect(products.map((p) => p.i('id'))).toEqual([1, 0]);
-    expect(rule?.saleFor(300)).toBe(285);
-    expect(await api.existenciaConRegla()).toEqual({ products: [], rule: null });
-    expect(sent(fake.calls[0])).toEqual(['GET', 'ksv/v1/panel/existencia/productos', null]);
-  });
 });

@@ -3,7 +3,7 @@
 // records as the store sends them, the arithmetic, the reading and writing
 // of rates typed by staff, and the routes that read and write the rule.
 
-import type { AdminApi } from './admin_api';
+import type { AdminClient } from './admin_client';
 import { J } from './json_reader';
 import { roundHalfAwayFromZero } from '../../models/money';
 import { fixedDigits, groupThousands } from '../../models/number_text';
@@ -178,7 +178,7 @@ const PANEL = 'ksv/v1/panel';
 
 /** The routes that read and write the rule. */
 export class SaleRateApi {
-  constructor(readonly api: AdminApi) {}
+  constructor(readonly api: AdminClient) {}
 
   async saleRate(): Promise<SaleRateState> {
     return SaleRateState.fromJson(J.of(await this.api.get(`${PANEL}/tasa-venta`)));
@@ -192,11 +192,5 @@ export class SaleRateApi {
       fija: fixed.trim(),
     });
     return SaleRateState.fromJson(J.of(reply));
-  }
-
-  /** The stock list's products and the rule sent with them (null when none). */
-  async existenciaConRegla(): Promise<{ products: J[]; rule: SaleRateRule | null }> {
-    const j = J.of(await this.api.get(`${PANEL}/existencia/productos`));
-    return { products: j.list('productos'), rule: SaleRateRule.maybe(j.obj('regla_tasa_venta')) };
   }
 }

@@ -1,9 +1,15 @@
 // How each screen tells from what it reads back whether a write whose answer
 // was lost was made: the cases the store's round trips do not reach.
 import { StaffOrder, type JsonMap } from '../api/admin_models';
-import { PanelProduct } from '../api/admin_models';
 import { J } from '../api/json_reader';
-import { ProductSheet, type ProductSheetValues } from '../api/panel_products';
+import type { ProductSheetValues } from '../api/panel_products';
+import {
+  type PanelProduct,
+  type ProductSheet,
+  readPanelProduct,
+  readProductSheet,
+  readStockProduct,
+} from '../api/product_records';
 import { movedBy } from './read_back';
 import { affiliatePaid } from '../money/affiliate_rules';
 import { stockFound } from '../products/existencia_rules';
@@ -133,7 +139,9 @@ describe('other balances read back', () => {
     [{ stock: 3 }, { stock: 3 }, 'absent'],
     [{ stock: 3 }, {}, 'unclear'],
   ])('stock %j then %j', (before, after, found) => {
-    expect(stockFound(J.of(before), J.of(after), 2.5)).toBe(found);
+    expect(stockFound(readStockProduct(J.of(before)), readStockProduct(J.of(after)), 2.5)).toBe(
+      found,
+    );
   });
 });
 
@@ -152,7 +160,7 @@ describe('a product read back', () => {
     removeImage: false,
   };
   const sheet = (over: JsonMap = {}) =>
-    ProductSheet.fromJson(
+    readProductSheet(
       J.of({
         nombre: 'Café',
         estado: 'publish',
@@ -186,7 +194,7 @@ describe('a product read back', () => {
   });
 
   it('a new product is looked for by its name', async () => {
-    const row = (id: number, name: string) => PanelProduct.fromPanel({ id, name });
+    const row = (id: number, name: string) => readPanelProduct(J.of({ id, name }));
     const search =
       (items: PanelProduct[], pages = 1) =>
       async () => ({ items, pages });

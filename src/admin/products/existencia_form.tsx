@@ -8,13 +8,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AdminDropdown, RadioRow, SwitchRow } from '../kit/admin_inputs';
 import { adminPalette } from '../kit/admin_palette';
 import { AdminTextInput, FormField, StaffSectionTitle } from '../kit/admin_widgets';
-import type { J } from '../api/json_reader';
 import { MarginPriceButton } from './price_tools';
+import type { StockCurrency, StockProduct } from '../api/product_records';
 import { SaleRate, type SaleRateRule } from '../api/sale_rate';
 import { SupplierField } from './supplier_field';
 import {
   autoSell,
-  type Currency,
   moneyLabel,
   type PurchaseInputs,
   withBuyRate,
@@ -30,8 +29,8 @@ export function autoRateNote(rule: SaleRateRule): string {
 }
 
 const CURRENCIES = [
-  { value: 'cup' as Currency, label: 'CUP' },
-  { value: 'usd' as Currency, label: 'USD' },
+  { value: 'cup' as StockCurrency, label: 'CUP' },
+  { value: 'usd' as StockCurrency, label: 'USD' },
 ];
 
 export function PurchaseForm({
@@ -41,7 +40,7 @@ export function PurchaseForm({
   rule,
   suppliers,
 }: {
-  product: J;
+  product: StockProduct;
   f: PurchaseInputs;
   setF: (next: PurchaseInputs) => void;
   rule: SaleRateRule | null;

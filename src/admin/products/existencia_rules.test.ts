@@ -1,7 +1,7 @@
-import { J } from '../api/json_reader';
 import { PanelV2 } from '../api/panel_v2';
 import { SaleRateRule } from '../api/sale_rate';
 import { FakeFetch } from '../testing/fake_fetch';
+import { stockAddedOf, stockProductOf } from '../testing/product_fixtures';
 import { sent, staffClient } from '../testing/staff_requests';
 import {
   checkPurchase,
@@ -20,7 +20,12 @@ import {
 
 const pct5 = new SaleRateRule('porcentaje', 5, 0, true);
 const fixed = (n: number) => new SaleRateRule('fija', 0, n, true);
-const cupProduct = J.of({ id: '12', nombre: 'Arroz', comprado_en: 'cup', tasa_venta: 300 });
+const cupProduct = stockProductOf({
+  id: '12',
+  nombre: 'Arroz',
+  comprado_en: 'cup',
+  tasa_venta: 300,
+});
 
 describe('the rates of a purchase', () => {
   it('a percentage rule derives the buy rate from the sale rate, then the sale rate from it', () => {
@@ -38,12 +43,12 @@ describe('the rates of a purchase', () => {
 
   it('a rule that computes nothing leaves the product rates as they were', () => {
     const off = new SaleRateRule('porcentaje', 5, 0, false);
-    const f = pickInputs(J.of({ tasa_venta: 310.56789, tasa_compra: 330 }), off);
+    const f = pickInputs(stockProductOf({ tasa_venta: 310.56789, tasa_compra: 330 }), off);
     expect([f.saleRate, f.buyRate]).toEqual(['310.5679', '330']);
   });
 
   it('a typed manual sale rate carries the buy rate 20 above until a buy rate is typed', () => {
-    const f = pickInputs(J.of({ comprado_en: 'cup' }), null);
+    const f = pickInputs(stockProductOf({ comprado_en: 'cup' }), null);
     const a = withSaleRate(f, '300');
     expect(a.buyRate).toBe('320.00');
     const typed = withBuyRate(a, '350', null);
@@ -138,7 +143,7 @@ describe('texts', () => {
     ],
     [{ mensaje: 'Guardado.', cantidad: 5 }, 'Guardado.'],
   ])('"Listo" for %j', (reply, text) => {
-    expect(listoText(J.of(reply))).toBe(text);
+    expect(listoText(stockAddedOf(reply))).toBe(text);
   });
 
   it.each<[Record<string, unknown>, string, string]>([
@@ -148,7 +153,8 @@ describe('texts', () => {
     [{ comprado_en: 'usd', precio_cup: 700 }, '—', '700 CUP'],
     [{}, '—', '—'],
   ])('labels of %j', (record, stock, price) => {
-    expect([stockLabel(J.of(record)), moneyLabel(J.of(record))]).toEqual([stock, price]);
+    const p = stockProductOf(record);
+    expect([stockLabel(p), moneyLabel(p)]).toEqual([stock, price]);
   });
 
   it.each([

@@ -1,44 +1,31 @@
 // The stock entry's rules: how a product record reads, the purchase form's
 // rate rules, its checks, the body it sends and the text of its result.
 
-import { fmtNum, parseNum, storeName } from '../api/admin_format';
-import { J } from '../api/json_reader';
+import { fmtNum, parseNum } from '../api/admin_format';
 import { movedBy, type Found } from '../kit/read_back';
 import type { StockPurchase } from '../api/panel_products';
+import type { StockAdded, StockCurrency, StockProduct } from '../api/product_records';
 import type { SaleRateRule } from '../api/sale_rate';
 import { plainDigits } from '../../models/number_text';
 
-export type Currency = 'cup' | 'usd';
-
-export const idOf = (p: J): number => p.i('id');
-
-/** The first of "thumbnail", "miniatura" and "imagen" that is not empty. */
-export function pictureOf(p: J): string {
-  return ['thumbnail', 'miniatura', 'imagen'].map((k) => p.s(k)).find((t) => t !== '') ?? '';
-}
-
-export const boughtInOf = (p: J): Currency => (p.s('comprado_en') === 'usd' ? 'usd' : 'cup');
-
-export function stockLabel(p: J): string {
-  return p.has('stock') ? fmtNum(p.d('stock')) : '—';
+export function stockLabel(p: StockProduct): string {
+  return p.stock !== null ? fmtNum(p.stock) : '—';
 }
 
 /** The selling price in the product's own currency; "—" without one. */
-export function moneyLabel(p: J): string {
-  if (boughtInOf(p) === 'usd') {
-    const base = p.d('precio_usd_base');
-    const usd = base > 0 ? base : p.d('precio_usd');
+export function moneyLabel(p: StockProduct): string {
+  if (p.boughtIn === 'usd') {
+    const usd = p.priceUsdBase > 0 ? p.priceUsdBase : p.priceUsd;
     if (usd > 0) return fmtNum(usd) + ' USD';
   }
-  const cup = p.d('precio_cup');
-  return cup > 0 ? fmtNum(cup) + ' CUP' : '—';
+  return p.priceCup > 0 ? fmtNum(p.priceCup) + ' CUP' : '—';
 }
 
 /** The products whose name holds the trimmed filter, in any case. */
-export function applyFilter(products: readonly J[], filter: string): J[] {
+export function applyFilter(products: readonly StockProduct[], filter: string): StockProduct[] {
   const f = filter.trim().toLowerCase();
   if (f === '') return [...products];
-  return products.filter((p) => storeName(p).toLowerCase().includes(f));
+  return products.filter((p) => p.name.toLowerCase().includes(f));
 }
 
 /** "3 de 12 productos" while filtering, else "12 productos · toca uno para agregar existencia". */
@@ -61,7 +48,7 @@ export interface PurchaseInputs {
   buyRate: string;
   newPrice: string;
   supplier: string;
-  currency: Currency;
+  currency: StockCurrency;
   keepPrice: boolean;
   heavy: boolean;
   /** The buy rate was typed since the product was picked. */
@@ -82,7 +69,7 @@ export const EMPTY_PURCHASE: PurchaseInputs = {
 };
 
 /** The sale rate is the rule's: a purchase in CUP under a computed rule. */
-export function autoSell(currency: Currency, rule: SaleRateRule | null): boolean {
+export function autoSell(currency: StockCurrency, rule: SaleRateRule | null): boolean {
   return currency === 'cup' && rule !== null && rule.computed;
 }
 
@@ -94,22 +81,22 @@ export function syncAutoSell(f: PurchaseInputs, rule: SaleRateRule | null): Purc
 }
 
 /** The form for a newly picked product. */
-export function pickInputs(p: J, rule: SaleRateRule | null): PurchaseInputs {
-  const sale = p.d('tasa_venta');
-  const buy = p.d('tasa_compra');
+export function pickInputs(p: StockProduct, rule: SaleRateRule | null): PurchaseInputs {
+  const sale = p.saleRate;
+  const buy = p.buyRate;
   const f: PurchaseInputs = {
     ...EMPTY_PURCHASE,
-    currency: boughtInOf(p),
+    currency: p.boughtIn,
     saleRate: sale > 0 ? fmtNum(sale, 4) : '',
     buyRate: buy > 0 ? fmtNum(buy, 4) : '',
-    supplier: p.s('proveedor'),
-    heavy: p.b('pesado'),
+    supplier: p.supplier,
+    heavy: p.heavy,
   };
   if (autoSell(f.currency, rule) && f.buyRate === '' && sale > 0) f.buyRate = fmtNum(sale + 20, 4);
   return syncAutoSell(f, rule);
 }
 
-export function withCurrency(f: PurchaseInputs, c: Currency, rule: SaleRateRule | null) {
+export function withCurrency(f: PurchaseInputs, c: StockCurrency, rule: SaleRateRule | null) {
   return syncAutoSell({ ...f, currency: c }, rule);
 }
 
@@ -151,7 +138,7 @@ export function checkPurchase(f: PurchaseInputs, rule: SaleRateRule | null): str
 
 /** What the save sends: the texts trimmed but as typed. */
 export function purchaseOf(
-  p: J,
+  p: StockProduct,
   f: PurchaseInputs,
   suppliers: readonly string[] | null,
 ): StockPurchase {
@@ -160,7 +147,7 @@ export function purchaseOf(
   const buy = f.buyRate.trim();
   return {
     supplier: suppliers !== null && supplier !== '' ? supplier : undefined,
-    productId: idOf(p),
+    productId: p.id,
     quantity: f.quantity.trim(),
     boughtIn: f.currency,
     cost: f.cost.trim(),
@@ -179,10 +166,9 @@ export function withDecimal(x: number): string {
 }
 
 /** The "Listo" dialog's text: the store's message, else what was added and the stock now. */
-export function listoText(reply: J): string {
-  const message = reply.s('mensaje');
-  if (message !== '') return message;
-  return `Se agregaron ${withDecimal(reply.d('cantidad'))}. Stock ahora ${withDecimal(reply.d('stock_ahora'))}.`;
+export function listoText(reply: StockAdded): string {
+  if (reply.message !== '') return reply.message;
+  return `Se agregaron ${withDecimal(reply.quantity)}. Stock ahora ${withDecimal(reply.stockNow)}.`;
 }
 
 /**
@@ -191,18 +177,18 @@ export function listoText(reply: J): string {
  * counts a product without stock from 0). A quantity too small to move the
  * stock, or a stock that moved otherwise, cannot tell.
  */
-export function stockFound(before: J, after: J, quantity: number): Found {
-  if (!after.has('stock')) return 'unclear';
-  return movedBy(before.has('stock') ? before.d('stock') : 0, after.d('stock'), quantity, 0.005);
+export function stockFound(before: StockProduct, after: StockProduct, quantity: number): Found {
+  if (after.stock === null) return 'unclear';
+  return movedBy(before.stock ?? 0, after.stock, quantity, 0.005);
 }
 
 /** The result of a purchase read back: the quantity sent and the stock now. */
-export function readBackReply(quantity: number, after: J): J {
-  return J.of({ mensaje: '', cantidad: quantity, stock_ahora: after.d('stock') });
+export function readBackReply(quantity: number, after: StockProduct): StockAdded {
+  return { message: '', quantity, stockNow: after.stock ?? 0 };
 }
 
 /** When the stock read back cannot tell whether the purchase was recorded. */
-export function stockUnsureText(after: J): string {
+export function stockUnsureText(after: StockProduct): string {
   return (
     'No se sabe si se agregó la existencia: la tienda no lo confirmó y el stock que tiene ' +
     `ahora (${stockLabel(after)}) no permite saberlo. Revisa el producto antes de volver a agregarla.`

@@ -5,8 +5,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
+import { TextButton } from '../../widgets/buttons';
 import { DialogButtons } from '../../widgets/dialog_frame';
 import { showDialog } from '../../widgets/dialog_host';
 import { showSnack } from '../../widgets/snack';
@@ -110,8 +111,7 @@ export function MarginPriceButton({
     onSet?.();
   };
   return (
-    <Button
-      mode="text"
+    <TextButton
       icon="percent"
       textColor={adminPalette().accent}
       style={styles.marginButton}
@@ -119,7 +119,7 @@ export function MarginPriceButton({
       testID="precio-con-porcentaje"
     >
       Calcular el precio de venta con un % de ganancia
-    </Button>
+    </TextButton>
   );
 }
 

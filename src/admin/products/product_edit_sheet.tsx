@@ -3,14 +3,14 @@
 
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, SegmentedButtons, TextInput } from 'react-native-paper';
+import { SegmentedButtons, TextInput } from 'react-native-paper';
 
 import { dangerRed, gainGreen } from '../../theme/theme';
 import { useServices } from '../../app_context';
-import { FilledButton, OutlinedButton } from '../../widgets/buttons';
+import { FilledButton, OutlinedButton, TextButton } from '../../widgets/buttons';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
 import { useMounted } from '../../widgets/use_mounted';
-import type { PanelProduct } from '../api/admin_models';
+import type { PanelProduct } from '../api/product_records';
 import { adminPalette } from '../kit/admin_palette';
 import { adminError } from '../kit/admin_ui';
 import { AdminTextInput, FormField, numberInput } from '../kit/admin_widgets';
@@ -40,16 +40,10 @@ const STATUS_SEGMENTS = [
   { value: 'draft', label: 'Borrador' },
 ];
 
-export function ProductEditSheet({
-  product,
-  full,
-  rateLocked,
-  onOpenForm,
-  onSaved,
-}: ProductEditSheetProps) {
+/** The sheet's inputs, its error line and its save. */
+function useQuickSave({ product, full, rateLocked, onSaved }: ProductEditSheetProps) {
   const { adminSession } = useServices();
   const mounted = useMounted();
-  const c = adminPalette();
   const [opened] = useState(() => quickPrefill(product));
   const [inputs, setInputs] = useState<QuickInputs>(opened);
   const [error, setError] = useState<string | null>(null);
@@ -71,11 +65,12 @@ export function ProductEditSheet({
       const saved = full
         ? await api.saveProduct(product.id, out.changes)
         : await api.wcSaveProduct(product.id, { status, stock });
+      // closing a sheet that is already gone would close another dialog
       if (mounted()) onSaved(saved);
     } catch (e) {
-      if (mounted()) setError(adminError(e));
+      setError(adminError(e));
     } finally {
-      if (mounted()) setSaving(false);
+      setSaving(false);
     }
   };
 
@@ -85,8 +80,13 @@ export function ProductEditSheet({
     void save(next, true);
   };
 
-  const preview = full ? quickPreview(product, inputs, rateLocked) : '';
-  const unit = product.byWeight ? ' / ' + product.unit : '';
+  return { inputs, set, error, saving, save, soldOut };
+}
+
+export function ProductEditSheet(props: ProductEditSheetProps) {
+  const { product, full, rateLocked, onOpenForm } = props;
+  const c = adminPalette();
+  const { inputs, set, error, saving, save, soldOut } = useQuickSave(props);
   return (
     <KsvScrollView
       keyboardShouldPersistTaps="handled"
@@ -96,45 +96,7 @@ export function ProductEditSheet({
       <Text style={[styles.name, { color: c.text }]}>{product.name}</Text>
       <Text style={[styles.muted, { color: c.muted }]}>{quickPriceLine(product)}</Text>
       {full ? (
-        <>
-          <View style={styles.row}>
-            <View style={styles.cell}>
-              <FormField
-                label={'Precio CUP' + unit}
-                value={inputs.cup}
-                number
-                onChanged={(t) => set({ cup: t })}
-                testID="quick-cup"
-              />
-            </View>
-            <View style={styles.cell}>
-              <AdminTextInput
-                label="Tasa CUP/USD"
-                value={inputs.rate}
-                keyboardType="decimal-pad"
-                editable={!rateLocked}
-                disabled={rateLocked}
-                right={
-                  rateLocked ? (
-                    <TextInput.Icon icon="lock" size={18} aria-hidden focusable={false} />
-                  ) : undefined
-                }
-                onChangeText={(t) => set({ rate: numberInput(t) })}
-                testID="quick-rate"
-              />
-            </View>
-          </View>
-          {rateLocked ? (
-            <Text style={[styles.note, { color: c.muted }]}>
-              La tasa se calcula sola. Se cambia en «Tasa de venta».
-            </Text>
-          ) : null}
-          {preview !== '' ? (
-            <Text style={[styles.preview, { color: gainGreen() }]} testID="quick-preview">
-              {'Nuevo precio: ' + preview}
-            </Text>
-          ) : null}
-        </>
+        <QuickPriceFields product={product} inputs={inputs} set={set} rateLocked={rateLocked} />
       ) : (
         <Text style={[styles.note, { color: c.muted }]}>
           Los precios se editan en CUP desde el panel web (modo básico).
@@ -176,8 +138,7 @@ export function ProductEditSheet({
         Marcar agotado
       </OutlinedButton>
       {onOpenForm ? (
-        <Button
-          mode="text"
+        <TextButton
           icon="tune"
           textColor={c.text}
           onPress={onOpenForm}
@@ -185,9 +146,67 @@ export function ProductEditSheet({
           testID="quick-open-form"
         >
           Más cambios: foto, nombre, categorías, peso…
-        </Button>
+        </TextButton>
       ) : null}
     </KsvScrollView>
+  );
+}
+
+/** Panel mode: the CUP price and the rate (locked while the rule computes it), and the preview. */
+function QuickPriceFields({
+  product,
+  inputs,
+  set,
+  rateLocked,
+}: {
+  product: PanelProduct;
+  inputs: QuickInputs;
+  set: (patch: Partial<QuickInputs>) => void;
+  rateLocked: boolean;
+}) {
+  const c = adminPalette();
+  const preview = quickPreview(product, inputs, rateLocked);
+  const unit = product.byWeight ? ' / ' + product.unit : '';
+  return (
+    <>
+      <View style={styles.row}>
+        <View style={styles.cell}>
+          <FormField
+            label={'Precio CUP' + unit}
+            value={inputs.cup}
+            number
+            onChanged={(t) => set({ cup: t })}
+            testID="quick-cup"
+          />
+        </View>
+        <View style={styles.cell}>
+          <AdminTextInput
+            label="Tasa CUP/USD"
+            value={inputs.rate}
+            keyboardType="decimal-pad"
+            editable={!rateLocked}
+            disabled={rateLocked}
+            right={
+              rateLocked ? (
+                <TextInput.Icon icon="lock" size={18} aria-hidden focusable={false} />
+              ) : undefined
+            }
+            onChangeText={(t) => set({ rate: numberInput(t) })}
+            testID="quick-rate"
+          />
+        </View>
+      </View>
+      {rateLocked ? (
+        <Text style={[styles.note, { color: c.muted }]}>
+          La tasa se calcula sola. Se cambia en «Tasa de venta».
+        </Text>
+      ) : null}
+      {preview !== '' ? (
+        <Text style={[styles.preview, { color: gainGreen() }]} testID="quick-preview">
+          {'Nuevo precio: ' + preview}
+        </Text>
+      ) : null}
+    </>
   );
 }
 

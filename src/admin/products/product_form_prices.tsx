@@ -11,8 +11,7 @@ import { dangerRed, gainGreen } from '../../theme/theme';
 import { fmtNum } from '../api/admin_format';
 import { adminPalette } from '../kit/admin_palette';
 import { FormField } from '../kit/admin_widgets';
-import type { J } from '../api/json_reader';
-import type { ProductSheet } from '../api/panel_products';
+import type { ProductOptions, ProductSheet } from '../api/product_records';
 import { MarginPriceButton, RealPriceBox } from './price_tools';
 import { SupplierField } from './supplier_field';
 import {
@@ -58,7 +57,7 @@ export function PriceSection({
   isNew,
 }: {
   sheet: ProductSheet;
-  options: J;
+  options: ProductOptions;
   f: FormInputs;
   set: Set;
   isNew: boolean;
@@ -67,7 +66,7 @@ export function PriceSection({
   const usd = isUsdMode(sheet, f);
   const suppliers = supplierSupport(sheet, options);
   const per = f.byWeight ? ` (por ${unitOf(f)})` : '';
-  const lastRate = options.d('ultima_tasa');
+  const lastRate = options.lastRate;
   const customer = usd ? '' : customerPrice(sheet, f);
   const margin = marginText(sheet, f);
   const currency = usd ? 'USD' : 'CUP';
@@ -188,7 +187,7 @@ export function PriceSection({
         <SupplierField
           value={f.supplier}
           onChange={(t) => set({ supplier: t })}
-          options={options.strs('proveedores')}
+          options={options.suppliers ?? []}
         />
       ) : null}
     </>

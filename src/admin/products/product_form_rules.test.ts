@@ -1,8 +1,8 @@
 import { PanelUser } from '../api/admin_models';
-import { J } from '../api/json_reader';
-import { ProductSheet } from '../api/panel_products';
+import type { ProductOptions, ProductSheet } from '../api/product_records';
 import { PanelV2 } from '../api/panel_v2';
 import { FakeFetch } from '../testing/fake_fetch';
+import { productOptionsOf, productSheetOf } from '../testing/product_fixtures';
 import { photo, sent, staffClient, useNativeFormData } from '../testing/staff_requests';
 import {
   checkForm,
@@ -20,7 +20,7 @@ import {
 } from './product_form_rules';
 
 const options = (over: Record<string, unknown> = {}) =>
-  J.of({
+  productOptionsOf({
     categorias: [
       { id: 5, nombre: ' Carnes ' },
       { id: 6, nombre: 'Granos' },
@@ -33,17 +33,15 @@ const options = (over: Record<string, unknown> = {}) =>
   });
 
 const sheet = (over: Record<string, unknown> = {}) =>
-  ProductSheet.fromJson(
-    J.of({
-      nombre: 'Arroz',
-      precio_cup: 1200,
-      tasa: 360,
-      stock: 5,
-      costo: 900,
-      categorias: [6],
-      ...over,
-    }),
-  );
+  productSheetOf({
+    nombre: 'Arroz',
+    precio_cup: 1200,
+    tasa: 360,
+    stock: 5,
+    costo: 900,
+    categorias: [6],
+    ...over,
+  });
 
 const usdSheet = (over: Record<string, unknown> = {}) =>
   sheet({ comprado_en: 'usd', precio_usd: 10, precio_usd_base: 9, tasa_venta: 110, ...over });
@@ -208,7 +206,7 @@ describe('what a save sends', () => {
       isNew = false,
       o = options(),
       photos = NO_PHOTOS,
-    }: { isNew?: boolean; o?: J; photos?: FormPhotos } = {},
+    }: { isNew?: boolean; o?: ProductOptions; photos?: FormPhotos } = {},
   ) {
     const fake = new FakeFetch().answer({ json: { producto: {} } });
     const { api } = staffClient(fake);

@@ -4,10 +4,15 @@
 
 import { decodeEntities } from '../../models/html_text';
 import type { UploadPhoto } from '../api/admin_api';
-import { fmtNum, parseNum, storeName } from '../api/admin_format';
-import type { PanelProduct, PanelUser } from '../api/admin_models';
-import type { J } from '../api/json_reader';
-import { ProductSheet, type ProductSheetValues } from '../api/panel_products';
+import { fmtNum, parseNum } from '../api/admin_format';
+import type { PanelUser } from '../api/admin_models';
+import type { ProductSheetValues } from '../api/panel_products';
+import {
+  type PanelProduct,
+  type ProductOptions,
+  productSheet,
+  type ProductSheet,
+} from '../api/product_records';
 import { realPrice } from '../api/price_rules';
 import type { Found } from '../kit/read_back';
 
@@ -42,9 +47,8 @@ export interface FormPhotos {
 export const NO_PHOTOS: FormPhotos = { image: null, removed: false, gallery: [] };
 
 /** The record a new product starts from. */
-export function newProductSheet(options: J, user: PanelUser | null): ProductSheet {
-  const rule = options.obj('regla_tasa_venta');
-  return new ProductSheet({
+export function newProductSheet(options: ProductOptions, user: PanelUser | null): ProductSheet {
+  return productSheet({
     name: '',
     status: 'publish',
     priceCup: 0,
@@ -60,9 +64,9 @@ export function newProductSheet(options: J, user: PanelUser | null): ProductShee
     presets: [1, 3, 5],
     image: '',
     gallery: [],
-    lastRate: options.d('ultima_tasa'),
-    saleRateAuto: rule.b('calculada'),
-    saleRateRuleText: rule.s('texto'),
+    lastRate: options.lastRate,
+    saleRateAuto: options.saleRateAuto,
+    saleRateRuleText: options.saleRateRuleText,
     boughtIn: user?.funciones.includes('existencia') ? 'cup' : '',
     buyRate: 0,
     heavy: false,
@@ -100,22 +104,30 @@ export function fillInputs(s: ProductSheet): FormInputs {
 
 export const isUsdMode = (s: ProductSheet, f: FormInputs) => s.hasBoughtIn && f.answer === 'usd';
 
-export const supplierSupport = (s: ProductSheet, options: J) =>
-  s.hasSupplier || options.has('proveedores');
+export const supplierSupport = (s: ProductSheet, options: ProductOptions) =>
+  s.hasSupplier || options.suppliers !== null;
 
 /** The unit of the labels: the typed one, or "lb". */
 export const unitOf = (f: FormInputs) => f.unit.trim() || 'lb';
 
 /** A category named Carnes, or the record's own categories while all are kept, force sale by weight. */
-export function weightForced(s: ProductSheet, options: J, selected: readonly number[]): boolean {
-  const meat = options
-    .list('categorias')
-    .some((c) => selected.includes(c.i('id')) && storeName(c).trim().toLowerCase() === 'carnes');
+export function weightForced(
+  s: ProductSheet,
+  options: ProductOptions,
+  selected: readonly number[],
+): boolean {
+  const meat = options.categories.some(
+    (c) => selected.includes(c.id) && c.name.trim().toLowerCase() === 'carnes',
+  );
   return meat || (s.byWeightFromCategory && s.categories.every((id) => selected.includes(id)));
 }
 
 /** The inputs with sale by weight switched on while it is forced (never switched back off). */
-export function withForcedWeight(s: ProductSheet, options: J, f: FormInputs): FormInputs {
+export function withForcedWeight(
+  s: ProductSheet,
+  options: ProductOptions,
+  f: FormInputs,
+): FormInputs {
   return !f.byWeight && weightForced(s, options, f.categories) ? { ...f, byWeight: true } : f;
 }
 
@@ -214,7 +226,7 @@ const given = (on: boolean, text: string) => (on && text.trim() !== '' ? text.tr
  */
 export function formValues(
   s: ProductSheet,
-  options: J,
+  options: ProductOptions,
   f: FormInputs,
   photos: FormPhotos,
   isNew: boolean,

@@ -1,4 +1,4 @@
-import { PanelProduct } from '../api/admin_models';
+import { panelProductOf } from '../testing/product_fixtures';
 import { SaleRateRule } from '../api/sale_rate';
 import {
   quickChanges,
@@ -9,7 +9,7 @@ import {
 } from './product_quick_edit';
 
 const product = (over: Record<string, unknown> = {}) =>
-  PanelProduct.fromPanel({
+  panelProductOf({
     id: 7,
     name: 'Pollo',
     price_usd: 3.5,

@@ -2,7 +2,7 @@
 // what a save sends.
 
 import { fmtNum, parseNum } from '../api/admin_format';
-import type { PanelProduct } from '../api/admin_models';
+import type { PanelProduct } from '../api/product_records';
 import type { SaleRateRule } from '../api/sale_rate';
 
 /** The rate is the rule's to compute: a computed rule and a product bought in a currency other than USD. */

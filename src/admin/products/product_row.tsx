@@ -8,12 +8,11 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { dangerRed, gainGreen, isDark, muted } from '../../theme/theme';
 import { NetImage } from '../../widgets/net_image';
-import { fmtNum, storeName } from '../api/admin_format';
-import type { PanelProduct } from '../api/admin_models';
+import { fmtNum } from '../api/admin_format';
+import type { NamedOption, PanelProduct } from '../api/product_records';
 import { adminPalette } from '../kit/admin_palette';
 import type { DropdownItem } from '../kit/admin_inputs';
 import { StatusChip } from '../kit/admin_widgets';
-import type { J } from '../api/json_reader';
 
 /** "$3.5/lb" for the USD price; "· 1260 CUP" beside it when there is a CUP price. */
 export function priceLines(p: PanelProduct): { usd: string; cup: string | null } {
@@ -37,10 +36,10 @@ export function rowChips(p: PanelProduct): { text: string; color: string }[] {
   return chips;
 }
 
-/** "Todas" and one item per entry of the options' list under `key`. */
-export function filterItems(options: J | null, key: string): DropdownItem<number>[] {
+/** "Todas" and one item per entry of the options' list. */
+export function filterItems(entries: readonly NamedOption[]): DropdownItem<number>[] {
   const items: DropdownItem<number>[] = [{ value: 0, label: 'Todas' }];
-  for (const e of options?.list(key) ?? []) items.push({ value: e.i('id'), label: storeName(e) });
+  for (const e of entries) items.push({ value: e.id, label: e.name });
   return items;
 }
 
@@ -49,7 +48,7 @@ export function shownFilter(items: readonly DropdownItem<number>[], id: number):
   return items.some((i) => i.value === id) ? id : 0;
 }
 
-export function ProductRow({
+export function StaffProductRow({
   product,
   selected,
   selecting,

@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PRODUCTS_ADMIN_ROUTE } from '../../navigation/param_lists';
 import type { Call, FakeAnswer } from '../testing/fake_fetch';
 import { renderStaff, staffServices, yoJson } from '../testing/admin_harness';
-import { PanelProduct } from '../api/admin_models';
 import { priceLines, rowChips } from './product_row';
-import { productsTitle } from './products_admin_parts';
+import { productsTitle } from './product_list_controls';
+import { panelProductOf } from '../testing/product_fixtures';
 import { ProductsAdminScreen } from './products_admin_screen';
 import { advance, settle, withFakeClock } from '../../testing/settle';
 import { dialogs } from '../../widgets/dialog_host';
@@ -199,7 +199,7 @@ describe('the row and the app bar', () => {
     ],
     [{ gestiona_stock: false, status: 'draft' }, '$2', '· 720 CUP', ['Borrador']],
   ])('%j', (over, usd, cup, chips) => {
-    const p = PanelProduct.fromPanel(row(1, over));
+    const p = panelProductOf(row(1, over));
     expect(priceLines(p)).toEqual({ usd, cup });
     expect(rowChips(p).map((c) => c.text)).toEqual(chips);
   });

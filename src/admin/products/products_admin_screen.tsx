@@ -21,16 +21,15 @@ import { backButtonOptions } from '../../widgets/back_button';
 import { showSheet } from '../../widgets/dialog_host';
 import { KsvFlashList, refreshColors } from '../../widgets/ksv_scroll';
 import { useSnackRoom } from '../../widgets/snack';
-import { AdminFuture } from '../kit/admin_future';
-import type { PanelProduct } from '../api/admin_models';
-import { adminPalette } from '../kit/admin_palette';
 import type { AdminSession } from '../api/admin_session';
+import type { PanelProduct, ProductOptions } from '../api/product_records';
+import type { SaleRateRule } from '../api/sale_rate';
+import { AdminFuture } from '../kit/admin_future';
+import { adminPalette } from '../kit/admin_palette';
 import { confirmAdmin, runAdmin, useAdminContext } from '../kit/admin_ui';
-import type { J } from '../api/json_reader';
-import { PanelV2 } from '../api/panel_v2';
-import { SaleRateRule } from '../api/sale_rate';
+import { panelOf } from '../kit/panel_load';
 import { ProductEditSheet, quickRateIsAuto } from './product_edit_sheet';
-import { ProductRow } from './product_row';
+import { StaffProductRow } from './product_row';
 import {
   type BulkAction,
   BulkBar,
@@ -38,7 +37,7 @@ import {
   ProductsEmpty,
   ProductsFilterBlock,
   productsTitle,
-} from './products_admin_parts';
+} from './product_list_controls';
 import { type ProductFilters, type ProductPageLoader, ProductsPager } from './products_pager';
 
 const SEARCH_DEBOUNCE_MS = 500;
@@ -61,31 +60,27 @@ function loaderFor(session: AdminSession): ProductPageLoader {
   };
 }
 
-/** The store's sale-rate rule, in level 2 only; none on any failure. */
-function loadRule(session: AdminSession): Promise<SaleRateRule | null> {
-  const api = session.api;
-  if (!api || !modeOf(session).level2) return Promise.resolve(null);
-  return new PanelV2(api)
-    .productOptions()
-    .then((j) => SaleRateRule.maybe(j.obj('regla_tasa_venta')))
-    .catch(() => null);
+/** The product options in level 2; none in basic mode or on any failure. */
+async function quietOptions(session: AdminSession): Promise<ProductOptions | null> {
+  if (!modeOf(session).level2) return null;
+  try {
+    return await panelOf(session).productOptions();
+  } catch {
+    return null;
+  }
 }
 
-export function ProductsAdminScreen({
-  navigation,
-  route,
-}: RootScreenProps<typeof PRODUCTS_ADMIN_ROUTE>) {
-  const { adminSession: session } = useServices();
-  const ctx = useAdminContext();
-  const dark = useBrightness();
-  const c = adminPalette();
-  const { full, level2 } = modeOf(session);
-  const [initialOutOfStock] = useState(route.params?.outOfStock ?? false);
+/** The store's sale-rate rule, in level 2 only; none on any failure. */
+const loadRule = (session: AdminSession): Promise<SaleRateRule | null> =>
+  quietOptions(session).then((o) => o?.saleRateRule ?? null);
+
+/**
+ * The list's pager, its search and filters, the filters' options and the
+ * sale-rate rule; each reset loads the rule anew, for the quick edit's lock.
+ */
+function useProductsList(session: AdminSession, initialOutOfStock: boolean) {
   const [search, setSearch] = useState('');
-  const [options, setOptions] = useState<J | null>(null);
-  const [selection, setSelection] = useState<readonly number[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const fabRoom = useSnackRoom(FAB_OFFSET);
+  const [options, setOptions] = useState<ProductOptions | null>(null);
   const rule = useRef<Promise<SaleRateRule | null> | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pager = useNotifier(
@@ -100,9 +95,7 @@ export function ProductsAdminScreen({
       [session, initialOutOfStock],
     ),
   );
-  const shownFilters = pager.filters;
 
-  // Each reset loads the sale-rate rule anew, for the quick edit's lock.
   const reset = useCallback(() => {
     rule.current = loadRule(session);
     return pager.reset();
@@ -122,13 +115,8 @@ export function ProductsAdminScreen({
   }, [pager, reset]);
 
   useEffect(() => {
-    const api = session.api;
-    if (!api || !modeOf(session).level2) return;
-    new PanelV2(api)
-      .productOptions()
-      .then((j) => ctx.mounted() && setOptions(j))
-      .catch(() => undefined);
-  }, [session, ctx]);
+    void quietOptions(session).then((o) => o && setOptions(o));
+  }, [session]);
 
   const onSearch = (text: string) => {
     setSearch(text);
@@ -138,6 +126,23 @@ export function ProductsAdminScreen({
       refilter({ query: text.trim() });
     }, SEARCH_DEBOUNCE_MS);
   };
+
+  /** The rule for the quick edit: the one of the last reset. */
+  const currentRule = () => (rule.current ??= loadRule(session));
+
+  return { pager, search, onSearch, options, reset, refilter, currentRule };
+}
+
+/** The selection, the quick edit, the full form and the bulk actions. */
+function useProductActions(
+  navigation: RootScreenProps<typeof PRODUCTS_ADMIN_ROUTE>['navigation'],
+  list: ReturnType<typeof useProductsList>,
+) {
+  const { adminSession: session } = useServices();
+  const ctx = useAdminContext();
+  const { full, level2 } = modeOf(session);
+  const { pager, reset } = list;
+  const [selection, setSelection] = useState<readonly number[]>([]);
 
   const toggle = (id: number) =>
     setSelection((s) => (s.includes(id) ? s.filter((x) => x !== id) : [...s, id]));
@@ -149,8 +154,7 @@ export function ProductsAdminScreen({
 
   const edit = async (product: PanelProduct) => {
     if (selection.length > 0) return toggle(product.id);
-    rule.current ??= loadRule(session);
-    const r = await rule.current;
+    const r = await list.currentRule();
     if (!ctx.mounted()) return;
     const answer = await showSheet<PanelProduct | 'form'>((close) => (
       <ProductEditSheet
@@ -170,9 +174,8 @@ export function ProductsAdminScreen({
     const ids = selection;
     const t = bulkTexts(action, ids.length);
     const yes = await confirmAdmin(ctx, t.title, t.text, { ok: t.ok, danger: action === 'delete' });
-    const api = session.api;
-    if (!yes || !ctx.mounted() || !api) return;
-    const count = await runAdmin(ctx, () => new PanelV2(api).bulkProducts(ids, action), {
+    if (!yes || !ctx.mounted() || !session.api) return;
+    const count = await runAdmin(ctx, () => panelOf(session).bulkProducts(ids, action), {
       done: t.done,
     });
     if (count === null || !ctx.mounted()) return;
@@ -180,25 +183,103 @@ export function ProductsAdminScreen({
     void reset();
   };
 
+  return { selection, setSelection, toggle, openForm, edit, bulk };
+}
+
+/** The app bar: the title with the count, and while selecting a button that clears it. */
+function useSelectionHeader(
+  navigation: RootScreenProps<typeof PRODUCTS_ADMIN_ROUTE>['navigation'],
+  selected: number,
+  total: number,
+  clear: () => void,
+) {
+  const dark = useBrightness();
   useLayoutEffect(() => {
-    const selecting = selection.length > 0;
     navigation.setOptions({
-      title: productsTitle(selection.length, pager.total),
-      headerLeft: selecting
-        ? () => (
-            <Tooltip title="Quitar selección" key={String(dark)}>
-              <IconButton
-                icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
-                iconColor={ink()}
-                accessibilityLabel="Quitar selección"
-                onPress={() => setSelection([])}
-                testID="clear-selection"
-              />
-            </Tooltip>
-          )
-        : backButtonOptions(navigation.goBack).headerLeft,
+      title: productsTitle(selected, total),
+      headerLeft:
+        selected > 0
+          ? () => (
+              <Tooltip title="Quitar selección" key={String(dark)}>
+                <IconButton
+                  icon={({ size, color }) => (
+                    <MaterialIcons name="close" size={size} color={color} />
+                  )}
+                  iconColor={ink()}
+                  accessibilityLabel="Quitar selección"
+                  onPress={clear}
+                  testID="clear-selection"
+                />
+              </Tooltip>
+            )
+          : backButtonOptions(navigation.goBack).headerLeft,
     });
-  }, [navigation, selection.length, pager.total, dark]);
+  }, [navigation, selected, total, dark, clear]);
+}
+
+export function ProductsAdminScreen({
+  navigation,
+  route,
+}: RootScreenProps<typeof PRODUCTS_ADMIN_ROUTE>) {
+  const { adminSession: session } = useServices();
+  const { level2 } = modeOf(session);
+  const [initialOutOfStock] = useState(route.params?.outOfStock ?? false);
+  const fabRoom = useSnackRoom(FAB_OFFSET);
+  const list = useProductsList(session, initialOutOfStock);
+  const actions = useProductActions(navigation, list);
+  const { pager, refilter } = list;
+  const { selection, setSelection } = actions;
+  const shownFilters = pager.filters;
+  const clearSelection = useCallback(() => setSelection([]), [setSelection]);
+  useSelectionHeader(navigation, selection.length, pager.total, clearSelection);
+
+  return (
+    <View style={styles.fill}>
+      <ProductsFilterBlock
+        search={list.search}
+        onSearch={list.onSearch}
+        level2={level2}
+        options={list.options}
+        category={shownFilters.category}
+        locality={shownFilters.locality}
+        onCategory={(id) => refilter({ category: id })}
+        onLocality={(id) => refilter({ locality: id })}
+        outOfStock={shownFilters.outOfStock}
+        onOutOfStock={(on) => refilter({ outOfStock: on })}
+      />
+      <View style={styles.fill}>
+        <ProductsBody list={list} actions={actions} level2={level2} />
+      </View>
+      {selection.length > 0 ? <BulkBar onAction={(a) => void actions.bulk(a)} /> : null}
+      {level2 && selection.length === 0 ? (
+        <FAB
+          icon="plus"
+          label="Nuevo producto"
+          color={onBrandYellow}
+          style={[styles.fab, { backgroundColor: brandYellow }]}
+          onLayout={fabRoom}
+          onPress={() => void actions.openForm(0)}
+          testID="products-new"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The first load's failure, the list with its footer, or the first load's spinner. */
+function ProductsBody({
+  list,
+  actions,
+  level2,
+}: {
+  list: ReturnType<typeof useProductsList>;
+  actions: ReturnType<typeof useProductActions>;
+  level2: boolean;
+}) {
+  const c = adminPalette();
+  const { pager, reset } = list;
+  const { selection, toggle } = actions;
+  const [refreshing, setRefreshing] = useState(false);
 
   const failed = useMemo(() => {
     const p = Promise.reject(pager.error);
@@ -207,96 +288,65 @@ export function ProductsAdminScreen({
   }, [pager.error]);
 
   const items = pager.items;
-  let body: React.ReactNode;
   if (items.length === 0 && pager.error !== null) {
-    body = <AdminFuture future={failed} onRetry={reset} builder={() => null} />;
-  } else if (items.length > 0 || !pager.loading) {
-    body = (
-      <KsvFlashList
-        data={items as PanelProduct[]}
-        keyExtractor={(p) => String(p.id)}
-        extraData={selection}
-        renderItem={({ item }) => (
-          <ProductRow
-            product={item}
-            selected={selection.includes(item.id)}
-            selecting={selection.length > 0}
-            onTap={() => void edit(item)}
-            onLongPress={() => level2 && toggle(item.id)}
-          />
-        )}
-        ItemSeparatorComponent={() => (
-          <View style={[styles.divider, { backgroundColor: c.border }]} />
-        )}
-        ListFooterComponent={
-          items.length > 0 ? (
-            pager.loading ? (
-              <ActivityIndicator style={styles.more} color={ink()} />
-            ) : (
-              <View style={styles.end} />
-            )
-          ) : (
-            <ProductsEmpty
-              query={shownFilters.query}
-              outOfStock={shownFilters.outOfStock}
-              level2={level2}
-              onNew={() => void openForm(0)}
-            />
-          )
-        }
-        onScroll={(e) => {
-          const { contentSize, layoutMeasurement, contentOffset } = e.nativeEvent;
-          if (pager.nearEnd(contentSize.height - layoutMeasurement.height - contentOffset.y)) {
-            void pager.next();
-          }
-        }}
-        scrollEventThrottle={100}
-        alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => {
-              setRefreshing(true);
-              void reset().finally(() => ctx.mounted() && setRefreshing(false));
-            }}
-            {...refreshColors()}
-          />
-        }
-        testID="products-list"
-      />
-    );
-  } else {
-    body = <ActivityIndicator style={styles.center} size="large" color={ink()} />;
+    return <AdminFuture future={failed} onRetry={reset} builder={() => null} />;
   }
-
+  if (items.length === 0 && pager.loading) {
+    return <ActivityIndicator style={styles.center} size="large" color={ink()} />;
+  }
   return (
-    <View style={styles.fill}>
-      <ProductsFilterBlock
-        search={search}
-        onSearch={onSearch}
-        level2={level2}
-        options={options}
-        category={shownFilters.category}
-        locality={shownFilters.locality}
-        onCategory={(id) => refilter({ category: id })}
-        onLocality={(id) => refilter({ locality: id })}
-        outOfStock={shownFilters.outOfStock}
-        onOutOfStock={(on) => refilter({ outOfStock: on })}
-      />
-      <View style={styles.fill}>{body}</View>
-      {selection.length > 0 ? <BulkBar onAction={(a) => void bulk(a)} /> : null}
-      {level2 && selection.length === 0 ? (
-        <FAB
-          icon="plus"
-          label="Nuevo producto"
-          color={onBrandYellow}
-          style={[styles.fab, { backgroundColor: brandYellow }]}
-          onLayout={fabRoom}
-          onPress={() => void openForm(0)}
-          testID="products-new"
+    <KsvFlashList
+      data={items as PanelProduct[]}
+      keyExtractor={(p) => String(p.id)}
+      extraData={selection}
+      renderItem={({ item }) => (
+        <StaffProductRow
+          product={item}
+          selected={selection.includes(item.id)}
+          selecting={selection.length > 0}
+          onTap={() => void actions.edit(item)}
+          onLongPress={() => level2 && toggle(item.id)}
         />
-      ) : null}
-    </View>
+      )}
+      ItemSeparatorComponent={() => (
+        <View style={[styles.divider, { backgroundColor: c.border }]} />
+      )}
+      ListFooterComponent={
+        items.length > 0 ? (
+          pager.loading ? (
+            <ActivityIndicator style={styles.more} color={ink()} />
+          ) : (
+            <View style={styles.end} />
+          )
+        ) : (
+          <ProductsEmpty
+            query={pager.filters.query}
+            outOfStock={pager.filters.outOfStock}
+            level2={level2}
+            onNew={() => void actions.openForm(0)}
+          />
+        )
+      }
+      onScroll={(e) => {
+        const { contentSize, layoutMeasurement, contentOffset } = e.nativeEvent;
+        if (pager.nearEnd(contentSize.height - layoutMeasurement.height - contentOffset.y)) {
+          void pager.next();
+        }
+      }}
+      scrollEventThrottle={100}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => {
+            setRefreshing(true);
+            void reset().finally(() => setRefreshing(false));
+          }}
+          {...refreshColors()}
+        />
+      }
+      testID="products-list"
+    />
   );
 }
 

@@ -1,10 +1,14 @@
-import { PanelProduct, ProductList } from '../api/admin_models';
+import type { ProductList } from '../api/product_records';
 import { flushPromises as flush } from '../../testing/flush_promises';
+import { panelProductOf } from '../testing/product_fixtures';
 import { type ProductFilters, ProductsPager } from './products_pager';
 
-const item = (id: number) => PanelProduct.fromPanel({ id, name: 'P' + id });
-const page = (ids: number[], totalPages: number, total = 90) =>
-  new ProductList({ items: ids.map(item), total, totalPages });
+const item = (id: number) => panelProductOf({ id, name: 'P' + id });
+const page = (ids: number[], totalPages: number, total = 90): ProductList => ({
+  items: ids.map(item),
+  total,
+  totalPages,
+});
 
 interface Pending {
   filters: ProductFilters;

@@ -1,9 +1,8 @@
-// The paging state of the admin product list. Each reset starts a new
-// generation; a page that answers for an older one is dropped, so a slow
-// reply of an earlier query or filter never mixes into the list.
+// The paging state of the admin product list. A page that answers for an
+// earlier query or filter is dropped, so it never mixes into the list.
 
-import { Notifier } from '../../state/notifier';
-import type { PanelProduct, ProductList } from '../api/admin_models';
+import { Pager } from '../../state/pager';
+import type { PanelProduct, ProductList } from '../api/product_records';
 
 /** What the list shows: the search text and the filters. */
 export interface ProductFilters {
@@ -18,25 +17,16 @@ export interface ProductFilters {
 /** Asks for one page (1-based) of the products that pass `filters`. */
 export type ProductPageLoader = (filters: ProductFilters, page: number) => Promise<ProductList>;
 
-/** Closer than this to the end of the list, the next page is asked for. */
-export const LOAD_AHEAD_PX = 400;
-
-export class ProductsPager extends Notifier {
-  items: readonly PanelProduct[] = [];
+export class ProductsPager extends Pager<PanelProduct, ProductList> {
   pagesLoaded = 0;
   totalPages = 1;
   total = 0;
-  loading = false;
-  /** The failure of the last page request; null when it succeeded or none failed. */
-  error: unknown = null;
-  generation = 0;
-  private alive = true;
 
   constructor(
     private readonly loader: ProductPageLoader,
     private _filters: ProductFilters,
   ) {
-    super();
+    super({ loadAheadPx: 400 });
   }
 
   get filters(): ProductFilters {
@@ -49,47 +39,9 @@ export class ProductsPager extends Notifier {
     return this.reset();
   }
 
-  /** Starts again from page 1; waits for that page. */
-  async reset(): Promise<void> {
-    this.generation++;
-    this.items = [];
-    this.pagesLoaded = 0;
-    this.totalPages = 1;
-    this.error = null;
-    this.loading = false;
-    this.notify();
-    await this.next();
-  }
-
   /** Loads the page after those held, unless one is loading or none is left. */
-  async next(): Promise<void> {
-    if (this.loading || this.pagesLoaded >= this.totalPages || !this.alive) return;
-    const generation = this.generation;
-    this.loading = true;
-    this.notify();
-    let page: ProductList;
-    try {
-      page = await this.loader(this._filters, this.pagesLoaded + 1);
-    } catch (e) {
-      // the reset that changed the generation has already cleared the flag
-      if (!this.alive || generation !== this.generation) return;
-      this.error = e;
-      this.loading = false;
-      this.notify();
-      return;
-    }
-    if (!this.alive || generation !== this.generation) return;
-    this.items = [...this.items, ...page.items];
-    this.pagesLoaded++;
-    this.totalPages = page.totalPages > 0 ? page.totalPages : 1;
-    this.total = page.total;
-    this.loading = false;
-    this.notify();
-  }
-
-  /** Whether a scroll that leaves `distanceToEnd` pixels asks for the next page. */
-  nearEnd(distanceToEnd: number): boolean {
-    return Math.max(0, distanceToEnd) < LOAD_AHEAD_PX;
+  next(): Promise<void> {
+    return this.loadNext();
   }
 
   /** Puts `product` in place of the item with its id. */
@@ -98,8 +50,27 @@ export class ProductsPager extends Notifier {
     this.notify();
   }
 
-  /** The screen is gone: answers still on their way change nothing. */
-  detach(): void {
-    this.alive = false;
+  protected morePages(): boolean {
+    return this.pagesLoaded < this.totalPages;
+  }
+
+  protected askNext(): Promise<ProductList> {
+    return this.loader(this._filters, this.pagesLoaded + 1);
+  }
+
+  protected took(page: ProductList): void {
+    this.items = [...this.items, ...page.items];
+    this.pagesLoaded++;
+    this.totalPages = page.totalPages > 0 ? page.totalPages : 1;
+    this.total = page.total;
+  }
+
+  protected failure(e: unknown): unknown {
+    return e;
+  }
+
+  protected cleared(): void {
+    this.pagesLoaded = 0;
+    this.totalPages = 1;
   }
 }

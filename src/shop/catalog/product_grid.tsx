@@ -13,7 +13,8 @@ import { Button } from 'react-native-paper';
 
 import { ApiException } from '../../api/api_exception';
 import type { Product, ProductPage } from '../../models/catalog';
-import { Notifier, useNotifier } from '../../state/notifier';
+import { useNotifier } from '../../state/notifier';
+import { Pager } from '../../state/pager';
 import { cardBg, ink } from '../../theme/theme';
 import { AppMenu } from '../../widgets/app_menu';
 import { KsvFlashList, refreshColors } from '../../widgets/ksv_scroll';
@@ -25,66 +26,26 @@ import { AppBarAction } from './app_bar_action';
 export type PageLoader = (page: number) => Promise<ProductPage>;
 
 const LOAD_FAILED = 'No se pudieron cargar los productos.';
-/** Closer than this to the end of the list, the next page is asked for. */
-export const LOAD_AHEAD_PX = 600;
 
 /**
  * The paging state of one product list. Every restart starts a new
  * generation; an answer of an older generation is dropped, so two lists
  * never mix.
  */
-export class ProductPager extends Notifier {
-  items: Product[] = [];
+export class ProductPager extends Pager<Product, ProductPage, string> {
   page = 0;
   hasMore = true;
-  loading = false;
-  error: string | null = null;
-  generation = 0;
-  private alive = true;
 
   constructor(private _loader: PageLoader) {
-    super();
+    super({ loadAheadPx: 600, clearErrorOnLoad: true });
   }
 
   get loader(): PageLoader {
     return this._loader;
   }
 
-  async loadMore(): Promise<void> {
-    if (this.loading || !this.hasMore || !this.alive) return;
-    const generation = this.generation;
-    this.loading = true;
-    this.error = null;
-    this.notify();
-    let answer: ProductPage;
-    try {
-      answer = await this._loader(this.page + 1);
-    } catch (e) {
-      if (!this.alive || generation !== this.generation) return;
-      // hasMore stays as it was, so the next scroll tries again
-      this.error = e instanceof ApiException ? e.message : LOAD_FAILED;
-      this.loading = false;
-      this.notify();
-      return;
-    }
-    if (!this.alive || generation !== this.generation) return;
-    this.items = [...this.items, ...answer.products];
-    this.page = answer.page;
-    this.hasMore = answer.page < answer.totalPages && answer.products.length > 0;
-    this.loading = false;
-    this.notify();
-  }
-
-  /** Starts the list again from page 1. */
-  async reset(): Promise<void> {
-    this.generation++;
-    this.items = [];
-    this.page = 0;
-    this.hasMore = true;
-    this.loading = false;
-    this.error = null;
-    this.notify();
-    await this.loadMore();
+  loadMore(): Promise<void> {
+    return this.loadNext();
   }
 
   /** A new loader means a new list. */
@@ -96,17 +57,31 @@ export class ProductPager extends Notifier {
 
   /** Is the view near the end of what it can scroll? */
   shouldLoadAt(distanceToEnd: number): boolean {
-    return Math.max(0, distanceToEnd) < LOAD_AHEAD_PX;
+    return this.nearEnd(distanceToEnd);
   }
 
-  /** The view is shown again: answers count again. */
-  attach(): void {
-    this.alive = true;
+  protected morePages(): boolean {
+    return this.hasMore;
   }
 
-  /** The view is gone: answers still on their way change nothing. */
-  detach(): void {
-    this.alive = false;
+  protected askNext(): Promise<ProductPage> {
+    return this._loader(this.page + 1);
+  }
+
+  protected took(answer: ProductPage): void {
+    this.items = [...this.items, ...answer.products];
+    this.page = answer.page;
+    this.hasMore = answer.page < answer.totalPages && answer.products.length > 0;
+  }
+
+  // hasMore stays as it was, so the next scroll tries again
+  protected failure(e: unknown): string {
+    return e instanceof ApiException ? e.message : LOAD_FAILED;
+  }
+
+  protected cleared(): void {
+    this.page = 0;
+    this.hasMore = true;
   }
 }
 

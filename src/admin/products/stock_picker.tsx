@@ -2,27 +2,21 @@
 
 import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { dangerRed } from '../../theme/theme';
 import { readableOn } from '../../theme/color_util';
+import { TextButton } from '../../widgets/buttons';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
 import { ProductAvatar } from '../../widgets/product_avatar';
-import { fmtNum, storeName } from '../api/admin_format';
+import { fmtNum } from '../api/admin_format';
+import type { StockProduct } from '../api/product_records';
 import { adminPalette } from '../kit/admin_palette';
-import type { J } from '../api/json_reader';
-import {
-  boughtInOf,
-  idOf,
-  moneyLabel,
-  pickerHeight,
-  pictureOf,
-  stockLabel,
-} from './existencia_rules';
+import { moneyLabel, pickerHeight, stockLabel } from './existencia_rules';
 
-function StockPill({ product }: { product: J }) {
+function StockPill({ product }: { product: StockProduct }) {
   const c = adminPalette();
-  const empty = product.has('stock') && product.d('stock') <= 0;
+  const empty = product.stock !== null && product.stock <= 0;
   return (
     <View style={[styles.pill, { backgroundColor: empty ? c.errorBg : c.tile }]}>
       <Text
@@ -40,8 +34,8 @@ export function ProductPicker({
   filter,
   onPick,
 }: {
-  products: readonly J[];
-  shown: readonly J[];
+  products: readonly StockProduct[];
+  shown: readonly StockProduct[];
   filter: string;
   onPick: (id: number) => void;
 }) {
@@ -67,17 +61,17 @@ export function ProductPicker({
     >
       <KsvScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
         {shown.map((p, i) => (
-          <View key={idOf(p) + ':' + i}>
+          <View key={p.id + ':' + i}>
             {i > 0 ? <View style={[styles.divider, { backgroundColor: c.border }]} /> : null}
             <TouchableRipple
-              onPress={() => onPick(idOf(p))}
+              onPress={() => onPick(p.id)}
               style={styles.row}
-              testID={`stock-product-${idOf(p)}`}
+              testID={`stock-product-${p.id}`}
             >
               <View style={styles.rowInner}>
-                <ProductAvatar name={storeName(p)} imageUrl={pictureOf(p)} size={46} />
+                <ProductAvatar name={p.name} imageUrl={p.picture} size={46} />
                 <Text style={[styles.rowName, { color: c.text }]} numberOfLines={2}>
-                  {storeName(p)}
+                  {p.name}
                 </Text>
                 <StockPill product={p} />
               </View>
@@ -99,15 +93,15 @@ function Value({ label, value }: { label: string; value: string }) {
   );
 }
 
-export function PickedCard({ product, onChange }: { product: J; onChange: () => void }) {
+export function PickedCard({ product, onChange }: { product: StockProduct; onChange: () => void }) {
   const c = adminPalette();
-  const usd = boughtInOf(product) === 'usd';
+  const usd = product.boughtIn === 'usd';
   return (
     <View style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]}>
       <View style={styles.cardHead}>
-        <ProductAvatar name={storeName(product)} imageUrl={pictureOf(product)} size={56} />
+        <ProductAvatar name={product.name} imageUrl={product.picture} size={56} />
         <View style={styles.fill}>
-          <Text style={[styles.cardName, { color: c.text }]}>{storeName(product)}</Text>
+          <Text style={[styles.cardName, { color: c.text }]}>{product.name}</Text>
           <Text style={{ color: c.muted }} testID="stock-now">
             {'Stock actual: ' + stockLabel(product)}
           </Text>
@@ -115,26 +109,20 @@ export function PickedCard({ product, onChange }: { product: J; onChange: () => 
       </View>
       <Value label="Stock" value={stockLabel(product)} />
       <Value label="Precio" value={moneyLabel(product)} />
-      <Value label="Costo" value={`${fmtNum(product.d('costo'))} ${usd ? 'USD' : 'CUP'}`} />
+      <Value label="Costo" value={`${fmtNum(product.cost)} ${usd ? 'USD' : 'CUP'}`} />
       <Value label="Comprado en" value={usd ? 'USD' : 'CUP'} />
       {!usd ? (
         <>
           <Value
-            label={product.b('tasa_venta_auto') ? 'Tasa venta (auto)' : 'Tasa venta'}
-            value={fmtNum(product.d('tasa_venta'))}
+            label={product.saleRateAuto ? 'Tasa venta (auto)' : 'Tasa venta'}
+            value={fmtNum(product.saleRate)}
           />
-          <Value label="Tasa compra" value={fmtNum(product.d('tasa_compra'))} />
+          <Value label="Tasa compra" value={fmtNum(product.buyRate)} />
         </>
       ) : null}
-      <Button
-        mode="text"
-        textColor={c.text}
-        onPress={onChange}
-        style={styles.change}
-        testID="stock-change"
-      >
+      <TextButton textColor={c.text} onPress={onChange} style={styles.change} testID="stock-change">
         Cambiar producto
-      </Button>
+      </TextButton>
     </View>
   );
 }

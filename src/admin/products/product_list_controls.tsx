@@ -3,14 +3,14 @@
 
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { DialogFilledButton, OutlinedButton } from '../../widgets/buttons';
 import { useSnackRoom } from '../../widgets/snack';
 
 import { AdminDropdown, SwitchRow } from '../kit/admin_inputs';
 import { adminPalette, DANGER } from '../kit/admin_palette';
 import { AdminTextInput, EmptyHint } from '../kit/admin_widgets';
-import type { J } from '../api/json_reader';
+import type { ProductOptions } from '../api/product_records';
 import { filterItems, shownFilter } from './product_row';
 
 export type BulkAction = 'publish' | 'draft' | 'delete';
@@ -64,7 +64,7 @@ export function ProductsFilterBlock({
   search: string;
   onSearch: (text: string) => void;
   level2: boolean;
-  options: J | null;
+  options: ProductOptions | null;
   category: number;
   locality: number;
   onCategory: (id: number) => void;
@@ -73,8 +73,9 @@ export function ProductsFilterBlock({
   onOutOfStock: (on: boolean) => void;
 }) {
   const c = adminPalette();
-  const categories = filterItems(level2 ? options : null, 'categorias');
-  const localities = filterItems(level2 ? options : null, 'localidades');
+  const shown = level2 ? options : null;
+  const categories = filterItems(shown?.categories ?? []);
+  const localities = filterItems(shown?.localities ?? []);
   return (
     <View style={[styles.block, { height: level2 ? 156 : 104, borderColor: c.border }]}>
       <AdminTextInput
@@ -167,20 +168,20 @@ export function BulkBar({ onAction }: { onAction: (action: BulkAction) => void }
   return (
     <View onLayout={room} style={[styles.bar, { backgroundColor: c.card, borderColor: c.border }]}>
       {BULK_BUTTONS.map((b) => {
-        const danger = b.action === 'delete';
-        return (
-          <Button
-            key={b.action}
-            mode={danger ? 'contained' : 'outlined'}
-            icon={b.icon}
-            buttonColor={danger ? DANGER : undefined}
-            textColor={danger ? '#FFFFFF' : c.text}
-            style={styles.barButton}
-            onPress={() => onAction(b.action)}
-            testID={'bulk-' + b.action}
-          >
+        const props = {
+          icon: b.icon,
+          style: styles.barButton,
+          onPress: () => onAction(b.action),
+          testID: 'bulk-' + b.action,
+        };
+        return b.action === 'delete' ? (
+          <DialogFilledButton key={b.action} danger buttonColor={DANGER} {...props}>
             {b.label}
-          </Button>
+          </DialogFilledButton>
+        ) : (
+          <OutlinedButton key={b.action} textColor={c.text} {...props}>
+            {b.label}
+          </OutlinedButton>
         );
       })}
     </View>

@@ -4,18 +4,16 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Chip, SegmentedButtons } from 'react-native-paper';
+import { Chip, SegmentedButtons } from 'react-native-paper';
 
-import { storeName } from '../api/admin_format';
 import { dangerRed, isDark } from '../../theme/theme';
-import { OutlinedButton } from '../../widgets/buttons';
+import { OutlinedButton, TextButton } from '../../widgets/buttons';
 import { NetImage } from '../../widgets/net_image';
 import type { UploadPhoto } from '../api/admin_api';
 import { AdminDropdown, SwitchRow } from '../kit/admin_inputs';
 import { adminPalette } from '../kit/admin_palette';
 import { FormField, StaffSectionTitle } from '../kit/admin_widgets';
-import type { J } from '../api/json_reader';
-import type { ProductSheet } from '../api/panel_products';
+import type { ProductOptions, ProductSheet } from '../api/product_records';
 import type { FormInputs, FormPhotos } from './product_form_rules';
 
 type Set = (patch: Partial<FormInputs>) => void;
@@ -56,19 +54,18 @@ export function PhotoSection({
         )}
       </Pressable>
       <View style={styles.photoButtons}>
-        <Button mode="text" icon="camera" textColor={c.text} onPress={onPick} testID="form-pick">
+        <TextButton icon="camera" textColor={c.text} onPress={onPick} testID="form-pick">
           {url !== null ? 'Cambiar foto' : 'Poner foto'}
-        </Button>
+        </TextButton>
         {!isNew && stored ? (
-          <Button
-            mode="text"
+          <TextButton
             icon="image-off"
             textColor={dangerRed()}
             onPress={onRemove}
             testID="form-remove-photo"
           >
             Quitar foto
-          </Button>
+          </TextButton>
         ) : null}
       </View>
     </View>
@@ -102,16 +99,24 @@ export function VisibilitySection({ f, set }: { f: FormInputs; set: Set }) {
   );
 }
 
-export function CategoriesSection({ options, f, set }: { options: J; f: FormInputs; set: Set }) {
+export function CategoriesSection({
+  options,
+  f,
+  set,
+}: {
+  options: ProductOptions;
+  f: FormInputs;
+  set: Set;
+}) {
   const c = adminPalette();
-  const cats = options.list('categorias');
+  const cats = options.categories;
   return (
     <>
       <StaffSectionTitle title="Categorías" />
       {cats.length === 0 ? <Text style={{ color: c.muted }}>Aún no hay categorías.</Text> : null}
       <View style={styles.chips}>
         {cats.map((cat, i) => {
-          const id = cat.i('id');
+          const id = cat.id;
           const on = f.categories.includes(id);
           return (
             <Chip
@@ -128,7 +133,7 @@ export function CategoriesSection({ options, f, set }: { options: J; f: FormInpu
               }
               testID={`form-cat-${id}`}
             >
-              {storeName(cat)}
+              {cat.name}
             </Chip>
           );
         })}
@@ -137,12 +142,20 @@ export function CategoriesSection({ options, f, set }: { options: J; f: FormInpu
   );
 }
 
-export function LocalitySection({ options, f, set }: { options: J; f: FormInputs; set: Set }) {
-  const places = options.list('localidades');
+export function LocalitySection({
+  options,
+  f,
+  set,
+}: {
+  options: ProductOptions;
+  f: FormInputs;
+  set: Set;
+}) {
+  const places = options.localities;
   if (places.length === 0) return null;
   const items = [
     { value: 0, label: 'Sin localidad' },
-    ...places.map((p) => ({ value: p.i('id'), label: storeName(p) })),
+    ...places.map((p) => ({ value: p.id, label: p.name })),
   ];
   return (
     <>
