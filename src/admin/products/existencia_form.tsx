@@ -46,10 +46,8 @@ export function PurchaseForm({
   rule: SaleRateRule | null;
   suppliers: readonly string[] | null;
 }) {
-  const c = adminPalette();
   const word = f.currency === 'usd' ? 'USD' : 'CUP';
   const set = (patch: Partial<PurchaseInputs>) => setF({ ...f, ...patch });
-  const auto = rule !== null && autoSell(f.currency, rule);
   return (
     <>
       <FormField
@@ -75,6 +73,66 @@ export function PurchaseForm({
         onChanged={(t) => set({ cost: t })}
         testID="stock-cost"
       />
+      <PurchaseRates f={f} setF={setF} rule={rule} suppliers={suppliers} />
+      {suppliers !== null ? (
+        <SupplierField
+          value={f.supplier}
+          onChange={(t) => set({ supplier: t })}
+          options={suppliers}
+        />
+      ) : null}
+      <StaffSectionTitle title="Precio de venta" />
+      <RadioRow
+        label={`Mantener precio actual (${moneyLabel(product)})`}
+        checked={f.keepPrice}
+        onPress={() => set({ keepPrice: true })}
+        testID="stock-keep-price"
+      />
+      <RadioRow
+        label="Cambiar precio"
+        checked={!f.keepPrice}
+        onPress={() => set({ keepPrice: false })}
+        testID="stock-change-price"
+      />
+      {!f.keepPrice ? (
+        <>
+          <FormField
+            label={`Nuevo precio (${word})`}
+            value={f.newPrice}
+            number
+            onChanged={(t) => set({ newPrice: t })}
+            testID="stock-new-price"
+          />
+          <MarginPriceButton cost={f.cost} setPrice={(t) => set({ newPrice: t })} currency={word} />
+        </>
+      ) : null}
+      <SwitchRow
+        title="Es pesado"
+        subtitle="Déjalo como está si no cambió"
+        value={f.heavy}
+        onChange={(on) => set({ heavy: on })}
+        testID="stock-heavy"
+      />
+    </>
+  );
+}
+
+/** The CUP/USD rates: in CUP the sale rate (locked while the rule computes it) and the buy rate; in USD the sale rate where the store keeps suppliers. */
+function PurchaseRates({
+  f,
+  setF,
+  rule,
+  suppliers,
+}: {
+  f: PurchaseInputs;
+  setF: (next: PurchaseInputs) => void;
+  rule: SaleRateRule | null;
+  suppliers: readonly string[] | null;
+}) {
+  const c = adminPalette();
+  const auto = rule !== null && autoSell(f.currency, rule);
+  return (
+    <>
       {f.currency === 'cup' ? (
         <>
           {auto ? (
@@ -116,49 +174,10 @@ export function PurchaseForm({
           hint="La de este producto. Con ella se calcula el precio real."
           value={f.saleRate}
           number
-          onChanged={(t) => set({ saleRate: t })}
+          onChanged={(t) => setF({ ...f, saleRate: t })}
           testID="stock-sale-rate-usd"
         />
       ) : null}
-      {suppliers !== null ? (
-        <SupplierField
-          value={f.supplier}
-          onChange={(t) => set({ supplier: t })}
-          options={suppliers}
-        />
-      ) : null}
-      <StaffSectionTitle title="Precio de venta" />
-      <RadioRow
-        label={`Mantener precio actual (${moneyLabel(product)})`}
-        checked={f.keepPrice}
-        onPress={() => set({ keepPrice: true })}
-        testID="stock-keep-price"
-      />
-      <RadioRow
-        label="Cambiar precio"
-        checked={!f.keepPrice}
-        onPress={() => set({ keepPrice: false })}
-        testID="stock-change-price"
-      />
-      {!f.keepPrice ? (
-        <>
-          <FormField
-            label={`Nuevo precio (${word})`}
-            value={f.newPrice}
-            number
-            onChanged={(t) => set({ newPrice: t })}
-            testID="stock-new-price"
-          />
-          <MarginPriceButton cost={f.cost} setPrice={(t) => set({ newPrice: t })} currency={word} />
-        </>
-      ) : null}
-      <SwitchRow
-        title="Es pesado"
-        subtitle="Déjalo como está si no cambió"
-        value={f.heavy}
-        onChange={(on) => set({ heavy: on })}
-        testID="stock-heavy"
-      />
     </>
   );
 }

@@ -49,6 +49,115 @@ function AutoRateBox({ sheet }: { sheet: ProductSheet }) {
   );
 }
 
+/** "¿En qué moneda lo compraste?" */
+function BoughtInChoice({ f, set }: { f: FormInputs; set: Set }) {
+  const c = adminPalette();
+  return (
+    <>
+      <Text style={[styles.small, { color: c.muted }]}>¿En qué moneda lo compraste?</Text>
+      <SegmentedButtons
+        value={f.answer}
+        onValueChange={(v) => set({ answer: v === 'usd' ? 'usd' : 'cup' })}
+        buttons={[
+          { value: 'cup', label: 'Comprado en CUP', testID: 'form-bought-cup' },
+          { value: 'usd', label: 'Comprado en USD', testID: 'form-bought-usd' },
+        ]}
+        style={styles.segments}
+      />
+    </>
+  );
+}
+
+/** Bought in USD: the USD price and, where the store keeps suppliers, the product's sale rate. */
+function UsdPriceFields({
+  f,
+  set,
+  per,
+  withSaleRate,
+}: {
+  f: FormInputs;
+  set: Set;
+  /** " (por lb)" when sold by weight. */
+  per: string;
+  withSaleRate: boolean;
+}) {
+  return (
+    <>
+      <FormField
+        label={`Precio de venta en USD${per} *`}
+        value={f.priceUsd}
+        number
+        onChanged={(t) => set({ priceUsd: t })}
+        testID="form-price-usd"
+      />
+      {withSaleRate ? (
+        <FormField
+          label="Tasa de venta CUP por 1 USD"
+          hint="La de este producto. Con ella se calcula el precio real."
+          value={f.saleRate}
+          number
+          onChanged={(t) => set({ saleRate: t })}
+          testID="form-sale-rate"
+        />
+      ) : null}
+    </>
+  );
+}
+
+/** Priced in CUP: the CUP price, the rate (automatic or typed) and the optional buy rate. */
+function CupPriceFields({
+  sheet,
+  lastRate,
+  f,
+  set,
+  per,
+}: {
+  sheet: ProductSheet;
+  lastRate: number;
+  f: FormInputs;
+  set: Set;
+  /** " (por lb)" when sold by weight. */
+  per: string;
+}) {
+  return (
+    <>
+      <FormField
+        label={`Precio de venta en CUP${per} *`}
+        value={f.priceCup}
+        number
+        onChanged={(t) => set({ priceCup: t })}
+        testID="form-price-cup"
+      />
+      {sheet.saleRateAuto ? (
+        <AutoRateBox sheet={sheet} />
+      ) : (
+        <FormField
+          label="Tasa CUP por 1 USD"
+          hint={
+            lastRate > 0
+              ? `Si la dejas vacía se usa la del último producto (${fmtNum(lastRate)}).`
+              : undefined
+          }
+          value={f.rate}
+          number
+          onChanged={(t) => set({ rate: t })}
+          testID="form-rate"
+        />
+      )}
+      {sheet.hasBoughtIn ? (
+        <FormField
+          label="Tasa de compra CUP por 1 USD (opcional)"
+          hint="A cuánto compraste los dólares. Sirve para la ganancia."
+          value={f.buyRate}
+          number
+          onChanged={(t) => set({ buyRate: t })}
+          testID="form-buy-rate"
+        />
+      ) : null}
+    </>
+  );
+}
+
 export function PriceSection({
   sheet,
   options,
@@ -62,86 +171,19 @@ export function PriceSection({
   set: Set;
   isNew: boolean;
 }) {
-  const c = adminPalette();
   const usd = isUsdMode(sheet, f);
   const suppliers = supplierSupport(sheet, options);
   const per = f.byWeight ? ` (por ${unitOf(f)})` : '';
-  const lastRate = options.lastRate;
   const customer = usd ? '' : customerPrice(sheet, f);
   const margin = marginText(sheet, f);
   const currency = usd ? 'USD' : 'CUP';
   return (
     <>
-      {sheet.hasBoughtIn ? (
-        <>
-          <Text style={[styles.small, { color: c.muted }]}>¿En qué moneda lo compraste?</Text>
-          <SegmentedButtons
-            value={f.answer}
-            onValueChange={(v) => set({ answer: v === 'usd' ? 'usd' : 'cup' })}
-            buttons={[
-              { value: 'cup', label: 'Comprado en CUP', testID: 'form-bought-cup' },
-              { value: 'usd', label: 'Comprado en USD', testID: 'form-bought-usd' },
-            ]}
-            style={styles.segments}
-          />
-        </>
-      ) : null}
+      {sheet.hasBoughtIn ? <BoughtInChoice f={f} set={set} /> : null}
       {usd ? (
-        <>
-          <FormField
-            label={`Precio de venta en USD${per} *`}
-            value={f.priceUsd}
-            number
-            onChanged={(t) => set({ priceUsd: t })}
-            testID="form-price-usd"
-          />
-          {suppliers ? (
-            <FormField
-              label="Tasa de venta CUP por 1 USD"
-              hint="La de este producto. Con ella se calcula el precio real."
-              value={f.saleRate}
-              number
-              onChanged={(t) => set({ saleRate: t })}
-              testID="form-sale-rate"
-            />
-          ) : null}
-        </>
+        <UsdPriceFields f={f} set={set} per={per} withSaleRate={suppliers} />
       ) : (
-        <>
-          <FormField
-            label={`Precio de venta en CUP${per} *`}
-            value={f.priceCup}
-            number
-            onChanged={(t) => set({ priceCup: t })}
-            testID="form-price-cup"
-          />
-          {sheet.saleRateAuto ? (
-            <AutoRateBox sheet={sheet} />
-          ) : (
-            <FormField
-              label="Tasa CUP por 1 USD"
-              hint={
-                lastRate > 0
-                  ? `Si la dejas vacía se usa la del último producto (${fmtNum(lastRate)}).`
-                  : undefined
-              }
-              value={f.rate}
-              number
-              onChanged={(t) => set({ rate: t })}
-              testID="form-rate"
-            />
-          )}
-          {sheet.hasBoughtIn ? (
-            <FormField
-              label="Tasa de compra CUP por 1 USD (opcional)"
-              hint="A cuánto compraste los dólares. Sirve para la ganancia."
-              value={f.buyRate}
-              number
-              onChanged={(t) => set({ buyRate: t })}
-              testID="form-buy-rate"
-            />
-          ) : null}
-        </>
+        <CupPriceFields sheet={sheet} lastRate={options.lastRate} f={f} set={set} per={per} />
       )}
       {suppliers || sheet.realPrice !== null ? (
         <RealPriceBox price={formRealPrice(sheet, f)} currency={currency} />
