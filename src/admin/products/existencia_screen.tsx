@@ -13,7 +13,7 @@ import { showDialog } from '../../widgets/dialog_host';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
 import { AdminException } from '../api/admin_api';
 import { parseNum } from '../api/admin_format';
-import type { StockProduct } from '../api/product_records';
+import type { StockAdded, StockProduct } from '../api/product_records';
 import type { SaleRateRule } from '../api/sale_rate';
 import { AdminFuture } from '../kit/admin_future';
 import { adminPalette } from '../kit/admin_palette';
@@ -123,7 +123,7 @@ function usePurchase() {
     const reply = await write(
       (panel) => panel.agregarExistencia(purchase),
       undefined,
-      (panel) => async (): Promise<Recheck<ReturnType<typeof readBackReply>>> => {
+      (panel) => async (): Promise<Recheck<StockAdded>> => {
         const fresh = await panel.existenciaFicha(picked.id);
         seen.record = fresh;
         const found = stockFound(picked, fresh, quantity);
