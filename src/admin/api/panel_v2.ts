@@ -19,7 +19,6 @@ export {
   type StockPurchase,
 } from './panel_products';
 export type { Affiliate } from './panel_reports';
-export type { FaqPair, PhoneRow, Promo, StaffUserForm, ZelleAccount } from './panel_setup';
 
 export class PanelV2 extends PanelBase {
   constructor(override readonly api: AdminApi) {

@@ -5,11 +5,11 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Review } from '../api/admin_models';
+import type { Review } from '../api/content_records';
 import { AdminFuture } from '../kit/admin_future';
 import { adminPalette } from '../kit/admin_palette';
 import type { PanelV2 } from '../api/panel_v2';
-import { ContentList, ContentPage } from '../kit/content_parts';
+import { ContentList, ContentPage } from '../kit/content_page';
 import { usePanelLoad } from '../kit/panel_load';
 import { ReviewCard } from './review_card';
 

@@ -5,7 +5,8 @@
 import { decodeEntities } from '../../models/html_text';
 import type { UploadPhoto } from '../api/admin_api';
 import { fmtNum, parseNum, storeName } from '../api/admin_format';
-import type { PanelProduct, PanelUser } from '../api/admin_models';
+import type { PanelProduct } from '../api/admin_models';
+import type { PanelUser } from '../api/setup_records';
 import type { J } from '../api/json_reader';
 import { ProductSheet, type ProductSheetValues } from '../api/panel_products';
 import { realPrice } from '../api/price_rules';
