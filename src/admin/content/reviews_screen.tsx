@@ -16,7 +16,7 @@ import { ReviewCard } from './review_card';
 const reviews = (panel: PanelV2) => panel.api.reviews();
 
 export function ReviewsScreen() {
-  const { ctx, future, reload, show, write, askDelete } = usePanelLoad(reviews);
+  const { future, reload, show, write, askDelete } = usePanelLoad(reviews);
 
   const act = async (r: Review, action: 'activate' | 'deactivate' | 'delete') => {
     // wrapped, so that a failure (null) and a reply without a list stay apart
@@ -24,7 +24,7 @@ export function ReviewsScreen() {
       async (p) => ({ list: await p.api.reviewAction(r.index, action) }),
       'Reseña actualizada',
     );
-    if (!reply || !ctx.mounted()) return;
+    if (!reply) return;
     if (reply.list) show(reply.list);
     else await reload();
   };
