@@ -20,7 +20,7 @@ afterEach(() => devStore.stop());
 
 const shopCategories = async () =>
   (await nodeFetch(`${devStore.url}/wp-json/wc/store/v1/products/categories`)).json();
-const named = (list, name) => list.find((c) => c.s('nombre') === name);
+const named = (list, name) => list.find((c) => c.name === name);
 
 describe('categories', () => {
   useNativeFormData();
@@ -28,29 +28,23 @@ describe('categories', () => {
   it('a new category with a photo shows in the shop; removing the photo takes it away', async () => {
     const list = await panel.createCategory('Ferretería', photo('f.jpg'));
     const made = named(list, 'Ferretería');
-    expect([made.i('productos'), made.b('por_defecto'), made.s('imagen') !== '']).toEqual([
-      0,
-      false,
-      true,
-    ]);
+    expect([made.products, made.isDefault, made.image !== '']).toEqual([0, false, true]);
     const inShop = (await shopCategories()).find((c) => c.name === 'Ferretería');
-    expect(inShop.image.thumbnail).toBe(made.s('imagen'));
+    expect(inShop.image.thumbnail).toBe(made.image);
 
-    const after = await panel.saveCategory(made.i('id'), 'Ferretería y más', null, true);
-    expect(named(after, 'Ferretería y más').s('imagen')).toBe('');
-    expect((await shopCategories()).find((c) => c.id === made.i('id')).image).toBeNull();
+    const after = await panel.saveCategory(made.id, 'Ferretería y más', null, true);
+    expect(named(after, 'Ferretería y más').image).toBe('');
+    expect((await shopCategories()).find((c) => c.id === made.id).image).toBeNull();
   });
 
   it('deleting moves the products to the default category, which cannot be deleted', async () => {
     const before = await panel.categoriesAdmin();
-    const fallback = before.find((c) => c.b('por_defecto'));
+    const fallback = before.find((c) => c.isDefault);
     const drinks = named(before, 'Bebidas');
-    const after = await panel.deleteCategory(drinks.i('id'));
+    const after = await panel.deleteCategory(drinks.id);
     expect(named(after, 'Bebidas')).toBeUndefined();
-    expect(named(after, fallback.s('nombre')).i('productos')).toBe(
-      fallback.i('productos') + drinks.i('productos'),
-    );
-    await expect(panel.deleteCategory(fallback.i('id'))).rejects.toMatchObject({ status: 400 });
+    expect(named(after, fallback.name).products).toBe(fallback.products + drinks.products);
+    await expect(panel.deleteCategory(fallback.id)).rejects.toMatchObject({ status: 400 });
     await expect(panel.createCategory('carnes', null)).rejects.toMatchObject({
       message: 'Ya existe una categoría con ese nombre.',
     });
@@ -60,9 +54,7 @@ describe('categories', () => {
 describe('descriptions and FAQ', () => {
   it('saves the FAQ (shown on its page), writes drafts and publishes the ticked ones', async () => {
     const saved = await panel.saveFaq([{ q: '¿Hacen envíos?', a: 'Sí, a toda Cuba.' }]);
-    expect(saved.list('faq').map((p) => [p.s('q'), p.s('a')])).toEqual([
-      ['¿Hacen envíos?', 'Sí, a toda Cuba.'],
-    ]);
+    expect(saved.faq.map((p) => [p.q, p.a])).toEqual([['¿Hacen envíos?', 'Sí, a toda Cuba.']]);
     const page = await (await nodeFetch(`${devStore.url}/preguntas-frecuentes/`)).text();
     expect(page).toContain('¿Hacen envíos? Sí, a toda Cuba.');
     await expect(panel.saveFaq([{ q: 'Sin respuesta', a: ' ' }])).rejects.toMatchObject({
@@ -70,13 +62,13 @@ describe('descriptions and FAQ', () => {
     });
 
     const drafted = await panel.generateDrafts();
-    const products = drafted.list('productos');
+    const products = drafted.products;
     expect(products.length).toBeGreaterThan(1);
-    expect(products.every((p) => p.s('borrador') !== '')).toBe(true);
-    const chosen = products[0].i('id');
+    expect(products.every((p) => p.draft !== '')).toBe(true);
+    const chosen = products[0].id;
     const published = await panel.applyDrafts([chosen]);
-    expect(published.list('productos').map((p) => p.i('id'))).not.toContain(chosen);
-    expect(published.list('productos')).toHaveLength(products.length);
+    expect(published.products.map((p) => p.id)).not.toContain(chosen);
+    expect(published.products).toHaveLength(products.length);
   });
 });
 
@@ -91,15 +83,11 @@ describe('promotions and reviews', () => {
     ).rejects.toMatchObject({ status: 400 });
     const list = await panel.savePromo({ ...base, image: photo('p.jpg') });
     const made = list[list.length - 1];
-    expect([made.s('titulo'), made.s('enlace'), made.b('activa')]).toEqual([
-      'Nueva',
-      '/ofertas/',
-      true,
-    ]);
-    const moved = await panel.movePromo(made.i('id'), true);
-    expect(moved.map((p) => p.i('id')).indexOf(made.i('id'))).toBe(list.length - 2);
-    const hidden = await panel.savePromo({ ...base, id: made.i('id'), active: false });
-    expect(hidden.find((p) => p.i('id') === made.i('id')).s('imagen')).toBe(made.s('imagen'));
+    expect([made.title, made.link, made.active]).toEqual(['Nueva', '/ofertas/', true]);
+    const moved = await panel.movePromo(made.id, true);
+    expect(moved.map((p) => p.id).indexOf(made.id)).toBe(list.length - 2);
+    const hidden = await panel.savePromo({ ...base, id: made.id, active: false });
+    expect(hidden.find((p) => p.id === made.id).image).toBe(made.image);
   });
 
   it('hides and deletes reviews by their position, which then closes up', async () => {

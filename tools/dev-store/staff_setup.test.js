@@ -41,19 +41,15 @@ const newUser = {
 describe('users', () => {
   it('creates a user, adds up the shares, and never deletes the signed-in account', async () => {
     const before = await panel.users();
-    expect(before.d('porcentaje_total')).toBe(95);
+    expect(before.totalShare).toBe(95);
     const after = await panel.saveUser(newUser);
-    const rosa = after.list('usuarios').find((u) => u.s('usuario') === 'rosa');
-    expect([rosa.s('nombre'), rosa.d('porcentaje'), rosa.strs('localidades')]).toEqual([
-      'Rosa Gil',
-      5,
-      ['262'],
-    ]);
-    expect(after.d('porcentaje_total')).toBe(100);
+    const rosa = after.users.find((u) => u.login === 'rosa');
+    expect([rosa.name, rosa.share, rosa.localidades]).toEqual(['Rosa Gil', 5, ['262']]);
+    expect(after.totalShare).toBe(100);
     expect(await refusal(panel.saveUser(newUser))).toBe('Ya existe un usuario con ese nombre.');
     expect(await refusal(panel.deleteUser(2))).toBe('No puedes eliminar tu propia cuenta.');
-    const left = await panel.deleteUser(rosa.i('id'));
-    expect(left.list('usuarios').map((u) => u.s('usuario'))).toEqual(['gestor', 'luis', 'marta']);
+    const left = await panel.deleteUser(rosa.id);
+    expect(left.users.map((u) => u.login)).toEqual(['gestor', 'luis', 'marta']);
   });
 });
 
@@ -66,17 +62,13 @@ describe('payment accounts', () => {
       holder: '',
       note: '',
     });
-    const active = () =>
-      p
-        .list('zelle')
-        .filter((z) => z.b('activa'))
-        .map((z) => z.s('nombre'));
+    const active = () => p.zelle.filter((z) => z.active).map((z) => z.name);
     expect(active()).toEqual(['Zelle de Carlos']);
-    const ana = p.list('zelle')[1].i('id');
+    const ana = p.zelle[1].id;
     p = await panel.activateZelle(ana);
     expect(active()).toEqual(['Zelle de Ana']);
     p = await panel.deleteZelle(ana);
-    expect([active(), p.b('zelle_sin_activa')]).toEqual([[], true]);
+    expect([active(), p.noActiveZelle]).toEqual([[], true]);
   });
 
   it('saves a method’s fields and commission; a commission that is not a number is refused', async () => {
@@ -85,11 +77,8 @@ describe('payment accounts', () => {
       { telefono: ' +34 600 ', titular: 'Ana' },
       1.5,
     );
-    const bizum = p.list('metodos').find((m) => m.s('id') === 'bizum');
-    expect([bizum.d('comision'), bizum.list('campos').map((f) => f.s('valor'))]).toEqual([
-      1.5,
-      ['+34 600', 'Ana'],
-    ]);
+    const bizum = p.methods.find((m) => m.id === 'bizum');
+    expect([bizum.commission, bizum.fields.map((f) => f.value)]).toEqual([1.5, ['+34 600', 'Ana']]);
     const sent = await refusal(
       api.post('ksv/v1/panel/pagos/metodo', { metodo: 'bizum', comision: 'x' }),
     );
@@ -99,13 +88,13 @@ describe('payment accounts', () => {
 
 describe('branches and phones', () => {
   it('answers the asked period, "30d" for an unknown one, and a new branch with no sales', async () => {
-    expect((await panel.branches('7d')).s('periodo')).toBe('7d');
-    expect((await panel.branches('siglo')).s('periodo')).toBe('30d');
+    expect((await panel.branches('7d')).period).toBe('7d');
+    expect((await panel.branches('siglo')).period).toBe('30d');
     const saved = await panel.saveBranch(0, true, 'Punto Holguín');
-    const rows = saved.list('sucursales');
-    const holguin = rows.find((b) => b.s('nombre') === 'Punto Holguín');
-    expect([holguin.b('principal'), holguin.d('ventas_total_usd')]).toEqual([true, 0]);
-    expect(rows.filter((b) => b.b('principal'))).toHaveLength(1);
+    const rows = saved.branches;
+    const holguin = rows.find((b) => b.name === 'Punto Holguín');
+    expect([holguin.main, holguin.salesUsd]).toEqual([true, 0]);
+    expect(rows.filter((b) => b.main)).toHaveLength(1);
   });
 
   it('the first general WhatsApp number becomes the shop’s', async () => {
@@ -139,29 +128,27 @@ describe('localities, second phones and push', () => {
   });
 
   it('hands out a new code each time and unlinks a phone by its id as text', async () => {
-    const first = (await panel.newPairCode()).s('codigo');
-    const second = (await panel.newPairCode()).s('codigo');
+    const first = (await panel.newPairCode()).code;
+    const second = (await panel.newPairCode()).code;
     expect(first).not.toBe(second);
     const left = await panel.unlinkDevice('11');
-    expect(left.list('moviles').map((m) => m.s('nombre'))).toEqual(['Tablet del almacén']);
+    expect(left.phones.map((m) => m.name)).toEqual(['Tablet del almacén']);
   });
 
   it('push: this phone once registered, the customers switch is the shop’s, a test needs a token', async () => {
-    expect((await panel.pushStatus('tok-9')).b('este_movil')).toBe(false);
+    expect((await panel.pushStatus('tok-9')).thisPhone).toBe(false);
     await api.post('ksv/v1/app/push/registrar', {
       token: 'tok-9',
       plataforma: 'android',
       pedidos: [],
     });
     const status = await panel.pushStatus('tok-9');
-    expect([status.b('este_movil'), status.i('moviles_personal')]).toEqual([true, 1]);
-    expect((await panel.pushSettings(false)).b('clientes_activado')).toBe(false);
+    expect([status.thisPhone, status.staffPhones]).toEqual([true, 1]);
+    expect((await panel.pushSettings(false)).customersOn).toBe(false);
     expect((await tienda()).push_clientes).toBe(false);
     expect(await refusal(panel.pushTest(null))).toBe(
       'Este móvil todavía no tiene token de avisos.',
     );
-    expect((await panel.pushTest('tok-9')).s('message')).toBe(
-      'Aviso de prueba enviado a este móvil.',
-    );
+    expect((await panel.pushTest('tok-9')).message).toBe('Aviso de prueba enviado a este móvil.');
   });
 });

@@ -3,12 +3,13 @@
 
 import { AdminClient, NO_RIGHTS_MESSAGE } from './admin_client';
 import { AdminException } from './admin_exception';
-import { PanelSummary, PanelUser } from './admin_models';
+import { PanelSummary } from './admin_models';
 import { J } from './json_reader';
 import { adminOrderOps, type AdminOrderOps } from './panel_orders';
 import { adminProductOps, type AdminProductOps } from './panel_products';
 import { adminReportOps, type AdminReportOps } from './panel_reports';
 import { adminSetupOps, type AdminSetupOps } from './panel_setup';
+import { PanelUser, readPanelUser } from './setup_records';
 
 export {
   ADMIN_TIMEOUT_MS,
@@ -33,7 +34,7 @@ export class AdminApi extends AdminClient {
       if (e instanceof AdminException && (e.noRoute || e.status === 404)) return this.wordpressMe();
       throw e;
     }
-    return PanelUser.fromPanel(this._map(reply));
+    return readPanelUser(J.of(this._map(reply)));
   }
 
   /** The home counters of plug-ins of protocol level 1. */

@@ -2,15 +2,12 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 
 import {
-  AdminLocalidad,
   CurrencyState,
   StaffOrder,
   OrderSummary,
   OrderTotals,
   PanelSummary,
-  PanelUser,
   ResyncResult,
-  Review,
   TaskAction,
   wcStatusName,
   type JsonMap,
@@ -243,8 +240,6 @@ describe('structure errors', () => {
     ['a line image as text', () => StaffOrder.fromWc({ line_items: [{ image: 'x.jpg' }] }, [])],
     ['params as a list', () => TaskAction.fromJson({ params: [1] })],
     ['share images as text', () => TaskAction.fromJson({ compartir_imagenes: 'a.jpg' })],
-    ['sections as text', () => PanelUser.fromPanel({ secciones: 'orders' })],
-    ['functions as an object', () => PanelUser.fromPanel({ funciones: {} })],
   ])('%s is a type error', (_, read) => {
     expect(read).toThrow(TypeError);
   });
@@ -253,7 +248,6 @@ describe('structure errors', () => {
     ['billing null', () => OrderSummary.fromWc({ billing: null })],
     ['image null', () => StaffOrder.fromWc({ line_items: [{ image: null }] }, null)],
     ['params null', () => TaskAction.fromJson({ params: null, compartir_imagenes: null })],
-    ['lists null', () => PanelUser.fromPanel({ secciones: null, catalogo: null, funciones: null })],
   ])('%s reads as empty', (_, read) => {
     expect(read).not.toThrow();
   });
@@ -419,59 +413,6 @@ describe('OrderSummary flags', () => {
   });
 });
 
-describe('PanelUser', () => {
-  it.each([
-    ['{}', 1],
-    ['{"api":null}', 1],
-    ['{"api":"2"}', 2],
-    ['{"api":"x"}', 0],
-    ['{"api":3.0}', 3],
-  ])('%s is protocol level %p', (text, level) => {
-    expect(PanelUser.fromPanel(json(text)).api).toBe(level);
-  });
-
-  it.each([
-    [['orders', 'catalogo'], ['productos'], true, true],
-    [['catalogo'], ['monedas'], false, false],
-    [['orders'], ['productos'], true, false],
-    [[], [], false, false],
-  ])('sections %p and catalogue %p: can %p, products %p', (secciones, catalogo, can, products) => {
-    const u = PanelUser.fromPanel({ secciones, catalogo });
-    expect([u.can(), u.canCatalog('productos')]).toEqual([can, products]);
-  });
-
-  it('is always full when read from the panel, and writes its twelve keys in order', () => {
-    const u = PanelUser.fromPanel(
-      json(
-        '{"id":"5","nombre":"Ana","usuario":"ana","rol":"shop_manager","es_admin":1,"secciones":["orders",3],"full":false,"funciones":["pedidos"]}',
-      ),
-    );
-    expect(u.full).toBe(true);
-    expect(u.es_admin).toBe(false);
-    expect(Object.keys(u.toJson())).toEqual([
-      'id',
-      'nombre',
-      'usuario',
-      'rol',
-      'es_admin',
-      'secciones',
-      'catalogo',
-      'plugin',
-      'panel_url',
-      'full',
-      'api',
-      'funciones',
-    ]);
-    expect(u.toJson()).toMatchObject({
-      id: 5,
-      secciones: ['orders', '3'],
-      api: 1,
-      funciones: ['pedidos'],
-    });
-    expect(PanelUser.fromPanel(JSON.parse(JSON.stringify(u.toJson())))).toEqual(u);
-  });
-});
-
 describe('PanelSummary', () => {
   it('reads phases and counters leniently', () => {
     const s = PanelSummary.fromJson(
@@ -516,32 +457,6 @@ describe('other records', () => {
       true,
       '',
     ]);
-  });
-
-  it('AdminLocalidad and Review', () => {
-    expect(
-      AdminLocalidad.fromJson({ id: '3', nombre: 'Holguín', productos: 40, avisos: true }),
-    ).toMatchObject({
-      id: 3,
-      name: 'Holguín',
-      note: '',
-      products: 40,
-      alerts: true,
-    });
-    expect(
-      Review.fromJson({
-        indice: 2,
-        nombre: 'Luisa',
-        desde: 'Miami',
-        texto: 'Muy bien',
-        estrellas: '4.5',
-        activa: '1',
-      }),
-    ).toMatchObject({
-      index: 2,
-      stars: 4.5,
-      active: false,
-    });
   });
 
   it('ResyncResult keeps the texts as the store wrote them', () => {

@@ -1,11 +1,10 @@
 // The staff side's records: orders as the admin plug-in ("fromPanel") or
-// WooCommerce's "wc/v3" ("fromWc") send them, the signed-in staff user, the
-// home summary of older plug-ins, currencies, localities, reviews and price
-// resynchronisation results.
+// WooCommerce's "wc/v3" ("fromWc") send them, the home summary of older
+// plug-ins, currencies and price resynchronisation results.
 //
 // The readers are lenient: a missing key, a null or a number sent as text
 // gives "", 0, false, null or an empty list. A value of another structure
-// where an object or list is read (billing, image, params, the user's lists)
+// where an object or list is read (billing, image, params)
 // fails with a TypeError, which the loading screens show as a failed load.
 
 import { WHATSAPP_HOST } from '../../config';
@@ -552,74 +551,6 @@ export class StaffOrder {
   }
 }
 
-// ---------------------------------------------------------------- staff user
-
-export class PanelUser {
-  readonly id!: number;
-  readonly nombre!: string;
-  readonly usuario!: string;
-  readonly rol!: string;
-  readonly es_admin!: boolean;
-  readonly secciones!: readonly string[];
-  readonly catalogo!: readonly string[];
-  readonly plugin!: string;
-  readonly panel_url!: string;
-  /** Signed in through the admin plug-in's panel routes (false for the basic user). */
-  readonly full!: boolean;
-  /** Level of the panel protocol. */
-  readonly api!: number;
-  readonly funciones!: readonly string[];
-
-  constructor(data: Data<PanelUser>) {
-    Object.assign(this, data);
-  }
-
-  /** The "yo" reply, or the stored form. */
-  static fromPanel(o: JsonMap): PanelUser {
-    return new PanelUser({
-      id: _i(o, 'id'),
-      nombre: _s(o, 'nombre'),
-      usuario: _s(o, 'usuario'),
-      rol: _s(o, 'rol'),
-      es_admin: flag(o, 'es_admin'),
-      secciones: texts(o, 'secciones'),
-      catalogo: texts(o, 'catalogo'),
-      plugin: _s(o, 'plugin'),
-      panel_url: _s(o, 'panel_url'),
-      full: true,
-      api: has(o, 'api') ? _i(o, 'api') : 1,
-      funciones: texts(o, 'funciones'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      nombre: this.nombre,
-      usuario: this.usuario,
-      rol: this.rol,
-      es_admin: this.es_admin,
-      secciones: [...this.secciones],
-      catalogo: [...this.catalogo],
-      plugin: this.plugin,
-      panel_url: this.panel_url,
-      full: this.full,
-      api: this.api,
-      funciones: [...this.funciones],
-    };
-  }
-
-  /** May use the orders. */
-  can(): boolean {
-    return this.secciones.includes('orders');
-  }
-
-  /** May use the catalogue area (e.g. "productos"). */
-  canCatalog(area: string): boolean {
-    return this.secciones.includes('catalogo') && this.catalogo.includes(area);
-  }
-}
-
 // ---------------------------------------------------------------- home summary
 
 export class PhaseCount {
@@ -707,57 +638,6 @@ export class CurrencyState {
       lastError: _s(o, 'ultimo_error'),
       canEdit: flag(o, 'puede_editar'),
       message: _s(o, 'message'),
-    });
-  }
-}
-
-// ---------------------------------------------------------------- setup records
-
-export class AdminLocalidad {
-  readonly id!: number;
-  readonly name!: string;
-  readonly note!: string;
-  /** Products assigned to it. */
-  readonly products!: number;
-  /** Order alerts are enabled for it. */
-  readonly alerts!: boolean;
-
-  constructor(data: Data<AdminLocalidad>) {
-    Object.assign(this, data);
-  }
-
-  static fromJson(o: JsonMap): AdminLocalidad {
-    return new AdminLocalidad({
-      id: _i(o, 'id'),
-      name: decodeEntities(_s(o, 'nombre')),
-      note: _s(o, 'nota'),
-      products: _i(o, 'productos'),
-      alerts: flag(o, 'avisos'),
-    });
-  }
-}
-
-export class Review {
-  /** The review's position, its identifier in the review routes. */
-  readonly index!: number;
-  readonly name!: string;
-  readonly from!: string;
-  readonly text!: string;
-  readonly stars!: number;
-  readonly active!: boolean;
-
-  constructor(data: Data<Review>) {
-    Object.assign(this, data);
-  }
-
-  static fromJson(o: JsonMap): Review {
-    return new Review({
-      index: _i(o, 'indice'),
-      name: _s(o, 'nombre'),
-      from: _s(o, 'desde'),
-      text: _s(o, 'texto'),
-      stars: _d(o, 'estrellas'),
-      active: flag(o, 'activa'),
     });
   }
 }

@@ -7,9 +7,9 @@ import { isLocalDevHost } from '../../models/web_address';
 import { secureStorage, type SecureStorage } from '../../platform/secure_storage';
 import { Notifier } from '../../state/notifier';
 import { AdminApi, AdminException } from './admin_api';
-import { PanelUser } from './admin_models';
-import { isJsonMap } from './json_reader';
+import { isJsonMap, J } from './json_reader';
 import { ME_KEY, PASS_KEY, SITE_KEY, SecureSecretStore, USER_KEY } from './secret_store';
+import { PanelUser, readPanelUser } from './setup_records';
 
 export const HTTPS_REQUIRED_MESSAGE = 'La dirección de la tienda debe empezar por https://';
 
@@ -73,7 +73,7 @@ export class AdminSession extends Notifier {
         if (this.allowsAddress(api.site)) {
           const stored: unknown = JSON.parse(me);
           if (!isJsonMap(stored)) throw new TypeError('usuario guardado no válido');
-          const panelUser = PanelUser.fromPanel(stored);
+          const panelUser = readPanelUser(J.of(stored));
           this._user = new PanelUser({ ...panelUser, full: stored['full'] !== false });
           this._api = api;
         }

@@ -1,6 +1,7 @@
 import type { AdminApi } from './admin_api';
 import { storeName } from './admin_format';
-import { AdminLocalidad, StaffOrderLine } from './admin_models';
+import { StaffOrderLine } from './admin_models';
+import { readLocalidad } from './setup_records';
 import { J } from './json_reader';
 import type { ProductSheetValues, StockPurchase } from './panel_products';
 import { readPanelProduct, readProductSheet, readWcProduct } from './product_records';
@@ -357,7 +358,7 @@ describe('store names', () => {
       'a WooCommerce order line',
       () => StaffOrderLine.fromWc({ name: 'Granos &amp; cereales' }).name,
     ],
-    ['a locality', () => AdminLocalidad.fromJson({ nombre: 'Granos &amp; cereales' }).name],
+    ['a locality', () => readLocalidad(J.of({ nombre: 'Granos &amp; cereales' })).name],
     ['a category of the options', () => storeName(J.of({ nombre: 'Granos &amp; cereales' }))],
   ])('%s is read as plain text', (_, read) => {
     expect(read()).toBe('Granos & cereales');

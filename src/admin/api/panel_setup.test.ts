@@ -1,6 +1,6 @@
 import type { AdminApi } from './admin_api';
 import type { PanelV2 } from './panel_v2';
-import type { StaffUserForm } from './panel_setup';
+import type { StaffUserForm } from './setup_records';
 import { FakeFetch } from '../testing/fake_fetch';
 import { photo, sent, staffClient, useNativeFormData } from '../testing/staff_requests';
 
@@ -381,7 +381,7 @@ describe('setup and content replies', () => {
       .answer({ json: { categorias: [{ id: 6, nombre: 'Carnes' }, 7] } })
       .answer({ json: { promos: 'ninguna' } });
     const { panel } = staffClient(fake);
-    expect((await panel.categoriesAdmin()).map((c) => c.s('nombre'))).toEqual(['Carnes', '']);
+    expect((await panel.categoriesAdmin()).map((c) => c.name)).toEqual(['Carnes', '']);
     expect(await panel.promos()).toEqual([]);
   });
 });

@@ -4,71 +4,60 @@
 // item goes to its route with "nuevo"/"nueva" in place of the id.
 
 import type { AdminClient, UploadPhoto } from './admin_client';
-import { AdminLocalidad, Review, type JsonMap } from './admin_models';
-import type { J } from './json_reader';
+import {
+  type AdminCategory,
+  type DescriptionsContent,
+  type FaqPair,
+  type Promo,
+  type PromoEntry,
+  readCategory,
+  readDescriptions,
+  readPromo,
+  readReview,
+  type Review,
+} from './content_records';
+import { J, type JsonMap } from './json_reader';
 import type { PanelBase } from './panel_base';
+import {
+  type AdminLocalidad,
+  type BranchReport,
+  type PairedDevices,
+  type PaymentSetup,
+  type PushStatus,
+  type PushTestReply,
+  readBranchReport,
+  readLocalidad,
+  readPairedDevices,
+  readPaymentSetup,
+  readPushStatus,
+  readPushTest,
+  readStaffUsers,
+  readStorePhones,
+  type StaffUserForm,
+  type StaffUsers,
+  type StorePhone,
+  type StorePhones,
+  type ZelleAccount,
+} from './setup_records';
 
 const LOCALIDADES = 'ksv/v1/panel/localidades';
 const RESENAS = 'ksv/v1/panel/resenas';
 
 const flag = (on: boolean) => (on ? '1' : '0');
 
-export interface StaffUserForm {
-  /** 0 for a new user. */
-  id: number;
-  /** The login name; sent only for a new user. */
-  login: string;
-  name: string;
-  email: string;
-  /** As typed; "" keeps an existing user's password. */
-  password: string;
-  role: string;
-  /** The profit share as decimal text. */
-  percentage: string;
-  sections: readonly string[];
-  catalog: readonly string[];
-  localidades: readonly string[];
-}
-
-export interface ZelleAccount {
-  /** 0 for a new account. */
-  id: number;
-  name: string;
-  account: string;
-  holder: string;
-  note: string;
-}
-
-export interface PhoneRow {
-  label: string;
-  number: string;
-  localidad: number;
-}
-
-export interface FaqPair {
-  q: string;
-  a: string;
-}
-
-export interface Promo {
-  /** 0 for a new promotion. */
-  id: number;
-  title: string;
-  link: string;
-  active: boolean;
-  image?: UploadPhoto | null;
-}
-
 function localidadesOf(j: J): AdminLocalidad[] {
-  return j.list('localidades').map((l) => AdminLocalidad.fromJson(l.map));
+  return j.list('localidades').map(readLocalidad);
 }
+
+const categoriesOf = (j: J) => j.list('categorias').map(readCategory);
+const promosOf = (j: J) => j.list('promos').map(readPromo);
 
 export const panelSetupOps = {
-  users(this: PanelBase): Promise<J> {
-    return this._g('usuarios');
+  async users(this: PanelBase): Promise<StaffUsers> {
+    return readStaffUsers(await this._g('usuarios'));
   },
 
-  saveUser(this: PanelBase, u: StaffUserForm): Promise<J> {
+  async saveUser(this: PanelBase, u: StaffUserForm): Promise<StaffUsers> {
     const body: JsonMap = u.id === 0 ? { usuario: u.login } : {};
     Object.assign(body, {
       nombre: u.name,
@@ -80,66 +69,85 @@ export const panelSetupOps = {
       catalogo: [...u.catalog],
       localidades: [...u.localidades],
     });
-    return this._post(u.id === 0 ? 'usuarios/nuevo' : `usuarios/${u.id}`, body);
+    return readStaffUsers(
+      await this._post(u.id === 0 ? 'usuarios/nuevo' : `usuarios/${u.id}`, body),
+    );
   },
 
-  deleteUser(this: PanelBase, id: number): Promise<J> {
-    return this._post(`usuarios/${id}/eliminar`);
+  async deleteUser(this: PanelBase, id: number): Promise<StaffUsers> {
+    return readStaffUsers(await this._post(`usuarios/${id}/eliminar`));
   },
 
-  payments(this: PanelBase): Promise<J> {
-    return this._g('pagos');
+  async payments(this: PanelBase): Promise<PaymentSetup> {
+    return readPaymentSetup(await this._g('pagos'));
   },
 
   /** Saves a payment method's fields (trimmed) and its commission. */
-  savePaymentMethod(
+  async savePaymentMethod(
     this: PanelBase,
     methodId: string,
     values: Readonly<Record<string, string>>,
     commission: number,
-  ): Promise<J> {
+  ): Promise<PaymentSetup> {
     const campos: Record<string, string> = {};
     for (const [k, v] of Object.entries(values)) campos[k] = v.trim();
-    return this._post('pagos/metodo', { metodo: methodId, comision: commission, campos });
+    return readPaymentSetup(
+      await this._post('pagos/metodo', { metodo: methodId, comision: commission, campos }),
+    );
   },
 
-  saveZelle(this: PanelBase, z: ZelleAccount): Promise<J> {
-    return this._post(z.id === 0 ? 'pagos/zelle/nueva' : `pagos/zelle/${z.id}`, {
-      nombre: z.name,
-      cuenta: z.account,
-      titular: z.holder,
-      nota: z.note,
-    });
+  async saveZelle(this: PanelBase, z: ZelleAccount): Promise<PaymentSetup> {
+    return readPaymentSetup(
+      await this._post(z.id === 0 ? 'pagos/zelle/nueva' : `pagos/zelle/${z.id}`, {
+        nombre: z.name,
+        cuenta: z.account,
+        titular: z.holder,
+        nota: z.note,
+      }),
+    );
   },
 
-  deleteZelle(this: PanelBase, id: number): Promise<J> {
-    return this._post(`pagos/zelle/${id}/eliminar`);
+  async deleteZelle(this: PanelBase, id: number): Promise<PaymentSetup> {
+    return readPaymentSetup(await this._post(`pagos/zelle/${id}/eliminar`));
   },
 
   /** Makes this Zelle account the one customers see. */
-  activateZelle(this: PanelBase, id: number): Promise<J> {
-    return this._post(`pagos/zelle/${id}/activar`);
+  async activateZelle(this: PanelBase, id: number): Promise<PaymentSetup> {
+    return readPaymentSetup(await this._post(`pagos/zelle/${id}/activar`));
   },
 
-  branches(this: PanelBase, period: string): Promise<J> {
-    return this._g('sucursales', { periodo: period });
+  async branches(this: PanelBase, period: string): Promise<BranchReport> {
+    return readBranchReport(await this._g('sucursales', { periodo: period }));
   },
 
-  saveBranch(this: PanelBase, id: number, main: boolean, name: string): Promise<J> {
-    return this._post(id === 0 ? 'sucursales/nueva' : `sucursales/${id}`, {
-      nombre: name,
-      principal: flag(main),
-    });
+  async saveBranch(
+    this: PanelBase,
+    id: number,
+    main: boolean,
+    name: string,
+  ): Promise<BranchReport> {
+    return readBranchReport(
+      await this._post(id === 0 ? 'sucursales/nueva' : `sucursales/${id}`, {
+        nombre: name,
+        principal: flag(main),
+      }),
+    );
   },
 
-  phones(this: PanelBase): Promise<J> {
-    return this._g('telefonos');
+  async phones(this: PanelBase): Promise<StorePhones> {
+    return readStorePhones(await this._g('telefonos'));
   },
 
-  savePhones(this: PanelBase, rows: readonly PhoneRow[]): Promise<J> {
-    return this._post('telefonos', {
-      telefonos: rows.map((r) => ({ etiqueta: r.label, numero: r.number, localidad: r.localidad })),
-    });
+  async savePhones(this: PanelBase, rows: readonly StorePhone[]): Promise<StorePhones> {
+    return readStorePhones(
+      await this._post('telefonos', {
+        telefonos: rows.map((r) => ({
+          etiqueta: r.label,
+          numero: r.number,
+          localidad: r.localidad,
+        })),
+      }),
+    );
   },
 
   async deleteLocalidad(this: PanelBase, id: number): Promise<AdminLocalidad[]> {
@@ -152,41 +160,45 @@ export const panelSetupOps = {
   },
 
   /** The phones paired for order alerts. */
-  devices(this: PanelBase): Promise<J> {
-    return this._g('avisos');
+  async devices(this: PanelBase): Promise<PairedDevices> {
+    return readPairedDevices(await this._g('avisos'));
   },
 
   /** A new code with which a phone pairs itself for order alerts. */
-  newPairCode(this: PanelBase): Promise<J> {
-    return this._post('avisos/codigo');
+  async newPairCode(this: PanelBase): Promise<PairedDevices> {
+    return readPairedDevices(await this._post('avisos/codigo'));
   },
 
-  unlinkDevice(this: PanelBase, id: string): Promise<J> {
-    return this._post('avisos/desvincular', { id });
+  async unlinkDevice(this: PanelBase, id: string): Promise<PairedDevices> {
+    return readPairedDevices(await this._post('avisos/desvincular', { id }));
   },
 
   /** The push settings, and this phone's registration when its token is given. */
-  pushStatus(this: PanelBase, token: string | null): Promise<J> {
-    return this._g('push', { token: token ?? '' });
+  async pushStatus(this: PanelBase, token: string | null): Promise<PushStatus> {
+    return readPushStatus(await this._g('push', { token: token ?? '' }));
   },
 
   /** Turns the notices to customers on or off. */
-  pushSettings(this: PanelBase, enabled: boolean): Promise<J> {
-    return this._post('push/ajustes', { clientes_activado: enabled });
+  async pushSettings(this: PanelBase, enabled: boolean): Promise<PushStatus> {
+    return readPushStatus(await this._post('push/ajustes', { clientes_activado: enabled }));
   },
 
   /** Sends a test notice to this phone. */
-  pushTest(this: PanelBase, token: string | null): Promise<J> {
-    return this._post('push/probar', { token: token ?? '' });
+  async pushTest(this: PanelBase, token: string | null): Promise<PushTestReply> {
+    return readPushTest(await this._post('push/probar', { token: token ?? '' }));
   },
 
-  async categoriesAdmin(this: PanelBase): Promise<J[]> {
-    return (await this._g('categorias/lista')).list('categorias');
+  async categoriesAdmin(this: PanelBase): Promise<AdminCategory[]> {
+    return categoriesOf(await this._g('categorias/lista'));
   },
 
-  async createCategory(this: PanelBase, name: string, image: UploadPhoto | null): Promise<J[]> {
+  async createCategory(
+    this: PanelBase,
+    name: string,
+    image: UploadPhoto | null,
+  ): Promise<AdminCategory[]> {
     const files: Record<string, UploadPhoto> = image ? { term_image: image } : {};
-    return (await this._form('categorias/nueva', { nombre: name }, files)).list('categorias');
+    return categoriesOf(await this._form('categorias/nueva', { nombre: name }, files));
   },
 
   async saveCategory(
@@ -195,56 +207,58 @@ export const panelSetupOps = {
     name: string,
     image: UploadPhoto | null,
     removeImage: boolean,
-  ): Promise<J[]> {
+  ): Promise<AdminCategory[]> {
     const fields: Record<string, string> = { nombre: name };
     if (removeImage) fields['quitar_imagen'] = '1';
     const files: Record<string, UploadPhoto> = image ? { term_image: image } : {};
-    return (await this._form(`categorias/${id}`, fields, files)).list('categorias');
+    return categoriesOf(await this._form(`categorias/${id}`, fields, files));
   },
 
-  async deleteCategory(this: PanelBase, id: number): Promise<J[]> {
-    return (await this._post(`categorias/${id}/eliminar`)).list('categorias');
+  async deleteCategory(this: PanelBase, id: number): Promise<AdminCategory[]> {
+    return categoriesOf(await this._post(`categorias/${id}/eliminar`));
   },
 
-  descriptions(this: PanelBase): Promise<J> {
-    return this._g('descripciones');
+  async descriptions(this: PanelBase): Promise<DescriptionsContent> {
+    return readDescriptions(await this._g('descripciones'));
   },
 
   /** Asks the store to write draft descriptions for the products without one. */
-  generateDrafts(this: PanelBase): Promise<J> {
-    return this._post('descripciones/borradores');
+  async generateDrafts(this: PanelBase): Promise<DescriptionsContent> {
+    return readDescriptions(await this._post('descripciones/borradores'));
   },
 
   /** Publishes the drafts of these products. */
-  applyDrafts(this: PanelBase, ids: readonly number[]): Promise<J> {
-    return this._post('descripciones/aplicar', { ids: [...ids] });
+  async applyDrafts(this: PanelBase, ids: readonly number[]): Promise<DescriptionsContent> {
+    return readDescriptions(await this._post('descripciones/aplicar', { ids: [...ids] }));
   },
 
-  saveFaq(this: PanelBase, pairs: readonly FaqPair[]): Promise<J> {
-    return this._post('descripciones/faq', { preguntas: pairs.map((p) => ({ q: p.q, a: p.a })) });
+  async saveFaq(this: PanelBase, pairs: readonly FaqPair[]): Promise<DescriptionsContent> {
+    return readDescriptions(
+      await this._post('descripciones/faq', {
+        preguntas: pairs.map((p) => ({ q: p.q, a: p.a })),
+      }),
+    );
   },
 
-  async promos(this: PanelBase): Promise<J[]> {
-    return (await this._g('promos')).list('promos');
+  async promos(this: PanelBase): Promise<PromoEntry[]> {
+    return promosOf(await this._g('promos'));
   },
 
-  async savePromo(this: PanelBase, p: Promo): Promise<J[]> {
+  async savePromo(this: PanelBase, p: Promo): Promise<PromoEntry[]> {
     const j = await this._form(
       p.id === 0 ? 'promos/nueva' : `promos/${p.id}`,
       { titulo: p.title, enlace: p.link, activa: flag(p.active) },
       p.image ? { promo_image: p.image } : {},
     );
-    return j.list('promos');
+    return promosOf(j);
   },
 
-  async movePromo(this: PanelBase, id: number, up: boolean): Promise<J[]> {
-    return (await this._post(`promos/${id}/mover`, { direccion: up ? 'up' : 'down' })).list(
-      'promos',
-    );
+  async movePromo(this: PanelBase, id: number, up: boolean): Promise<PromoEntry[]> {
+    return promosOf(await this._post(`promos/${id}/mover`, { direccion: up ? 'up' : 'down' }));
   },
 
-  async deletePromo(this: PanelBase, id: number): Promise<J[]> {
-    return (await this._post(`promos/${id}/eliminar`)).list('promos');
+  async deletePromo(this: PanelBase, id: number): Promise<PromoEntry[]> {
+    return promosOf(await this._post(`promos/${id}/eliminar`));
   },
 };
 
@@ -257,7 +271,7 @@ export type PanelSetupOps = typeof panelSetupOps;
 function localidadList(api: AdminClient, reply: unknown): AdminLocalidad[] | null {
   const list = api._map(reply)['localidades'];
   if (list === undefined || list === null) return null;
-  return api._objects(list).map((l) => AdminLocalidad.fromJson(l));
+  return api._objects(list).map((l) => readLocalidad(J.of(l)));
 }
 
 export const adminSetupOps = {
@@ -289,7 +303,7 @@ export const adminSetupOps = {
 
   async reviews(this: AdminClient): Promise<Review[]> {
     const reply = this._map(await this.get(RESENAS));
-    return this._objectsIn(reply['resenas'] ?? []).map((r) => Review.fromJson(r));
+    return this._objectsIn(reply['resenas'] ?? []).map((r) => readReview(J.of(r)));
   },
 
   /**
@@ -299,7 +313,7 @@ export const adminSetupOps = {
   async reviewAction(this: AdminClient, index: number, action: string): Promise<Review[] | null> {
     const list = this._map(await this.post(`${RESENAS}/${index}`, { accion: action }))['resenas'];
     if (list === undefined || list === null) return null;
-    return this._objectsIn(list).map((r) => Review.fromJson(r));
+    return this._objectsIn(list).map((r) => readReview(J.of(r)));
   },
 };
 

@@ -15,7 +15,6 @@ export { J, parseJson, textForm, isWrittenAsReal } from './json_reader';
 export type { ProductQuery, ProductSheetValues, StockPurchase } from './panel_products';
 export type { ProductSheet } from './product_records';
 export type { Affiliate } from './panel_reports';
-export type { FaqPair, PhoneRow, Promo, StaffUserForm, ZelleAccount } from './panel_setup';
 
 export class PanelV2 extends PanelBase {
   constructor(override readonly api: AdminApi) {

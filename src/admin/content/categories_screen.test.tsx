@@ -8,7 +8,7 @@ import type { UploadPhoto } from '../api/admin_api';
 import { renderStaff, staffServices, yoJson } from '../testing/admin_harness';
 import type { Call, FakeAnswer } from '../testing/fake_fetch';
 import { photo, sent, useNativeFormData } from '../testing/staff_requests';
-import { CategoriesScreen } from './categories_screen';
+import { CategoriesAdminScreen } from './categories_screen';
 import { setPickOnePhoto } from '../kit/admin_ui';
 import { PICK_FAILED } from '../kit/content_sheet';
 
@@ -44,7 +44,7 @@ afterEach(() => {
 async function open(write: (call: Call) => FakeAnswer = () => ({ json: LIST })) {
   const setup = await staffServices({ user: yoJson() });
   setup.fake.fallback = (call) => (call.method === 'GET' ? { json: LIST } : write(call));
-  renderStaff(setup.services, [{ name: 'Categorias', component: CategoriesScreen }]);
+  renderStaff(setup.services, [{ name: 'Categorias', component: CategoriesAdminScreen }]);
   await settle();
   return setup.fake.calls;
 }
@@ -62,7 +62,7 @@ async function press(id: string) {
   await settle();
 }
 
-describe('CategoriesScreen', () => {
+describe('CategoriesAdminScreen', () => {
   useNativeFormData();
 
   it('lists counts, with the default category kept from deletion but still editable', async () => {

@@ -4,33 +4,33 @@
 
 import React from 'react';
 
-import { storeName } from '../api/admin_format';
 import { AdminFuture } from '../kit/admin_future';
 import { EmptyHint } from '../kit/admin_widgets';
-import type { J } from '../api/json_reader';
+import type { AdminCategory } from '../api/content_records';
 import type { PanelV2 } from '../api/panel_v2';
 import { CategoryCard } from './category_card';
 import { CategorySheet, type CategorySheetResult } from './category_sheet';
-import { ContentList, ContentPage, NewFab } from '../kit/content_parts';
+import { ContentList, ContentPage, NewFab } from '../kit/content_page';
 import { openFormSheet } from '../kit/content_sheet';
 import { usePanelLoad } from '../kit/panel_load';
 
 const categories = (panel: PanelV2) => panel.categoriesAdmin();
 
-export function deleteText(c: J): string {
+/** The question before a category is deleted. */
+export function categoryDeleteQuestion(c: AdminCategory): string {
   return (
-    `¿Eliminar "${storeName(c)}"? Sus ${c.i('productos')} producto(s) NO se borran: ` +
+    `¿Eliminar "${c.name}"? Sus ${c.products} producto(s) NO se borran: ` +
     'pasan a la categoría por defecto.'
   );
 }
 
-export function CategoriesScreen() {
+export function CategoriesAdminScreen() {
   const { ctx, future, reload, show, write, askDelete } = usePanelLoad(categories);
 
-  const save = async (category: J | null, r: CategorySheetResult): Promise<boolean> => {
+  const save = async (category: AdminCategory | null, r: CategorySheetResult): Promise<boolean> => {
     const reply = category
       ? await write(
-          (p) => p.saveCategory(category.i('id'), r.name, r.image, r.removeImage),
+          (p) => p.saveCategory(category.id, r.name, r.image, r.removeImage),
           'Categoría guardada',
         )
       : await write((p) => p.createCategory(r.name, r.image), 'Categoría creada');
@@ -40,15 +40,15 @@ export function CategoriesScreen() {
   };
 
   // The sheet stays open, with what was typed and picked, until the store took it.
-  const open = (category: J | null) =>
+  const open = (category: AdminCategory | null) =>
     void openFormSheet<CategorySheetResult>(
       (r) => save(category, r),
       (onSave) => <CategorySheet ctx={ctx} category={category} onSave={onSave} />,
     );
 
-  const remove = async (c: J) => {
-    if (!(await askDelete('Eliminar categoría', deleteText(c)))) return;
-    const reply = await write((p) => p.deleteCategory(c.i('id')), 'Categoría eliminada');
+  const remove = async (c: AdminCategory) => {
+    if (!(await askDelete('Eliminar categoría', categoryDeleteQuestion(c)))) return;
+    const reply = await write((p) => p.deleteCategory(c.id), 'Categoría eliminada');
     if (reply) show(reply);
   };
 
@@ -70,7 +70,7 @@ export function CategoriesScreen() {
             ) : null}
             {list.map((c, i) => (
               <CategoryCard
-                key={`${c.i('id')}-${i}`}
+                key={`${c.id}-${i}`}
                 category={c}
                 onOpen={() => open(c)}
                 onDelete={() => void remove(c)}

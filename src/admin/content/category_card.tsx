@@ -5,18 +5,18 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { storeName } from '../api/admin_format';
 import { dangerRed } from '../../theme/theme';
 import { NetImage } from '../../widgets/net_image';
 import { adminPalette } from '../kit/admin_palette';
-import type { J } from '../api/json_reader';
-import { TipButton } from '../kit/content_parts';
+import type { AdminCategory } from '../api/content_records';
+import { TipButton } from '../kit/content_page';
 
 export const DEFAULT_NOTE = 'Por defecto (no se puede borrar)';
 
-export function categorySubtitle(c: J): string {
-  const count = `${c.i('productos')} producto(s)`;
-  return c.b('por_defecto') ? `${count} · ${DEFAULT_NOTE}` : count;
+/** The count of products, and the note of the default category. */
+export function categoryCardSubtitle(c: AdminCategory): string {
+  const count = `${c.products} producto(s)`;
+  return c.isDefault ? `${count} · ${DEFAULT_NOTE}` : count;
 }
 
 export function CategoryCard({
@@ -24,12 +24,12 @@ export function CategoryCard({
   onOpen,
   onDelete,
 }: {
-  category: J;
+  category: AdminCategory;
   onOpen: () => void;
   onDelete: () => void;
 }) {
   const c = adminPalette();
-  const isDefault = category.b('por_defecto');
+  const isDefault = category.isDefault;
   return (
     <Pressable
       style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]}
@@ -38,13 +38,13 @@ export function CategoryCard({
       testID="category-card"
     >
       <View style={[styles.picture, { backgroundColor: c.tile }]}>
-        <NetImage url={category.s('imagen')} fit="cover" />
+        <NetImage url={category.image} fit="cover" />
       </View>
       <View style={styles.texts}>
         <Text style={[styles.title, { color: c.text }]} numberOfLines={2}>
-          {storeName(category)}
+          {category.name}
         </Text>
-        <Text style={[styles.sub, { color: c.muted }]}>{categorySubtitle(category)}</Text>
+        <Text style={[styles.sub, { color: c.muted }]}>{categoryCardSubtitle(category)}</Text>
       </View>
       {isDefault ? (
         <MaterialIcons name="edit" size={22} color={c.muted} style={styles.pencil} />

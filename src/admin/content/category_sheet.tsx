@@ -5,17 +5,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { storeName } from '../api/admin_format';
 import { dangerRed } from '../../theme/theme';
-import { FilledButton } from '../../widgets/buttons';
+import { FilledButton, OutlinedButton, TextButton } from '../../widgets/buttons';
 import { NetImage } from '../../widgets/net_image';
 import type { UploadPhoto } from '../api/admin_api';
 import { adminPalette } from '../kit/admin_palette';
 import type { AdminContext } from '../kit/admin_ui';
 import { FormField } from '../kit/admin_widgets';
-import type { J } from '../api/json_reader';
+import type { AdminCategory } from '../api/content_records';
 import { SheetBody, useSheetPhoto } from '../kit/content_sheet';
 
 export interface CategorySheetResult {
@@ -45,14 +43,14 @@ export function CategorySheet({
 }: {
   ctx: AdminContext;
   /** None for a new category. */
-  category: J | null;
+  category: AdminCategory | null;
   /** Sends the input; true when the store took it (the sheet then closes). */
   onSave: (result: CategorySheetResult) => Promise<boolean>;
 }) {
   const { picked, pick, error, setError } = useSheetPhoto(ctx);
-  const [name, setName] = useState(category ? storeName(category) : '');
+  const [name, setName] = useState(category ? category.name : '');
   const [remove, setRemove] = useState(false);
-  const current = category ? category.s('imagen') : '';
+  const current = category ? category.image : '';
 
   const save = () => {
     const trimmed = name.trim();
@@ -76,25 +74,23 @@ export function CategorySheet({
       <View style={styles.photoRow}>
         <Preview picked={picked} current={remove ? '' : current} />
         <View style={styles.photoButtons}>
-          <Button
-            mode="outlined"
+          <OutlinedButton
             icon="camera"
             textColor={adminPalette().text}
             onPress={() => void pick()}
             testID="category-pick"
           >
             Elegir foto
-          </Button>
+          </OutlinedButton>
           {current !== '' && !remove && !picked ? (
-            <Button
-              mode="text"
+            <TextButton
               icon="image-off"
               textColor={dangerRed()}
               onPress={() => setRemove(true)}
               testID="category-remove-photo"
             >
               Quitar foto
-            </Button>
+            </TextButton>
           ) : null}
         </View>
       </View>

@@ -2,8 +2,7 @@
 // the pairs a save sends. The save replaces the store's whole FAQ, so a pair
 // with one side left empty is refused rather than dropped.
 
-import type { FaqPair } from '../api/panel_v2';
-import type { J } from '../api/json_reader';
+import type { FaqPair } from '../api/content_records';
 
 export interface FaqInput {
   /** Keeps a pair's inputs apart from its neighbours' when one is removed. */
@@ -16,11 +15,6 @@ let nextKey = 1;
 
 export function faqInput(q = '', a = ''): FaqInput {
   return { key: nextKey++, q, a };
-}
-
-/** The pairs of a content object, as the store sent them. */
-export function faqOf(content: J): FaqPair[] {
-  return content.list('faq').map((p) => ({ q: p.s('q'), a: p.s('a') }));
 }
 
 /** Whether the inputs still hold exactly the pairs they were filled with. */

@@ -3,13 +3,13 @@
 
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { dangerRed } from '../../theme/theme';
+import { TextButton } from '../../widgets/buttons';
 import { NetImage } from '../../widgets/net_image';
 import { adminPalette } from '../kit/admin_palette';
-import type { J } from '../api/json_reader';
-import { ContentSwitch, TipButton } from '../kit/content_parts';
+import type { PromoEntry } from '../api/content_records';
+import { ContentSwitch, TipButton } from '../kit/content_page';
 
 export interface PromoActions {
   onSwitch: (on: boolean) => void;
@@ -24,15 +24,13 @@ export function PromoCard({
   last,
   actions,
 }: {
-  promo: J;
+  promo: PromoEntry;
   first: boolean;
   last: boolean;
   actions: PromoActions;
 }) {
   const c = adminPalette();
-  const active = promo.b('activa');
-  const title = promo.s('titulo');
-  const image = promo.s('imagen');
+  const { active, title, image } = promo;
   return (
     <View
       style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]}
@@ -72,9 +70,9 @@ export function PromoCard({
           />
         ))}
         <View style={styles.fill} />
-        <Button icon="pencil" textColor={c.text} onPress={actions.onEdit} testID="promo-edit">
+        <TextButton icon="pencil" textColor={c.text} onPress={actions.onEdit} testID="promo-edit">
           Editar
-        </Button>
+        </TextButton>
         <TipButton
           icon="delete-outline"
           tip="Eliminar"

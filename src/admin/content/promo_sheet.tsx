@@ -13,8 +13,8 @@ import type { UploadPhoto } from '../api/admin_api';
 import { adminPalette } from '../kit/admin_palette';
 import type { AdminContext } from '../kit/admin_ui';
 import { FormField } from '../kit/admin_widgets';
-import type { J } from '../api/json_reader';
-import { ContentSwitch } from '../kit/content_parts';
+import type { PromoEntry } from '../api/content_records';
+import { ContentSwitch } from '../kit/content_page';
 import { SheetBody, useSheetPhoto } from '../kit/content_sheet';
 
 export interface PromoSheetResult {
@@ -63,15 +63,15 @@ export function PromoSheet({
 }: {
   ctx: AdminContext;
   /** None for a new promotion. */
-  promo: J | null;
+  promo: PromoEntry | null;
   /** Sends the input; true when the store took it (the sheet then closes). */
   onSave: (result: PromoSheetResult) => Promise<boolean>;
 }) {
   const { picked, pick, error, setError } = useSheetPhoto(ctx);
   const c = adminPalette();
-  const [title, setTitle] = useState(promo ? promo.s('titulo') : '');
-  const [link, setLink] = useState(promo ? promo.s('enlace') : '');
-  const [active, setActive] = useState(promo ? promo.b('activa') : true);
+  const [title, setTitle] = useState(promo ? promo.title : '');
+  const [link, setLink] = useState(promo ? promo.link : '');
+  const [active, setActive] = useState(promo ? promo.active : true);
 
   const save = () => {
     const problem = promoProblem(promo === null, picked, link);
@@ -85,10 +85,7 @@ export function PromoSheet({
 
   return (
     <SheetBody title={promo ? 'Editar promoción' : 'Nueva promoción'} testID="promo-sheet">
-      <Picture
-        url={picked ? picked.uri : promo ? promo.s('imagen') : ''}
-        onPress={() => void pick()}
-      />
+      <Picture url={picked ? picked.uri : promo ? promo.image : ''} onPress={() => void pick()} />
       <FormField
         value={title}
         label="Título (opcional)"

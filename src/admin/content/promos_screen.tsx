@@ -9,9 +9,9 @@ import { StyleSheet, Text } from 'react-native';
 import { AdminFuture } from '../kit/admin_future';
 import { adminPalette } from '../kit/admin_palette';
 import { EmptyHint } from '../kit/admin_widgets';
-import type { J } from '../api/json_reader';
+import type { PromoEntry } from '../api/content_records';
 import type { PanelV2 } from '../api/panel_v2';
-import { ContentList, ContentPage, NewFab } from '../kit/content_parts';
+import { ContentList, ContentPage, NewFab } from '../kit/content_page';
 import { openFormSheet } from '../kit/content_sheet';
 import { usePanelLoad } from '../kit/panel_load';
 import { PromoCard } from './promo_card';
@@ -19,22 +19,22 @@ import { PromoSheet, type PromoSheetResult } from './promo_sheet';
 
 const promos = (panel: PanelV2) => panel.promos();
 
-export function deletePromoText(p: J): string {
-  const title = p.s('titulo');
+export function deletePromoText(p: PromoEntry): string {
+  const title = p.title;
   return `¿Eliminar "${title === '' ? 'esta promoción' : title}"? Esta acción no se puede deshacer.`;
 }
 
 export function PromosScreen() {
   const { ctx, future, reload, show, write, askDelete } = usePanelLoad(promos);
 
-  const took = (reply: J[] | null): boolean => {
+  const took = (reply: PromoEntry[] | null): boolean => {
     if (!reply || !ctx.mounted()) return false;
     show(reply);
     return true;
   };
 
-  const save = async (promo: J | null, r: PromoSheetResult): Promise<boolean> => {
-    const id = promo ? promo.i('id') : 0;
+  const save = async (promo: PromoEntry | null, r: PromoSheetResult): Promise<boolean> => {
+    const id = promo ? promo.id : 0;
     const reply = await write(
       (p) => p.savePromo({ id, title: r.title, link: r.link, active: r.active, image: r.image }),
       id === 0 ? 'Promoción creada' : 'Promoción guardada',
@@ -43,20 +43,20 @@ export function PromosScreen() {
   };
 
   // The sheet stays open, with its input, until the store took it.
-  const open = (promo: J | null) =>
+  const open = (promo: PromoEntry | null) =>
     void openFormSheet<PromoSheetResult>(
       (r) => save(promo, r),
       (onSave) => <PromoSheet ctx={ctx} promo={promo} onSave={onSave} />,
     );
 
-  const actionsFor = (promo: J) => ({
+  const actionsFor = (promo: PromoEntry) => ({
     onSwitch: (on: boolean) => {
       void write(
         (p) =>
           p.savePromo({
-            id: promo.i('id'),
-            title: promo.s('titulo'),
-            link: promo.s('enlace'),
+            id: promo.id,
+            title: promo.title,
+            link: promo.link,
             active: on,
             image: null,
           }),
@@ -64,12 +64,12 @@ export function PromosScreen() {
       ).then(took);
     },
     onMove: (up: boolean) => {
-      void write((p) => p.movePromo(promo.i('id'), up)).then(took);
+      void write((p) => p.movePromo(promo.id, up)).then(took);
     },
     onEdit: () => open(promo),
     onDelete: async () => {
       if (!(await askDelete('Eliminar promoción', deletePromoText(promo)))) return;
-      took(await write((p) => p.deletePromo(promo.i('id')), 'Promoción eliminada'));
+      took(await write((p) => p.deletePromo(promo.id), 'Promoción eliminada'));
     },
   });
 
@@ -94,7 +94,7 @@ export function PromosScreen() {
             ) : null}
             {list.map((p, i) => (
               <PromoCard
-                key={`${p.i('id')}-${i}`}
+                key={`${p.id}-${i}`}
                 promo={p}
                 first={i === 0}
                 last={i === list.length - 1}

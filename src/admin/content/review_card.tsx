@@ -4,10 +4,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { dangerRed, gainGreen } from '../../theme/theme';
-import type { Review } from '../api/admin_models';
+import type { Review } from '../api/content_records';
+import { TextButton } from '../../widgets/buttons';
 import { adminPalette } from '../kit/admin_palette';
 import { StatusChip } from '../kit/admin_widgets';
 
@@ -58,12 +58,12 @@ export function ReviewCard({
       </View>
       <Text style={[styles.text, { color: c.text }]}>{review.text}</Text>
       <View style={styles.actions}>
-        <Button textColor={c.text} onPress={onToggle} testID="review-toggle">
+        <TextButton textColor={c.text} onPress={onToggle} testID="review-toggle">
           {review.active ? 'Ocultar' : 'Publicar'}
-        </Button>
-        <Button textColor={dangerRed()} onPress={onDelete} testID="review-delete">
+        </TextButton>
+        <TextButton textColor={dangerRed()} onPress={onDelete} testID="review-delete">
           Eliminar
-        </Button>
+        </TextButton>
       </View>
     </View>
   );

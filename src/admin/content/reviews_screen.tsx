@@ -5,18 +5,18 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Review } from '../api/admin_models';
+import type { Review } from '../api/content_records';
 import { AdminFuture } from '../kit/admin_future';
 import { adminPalette } from '../kit/admin_palette';
 import type { PanelV2 } from '../api/panel_v2';
-import { ContentList, ContentPage } from '../kit/content_parts';
+import { ContentList, ContentPage } from '../kit/content_page';
 import { usePanelLoad } from '../kit/panel_load';
 import { ReviewCard } from './review_card';
 
 const reviews = (panel: PanelV2) => panel.api.reviews();
 
 export function ReviewsScreen() {
-  const { ctx, future, reload, show, write, askDelete } = usePanelLoad(reviews);
+  const { future, reload, show, write, askDelete } = usePanelLoad(reviews);
 
   const act = async (r: Review, action: 'activate' | 'deactivate' | 'delete') => {
     // wrapped, so that a failure (null) and a reply without a list stay apart
@@ -24,7 +24,7 @@ export function ReviewsScreen() {
       async (p) => ({ list: await p.api.reviewAction(r.index, action) }),
       'Reseña actualizada',
     );
-    if (!reply || !ctx.mounted()) return;
+    if (!reply) return;
     if (reply.list) show(reply.list);
     else await reload();
   };

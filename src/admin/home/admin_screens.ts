@@ -39,7 +39,7 @@ import { AffiliatesScreen } from '../money/affiliates_screen';
 import { AuthorizeAppScreen } from './authorize_app_screen';
 import { BranchesScreen } from '../setup/branches_screen';
 import { CardAttemptsScreen } from '../money/card_attempts_screen';
-import { CategoriesScreen } from '../content/categories_screen';
+import { CategoriesAdminScreen } from '../content/categories_screen';
 import { CurrenciesScreen } from '../money/currencies_screen';
 import { DescriptionsScreen } from '../content/descriptions_screen';
 import { DevicesScreen } from '../setup/devices_screen';
@@ -70,7 +70,7 @@ const rootScreen = entryMaker<RootStackParamList>();
 export const adminRootScreens: ScreenEntry<RootStackParamList>[] = [
   rootScreen(ADMIN_GATE_ROUTE, AdminGate, { title: 'Panel de administración' }),
   rootScreen(AUTHORIZE_APP_ROUTE, AuthorizeAppScreen, { title: 'Iniciar sesión' }),
-  rootScreen(CATEGORIES_ADMIN_ROUTE, CategoriesScreen, { title: 'Categorías' }),
+  rootScreen(CATEGORIES_ADMIN_ROUTE, CategoriesAdminScreen, { title: 'Categorías' }),
   rootScreen(DESCRIPTIONS_ROUTE, DescriptionsScreen, { title: 'Descripciones y FAQ' }),
   rootScreen(PROMOS_ROUTE, PromosScreen, { title: 'Promociones' }),
   rootScreen(REVIEWS_ROUTE, ReviewsScreen, { title: 'Reseñas' }),

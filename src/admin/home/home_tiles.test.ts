@@ -1,7 +1,7 @@
 import { SITE } from '../../config';
 import { AdminApi } from '../api/admin_api';
-import { PanelUser } from '../api/admin_models';
 import { HomeInfo, J } from '../api/panel_v2';
+import { PanelUser, readPanelUser } from '../api/setup_records';
 import { FakeFetch } from '../testing/fake_fetch';
 import { yoJson } from '../testing/admin_harness';
 import {
@@ -40,7 +40,7 @@ const ALL = [
 ];
 
 const panelUser = (over: Record<string, unknown> = {}, full = true) =>
-  new PanelUser({ ...PanelUser.fromPanel(yoJson(over)), full });
+  new PanelUser({ ...readPanelUser(J.of(yoJson(over))), full });
 
 /** The basic user the staff client builds from WordPress's own record. */
 const basicUser = () =>

@@ -9,7 +9,7 @@ import { SITE } from '../../config';
 import type { Push } from '../../push/push';
 import type { AdminApi } from '../api/admin_api';
 import { money } from '../api/admin_format';
-import type { PanelUser } from '../api/admin_models';
+import type { PanelUser } from '../api/setup_records';
 import { BLUE, BRAND, GAIN, PURPLE, TEAL, WARNING } from '../kit/admin_palette';
 import { HomeInfo, PanelV2 } from '../api/panel_v2';
 import type { AdminTarget } from './admin_routes';

@@ -8,7 +8,6 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { showSheet } from '../../widgets/dialog_host';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
-import { useMounted } from '../../widgets/use_mounted';
 import type { UploadPhoto } from '../api/admin_api';
 import { adminPalette } from './admin_palette';
 import { type AdminContext, pickOnePhoto } from './admin_ui';
@@ -20,7 +19,6 @@ export const PICK_FAILED = 'No se pudo abrir la foto. Prueba otra vez.';
  * fails leaves the message there; a cancelled pick changes nothing.
  */
 export function useSheetPhoto(ctx: AdminContext) {
-  const mounted = useMounted();
   const [picked, setPicked] = useState<UploadPhoto | null>(null);
   const [error, setError] = useState('');
   const pick = async () => {
@@ -28,10 +26,10 @@ export function useSheetPhoto(ctx: AdminContext) {
     try {
       photo = await pickOnePhoto(ctx);
     } catch {
-      if (mounted()) setError(PICK_FAILED);
+      setError(PICK_FAILED);
       return;
     }
-    if (photo && mounted()) {
+    if (photo) {
       setPicked(photo);
       setError('');
     }

@@ -91,13 +91,32 @@ export function ReportChip({
   );
 }
 
-/** The period chips; tapping any chip, the selected one too, calls back with its id. */
+/** The period chips of a raw reply's periods. */
 export function PeriodChips({
   periods,
   selected,
   onSelect,
 }: {
   periods: readonly J[];
+  selected: string;
+  onSelect: (id: string) => void;
+}) {
+  return (
+    <PeriodChoiceChips
+      periods={periods.map((p) => ({ id: p.s('id'), name: p.s('nombre') }))}
+      selected={selected}
+      onSelect={onSelect}
+    />
+  );
+}
+
+/** The period chips; tapping any chip, the selected one too, calls back with its id. */
+export function PeriodChoiceChips({
+  periods,
+  selected,
+  onSelect,
+}: {
+  periods: readonly { readonly id: string; readonly name: string }[];
   selected: string;
   onSelect: (id: string) => void;
 }) {
@@ -109,18 +128,15 @@ export function PeriodChips({
       contentContainerStyle={styles.row}
       testID="period-chips"
     >
-      {periods.map((p, i) => {
-        const id = p.s('id');
-        return (
-          <ReportChip
-            key={`${i}-${id}`}
-            label={p.s('nombre')}
-            selected={id === selected}
-            onPress={() => onSelect(id)}
-            testID={`period-${id}`}
-          />
-        );
-      })}
+      {periods.map(({ id, name }, i) => (
+        <ReportChip
+          key={`${i}-${id}`}
+          label={name}
+          selected={id === selected}
+          onPress={() => onSelect(id)}
+          testID={`period-${id}`}
+        />
+      ))}
     </KsvScrollView>
   );
 }

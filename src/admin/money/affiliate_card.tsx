@@ -13,7 +13,7 @@ import { money } from '../api/admin_format';
 import { adminPalette } from '../kit/admin_palette';
 import type { J } from '../api/json_reader';
 import { expiryText, stateText } from './affiliate_rules';
-import { FlatCard } from '../kit/setup_parts';
+import { FlatCard } from '../kit/setup_page';
 
 /** The state pill: highlighted for exactly "Activo", grey for anything else. */
 export function _StateChip({ text }: { text: string }) {

@@ -26,7 +26,7 @@ import {
   sentCode,
 } from './affiliate_rules';
 import { SheetBody } from '../kit/content_sheet';
-import { ContentSwitch } from '../kit/content_parts';
+import { ContentSwitch } from '../kit/content_page';
 
 export const CODE_LABEL = 'Código * (MARIA10)';
 

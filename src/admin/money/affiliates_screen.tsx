@@ -21,9 +21,9 @@ import { AffiliateCard } from './affiliate_card';
 import { askAffiliatePayment } from './affiliate_pay';
 import { affiliatePaid, isListed } from './affiliate_rules';
 import { AffiliateSheet } from './affiliate_sheet';
-import { ContentPage, ContentSwitch } from '../kit/content_parts';
+import { ContentPage, ContentSwitch } from '../kit/content_page';
 import { usePanelLoad } from '../kit/panel_load';
-import { FlatCard, SetupList } from '../kit/setup_parts';
+import { FlatCard, SetupList } from '../kit/setup_page';
 
 const affiliates = (panel: PanelV2) => panel.affiliates();
 

@@ -13,14 +13,15 @@ import { useAdminSession } from '../../app_context';
 import { useBrightness } from '../../theme/brand_brightness';
 import { ink, pageBg } from '../../theme/theme';
 import { AdminFuture } from '../kit/admin_future';
-import type { CurrencyRow, PanelUser } from '../api/admin_models';
+import type { CurrencyRow } from '../api/admin_models';
+import type { PanelUser } from '../api/setup_records';
 import { adminPalette } from '../kit/admin_palette';
 import { runAdmin, toast } from '../kit/admin_ui';
 import type { PanelV2 } from '../api/panel_v2';
 import { currencyDialog, shippingDialog } from './currency_dialogs';
 import { CurrencyCard, editable, ShippingCard, StatusBox } from './currency_parts';
 import { panelOf, usePanelLoad } from '../kit/panel_load';
-import { SetupList } from '../kit/setup_parts';
+import { SetupList } from '../kit/setup_page';
 
 const currencies = (panel: PanelV2) => panel.api.currencies();
 

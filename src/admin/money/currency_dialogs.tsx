@@ -12,7 +12,7 @@ import type { CurrencyRow } from '../api/admin_models';
 import { SwitchRow } from '../kit/admin_inputs';
 import { type AdminContext, showAdminError } from '../kit/admin_ui';
 import { AdminTextInput, FormField, numberInput } from '../kit/admin_widgets';
-import { FormDialog } from '../kit/setup_parts';
+import { FormDialog } from '../kit/setup_page';
 
 export const MARGIN_MESSAGE = 'Escribe un margen válido, por ejemplo 3,5.';
 export const RATE_MESSAGE = 'Escribe una tasa manual válida, por ejemplo 0,92.';

@@ -9,7 +9,7 @@ import { gainGreen, warnAmber } from '../../theme/theme';
 import { fmtDate, fmtNum } from '../api/admin_format';
 import type { CurrencyRow, CurrencyState } from '../api/admin_models';
 import { adminPalette } from '../kit/admin_palette';
-import { FlatCard } from '../kit/setup_parts';
+import { FlatCard } from '../kit/setup_page';
 
 /** "1 USD = 490.5 CUP (interna)" for the store's own currency, else four decimals and the code. */
 export function currencyTitle(row: CurrencyRow): string {

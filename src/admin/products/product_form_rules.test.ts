@@ -1,6 +1,7 @@
-import { PanelUser } from '../api/admin_models';
+import { J } from '../api/json_reader';
 import type { ProductOptions, ProductSheet } from '../api/product_records';
 import { PanelV2 } from '../api/panel_v2';
+import { readPanelUser } from '../api/setup_records';
 import { FakeFetch } from '../testing/fake_fetch';
 import { productOptionsOf, productSheetOf } from '../testing/product_fixtures';
 import { photo, sent, staffClient, useNativeFormData } from '../testing/staff_requests';
@@ -220,7 +221,7 @@ describe('what a save sends', () => {
   }
 
   it('a new product of a user without stock entry sends no purchase fields', async () => {
-    const user = PanelUser.fromPanel({ funciones: ['productos'] });
+    const user = readPanelUser(J.of({ funciones: ['productos'] }));
     const s = newProductSheet(options(), user);
     expect(s.hasBoughtIn).toBe(false);
     const f = inputs(s, { name: ' Café ', priceCup: '700', categories: [7, 6] });

@@ -5,7 +5,7 @@
 import { decodeEntities } from '../../models/html_text';
 import type { UploadPhoto } from '../api/admin_api';
 import { fmtNum, parseNum } from '../api/admin_format';
-import type { PanelUser } from '../api/admin_models';
+import type { PanelUser } from '../api/setup_records';
 import type { ProductSheetValues } from '../api/panel_products';
 import {
   type PanelProduct,

@@ -7,20 +7,22 @@ import { StyleSheet, View } from 'react-native';
 
 import { pageBg } from '../../theme/theme';
 import { AdminFuture } from '../kit/admin_future';
-import { runAdmin } from '../kit/admin_ui';
 import { StaffSectionTitle } from '../kit/admin_widgets';
-import type { J } from '../api/json_reader';
 import type { PanelV2 } from '../api/panel_v2';
-import { Agreement, BranchCard, branchDialog } from './branch_parts';
-import { PeriodChips } from '../kit/report_widgets';
-import { panelOf, usePanelLoad } from '../kit/panel_load';
-import { SetupFab, SetupList } from '../kit/setup_parts';
+import type { BranchFigures } from '../api/setup_records';
+import { Agreement, BranchCard } from './branch_card';
+import { branchDialog } from './branch_dialog';
+import { PeriodChoiceChips } from '../kit/report_widgets';
+import { usePanelLoad } from '../kit/panel_load';
+import { SetupFab, SetupList } from '../kit/setup_page';
 
 const FIRST_PERIOD = '30d';
 
 export function BranchesScreen() {
   const [period, setPeriod] = useState(FIRST_PERIOD);
-  const { ctx, future, run, show } = usePanelLoad((panel: PanelV2) => panel.branches(FIRST_PERIOD));
+  const { ctx, future, run, show, write } = usePanelLoad((panel: PanelV2) =>
+    panel.branches(FIRST_PERIOD),
+  );
   const load = useCallback((id: string) => run((panel) => panel.branches(id)), [run]);
 
   // Also the selected chip loads again.
@@ -29,16 +31,15 @@ export function BranchesScreen() {
     void load(id);
   };
 
-  const edit = async (branch: J | null) => {
+  const edit = async (branch: BranchFigures | null) => {
     const typed = await branchDialog(branch);
     if (!typed || typed.name.trim() === '' || !ctx.mounted()) return;
-    const reply = await runAdmin(
-      ctx,
-      () => panelOf(ctx.session).saveBranch(branch?.i('id') ?? 0, typed.main, typed.name.trim()),
-      { done: 'Sucursal guardada' },
+    const reply = await write(
+      (p) => p.saveBranch(branch?.id ?? 0, typed.main, typed.name.trim()),
+      'Sucursal guardada',
     );
-    if (!reply || !ctx.mounted()) return;
-    const replied = reply.s('periodo');
+    if (!reply) return;
+    const replied = reply.period;
     if (replied !== '') setPeriod(replied);
     show(reply);
   };
@@ -51,17 +52,17 @@ export function BranchesScreen() {
         builder={(reply, refresh) => (
           <SetupList refresh={refresh} end={96} testID="branches-list">
             <View style={styles.periods}>
-              <PeriodChips
-                periods={reply.list('periodos')}
-                selected={reply.s('periodo')}
+              <PeriodChoiceChips
+                periods={reply.periods}
+                selected={reply.period}
                 onSelect={choose}
               />
             </View>
-            {reply.list('sucursales').map((b, i) => (
-              <BranchCard key={`${b.i('id')}-${i}`} branch={b} onEdit={() => void edit(b)} />
+            {reply.branches.map((b, i) => (
+              <BranchCard key={`${b.id}-${i}`} branch={b} onEdit={() => void edit(b)} />
             ))}
             <StaffSectionTitle title="Total general" />
-            <BranchCard branch={reply.obj('total')} total onEdit={() => undefined} />
+            <BranchCard branch={reply.total} total onEdit={() => undefined} />
             <Agreement reply={reply} />
           </SetupList>
         )}

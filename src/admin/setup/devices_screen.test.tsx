@@ -8,7 +8,7 @@ import { dialogs } from '../../widgets/dialog_host';
 import { snacks } from '../../widgets/snack';
 import type { Call } from '../testing/fake_fetch';
 import { answer, bodyOf, openPanelScreens, panelRequests, tap } from '../testing/panel_replies';
-import { sinceText } from './device_parts';
+import { sinceText } from './device_cards';
 import { DevicesScreen } from './devices_screen';
 
 jest.mock('../../platform/clipboard', () => {

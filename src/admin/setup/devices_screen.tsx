@@ -2,7 +2,7 @@
 // store hands out a pairing code, the screen shows and copies it, lists the
 // linked phones and unlinks one.
 
-import React, { useCallback, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { clipboard } from '../../platform/clipboard';
@@ -10,26 +10,25 @@ import { pageBg } from '../../theme/theme';
 import { FilledButton } from '../../widgets/buttons';
 import { AdminFuture } from '../kit/admin_future';
 import { adminPalette } from '../kit/admin_palette';
-import { confirmAdmin, runAdmin, toast } from '../kit/admin_ui';
+import { confirmAdmin, toast } from '../kit/admin_ui';
 import { EmptyHint, StaffSectionTitle } from '../kit/admin_widgets';
-import type { J } from '../api/json_reader';
 import type { PanelV2 } from '../api/panel_v2';
-import { CodeBox, DeviceCard } from './device_parts';
-import { SetupList } from '../kit/setup_parts';
-import { panelOf, usePanelLoad } from '../kit/panel_load';
+import type { PairedPhone } from '../api/setup_records';
+import { CodeBox, DeviceCard } from './device_cards';
+import { SetupList } from '../kit/setup_page';
+import { usePanelLoad } from '../kit/panel_load';
 
 const devices = (panel: PanelV2) => panel.devices();
 
 export function DevicesScreen() {
-  const { ctx, future, run, show } = usePanelLoad(devices);
-  const reload = useCallback(() => run(devices), [run]);
+  const { ctx, future, reload, show, write } = usePanelLoad(devices);
   // Kept for as long as the screen lives; the store decides how long it is valid.
   const [code, setCode] = useState('');
 
   const requestCode = async () => {
-    const reply = await runAdmin(ctx, () => panelOf(ctx.session).newPairCode());
-    if (!reply || !ctx.mounted()) return;
-    setCode(reply.s('codigo'));
+    const reply = await write((p) => p.newPairCode());
+    if (!reply) return;
+    setCode(reply.code);
     show(reply);
   };
 
@@ -38,17 +37,15 @@ export function DevicesScreen() {
     toast(ctx, 'Código copiado');
   };
 
-  const unlink = async (phone: J) => {
+  const unlink = async (phone: PairedPhone) => {
     const yes = await confirmAdmin(
       ctx,
       'Desvincular móvil',
-      `"${phone.s('nombre')}" dejará de recibir avisos de pedidos nuevos.`,
+      `"${phone.name}" dejará de recibir avisos de pedidos nuevos.`,
       { ok: 'Desvincular', danger: true },
     );
     if (!yes || !ctx.mounted()) return;
-    const reply = await runAdmin(ctx, () => panelOf(ctx.session).unlinkDevice(phone.s('id')), {
-      done: 'Móvil desvinculado',
-    });
+    const reply = await write((p) => p.unlinkDevice(phone.id), 'Móvil desvinculado');
     if (reply) show(reply);
   };
 
@@ -59,12 +56,12 @@ export function DevicesScreen() {
         future={future}
         onRetry={reload}
         builder={(state, refresh) => {
-          const phones = state.list('moviles');
+          const { phones } = state;
           return (
             <SetupList refresh={refresh} testID="devices-list">
               <Text style={[styles.intro, { color: c.text }]}>
                 {'Recibe un aviso en el móvil cada vez que entra un pedido nuevo (' +
-                  state.s('alcance') +
+                  state.reach +
                   '). Instala la app de avisos en ese móvil y escribe el código que te damos aquí.'}
               </Text>
               {code === '' ? (
@@ -87,7 +84,7 @@ export function DevicesScreen() {
                 />
               ) : null}
               {phones.map((p, i) => (
-                <DeviceCard key={`${p.s('id')}-${i}`} phone={p} onUnlink={() => void unlink(p)} />
+                <DeviceCard key={`${p.id}-${i}`} phone={p} onUnlink={() => void unlink(p)} />
               ))}
             </SetupList>
           );

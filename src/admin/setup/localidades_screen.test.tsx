@@ -4,11 +4,11 @@ import { settle, withFakeClock } from '../../testing/settle';
 import { clearSnack } from '../../testing/snack';
 import { dialogs } from '../../widgets/dialog_host';
 import { snacks } from '../../widgets/snack';
-import { AdminLocalidad } from '../api/admin_models';
+import { readLocalidad, recordOf } from '../api/setup_records';
 import { yoJson } from '../testing/admin_harness';
 import type { Call } from '../testing/fake_fetch';
 import { openPanelScreens, panelRequests, posted, tap } from '../testing/panel_replies';
-import { localidadSubtitle } from './localidad_parts';
+import { localidadSubtitle } from './localidad_row';
 import { LocalidadesScreen } from './localidades_screen';
 
 withFakeClock();
@@ -37,7 +37,7 @@ it.each([
   [HABANA, '42 producto(s) · Avisos activos'],
   [SANTIAGO, '3 producto(s) · Sin avisos · Solo martes'],
 ])('the subtitle of %j is %p', (json, subtitle) => {
-  expect(localidadSubtitle(AdminLocalidad.fromJson(json))).toBe(subtitle);
+  expect(localidadSubtitle(recordOf(readLocalidad, json))).toBe(subtitle);
 });
 
 describe('a tap on a locality, by the panel level', () => {

@@ -2,32 +2,35 @@
 // locality, and a change of name or note; with the newer panel also deletion
 // and switching a locality's order alerts on, from an action sheet.
 
-import React, { useCallback } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAdminSession } from '../../app_context';
 import { pageBg } from '../../theme/theme';
 import { AdminFuture } from '../kit/admin_future';
-import type { AdminLocalidad } from '../api/admin_models';
-import { confirmAdmin, runAdmin } from '../kit/admin_ui';
 import { EmptyHint } from '../kit/admin_widgets';
 import type { PanelV2 } from '../api/panel_v2';
-import { LocalidadRow, localidadDialog, localidadSheet, sheetMode } from './localidad_parts';
-import { SetupFab, SetupList } from '../kit/setup_parts';
-import { panelOf, usePanelLoad } from '../kit/panel_load';
+import type { AdminLocalidad } from '../api/setup_records';
+import { localidadDialog, localidadSheet } from './localidad_dialogs';
+import { LocalidadRow, sheetMode } from './localidad_row';
+import { SetupFab, SetupList } from '../kit/setup_page';
+import { usePanelLoad } from '../kit/panel_load';
 
 const localidades = (panel: PanelV2) => panel.api.localidades();
 
 export function LocalidadesScreen() {
   const session = useAdminSession();
-  const { ctx, future, run, show } = usePanelLoad(localidades);
-  const reload = useCallback(() => run(localidades), [run]);
+  const { ctx, future, reload, show, write, askDelete } = usePanelLoad(localidades);
 
   /** Runs a write; the list it answers replaces the screen's, and none makes the screen read it again. */
-  const write = async (action: () => Promise<AdminLocalidad[] | null>, done: string) => {
+  const change = async (
+    action: (panel: PanelV2) => Promise<AdminLocalidad[] | null>,
+    done: string,
+  ) => {
     if (!ctx.mounted()) return;
-    const result = await runAdmin(ctx, async () => ({ list: await action() }), { done });
-    if (!result || !ctx.mounted()) return;
+    // wrapped, so that a failure (null) and a reply without a list stay apart
+    const result = await write(async (p) => ({ list: await action(p) }), done);
+    if (!result) return;
     if (result.list) show(result.list);
     else await reload();
   };
@@ -36,23 +39,18 @@ export function LocalidadesScreen() {
     const typed = await localidadDialog(l);
     if (!typed || typed.name.trim() === '') return;
     const [name, note] = [typed.name.trim(), typed.note.trim()];
-    await write(
-      () =>
-        l
-          ? panelOf(ctx.session).api.saveLocalidad(l.id, name, note)
-          : panelOf(ctx.session).api.createLocalidad(name, note),
+    await change(
+      (p) => (l ? p.api.saveLocalidad(l.id, name, note) : p.api.createLocalidad(name, note)),
       'Localidad guardada',
     );
   };
 
   const remove = async (l: AdminLocalidad) => {
-    const yes = await confirmAdmin(
-      ctx,
+    const yes = await askDelete(
       'Eliminar localidad',
       `¿Eliminar "${l.name}"? Sus ${l.products} producto(s) se quedan sin localidad. Esta acción no se puede deshacer.`,
-      { ok: 'Eliminar', danger: true },
     );
-    if (yes) await write(() => panelOf(ctx.session).deleteLocalidad(l.id), 'Localidad eliminada');
+    if (yes) await change((p) => p.deleteLocalidad(l.id), 'Localidad eliminada');
   };
 
   const open = async (l: AdminLocalidad) => {
@@ -61,10 +59,7 @@ export function LocalidadesScreen() {
     if (!action || !ctx.mounted()) return;
     if (action === 'editar') await edit(l);
     else if (action === 'avisos')
-      await write(
-        () => panelOf(ctx.session).enableLocalidadAlerts(l.id),
-        'Avisos activados para ' + l.name,
-      );
+      await change((p) => p.enableLocalidadAlerts(l.id), 'Avisos activados para ' + l.name);
     else await remove(l);
   };
 

@@ -6,7 +6,8 @@ import { clearSnack } from '../../testing/snack';
 import { snacks } from '../../widgets/snack';
 import type { Call } from '../testing/fake_fetch';
 import { openPanelScreens, panelRequests, posted, tap } from '../testing/panel_replies';
-import { COMMISSION_MESSAGE, commissionLine, typedCommission } from './payment_parts';
+import { commissionLine } from './payment_cards';
+import { COMMISSION_MESSAGE, typedCommission } from './payment_dialogs';
 import { PaymentsScreen } from './payments_screen';
 
 withFakeClock();

@@ -2,142 +2,77 @@
 // shown to customers, the active one) and the other payment methods with
 // their data fields and commission.
 
-import React, { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { dangerRed, ink, pageBg } from '../../theme/theme';
-import { withOpacity } from '../../theme/color_util';
-import { AdminFuture } from '../kit/admin_future';
-import { adminPalette, DANGER } from '../kit/admin_palette';
-import { confirmAdmin, runAdmin } from '../kit/admin_ui';
-import { Banner2, EmptyHint, StaffSectionTitle } from '../kit/admin_widgets';
-import type { J } from '../api/json_reader';
+import { pageBg } from '../../theme/theme';
 import type { PanelV2 } from '../api/panel_v2';
-import { methodDialog, MethodCard, ZelleCard, zelleDialog } from './payment_parts';
-import { SetupList } from '../kit/setup_parts';
-import { panelOf, usePanelLoad } from '../kit/panel_load';
+import type { PaymentMethodEntry, PaymentSetup, ZelleEntry } from '../api/setup_records';
+import { AdminFuture } from '../kit/admin_future';
+import { confirmAdmin } from '../kit/admin_ui';
+import { usePanelLoad } from '../kit/panel_load';
+import { SetupList } from '../kit/setup_page';
+import { MethodsSection, type ZelleActions, ZelleSection } from './payment_cards';
+import { methodDialog, zelleDialog } from './payment_dialogs';
 
 const payments = (panel: PanelV2) => panel.payments();
 
 export function PaymentsScreen() {
-  const { ctx, future, run, show } = usePanelLoad(payments);
-  const reload = useCallback(() => run(payments), [run]);
+  const { ctx, future, reload, show, write, askDelete } = usePanelLoad(payments);
 
   /** Runs a write; its reply replaces the screen's data. */
-  const write = async (action: () => Promise<J>, done: string) => {
+  const change = async (action: (panel: PanelV2) => Promise<PaymentSetup>, done: string) => {
     if (!ctx.mounted()) return;
-    const reply = await runAdmin(ctx, action, { done });
+    const reply = await write(action, done);
     if (reply) show(reply);
   };
 
-  const editZelle = async (account: J | null) => {
+  const editZelle = async (account: ZelleEntry | null) => {
     const z = await zelleDialog(account);
-    if (z) await write(() => panelOf(ctx.session).saveZelle(z), 'Cuenta guardada');
+    if (z) await change((p) => p.saveZelle(z), 'Cuenta guardada');
   };
 
-  const activate = async (account: J) => {
-    const yes = await confirmAdmin(
-      ctx,
-      'Usar esta cuenta',
-      `A partir de ahora los clientes que paguen con Zelle verán "${account.s('cuenta')}". Las demás cuentas dejan de mostrarse.`,
-      { ok: 'Usar esta' },
-    );
-    if (yes)
-      await write(
-        () => panelOf(ctx.session).activateZelle(account.i('id')),
-        'Cuenta activa cambiada',
+  const zelleActions: ZelleActions = {
+    onAdd: () => void editZelle(null),
+    onEdit: (account) => void editZelle(account),
+    onUse: async (account) => {
+      const yes = await confirmAdmin(
+        ctx,
+        'Usar esta cuenta',
+        `A partir de ahora los clientes que paguen con Zelle verán "${account.account}". Las demás cuentas dejan de mostrarse.`,
+        { ok: 'Usar esta' },
       );
+      if (yes) await change((p) => p.activateZelle(account.id), 'Cuenta activa cambiada');
+    },
+    onDelete: async (account) => {
+      const yes = await askDelete(
+        'Eliminar cuenta',
+        `¿Eliminar la cuenta "${account.name}"? Esta acción no se puede deshacer.`,
+      );
+      if (yes) await change((p) => p.deleteZelle(account.id), 'Cuenta eliminada');
+    },
   };
 
-  const deleteZelle = async (account: J) => {
-    const yes = await confirmAdmin(
-      ctx,
-      'Eliminar cuenta',
-      `¿Eliminar la cuenta "${account.s('nombre')}"? Esta acción no se puede deshacer.`,
-      { ok: 'Eliminar', danger: true },
-    );
-    if (yes)
-      await write(() => panelOf(ctx.session).deleteZelle(account.i('id')), 'Cuenta eliminada');
-  };
-
-  const editMethod = async (method: J) => {
+  const editMethod = async (method: PaymentMethodEntry) => {
     const saved = await methodDialog(ctx, method);
     if (saved)
-      await write(
-        () =>
-          panelOf(ctx.session).savePaymentMethod(method.s('id'), saved.values, saved.commission),
-        'Datos de ' + method.s('nombre') + ' guardados',
+      await change(
+        (p) => p.savePaymentMethod(method.id, saved.values, saved.commission),
+        'Datos de ' + method.name + ' guardados',
       );
   };
 
-  const c = adminPalette();
   return (
     <View style={[styles.page, { backgroundColor: pageBg() }]} testID="payments-screen">
       <AdminFuture
         future={future}
         onRetry={reload}
-        builder={(reply, refresh) => {
-          const zelle = reply.list('zelle');
-          const methods = reply.list('metodos').filter((m) => m.s('id') !== 'zelle');
-          return (
-            <SetupList refresh={refresh}>
-              {reply.b('zelle_sin_activa') ? (
-                <Banner2
-                  icon="error"
-                  fg={dangerRed()}
-                  bg={withOpacity(DANGER, 0.1)}
-                  text={
-                    'Ninguna cuenta Zelle está activa: los clientes no ven a quién pagar. Toca "Usar esta" en una.'
-                  }
-                  testID="zelle-none-active"
-                />
-              ) : null}
-              <StaffSectionTitle
-                title="Zelle"
-                action={
-                  <Button
-                    icon="plus"
-                    textColor={ink()}
-                    onPress={() => void editZelle(null)}
-                    testID="zelle-add"
-                  >
-                    Añadir
-                  </Button>
-                }
-              />
-              <Text style={[styles.small, { color: c.muted }]}>
-                Solo se muestra UNA cuenta a los clientes: la activa.
-              </Text>
-              {zelle.length === 0 ? (
-                <EmptyHint
-                  icon="account-balance"
-                  title="No hay cuentas Zelle"
-                  text="Añade la cuenta donde los clientes deben enviar el pago."
-                  actionLabel="Añadir cuenta"
-                  onAction={() => void editZelle(null)}
-                />
-              ) : null}
-              {zelle.map((z, i) => (
-                <ZelleCard
-                  key={`${z.i('id')}-${i}`}
-                  account={z}
-                  onUse={() => void activate(z)}
-                  onEdit={() => void editZelle(z)}
-                  onDelete={() => void deleteZelle(z)}
-                />
-              ))}
-              <StaffSectionTitle title="Otras formas de pago" />
-              {methods.map((m, i) => (
-                <MethodCard
-                  key={`${m.s('id')}-${i}`}
-                  method={m}
-                  onOpen={() => void editMethod(m)}
-                />
-              ))}
-            </SetupList>
-          );
-        }}
+        builder={(reply, refresh) => (
+          <SetupList refresh={refresh}>
+            <ZelleSection setup={reply} actions={zelleActions} />
+            <MethodsSection setup={reply} onOpen={(m) => void editMethod(m)} />
+          </SetupList>
+        )}
       />
     </View>
   );
@@ -145,5 +80,4 @@ export function PaymentsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  small: { fontSize: 12.5, marginBottom: 10 },
 });

@@ -6,20 +6,18 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { storeName } from '../api/admin_format';
 import { dangerRed } from '../../theme/theme';
 import { AdminDropdown, type DropdownItem } from '../kit/admin_inputs';
 import { adminPalette } from '../kit/admin_palette';
 import { FormField } from '../kit/admin_widgets';
-import type { J } from '../api/json_reader';
-import type { PhoneRow } from '../api/panel_v2';
-import { FlatCard } from '../kit/setup_parts';
+import type { AdminLocalidad, StorePhone, StorePhones } from '../api/setup_records';
+import { FlatCard } from '../kit/setup_page';
 
 export const NO_NUMBER_MESSAGE =
   'Deja al menos un número: es el que usan los clientes para escribir por WhatsApp.';
 
 /** A row on screen; `key` only tells the rows apart while they are edited. */
-export interface EditRow extends PhoneRow {
+export interface EditRow extends StorePhone {
   key: number;
 }
 
@@ -30,18 +28,13 @@ export function emptyRow(): EditRow {
 }
 
 /** One row per saved number, in order; a single empty row when there is none. */
-export function rowsFrom(reply: J): EditRow[] {
-  const rows = reply.list('telefonos').map((t) => ({
-    key: nextKey++,
-    label: t.s('etiqueta'),
-    number: t.s('numero'),
-    localidad: t.i('localidad'),
-  }));
+export function rowsFrom(reply: StorePhones): EditRow[] {
+  const rows = reply.phones.map((t) => ({ ...t, key: nextKey++ }));
   return rows.length > 0 ? rows : [emptyRow()];
 }
 
 /** What a save sends: the rows with a number, trimmed, each with its locality as it stands. */
-export function phoneEntries(rows: readonly EditRow[]): PhoneRow[] {
+export function phoneEntries(rows: readonly EditRow[]): StorePhone[] {
   return rows
     .filter((r) => r.number.trim() !== '')
     .map((r) => ({ label: r.label.trim(), number: r.number.trim(), localidad: r.localidad }));
@@ -52,9 +45,12 @@ export function phoneEntries(rows: readonly EditRow[]): PhoneRow[] {
  * is no longer listed also gets that one, named for what it is, so the
  * drop-down shows what a save will send.
  */
-export function localidadOptions(locs: readonly J[], current: number): DropdownItem<number>[] {
+export function localidadOptions(
+  locs: readonly AdminLocalidad[],
+  current: number,
+): DropdownItem<number>[] {
   const options: DropdownItem<number>[] = [{ value: 0, label: 'General (todas)' }];
-  for (const l of locs) options.push({ value: l.i('id'), label: storeName(l) });
+  for (const l of locs) options.push({ value: l.id, label: l.name });
   if (!options.some((o) => o.value === current))
     options.push({ value: current, label: `Localidad ${current} (ya no existe)` });
   return options;
@@ -70,9 +66,9 @@ export function PhoneRowCard({
 }: {
   row: EditRow;
   index: number;
-  locs: readonly J[];
+  locs: readonly AdminLocalidad[];
   canRemove: boolean;
-  onChange: (patch: Partial<PhoneRow>) => void;
+  onChange: (patch: Partial<StorePhone>) => void;
   onRemove: () => void;
 }) {
   const c = adminPalette();

@@ -4,17 +4,17 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { ink, pageBg } from '../../theme/theme';
-import { FilledButton } from '../../widgets/buttons';
-import { useMounted } from '../../widgets/use_mounted';
+import { FilledButton, TextButton } from '../../widgets/buttons';
 import { AdminException } from '../api/admin_api';
+import type { PanelV2 } from '../api/panel_v2';
+import type { AdminLocalidad, StorePhone, StorePhones } from '../api/setup_records';
 import { AdminFuture } from '../kit/admin_future';
 import { adminPalette } from '../kit/admin_palette';
-import { confirmAdmin, runAdmin, showAdminError } from '../kit/admin_ui';
-import type { J } from '../api/json_reader';
-import type { PanelV2, PhoneRow } from '../api/panel_v2';
+import { confirmAdmin, showAdminError } from '../kit/admin_ui';
+import { usePanelLoad } from '../kit/panel_load';
+import { SetupList } from '../kit/setup_page';
 import {
   type EditRow,
   emptyRow,
@@ -23,35 +23,44 @@ import {
   PhoneRowCard,
   rowsFrom,
 } from './phone_rows';
-import { SetupList } from '../kit/setup_parts';
-import { panelOf, usePanelLoad } from '../kit/panel_load';
 
-export function PhonesScreen() {
-  const navigation = useNavigation();
-  const mounted = useMounted();
+const phones = (panel: PanelV2) => panel.phones();
+
+/** The rows being edited, the localities they may pick, and whether they hold unsaved edits. */
+function usePhoneEdits() {
   const [rows, setRows] = useState<EditRow[]>([]);
-  const [locs, setLocs] = useState<J[]>([]);
+  const [locs, setLocs] = useState<readonly AdminLocalidad[]>([]);
   const [dirty, setDirty] = useState(false);
 
   /** Rebuilds the rows from a reply: the store's data replaces every edit. */
-  const showRows = useCallback(
-    (reply: J) => {
-      if (!mounted()) return;
-      setRows(rowsFrom(reply));
-      setLocs(reply.list('localidades'));
-      setDirty(false);
-    },
-    [mounted],
-  );
-  const phones = useCallback(
-    async (panel: PanelV2) => {
-      const reply = await panel.phones();
-      showRows(reply);
-      return reply;
-    },
-    [showRows],
-  );
-  const { ctx, future, run, show } = usePanelLoad(phones);
+  const fill = useCallback((reply: StorePhones) => {
+    setRows(rowsFrom(reply));
+    setLocs(reply.localidades);
+    setDirty(false);
+  }, []);
+  const edit = (next: (old: EditRow[]) => EditRow[]) => {
+    setRows(next);
+    setDirty(true);
+  };
+  return {
+    rows,
+    locs,
+    dirty,
+    fill,
+    /** Leaves the edits as they are, to be dropped on the way out. */
+    forget: () => setDirty(false),
+    change: (key: number, patch: Partial<StorePhone>) =>
+      edit((old) => old.map((r) => (r.key === key ? { ...r, ...patch } : r))),
+    add: () => edit((old) => [...old, emptyRow()]),
+    remove: (key: number) => edit((old) => old.filter((x) => x.key !== key)),
+  };
+}
+
+export function PhonesScreen() {
+  const navigation = useNavigation();
+  const phoneEdits = usePhoneEdits();
+  const { rows, dirty, fill } = phoneEdits;
+  const { ctx, future, reload, show, write } = usePanelLoad(phones, fill);
 
   const askDiscard = (title: string, text: string, ok: string) =>
     confirmAdmin(ctx, title, 'Tienes cambios sin guardar. ' + text, { ok });
@@ -59,26 +68,19 @@ export function PhonesScreen() {
   usePreventRemove(dirty, ({ data }) => {
     void askDiscard('Salir sin guardar', '¿Salir igualmente?', 'Salir').then((yes) => {
       if (!yes || !ctx.mounted()) return;
-      setDirty(false);
+      phoneEdits.forget();
       navigation.dispatch(data.action);
     });
   });
 
   // A reload would drop the edits: it asks first, as going back does.
-  const reload = async () => {
+  const askReload = async () => {
     if (dirty) {
       const yes = await askDiscard('Descartar cambios', '¿Recargar y perderlos?', 'Recargar');
       if (!yes) return;
     }
-    await run(phones);
+    await reload();
   };
-
-  const edit = (next: (old: EditRow[]) => EditRow[]) => {
-    setRows(next);
-    setDirty(true);
-  };
-  const change = (key: number, patch: Partial<PhoneRow>) =>
-    edit((old) => old.map((r) => (r.key === key ? { ...r, ...patch } : r)));
 
   const save = async () => {
     const entries = phoneEntries(rows);
@@ -86,47 +88,21 @@ export function PhonesScreen() {
       await showAdminError(ctx, new AdminException(NO_NUMBER_MESSAGE, 0, ''));
       return;
     }
-    const reply = await runAdmin(ctx, () => panelOf(ctx.session).savePhones(entries), {
-      done: 'Teléfonos guardados',
-    });
-    if (reply && ctx.mounted()) {
-      showRows(reply);
+    const reply = await write((p) => p.savePhones(entries), 'Teléfonos guardados');
+    if (reply) {
+      fill(reply);
       show(reply);
     }
   };
 
-  const c = adminPalette();
   return (
     <View style={[styles.page, { backgroundColor: pageBg() }]} testID="phones-screen">
       <AdminFuture
         future={future}
-        onRetry={reload}
+        onRetry={askReload}
         builder={(_reply, refresh) => (
           <SetupList refresh={refresh} end={32} testID="phones-list">
-            <Text style={[styles.intro, { color: c.muted }]}>
-              Son los números a los que escriben los clientes desde la tienda. Escríbelos con el
-              código de país (ej.: +53 5…).
-            </Text>
-            {rows.map((r, i) => (
-              <PhoneRowCard
-                key={r.key}
-                row={r}
-                index={i}
-                locs={locs}
-                canRemove={rows.length > 1}
-                onChange={(patch) => change(r.key, patch)}
-                onRemove={() => edit((old) => old.filter((x) => x.key !== r.key))}
-              />
-            ))}
-            <Button
-              icon="plus"
-              textColor={ink()}
-              onPress={() => edit((old) => [...old, emptyRow()])}
-              style={styles.add}
-              testID="phone-add"
-            >
-              Añadir otro número
-            </Button>
+            <PhoneRowsEditor edits={phoneEdits} />
             <FilledButton icon="check" onPress={() => void save()} testID="phones-save">
               Guardar
             </FilledButton>
@@ -134,6 +110,40 @@ export function PhonesScreen() {
         )}
       />
     </View>
+  );
+}
+
+/** The intro, one card per number, and the button that adds one. */
+function PhoneRowsEditor({ edits }: { edits: ReturnType<typeof usePhoneEdits> }) {
+  const c = adminPalette();
+  const { rows, locs } = edits;
+  return (
+    <>
+      <Text style={[styles.intro, { color: c.muted }]}>
+        Son los números a los que escriben los clientes desde la tienda. Escríbelos con el código de
+        país (ej.: +53 5…).
+      </Text>
+      {rows.map((r, i) => (
+        <PhoneRowCard
+          key={r.key}
+          row={r}
+          index={i}
+          locs={locs}
+          canRemove={rows.length > 1}
+          onChange={(patch) => edits.change(r.key, patch)}
+          onRemove={() => edits.remove(r.key)}
+        />
+      ))}
+      <TextButton
+        icon="plus"
+        textColor={ink()}
+        onPress={edits.add}
+        style={styles.add}
+        testID="phone-add"
+      >
+        Añadir otro número
+      </TextButton>
+    </>
   );
 }
 

@@ -9,7 +9,7 @@ import { settle, withFakeClock } from '../../testing/settle';
 import { clearSnack } from '../../testing/snack';
 import { dialogs } from '../../widgets/dialog_host';
 import { snacks } from '../../widgets/snack';
-import { J } from '../api/json_reader';
+import { readPushStatus, recordOf } from '../api/setup_records';
 import { renderStaff, staffServices, yoJson } from '../testing/admin_harness';
 import type { Call } from '../testing/fake_fetch';
 import { answer, answerPanel, bodyOf, panelRequests, tap } from '../testing/panel_replies';
@@ -154,15 +154,23 @@ describe('the status ladder', () => {
       disabled: !testable,
     });
     // the customers switch moves only once the store is set up
-    const configured = J.of({ ...READY, ...status }).b('configurado');
+    const configured = recordOf(readPushStatus, { ...READY, ...status }).configured;
     expect(screen.getByTestId('push-customers').props.enabled).toBe(configured);
   });
 
   it('the blocked banner needs a denial on this visit', () => {
     const view = { available: true, permission: 'denied' as const, token: 't', registered: false };
-    expect(pushStep(view, J.of(READY), false)).toEqual({ kind: 'ask', blocked: false });
-    expect(pushStep(view, J.of(READY), true)).toEqual({ kind: 'ask', blocked: true });
-    expect(pushStep({ ...view, permission: 'unknown' }, J.of(READY), true)).toEqual({
+    expect(pushStep(view, recordOf(readPushStatus, READY), false)).toEqual({
+      kind: 'ask',
+      blocked: false,
+    });
+    expect(pushStep(view, recordOf(readPushStatus, READY), true)).toEqual({
+      kind: 'ask',
+      blocked: true,
+    });
+    expect(
+      pushStep({ ...view, permission: 'unknown' }, recordOf(readPushStatus, READY), true),
+    ).toEqual({
       kind: 'ask',
       blocked: false,
     });

@@ -11,13 +11,13 @@ import { ink, pageBg } from '../../theme/theme';
 import { OutlinedButton } from '../../widgets/buttons';
 import { AdminFuture } from '../kit/admin_future';
 import { adminPalette } from '../kit/admin_palette';
-import { confirmAdmin, runAdmin, toast } from '../kit/admin_ui';
+import { confirmAdmin, toast } from '../kit/admin_ui';
 import { StaffSectionTitle } from '../kit/admin_widgets';
 import type { PanelV2 } from '../api/panel_v2';
-import { NoticeRows, PushSettingsCard, PushStatusBlock } from './push_parts';
+import { NoticeRows, PushSettingsCard, PushStatusBlock } from './push_sections';
 import { canSendTest, pushStep } from './push_status';
-import { SetupList } from '../kit/setup_parts';
-import { panelOf, usePanelLoad } from '../kit/panel_load';
+import { SetupList } from '../kit/setup_page';
+import { usePanelLoad } from '../kit/panel_load';
 
 const CUSTOMERS_TEXT =
   'Los clientes que compran desde la app recibirán un aviso en su móvil cuando se confirme el pago, cuando su pedido vaya en camino (o esté listo para recoger) y cuando se entregue.';
@@ -26,8 +26,7 @@ export function PushScreen() {
   const push = usePush();
   // The token is read when each load starts.
   const status = useCallback((panel: PanelV2) => panel.pushStatus(push.token), [push]);
-  const { ctx, future, run, show } = usePanelLoad(status);
-  const reload = useCallback(() => run(status), [run, status]);
+  const { ctx, future, reload, show, write } = usePanelLoad(status);
   const [askedHere, setAskedHere] = useState(false);
 
   const enable = async () => {
@@ -41,9 +40,9 @@ export function PushScreen() {
   const sendTest = async () => {
     await push.sync();
     if (!ctx.mounted()) return;
-    const reply = await runAdmin(ctx, () => panelOf(ctx.session).pushTest(push.token));
+    const reply = await write((p) => p.pushTest(push.token));
     if (!reply || !ctx.mounted()) return;
-    const message = reply.s('message');
+    const { message } = reply;
     toast(ctx, message !== '' ? message : 'Prueba enviada');
   };
 
@@ -51,9 +50,10 @@ export function PushScreen() {
     if (on && !(await confirmAdmin(ctx, 'Avisos a clientes', CUSTOMERS_TEXT, { ok: 'Activar' })))
       return;
     if (!ctx.mounted()) return;
-    const reply = await runAdmin(ctx, () => panelOf(ctx.session).pushSettings(on), {
-      done: on ? 'Avisos a clientes activados' : 'Avisos a clientes desactivados',
-    });
+    const reply = await write(
+      (p) => p.pushSettings(on),
+      on ? 'Avisos a clientes activados' : 'Avisos a clientes desactivados',
+    );
     if (reply) show(reply);
   };
 
@@ -93,7 +93,7 @@ export function PushScreen() {
               </Text>
               <StaffSectionTitle title="Qué avisos llegan" />
               <NoticeRows />
-              {reply.b('puede_ajustar') ? (
+              {reply.canAdjust ? (
                 <>
                   <StaffSectionTitle title="Ajustes" />
                   <PushSettingsCard status={reply} onSwitch={(on) => void switchCustomers(on)} />

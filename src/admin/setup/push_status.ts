@@ -2,7 +2,7 @@
 // decides what the status block shows.
 
 import type { PushPermission } from '../../push/push_tap';
-import type { J } from '../api/json_reader';
+import type { PushStatus } from '../api/setup_records';
 
 /** What the screen reads of the push service. */
 export interface PushView {
@@ -19,10 +19,10 @@ export type PushStep =
   | { kind: 'ask'; blocked: boolean }
   | { kind: 'granted'; text: string };
 
-export function pushStep(push: PushView, status: J, askedHere: boolean): PushStep {
+export function pushStep(push: PushView, status: PushStatus, askedHere: boolean): PushStep {
   if (!push.available) return { kind: 'unavailable' };
-  if (!status.b('configurado')) {
-    const reason = status.s('motivo');
+  if (!status.configured) {
+    const { reason } = status;
     return {
       kind: 'unconfigured',
       text:
@@ -38,13 +38,13 @@ export function pushStep(push: PushView, status: J, askedHere: boolean): PushSte
   return {
     kind: 'granted',
     text:
-      status.b('este_movil') || push.registered
+      status.thisPhone || push.registered
         ? 'Este móvil recibe los avisos.'
         : 'Avisos permitidos. Registrando este móvil en la tienda…',
   };
 }
 
 /** A test notice needs push on this phone, its token and a store set up to send. */
-export function canSendTest(push: PushView, status: J): boolean {
-  return push.available && push.token !== null && status.b('configurado');
+export function canSendTest(push: PushView, status: PushStatus): boolean {
+  return push.available && push.token !== null && status.configured;
 }

@@ -11,11 +11,17 @@ import { pageBg } from '../../theme/theme';
 import { FilledButton } from '../../widgets/buttons';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
 import { AdminException } from '../api/admin_api';
+import {
+  type Choice,
+  readStaffUser,
+  readStaffUsers,
+  recordOf,
+  type StaffUsers,
+} from '../api/setup_records';
 import { AdminDropdown } from '../kit/admin_inputs';
 import { adminPalette } from '../kit/admin_palette';
 import { runAdmin, showAdminError, useAdminContext } from '../kit/admin_ui';
 import { AdminTextInput, FormField, StaffSectionTitle } from '../kit/admin_widgets';
-import { J } from '../api/json_reader';
 import { panelOf } from '../kit/panel_load';
 import {
   startValues,
@@ -25,18 +31,19 @@ import {
   type UserFormValues,
 } from './user_form_rules';
 
+type Patch = (patch: Partial<UserFormValues>) => void;
+
 export function UserForm({ navigation, route }: RootScreenProps<typeof USER_FORM_ROUTE>) {
-  const reply = useMemo(() => J.of(route.params.reply), [route.params.reply]);
+  const reply = useMemo(() => recordOf(readStaffUsers, route.params.reply), [route.params.reply]);
   const user = useMemo(
-    () => (route.params.user ? J.of(route.params.user) : null),
+    () => (route.params.user ? recordOf(readStaffUser, route.params.user) : null),
     [route.params.user],
   );
   const isNew = user === null;
   const ctx = useAdminContext();
   const finish = useRouteResult<typeof USER_FORM_ROUTE>();
   const [v, setV] = useState<UserFormValues>(() => startValues(reply, user));
-  const [shown, setShown] = useState(false);
-  const set = (patch: Partial<UserFormValues>) => setV((old) => ({ ...old, ...patch }));
+  const set: Patch = (patch) => setV((old) => ({ ...old, ...patch }));
 
   useLayoutEffect(
     () => navigation.setOptions({ title: isNew ? 'Nuevo usuario' : 'Editar usuario' }),
@@ -51,18 +58,13 @@ export function UserForm({ navigation, route }: RootScreenProps<typeof USER_FORM
     }
     const saved = await runAdmin(
       ctx,
-      () => panelOf(ctx.session).saveUser(userFormBody(user?.i('id') ?? 0, v)),
+      () => panelOf(ctx.session).saveUser(userFormBody(user?.id ?? 0, v)),
       { done: isNew ? 'Usuario creado' : 'Usuario guardado' },
     );
-    if (saved && ctx.mounted()) finish(saved.map);
+    if (saved && ctx.mounted()) finish(saved.json);
   };
 
   const c = adminPalette();
-  const options = (key: string) =>
-    reply.list(key).map((o) => ({ id: o.s('id'), name: o.s('nombre') }));
-  const roles = options('roles').map((r) => ({ value: r.id, label: r.name }));
-  const localidades = options('localidades');
-
   return (
     <KsvScrollView
       style={{ backgroundColor: pageBg() }}
@@ -80,7 +82,7 @@ export function UserForm({ navigation, route }: RootScreenProps<typeof USER_FORM
           testID="user-login"
         />
       ) : (
-        <Text style={[styles.login, { color: c.muted }]}>{'Usuario: ' + user.s('usuario')}</Text>
+        <Text style={[styles.login, { color: c.muted }]}>{'Usuario: ' + user.login}</Text>
       )}
       <FormField
         value={v.name}
@@ -97,33 +99,13 @@ export function UserForm({ navigation, route }: RootScreenProps<typeof USER_FORM
         onChanged={(email) => set({ email })}
         testID="user-email"
       />
-      <View style={styles.password}>
-        <AdminTextInput
-          value={v.password}
-          label={isNew ? 'Contraseña * (mínimo 8)' : 'Contraseña nueva (vacío = no cambiar)'}
-          icon="lock"
-          secureTextEntry={!shown}
-          autoCapitalize="none"
-          autoCorrect={false}
-          onChangeText={(password) => set({ password })}
-          right={
-            <TextInput.Icon
-              icon={shown ? 'eye-off' : 'eye'}
-              color={c.muted}
-              accessibilityLabel={shown ? 'Ocultar' : 'Mostrar'}
-              onPress={() => setShown((s) => !s)}
-              testID="user-password-eye"
-            />
-          }
-          testID="user-password"
-        />
-      </View>
+      <PasswordField value={v.password} isNew={isNew} onChange={(password) => set({ password })} />
       <View style={styles.drop}>
         <AdminDropdown
           label="Tipo de usuario"
           icon="shield-account"
           value={v.role}
-          items={roles}
+          items={reply.roles.map((r) => ({ value: r.id, label: r.name }))}
           onChange={(role) => set({ role })}
           blankWhenUnlisted
           testID="user-role"
@@ -138,9 +120,59 @@ export function UserForm({ navigation, route }: RootScreenProps<typeof USER_FORM
         onChanged={(percentage) => set({ percentage })}
         testID="user-percentage"
       />
+      <AccessChoices reply={reply} v={v} set={set} />
+      <FilledButton icon="check" onPress={() => void save()} style={styles.save} testID="user-save">
+        {isNew ? 'Crear usuario' : 'Guardar'}
+      </FilledButton>
+    </KsvScrollView>
+  );
+}
+
+/** The password as typed, hidden until the eye shows it. */
+function PasswordField({
+  value,
+  isNew,
+  onChange,
+}: {
+  value: string;
+  isNew: boolean;
+  onChange: (password: string) => void;
+}) {
+  const c = adminPalette();
+  const [shown, setShown] = useState(false);
+  return (
+    <View style={styles.password}>
+      <AdminTextInput
+        value={value}
+        label={isNew ? 'Contraseña * (mínimo 8)' : 'Contraseña nueva (vacío = no cambiar)'}
+        icon="lock"
+        secureTextEntry={!shown}
+        autoCapitalize="none"
+        autoCorrect={false}
+        onChangeText={onChange}
+        right={
+          <TextInput.Icon
+            icon={shown ? 'eye-off' : 'eye'}
+            color={c.muted}
+            accessibilityLabel={shown ? 'Ocultar' : 'Mostrar'}
+            onPress={() => setShown((s) => !s)}
+            testID="user-password-eye"
+          />
+        }
+        testID="user-password"
+      />
+    </View>
+  );
+}
+
+/** What the user may see: the panel's sections, the catalogue's areas and the localities. */
+function AccessChoices({ reply, v, set }: { reply: StaffUsers; v: UserFormValues; set: Patch }) {
+  const c = adminPalette();
+  return (
+    <>
       <StaffSectionTitle title="Qué puede ver en el panel" />
       <Chips
-        items={options('secciones')}
+        items={reply.sections}
         ticked={v.sections}
         onToggle={(id) => set({ sections: toggleId(v.sections, id) })}
         testID="user-section"
@@ -149,29 +181,26 @@ export function UserForm({ navigation, route }: RootScreenProps<typeof USER_FORM
         <>
           <StaffSectionTitle title="Dentro de Catálogo" />
           <Chips
-            items={options('catalogo')}
+            items={reply.catalog}
             ticked={v.catalog}
             onToggle={(id) => set({ catalog: toggleId(v.catalog, id) })}
             testID="user-catalog"
           />
         </>
       ) : null}
-      {localidades.length > 0 ? (
+      {reply.localidades.length > 0 ? (
         <>
           <StaffSectionTitle title="Localidades" />
           <Text style={[styles.small, { color: c.muted }]}>Si no marcas ninguna, ve todas.</Text>
           <Chips
-            items={localidades}
+            items={reply.localidades}
             ticked={v.localidades}
             onToggle={(id) => set({ localidades: toggleId(v.localidades, id) })}
             testID="user-localidad"
           />
         </>
       ) : null}
-      <FilledButton icon="check" onPress={() => void save()} style={styles.save} testID="user-save">
-        {isNew ? 'Crear usuario' : 'Guardar'}
-      </FilledButton>
-    </KsvScrollView>
+    </>
   );
 }
 
@@ -181,7 +210,7 @@ function Chips({
   onToggle,
   testID,
 }: {
-  items: { id: string; name: string }[];
+  items: readonly Choice[];
   ticked: readonly string[];
   onToggle: (id: string) => void;
   testID: string;

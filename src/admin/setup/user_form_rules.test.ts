@@ -1,5 +1,5 @@
 import { LINEAR_MS, longText, msTaken } from '../../models/testing/long_text';
-import { J } from '../api/json_reader';
+import { readStaffUser, readStaffUsers, recordOf } from '../api/setup_records';
 import {
   decimalText,
   sharesComplete,
@@ -110,24 +110,28 @@ describe('the body of a save', () => {
 
 describe('where the form starts', () => {
   it('a new user gets the first role, or "ksv_gestor" when the store lists none, and only "orders"', () => {
-    const withRoles = J.of({ roles: [{ id: 'shop_manager' }, { id: 'ksv_gestor' }] });
+    const withRoles = recordOf(readStaffUsers, {
+      roles: [{ id: 'shop_manager' }, { id: 'ksv_gestor' }],
+    });
     expect(startValues(withRoles, null)).toMatchObject({
       role: 'shop_manager',
       percentage: '0',
       sections: ['orders'],
     });
-    expect(startValues(J.of({}), null).role).toBe('ksv_gestor');
+    expect(startValues(recordOf(readStaffUsers, {}), null).role).toBe('ksv_gestor');
   });
 
   it('an existing user keeps an unknown role, a short percentage and each ticked id once', () => {
-    const user = J.of({
+    const user = recordOf(readStaffUser, {
       usuario: 'marta',
       rol: 'editor_antiguo',
       porcentaje: '12.50',
       secciones: ['catalogo', 'orders', 'catalogo'],
       localidades: [261, 262],
     });
-    expect(startValues(J.of({ roles: [{ id: 'ksv_gestor' }] }), user)).toMatchObject({
+    expect(
+      startValues(recordOf(readStaffUsers, { roles: [{ id: 'ksv_gestor' }] }), user),
+    ).toMatchObject({
       login: 'marta',
       password: '',
       role: 'editor_antiguo',

@@ -3,8 +3,7 @@
 
 import { looksLikeEmail } from '../../models/email_address';
 import { fmtNum, parseNum } from '../api/admin_format';
-import type { J } from '../api/json_reader';
-import type { StaffUserForm } from '../api/panel_v2';
+import type { StaffUser, StaffUserForm, StaffUsers } from '../api/setup_records';
 
 /** The kind of user given when the store lists none. */
 export const DEFAULT_ROLE = 'ksv_gestor';
@@ -37,15 +36,15 @@ export interface UserFormValues {
 }
 
 /** The inputs for a new user (`user` null) or for an existing one. */
-export function startValues(reply: J, user: J | null): UserFormValues {
+export function startValues(reply: StaffUsers, user: StaffUser | null): UserFormValues {
   if (user === null) {
-    const roles = reply.list('roles');
+    const { roles } = reply;
     return {
       login: '',
       name: '',
       email: '',
       password: '',
-      role: roles.length > 0 ? roles[0].s('id') : DEFAULT_ROLE,
+      role: roles.length > 0 ? roles[0].id : DEFAULT_ROLE,
       percentage: '0',
       sections: ['orders'],
       catalog: [],
@@ -53,15 +52,15 @@ export function startValues(reply: J, user: J | null): UserFormValues {
     };
   }
   return {
-    login: user.s('usuario'),
-    name: user.s('nombre'),
-    email: user.s('correo'),
+    login: user.login,
+    name: user.name,
+    email: user.email,
     password: '',
-    role: user.s('rol'),
-    percentage: fmtNum(user.d('porcentaje')),
-    sections: uniqueIds(user.strs('secciones')),
-    catalog: uniqueIds(user.strs('catalogo')),
-    localidades: uniqueIds(user.strs('localidades')),
+    role: user.role,
+    percentage: fmtNum(user.share),
+    sections: uniqueIds(user.sections),
+    catalog: uniqueIds(user.catalog),
+    localidades: uniqueIds(user.localidades),
   };
 }
 

@@ -4,7 +4,7 @@
 
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -15,52 +15,42 @@ import { dangerRed, gainGreen, pageBg } from '../../theme/theme';
 import { firstCharacter } from '../../widgets/product_avatar';
 import { AdminFuture } from '../kit/admin_future';
 import { adminPalette, BRAND } from '../kit/admin_palette';
-import { confirmAdmin, runAdmin } from '../kit/admin_ui';
 import { Banner2, EmptyHint } from '../kit/admin_widgets';
-import { J } from '../api/json_reader';
 import type { PanelV2 } from '../api/panel_v2';
-import { FlatCard, SetupFab, SetupList } from '../kit/setup_parts';
-import { panelOf, usePanelLoad } from '../kit/panel_load';
+import { recordOf, readStaffUsers, type StaffUser, type StaffUsers } from '../api/setup_records';
+import { FlatCard, SetupFab, SetupList } from '../kit/setup_page';
+import { usePanelLoad } from '../kit/panel_load';
 import { sharesComplete } from './user_form_rules';
 
 const users = (panel: PanelV2) => panel.users();
 
 /** The name of the user's kind from the reply's roles, else the role id itself. */
-export function roleName(reply: J, rol: string): string {
-  return (
-    reply
-      .list('roles')
-      .find((r) => r.s('id') === rol)
-      ?.s('nombre') ?? rol
-  );
+export function roleName(reply: StaffUsers, rol: string): string {
+  return reply.roles.find((r) => r.id === rol)?.name ?? rol;
 }
 
 export function UsersScreen() {
   const session = useAdminSession();
   const navigation = useNavigation();
-  const { ctx, future, run, show } = usePanelLoad(users);
-  const reload = useCallback(() => run(users), [run]);
+  const { future, reload, show, write, askDelete } = usePanelLoad(users);
   const myId = session.user?.id;
 
-  const openForm = async (reply: J, user: J | null) => {
+  // The form closes with the store's reply to its save, as decoded.
+  const openForm = async (reply: StaffUsers, user: StaffUser | null) => {
     const saved = await pushForResult(navigation, USER_FORM_ROUTE, {
-      reply: reply.map,
-      user: user?.map ?? null,
+      reply: reply.json,
+      user: user?.json ?? null,
     });
-    if (saved && ctx.mounted()) show(J.of(saved));
+    if (saved) show(recordOf(readStaffUsers, saved));
   };
 
-  const remove = async (user: J) => {
-    const yes = await confirmAdmin(
-      ctx,
+  const remove = async (user: StaffUser) => {
+    const yes = await askDelete(
       'Eliminar usuario',
-      `"${user.s('nombre')}" ya no podrá entrar al panel. Sus pedidos y datos se conservan. Esta acción no se puede deshacer.`,
-      { ok: 'Eliminar', danger: true },
+      `"${user.name}" ya no podrá entrar al panel. Sus pedidos y datos se conservan. Esta acción no se puede deshacer.`,
     );
-    if (!yes || !ctx.mounted()) return;
-    const reply = await runAdmin(ctx, () => panelOf(ctx.session).deleteUser(user.i('id')), {
-      done: 'Usuario eliminado',
-    });
+    if (!yes) return;
+    const reply = await write((p) => p.deleteUser(user.id), 'Usuario eliminado');
     if (reply) show(reply);
   };
 
@@ -71,8 +61,8 @@ export function UsersScreen() {
         future={future}
         onRetry={reload}
         builder={(reply, refresh) => {
-          const list = reply.list('usuarios');
-          const complete = sharesComplete(reply.d('porcentaje_total'));
+          const list = reply.users;
+          const complete = sharesComplete(reply.totalShare);
           return (
             <>
               <SetupList refresh={refresh} end={96}>
@@ -101,11 +91,11 @@ export function UsersScreen() {
                 ) : null}
                 {list.map((u, i) => (
                   <UserCard
-                    key={`${u.i('id')}-${i}`}
+                    key={`${u.id}-${i}`}
                     user={u}
-                    kind={roleName(reply, u.s('rol'))}
+                    kind={roleName(reply, u.role)}
                     onOpen={() => void openForm(reply, u)}
-                    onDelete={u.i('id') === myId ? undefined : () => void remove(u)}
+                    onDelete={u.id === myId ? undefined : () => void remove(u)}
                   />
                 ))}
               </SetupList>
@@ -129,13 +119,13 @@ function UserCard({
   onOpen,
   onDelete,
 }: {
-  user: J;
+  user: StaffUser;
   kind: string;
   onOpen: () => void;
   onDelete?: () => void;
 }) {
   const c = adminPalette();
-  const name = user.s('nombre');
+  const name = user.name;
   const initial = name === '' ? '?' : firstCharacter(name).toUpperCase();
   return (
     <FlatCard onPress={onOpen} style={styles.card} testID="user-card">
@@ -145,7 +135,7 @@ function UserCard({
       <View style={styles.body}>
         <Text style={[styles.name, { color: c.text }]}>{name}</Text>
         <Text style={[styles.sub, { color: c.muted }]}>{kind}</Text>
-        <Text style={[styles.sub, { color: c.muted }]}>{user.s('correo')}</Text>
+        <Text style={[styles.sub, { color: c.muted }]}>{user.email}</Text>
       </View>
       {onDelete ? (
         <IconButton

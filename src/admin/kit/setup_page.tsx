@@ -48,16 +48,18 @@ export function SetupList({
 /** The floating button's distance from the bottom. */
 const FAB_OFFSET = 16;
 
-/** The extended floating button at the lower right. */
+/** The extended floating button at the lower right; `brand` yellow, else in the theme's colours. */
 export function SetupFab({
   icon,
   label,
   onPress,
+  brand = true,
   testID,
 }: {
   icon: string;
   label: string;
   onPress: () => void;
+  brand?: boolean;
   testID?: string;
 }) {
   const room = useSnackRoom(FAB_OFFSET);
@@ -67,8 +69,8 @@ export function SetupFab({
       label={label}
       onPress={onPress}
       onLayout={room}
-      color={onBrandYellow}
-      style={[styles.fab, { backgroundColor: brandYellow }]}
+      color={brand ? onBrandYellow : undefined}
+      style={[styles.fab, brand ? { backgroundColor: brandYellow } : null]}
       testID={testID}
     />
   );

@@ -1,5 +1,7 @@
-import { J } from '../api/json_reader';
-import { editableBranch, ordersLine, profitLine } from './branch_parts';
+import { readBranch, recordOf } from '../api/setup_records';
+import { editableBranch, ordersLine, profitLine } from './branch_card';
+
+const branchOf = (o: object) => recordOf(readBranch, o);
 
 describe('a branch card', () => {
   it.each<[object, string]>([
@@ -14,7 +16,7 @@ describe('a branch card', () => {
     ],
     [{ propinas_usd: 'x' }, 'Ganancia 0 USD'],
   ])('the profit line of %j is %p', (branch, line) => {
-    expect(profitLine(J.of(branch))).toBe(line);
+    expect(profitLine(branchOf(branch))).toBe(line);
   });
 
   it.each<[object, string]>([
@@ -22,7 +24,7 @@ describe('a branch card', () => {
     [{ pedidos: '12', pendientes: 3 }, '12 pedido(s) · 3 sin confirmar'],
     [{}, '0 pedido(s)'],
   ])('the orders line of %j is %p', (branch, line) => {
-    expect(ordersLine(J.of(branch))).toBe(line);
+    expect(ordersLine(branchOf(branch))).toBe(line);
   });
 
   it.each<[object, boolean, boolean]>([
@@ -32,6 +34,6 @@ describe('a branch card', () => {
     [{}, false, false],
     [{ id: 3 }, true, false],
   ])('%j (the total: %p) is editable: %p', (branch, total, editable) => {
-    expect(editableBranch(J.of(branch), total)).toBe(editable);
+    expect(editableBranch(branchOf(branch), total)).toBe(editable);
   });
 });

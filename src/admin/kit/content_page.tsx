@@ -1,16 +1,14 @@
 // Pieces the store-content screens share: the page, the scrolling list under
-// pull-to-refresh, and the extended "new" button floating over it.
+// pull-to-refresh, the extended "new" button floating over it, the icon
+// button with its tooltip and the on/off switch.
 
 import React from 'react';
 import { type RefreshControlProps, StyleSheet, View } from 'react-native';
-import { FAB, IconButton, Switch, Tooltip } from 'react-native-paper';
+import { IconButton, Switch, Tooltip } from 'react-native-paper';
 
 import { brandYellow, line, onBrandYellow, pageBg } from '../../theme/theme';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
-import { useSnackRoom } from '../../widgets/snack';
-
-/** The floating button's distance from the bottom. */
-const FAB_OFFSET = 16;
+import { SetupFab } from './setup_page';
 
 export function ContentPage({ children, testID }: { children: React.ReactNode; testID: string }) {
   return (
@@ -44,6 +42,7 @@ export function ContentList({
   );
 }
 
+/** The "new" button of a content page, in the theme's colours. */
 export function NewFab({
   label,
   onPress,
@@ -53,17 +52,7 @@ export function NewFab({
   onPress: () => void;
   testID: string;
 }) {
-  const room = useSnackRoom(FAB_OFFSET);
-  return (
-    <FAB
-      icon="plus"
-      label={label}
-      onPress={onPress}
-      onLayout={room}
-      style={styles.fab}
-      testID={testID}
-    />
-  );
+  return <SetupFab icon="plus" label={label} onPress={onPress} brand={false} testID={testID} />;
 }
 
 /** An icon button with its tooltip, which is also its accessible name. */
@@ -126,5 +115,4 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   list: { flexGrow: 1, padding: 16 },
-  fab: { position: 'absolute', right: 16, bottom: FAB_OFFSET },
 });

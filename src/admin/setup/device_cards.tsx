@@ -1,17 +1,16 @@
-// The paired alert devices screen's parts: the pairing code box and a linked
-// phone's card.
+// The paired alert devices screen's cards: the pairing code box and a
+// linked phone's card.
 
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { parseStoreDate } from '../../models/store_date';
 import { brandYellow, dangerRed, isDark } from '../../theme/theme';
 import { fmtDate } from '../api/admin_format';
 import { adminPalette } from '../kit/admin_palette';
-import type { J } from '../api/json_reader';
-import { FlatCard } from '../kit/setup_parts';
+import type { PairedPhone } from '../api/setup_records';
+import { FlatCard } from '../kit/setup_page';
 import { TextButton } from '../../widgets/buttons';
 
 /** "Desde " and the day it was linked; the date part is empty when it cannot be read. */
@@ -38,23 +37,23 @@ export function CodeBox({ code, onCopy }: { code: string; onCopy: () => void }) 
   );
 }
 
-export function DeviceCard({ phone, onUnlink }: { phone: J; onUnlink: () => void }) {
+export function DeviceCard({ phone, onUnlink }: { phone: PairedPhone; onUnlink: () => void }) {
   const c = adminPalette();
-  const desde = phone.s('desde');
+  const desde = phone.since;
   return (
     <FlatCard style={styles.card} testID="device-card">
       <MaterialIcons name="smartphone" size={26} color={c.muted} />
       <View style={styles.grow}>
-        <Text style={[styles.name, { color: c.text }]}>{phone.s('nombre')}</Text>
+        <Text style={[styles.name, { color: c.text }]}>{phone.name}</Text>
         {desde !== '' ? (
           <Text style={[styles.sub, { color: c.muted }]} testID="device-since">
             {sinceText(desde)}
           </Text>
         ) : null}
       </View>
-      <Button textColor={dangerRed()} onPress={onUnlink} testID="device-unlink">
+      <TextButton textColor={dangerRed()} onPress={onUnlink} testID="device-unlink">
         Desvincular
-      </Button>
+      </TextButton>
     </FlatCard>
   );
 }

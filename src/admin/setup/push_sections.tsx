@@ -1,4 +1,4 @@
-// The push settings screen's parts: the status block, the fixed rows of
+// The push settings screen's sections: the status block, the fixed rows of
 // what notices arrive, and the store's settings card.
 
 import { MaterialIcons } from '@expo/vector-icons';
@@ -10,9 +10,9 @@ import { brandYellow } from '../../theme/theme';
 import { FilledButton } from '../../widgets/buttons';
 import { adminPalette } from '../kit/admin_palette';
 import { Banner2 } from '../kit/admin_widgets';
-import type { J } from '../api/json_reader';
+import type { PushStatus } from '../api/setup_records';
 import type { PushStep } from './push_status';
-import { FlatCard } from '../kit/setup_parts';
+import { FlatCard } from '../kit/setup_page';
 
 const SUCCESS_TEXT = '#2E7D32';
 
@@ -107,11 +107,11 @@ export function PushSettingsCard({
   status,
   onSwitch,
 }: {
-  status: J;
+  status: PushStatus;
   onSwitch: (on: boolean) => void;
 }) {
   const c = adminPalette();
-  const error = status.obj('ultimo_error').s('error');
+  const error = status.lastError;
   return (
     <View>
       <FlatCard style={styles.switchCard}>
@@ -125,8 +125,8 @@ export function PushSettingsCard({
         </View>
         <Switch
           accessibilityLabel="Avisos a clientes"
-          value={status.b('clientes_activado')}
-          disabled={!status.b('configurado')}
+          value={status.customersOn}
+          disabled={!status.configured}
           onValueChange={onSwitch}
           color={brandYellow}
           testID="push-customers"
@@ -134,9 +134,9 @@ export function PushSettingsCard({
       </FlatCard>
       <Text style={[styles.small, { color: c.muted }]} testID="push-counts">
         {'Móviles con avisos: ' +
-          status.i('moviles_personal') +
+          status.staffPhones +
           ' del equipo · ' +
-          status.i('moviles_clientes') +
+          status.customerPhones +
           ' de clientes'}
       </Text>
       {error !== '' ? (
