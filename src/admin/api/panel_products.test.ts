@@ -1,6 +1,7 @@
 import type { AdminApi } from './admin_api';
 import { storeName } from './admin_format';
-import { AdminLocalidad, StaffOrderLine, PanelProduct } from './admin_models';
+import { AdminLocalidad, PanelProduct } from './admin_models';
+import { readPanelLine, readWcLine } from './order_records';
 import { J } from './json_reader';
 import { ProductSheet, type ProductSheetValues, type StockPurchase } from './panel_products';
 import type { PanelV2 } from './panel_v2';
@@ -337,11 +338,8 @@ describe('store names', () => {
       'a product record',
       () => ProductSheet.fromJson(J.of({ nombre: 'Granos &amp; cereales' })).name,
     ],
-    ['an order line', () => StaffOrderLine.fromPanel({ nombre: 'Granos &amp; cereales' }).name],
-    [
-      'a WooCommerce order line',
-      () => StaffOrderLine.fromWc({ name: 'Granos &amp; cereales' }).name,
-    ],
+    ['an order line', () => readPanelLine(new J({ nombre: 'Granos &amp; cereales' })).name],
+    ['a WooCommerce order line', () => readWcLine(new J({ name: 'Granos &amp; cereales' })).name],
     ['a locality', () => AdminLocalidad.fromJson({ nombre: 'Granos &amp; cereales' }).name],
     ['a category of the options', () => storeName(J.of({ nombre: 'Granos &amp; cereales' }))],
   ])('%s is read as plain text', (_, read) => {

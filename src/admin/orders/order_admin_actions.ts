@@ -8,7 +8,13 @@ import { shareSheet } from '../../platform/share_sheet';
 import { tempFiles } from '../../platform/temp_files';
 import { urlOpener } from '../../platform/url_opener';
 import { AdminException, type AdminApi, type UploadPhoto } from '../api/admin_api';
-import { type StaffOrder, type OrderPhoto, TaskAction, wcStatusName } from '../api/admin_models';
+import {
+  actionPosts,
+  type OrderPhoto,
+  type StaffOrder,
+  type TaskAction,
+  wcStatusName,
+} from '../api/order_records';
 import {
   askPhotoSource,
   confirmAdmin,
@@ -166,7 +172,7 @@ export function openUrl(url: string): void {
 
 /** An action that only shares one image. */
 export function imageAction(url: string): TaskAction {
-  return new TaskAction({
+  return {
     id: '',
     label: '',
     primary: false,
@@ -177,7 +183,7 @@ export function imageAction(url: string): TaskAction {
     photos: false,
     confirm: '',
     fallbackUrl: '',
-  });
+  };
 }
 
 /**
@@ -236,7 +242,7 @@ export async function runTask(h: OrderScreenHandle, action: TaskAction): Promise
   const outside = action.openUrl !== '' || sharing;
   if (action.openUrl !== '') openUrl(action.openUrl);
   if (sharing && !(await shareAction(h, action))) return;
-  if (!action.posts || !h.ctx.mounted()) return;
+  if (!actionPosts(action) || !h.ctx.mounted()) return;
   if (outside) {
     const sent = await confirmAdmin(
       h.ctx,

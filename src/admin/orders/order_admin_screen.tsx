@@ -10,7 +10,7 @@ import { invoiceUriForApp } from '../../api/tracking_api';
 import { useBrightness } from '../../theme/brand_brightness';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
 import { AdminFuture, finishedFuture } from '../kit/admin_future';
-import type { StaffOrder } from '../api/admin_models';
+import { isClosed, type StaffOrder } from '../api/order_records';
 import { useAdminContext } from '../kit/admin_ui';
 import { joinPhotoAndMessage } from '../kit/photo_share';
 import {
@@ -154,7 +154,7 @@ export function OrderAdminScreen({ navigation, route }: RootScreenProps<typeof O
             <BuyerSection order={o} open={openUrl} />
             <ReceiverSection
               order={o}
-              canFix={v2 && !o.basic && !o.closed}
+              canFix={v2 && !o.basic && !isClosed(o)}
               open={openUrl}
               onFix={() => void editDelivery(h, o)}
             />

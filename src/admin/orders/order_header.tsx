@@ -8,7 +8,7 @@ import { Button } from 'react-native-paper';
 import { brandYellow, gainGreen, ink, onBrandYellow } from '../../theme/theme';
 import { withOpacity } from '../../theme/color_util';
 import { fmtDate, fmtUsd } from '../api/admin_format';
-import { type StaffOrder, wcStatusName } from '../api/admin_models';
+import { type StaffOrder, wcStatusName } from '../api/order_records';
 import { adminPalette, GAIN } from '../kit/admin_palette';
 import { phaseColor } from '../kit/admin_ui';
 import { RemesaChip, StatusChip } from '../kit/admin_widgets';

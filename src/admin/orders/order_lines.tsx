@@ -9,13 +9,13 @@ import { fixedDigits } from '../../models/number_text';
 import { isDark, textActionColor } from '../../theme/theme';
 import { NetImage } from '../../widgets/net_image';
 import { fmtDate } from '../api/admin_format';
-import type { StaffOrder, OrderNote } from '../api/admin_models';
+import { type OrderNote, type StaffOrder, totalsRows } from '../api/order_records';
 import { adminPalette } from '../kit/admin_palette';
 import { OrderSection } from './order_section_parts';
 
 export function ProductsSection({ order }: { order: StaffOrder }) {
   const c = adminPalette();
-  const rows = order.lines.length > 0 ? order.totals.rows() : [];
+  const rows = order.lines.length > 0 ? totalsRows(order.totals) : [];
   return (
     <OrderSection title={`Productos (${order.lines.length})`} testID="order-products">
       {order.lines.map((l, i) => (

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { warnAmber } from '../../theme/theme';
 import { NetImage } from '../../widgets/net_image';
-import type { OrderPhoto } from '../api/admin_models';
+import type { OrderPhoto } from '../api/order_records';
 import { adminPalette } from '../kit/admin_palette';
 import { StatusChip } from '../kit/admin_widgets';
 import { OrderSection } from './order_section_parts';

@@ -9,7 +9,7 @@ import { Button } from 'react-native-paper';
 import { dangerRed, textActionColor } from '../../theme/theme';
 import { InvoiceActions } from '../../widgets/invoice_actions';
 import { fmtUsd } from '../api/admin_format';
-import type { StaffOrder } from '../api/admin_models';
+import type { StaffOrder } from '../api/order_records';
 import { InfoRow, OrderSection, type IconName } from './order_section_parts';
 
 function TextButton({

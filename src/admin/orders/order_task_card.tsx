@@ -8,7 +8,7 @@ import { Button } from 'react-native-paper';
 
 import { WHATSAPP_HOST } from '../../config';
 import { brandYellow, ink, onBrandYellow } from '../../theme/theme';
-import type { OrderTask, TaskAction } from '../api/admin_models';
+import type { OrderTask, TaskAction } from '../api/order_records';
 import { adminPalette } from '../kit/admin_palette';
 import { TextButton } from '../../widgets/buttons';
 

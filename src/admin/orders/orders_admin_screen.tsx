@@ -15,7 +15,7 @@ import {
 import { brandYellow, onBrandYellow } from '../../theme/theme';
 import { KsvFlatList, KsvScrollView } from '../../widgets/ksv_scroll';
 import { AdminFuture } from '../kit/admin_future';
-import type { OrderSummary } from '../api/admin_models';
+import type { OrderSummary } from '../api/order_records';
 import { adminPalette } from '../kit/admin_palette';
 import { type AdminContext, useAdminContext } from '../kit/admin_ui';
 import { AdminTextInput } from '../kit/admin_widgets';
