@@ -9,18 +9,9 @@ import {
   type JsonMap,
 } from './admin_models';
 import { parseJson } from './json_reader';
+import { localParts as local } from '../../testing/local_date';
 
 const json = (text: string) => parseJson(text) as JsonMap;
-
-const local = (d: Date | null) =>
-  d && [
-    d.getFullYear(),
-    d.getMonth() + 1,
-    d.getDate(),
-    d.getHours(),
-    d.getMinutes(),
-    d.getSeconds(),
-  ];
 
 describe('structure errors', () => {
   it.each<[string, () => unknown]>([

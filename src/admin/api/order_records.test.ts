@@ -16,22 +16,13 @@ import {
   totalsRows,
   wcStatusName,
 } from './order_records';
+import { localParts as local } from '../../testing/local_date';
 
 // Fixtures are read the way the staff client reads replies.
 const fixture = (name: string): unknown =>
   parseJson(readFileSync(join(__dirname, '../../../tools/dev-store/fixtures', name), 'utf8'));
 const panelOrder = () => fixture('panel_pedido.json') as JsonMap;
 const wcOrder = () => fixture('wc_pedido.json') as JsonMap;
-
-const local = (d: Date | null) =>
-  d && [
-    d.getFullYear(),
-    d.getMonth() + 1,
-    d.getDate(),
-    d.getHours(),
-    d.getMinutes(),
-    d.getSeconds(),
-  ];
 
 describe('StaffOrder from the plug-in', () => {
   const d = readPanelOrder(new J(panelOrder()));
