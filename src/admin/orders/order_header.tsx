@@ -99,6 +99,7 @@ export function StatusPanel({
           <StatusButton
             key={target}
             style={styles.panelButton}
+            contentStyle={styles.panelButtonContent}
             onPress={() => onSet(target, label)}
             testID={`status-${target}`}
           >
@@ -132,4 +133,5 @@ const styles = StyleSheet.create({
   panel: { borderRadius: 14, padding: 14, marginTop: 12 },
   panelTitle: { fontSize: 15, fontWeight: '800', marginBottom: 4 },
   panelButton: { borderRadius: 12, marginTop: 8, alignSelf: 'stretch' },
+  panelButtonContent: { minHeight: 46 },
 });
