@@ -1,14 +1,5 @@
 import { parseStoreDate } from './store_date';
-
-const local = (d: Date | null) =>
-  d && [
-    d.getFullYear(),
-    d.getMonth() + 1,
-    d.getDate(),
-    d.getHours(),
-    d.getMinutes(),
-    d.getSeconds(),
-  ];
+import { localParts as local } from '../testing/local_date';
 
 describe('parseStoreDate', () => {
   it.each([

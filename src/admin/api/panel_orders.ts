@@ -1,12 +1,20 @@
 // Order operations: the admin plug-in's order routes and, in basic mode,
 // WooCommerce's "wc/v3" orders with their notes. The `AdminApi` ones build
 // typed records and fail with a TypeError on a reply of another shape; the
-// `PanelV2` one reads its reply leniently.
+// `PanelV2` one reads its reply leniently. Each answers the records of
+// order_records.
 
 import type { AdminClient, UploadPhoto } from './admin_client';
 import { AdminException } from './admin_exception';
-import { StaffOrder, OrderSummary } from './admin_models';
-import { isJsonMap } from './json_reader';
+import { isJsonMap, J } from './json_reader';
+import {
+  readPanelOrder,
+  readPanelSummary,
+  readWcOrder,
+  readWcSummary,
+  type OrderSummary,
+  type StaffOrder,
+} from './order_records';
 import type { PanelBase } from './panel_base';
 
 const ORDERS = 'ksv/v1/panel/pedidos';
@@ -25,11 +33,11 @@ export const adminOrderOps = {
   /** Up to 50 orders of a phase ("" for all) matching a search ("" for any). */
   async orders(this: AdminClient, phase: string, search: string): Promise<OrderSummary[]> {
     const reply = this._map(await this.get(ORDERS, { fase: phase, buscar: search, limite: '50' }));
-    return this._objectsIn(reply['pedidos']).map((o) => OrderSummary.fromPanel(o));
+    return this._objectsIn(reply['pedidos']).map((o) => readPanelSummary(new J(o)));
   },
 
   async order(this: AdminClient, id: number): Promise<StaffOrder> {
-    return StaffOrder.fromPanel(this._map(await this.get(`${ORDERS}/${id}`)));
+    return readPanelOrder(new J(this._map(await this.get(`${ORDERS}/${id}`))));
   },
 
   /**
@@ -54,7 +62,7 @@ export const adminOrderOps = {
           )
         : await this.post(path, params);
     const order = isJsonMap(reply) ? reply['pedido'] : undefined;
-    return isJsonMap(order) ? StaffOrder.fromPanel(order) : null;
+    return isJsonMap(order) ? readPanelOrder(new J(order)) : null;
   },
 
   async addNote(
@@ -66,7 +74,7 @@ export const adminOrderOps = {
     const reply = this._map(
       await this.post(`${ORDERS}/${id}/notas`, { nota: text, cliente: forCustomer }),
     );
-    return StaffOrder.fromPanel(this._map(reply['pedido']));
+    return readPanelOrder(new J(this._map(reply['pedido'])));
   },
 
   /** Basic mode: up to 50 orders with a status slug ("" for any) matching a search. */
@@ -76,7 +84,7 @@ export const adminOrderOps = {
       status: status === '' ? 'any' : status,
       search,
     });
-    return this._objectsIn(reply).map((o) => OrderSummary.fromWc(o));
+    return this._objectsIn(reply).map((o) => readWcSummary(new J(o)));
   },
 
   /** Basic mode: the order and its notes, read at the same time. */
@@ -85,7 +93,7 @@ export const adminOrderOps = {
       this.get(`${WC_ORDERS}/${id}`),
       this.get(`${WC_ORDERS}/${id}/notes`),
     ]);
-    return StaffOrder.fromWc(this._map(order), notes);
+    return readWcOrder(new J(this._map(order)), notes);
   },
 
   /** Basic mode: changes the status, then reads the order again. */
@@ -122,7 +130,7 @@ export const panelOrderOps = {
       telefono: phone,
       direccion: address,
     });
-    return StaffOrder.fromPanel(j.map);
+    return readPanelOrder(j);
   },
 };
 

@@ -1,6 +1,6 @@
 import type { AdminApi } from './admin_api';
 import { storeName } from './admin_format';
-import { StaffOrderLine } from './admin_models';
+import { readPanelLine, readWcLine } from './order_records';
 import { readLocalidad } from './setup_records';
 import { J } from './json_reader';
 import type { ProductSheetValues, StockPurchase } from './panel_products';
@@ -353,11 +353,8 @@ describe('store names', () => {
     ['a panel product', () => readPanelProduct(J.of({ name: 'Granos &amp; cereales' })).name],
     ['a WooCommerce product', () => readWcProduct(J.of({ name: 'Granos &amp; cereales' })).name],
     ['a product record', () => readProductSheet(J.of({ nombre: 'Granos &amp; cereales' })).name],
-    ['an order line', () => StaffOrderLine.fromPanel({ nombre: 'Granos &amp; cereales' }).name],
-    [
-      'a WooCommerce order line',
-      () => StaffOrderLine.fromWc({ name: 'Granos &amp; cereales' }).name,
-    ],
+    ['an order line', () => readPanelLine(new J({ nombre: 'Granos &amp; cereales' })).name],
+    ['a WooCommerce order line', () => readWcLine(new J({ name: 'Granos &amp; cereales' })).name],
     ['a locality', () => readLocalidad(J.of({ nombre: 'Granos &amp; cereales' })).name],
     ['a category of the options', () => storeName(J.of({ nombre: 'Granos &amp; cereales' }))],
   ])('%s is read as plain text', (_, read) => {

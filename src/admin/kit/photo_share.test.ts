@@ -1,6 +1,8 @@
 import { MemoryTempFiles } from '../../platform/testing/memory_temp_files';
 import { ADMIN_TIMEOUT_MS, AdminException } from '../api/admin_api';
-import { OrderTask, type JsonMap } from '../api/admin_models';
+import type { JsonMap } from '../../models/json_fields';
+import { J } from '../api/json_reader';
+import { actionPosts, readOrderTask, type OrderTask } from '../api/order_records';
 import {
   downloadShareImages,
   joinPhotoAndMessage,
@@ -204,13 +206,15 @@ describe('waMessage', () => {
 const WA = 'https://wa.me/5352345678?text=Tu%20paquete%20est%C3%A1%20listo';
 
 function task(step: string, actions: JsonMap[]): OrderTask {
-  return OrderTask.fromJson({
-    paso: step,
-    titulo: 'Avisar al cliente',
-    texto: 'Manda la foto del paquete',
-    acciones: actions,
-    atras: { id: 'omitir', etiqueta: 'Atrás', params: { accion: 'task_back' } },
-  });
+  return readOrderTask(
+    new J({
+      paso: step,
+      titulo: 'Avisar al cliente',
+      texto: 'Manda la foto del paquete',
+      acciones: actions,
+      atras: { id: 'omitir', etiqueta: 'Atrás', params: { accion: 'task_back' } },
+    }),
+  );
 }
 
 const SHARE = {
@@ -263,7 +267,7 @@ describe('joinPhotoAndMessage', () => {
     const joined = joinPhotoAndMessage(task('delivery_client', [SKIP, both]));
     expect(summary(joined).map((a) => a[0])).toEqual(['compartir', 'omitir', 'solo_mensaje']);
     // neither posts: the message button of the plug-in posts nothing
-    expect(joined.actions[0].posts).toBe(false);
+    expect(actionPosts(joined.actions[0])).toBe(false);
   });
 
   it.each([

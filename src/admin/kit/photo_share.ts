@@ -6,7 +6,7 @@ import { WHATSAPP_HOST } from '../../config';
 import type { ShareRequest } from '../../platform/share_sheet';
 import type { TempFiles } from '../../platform/temp_files';
 import { ADMIN_TIMEOUT_MS, AdminException } from '../api/admin_api';
-import { OrderTask, TaskAction } from '../api/admin_models';
+import { actionPosts, type OrderTask, type TaskAction } from '../api/order_records';
 
 export const SHARE_DOWNLOAD_MESSAGE = 'No se pudo descargar la imagen para compartir.';
 
@@ -146,10 +146,10 @@ const JOINED_STEPS = ['package_client', 'delivery_client'];
  */
 export function joinPhotoAndMessage(task: OrderTask): OrderTask {
   if (!JOINED_STEPS.includes(task.step)) return task;
-  const message = task.actions.find((a) => !a.posts && waMessage(a.openUrl) !== '');
+  const message = task.actions.find((a) => !actionPosts(a) && waMessage(a.openUrl) !== '');
   const photo = task.actions.find((a) => a.shareImages.length > 0);
   if (!message || !photo) return task;
-  const joined = new TaskAction({
+  const joined: TaskAction = {
     id: 'compartir',
     label: 'Enviar foto y mensaje al cliente',
     primary: true,
@@ -160,8 +160,8 @@ export function joinPhotoAndMessage(task: OrderTask): OrderTask {
     photos: false,
     confirm: '',
     fallbackUrl: message.openUrl,
-  });
-  const messageOnly = new TaskAction({
+  };
+  const messageOnly: TaskAction = {
     id: 'solo_mensaje',
     label: 'Enviar solo el mensaje (sin foto)',
     primary: false,
@@ -172,10 +172,10 @@ export function joinPhotoAndMessage(task: OrderTask): OrderTask {
     photos: false,
     confirm: '',
     fallbackUrl: '',
-  });
+  };
   // One button may be both: it then stays as the message alone.
   const rest = task.actions
     .map((a) => (a === message ? messageOnly : a))
     .filter((a) => a !== photo);
-  return new OrderTask({ ...task, actions: [joined, ...rest] });
+  return { ...task, actions: [joined, ...rest] };
 }

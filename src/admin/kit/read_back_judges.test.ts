@@ -1,7 +1,8 @@
 // How each screen tells from what it reads back whether a write whose answer
 // was lost was made: the cases the store's round trips do not reach.
-import { StaffOrder, type JsonMap } from '../api/admin_models';
+import type { JsonMap } from '../../models/json_fields';
 import { J } from '../api/json_reader';
+import { readPanelOrder } from '../api/order_records';
 import type { ProductSheetValues } from '../api/panel_products';
 import {
   type PanelProduct,
@@ -32,7 +33,7 @@ describe('movedBy', () => {
 
 describe('an order read back', () => {
   const order = (over: JsonMap = {}) =>
-    StaffOrder.fromPanel({ id: 1, estado: 'processing', notas: [], fotos: [], ...over });
+    readPanelOrder(new J({ id: 1, estado: 'processing', notas: [], fotos: [], ...over }));
   const note = (texto: string, cliente = false) => ({ texto, cliente, autor: 'Ana' });
   const foto = (paso: number, id: number) => ({ paso, id, url: `https://f/${id}.jpg` });
 

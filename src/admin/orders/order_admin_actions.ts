@@ -1,14 +1,20 @@
 // What the admin order screen does: its changes, the task runner, sharing and
-// the photo controls. Each takes the screen's handle and checks after every
-// wait that the screen is still shown before it touches the screen or opens
-// anything.
+// the photo controls. Each takes the screen's handle and, after every wait,
+// opens no dialog, sheet, link or screen once the screen is gone; showing an
+// order on a screen that is gone does nothing.
 
 import { imagePicker, type ImagePicker, type PhotoLimits } from '../../platform/image_picker';
 import { shareSheet } from '../../platform/share_sheet';
 import { tempFiles } from '../../platform/temp_files';
 import { urlOpener } from '../../platform/url_opener';
 import { AdminException, type AdminApi, type UploadPhoto } from '../api/admin_api';
-import { type StaffOrder, type OrderPhoto, TaskAction, wcStatusName } from '../api/admin_models';
+import {
+  actionPosts,
+  type OrderPhoto,
+  type StaffOrder,
+  type TaskAction,
+  wcStatusName,
+} from '../api/order_records';
 import {
   askPhotoSource,
   confirmAdmin,
@@ -29,9 +35,9 @@ export interface OrderScreenHandle {
   readonly ctx: AdminContext;
   /** The order on screen: the last one loaded or answered; none before the first load. */
   current(): StaffOrder | null;
-  /** Shows an order without asking the store. */
+  /** Shows an order without asking the store; nothing once the screen is gone. */
   show(order: StaffOrder): void;
-  /** Reads the order again; its failure shows in the body. */
+  /** Reads the order again; its failure shows in the body; nothing once the screen is gone. */
   reload(): Promise<void>;
   /** Closes the screen. */
   close(): void;
@@ -129,7 +135,6 @@ export async function postAction(
       recheck: orderRecheck(h, (before, after) => actionFound(params, before, after, sent), seen),
     },
   );
-  if (!h.ctx.mounted()) return;
   const shown = order ?? seen.order;
   if (shown) h.show(shown);
   else await h.reload();
@@ -151,7 +156,7 @@ async function change(
     recheck: judge ? orderRecheck(h, judge, seen) : undefined,
   });
   const shown = order ?? seen.order;
-  if (shown && h.ctx.mounted()) h.show(shown);
+  if (shown) h.show(shown);
 }
 
 /** Opens a link in another application; a link that does not parse or opens nothing is ignored. */
@@ -166,7 +171,7 @@ export function openUrl(url: string): void {
 
 /** An action that only shares one image. */
 export function imageAction(url: string): TaskAction {
-  return new TaskAction({
+  return {
     id: '',
     label: '',
     primary: false,
@@ -177,7 +182,7 @@ export function imageAction(url: string): TaskAction {
     photos: false,
     confirm: '',
     fallbackUrl: '',
-  });
+  };
 }
 
 /**
@@ -188,7 +193,6 @@ export function imageAction(url: string): TaskAction {
 export async function shareAction(h: OrderScreenHandle, action: TaskAction): Promise<boolean> {
   let files: string[] = [];
   if (action.shareImages.length > 0) {
-    if (!h.ctx.mounted()) return false;
     const download = () =>
       downloadShareImages(h.ctx.session.http, action.shareImages, tempFiles, 'pedido_' + h.id);
     const fallback = action.fallbackUrl;
@@ -236,7 +240,7 @@ export async function runTask(h: OrderScreenHandle, action: TaskAction): Promise
   const outside = action.openUrl !== '' || sharing;
   if (action.openUrl !== '') openUrl(action.openUrl);
   if (sharing && !(await shareAction(h, action))) return;
-  if (!action.posts || !h.ctx.mounted()) return;
+  if (!actionPosts(action) || !h.ctx.mounted()) return;
   if (outside) {
     const sent = await confirmAdmin(
       h.ctx,

@@ -11,11 +11,12 @@ import { shareSheet } from '../../platform/share_sheet';
 import { tempFiles } from '../../platform/temp_files';
 import { urlOpener } from '../../platform/url_opener';
 import { dialogs } from '../../widgets/dialog_host';
-import { StaffOrder, type JsonMap } from '../api/admin_models';
+import type { JsonMap } from '../../models/json_fields';
 import { settle, withFakeClock } from '../../testing/settle';
 import { clearSnack } from '../../testing/snack';
 import { renderStaff, staffServices, STAFF_SITE, yoJson } from '../testing/admin_harness';
 import type { Call, FakeAnswer } from '../testing/fake_fetch';
+import { panelOrderOf } from '../testing/staff_records';
 import { photo as uploadPhoto, sent, useNativeFormData } from '../testing/staff_requests';
 import { deleteOrder, setOrderPhotoPicker } from './order_admin_actions';
 import { menuEntries, OrderAdminScreen } from './order_admin_screen';
@@ -591,7 +592,7 @@ describe('deleting an order', () => {
 describe('menuEntries', () => {
   it('offers only the note before the order has loaded, then what the order allows', () => {
     expect(menuEntries(null).map((e) => e.value)).toEqual(['nota']);
-    const o = StaffOrder.fromPanel({
+    const o = panelOrderOf({
       factura: `${STAFF_SITE}/f`,
       factura_receptor: `${STAFF_SITE}/r`,
       puede_cancelar: true,

@@ -2,16 +2,17 @@
 // next fulfilment step and the controls to work on it.
 
 import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type RefreshControlProps, StyleSheet, View } from 'react-native';
 
 import { openPhoto } from '../../navigation/order_openers';
 import type { ORDER_ADMIN_ROUTE, RootScreenProps } from '../../navigation/param_lists';
 import { invoiceUriForApp } from '../../api/tracking_api';
 import { useBrightness } from '../../theme/brand_brightness';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
-import { AdminFuture, finishedFuture } from '../kit/admin_future';
-import type { StaffOrder } from '../api/admin_models';
+import { AdminFuture } from '../kit/admin_future';
+import { isClosed, type StaffOrder } from '../api/order_records';
 import { useAdminContext } from '../kit/admin_ui';
+import { usePanelLoad } from '../kit/panel_load';
 import { joinPhotoAndMessage } from '../kit/photo_share';
 import {
   addNote,
@@ -58,25 +59,17 @@ function openInvoice(link: string): void {
   }
 }
 
-export function OrderAdminScreen({ navigation, route }: RootScreenProps<typeof ORDER_ADMIN_ROUTE>) {
-  const id = route.params.orderId;
+type OrderNavigation = RootScreenProps<typeof ORDER_ADMIN_ROUTE>['navigation'];
+
+/**
+ * The screen's load and the handle its controls work through. The last
+ * order received is kept apart: the title and the menu keep it through a
+ * failed reload.
+ */
+function useOrderScreen(navigation: OrderNavigation, id: number) {
   const ctx = useAdminContext();
-  const dark = useBrightness();
-  // The last order received: the title and the menu keep it through a failed reload.
   const [order, setOrder] = useState<StaffOrder | null>(null);
-
-  const load = useCallback((): Promise<StaffOrder> => {
-    const next = (async () => {
-      const o = await readOrder(ctx, id);
-      if (ctx.mounted()) setOrder(o);
-      return o;
-    })();
-    next.catch(() => undefined); // the body shows the failure
-    return next;
-  }, [ctx, id]);
-
-  const [future, setFuture] = useState(load);
-
+  const { future, reload, show } = usePanelLoad(() => readOrder(ctx, id), setOrder);
   const h: OrderScreenHandle = useMemo(
     () => ({
       id,
@@ -84,19 +77,25 @@ export function OrderAdminScreen({ navigation, route }: RootScreenProps<typeof O
       current: () => order,
       show: (o) => {
         setOrder(o);
-        setFuture(finishedFuture(o));
+        show(o);
       },
-      reload: async () => {
-        const next = load();
-        setFuture(next);
-        await next.catch(() => undefined);
-      },
+      reload,
       close: () => navigation.goBack(),
       openPhoto: (url) => openPhoto(navigation, url),
     }),
-    [id, ctx, load, navigation, order],
+    [id, ctx, navigation, order, show, reload],
   );
+  return { h, order, future };
+}
 
+/** The title after the order's number, and the menu of what the order allows. */
+function useOrderHeader(
+  navigation: OrderNavigation,
+  id: number,
+  order: StaffOrder | null,
+  h: OrderScreenHandle,
+) {
+  const dark = useBrightness();
   const choose = useCallback(
     (value: string) => {
       const o = order;
@@ -122,64 +121,78 @@ export function OrderAdminScreen({ navigation, route }: RootScreenProps<typeof O
       ),
     });
   }, [navigation, title, choose, dark, order]);
+}
 
-  const user = ctx.session.user;
-  const full = isFull(ctx);
-  const v2 = full && (user?.api ?? 0) >= 2;
+/** Everything shown of the loaded order, top to bottom. */
+function OrderBody({
+  order: o,
+  refresh,
+  h,
+}: {
+  order: StaffOrder;
+  refresh: React.ReactElement<RefreshControlProps>;
+  h: OrderScreenHandle;
+}) {
+  const s = o.summary;
+  const full = isFull(h.ctx);
+  const v2 = full && (h.ctx.session.user?.api ?? 0) >= 2;
+  const task = o.task ? joinPhotoAndMessage(o.task) : null;
+  const back = task?.back ?? null;
+  return (
+    <KsvScrollView
+      refreshControl={refresh}
+      alwaysBounceVertical
+      contentContainerStyle={styles.list}
+      testID="order-admin"
+    >
+      <OrderHeader order={o} />
+      {s.isRemittance ? <RemesaDetailCard order={o} /> : null}
+      {task ? <TaskCard task={task} run={(a) => void runTask(h, a)} /> : null}
+      {!full ? (
+        <StatusPanel
+          status={s.status}
+          onSet={(status, label) => void setStatus(h, status, label)}
+        />
+      ) : null}
+      <BuyerSection order={o} open={openUrl} />
+      <ReceiverSection
+        order={o}
+        canFix={v2 && !o.basic && !isClosed(o)}
+        open={openUrl}
+        onFix={() => void editDelivery(h, o)}
+      />
+      <InvoicesSection order={o} />
+      <PaymentSection
+        order={o}
+        canDeleteReceipt={v2}
+        onViewReceipt={() => h.openPhoto(o.proof)}
+        onShareReceipt={() => void shareAction(h, imageAction(o.proof))}
+        onDeleteReceipt={() => void deleteReceipt(h, o)}
+      />
+      {!s.isRemittance ? <ProductsSection order={o} /> : null}
+      {!o.basic && !s.isRemittance ? (
+        <PhotosSection
+          photos={o.photos}
+          onPhoto={(p) => void photoMenu(h, p)}
+          onAdd={(step) => void addPhotos(h, step)}
+        />
+      ) : null}
+      <NotesSection order={o} onAdd={() => void addNote(h)} />
+      {back ? <StepBackButton back={back} onPress={() => void stepBack(h, back)} /> : null}
+      <View style={styles.end} />
+    </KsvScrollView>
+  );
+}
 
+export function OrderAdminScreen({ navigation, route }: RootScreenProps<typeof ORDER_ADMIN_ROUTE>) {
+  const id = route.params.orderId;
+  const { h, order, future } = useOrderScreen(navigation, id);
+  useOrderHeader(navigation, id, order, h);
   return (
     <AdminFuture
       future={future}
       onRetry={h.reload}
-      builder={(o, refresh) => {
-        const s = o.summary;
-        const task = o.task ? joinPhotoAndMessage(o.task) : null;
-        const back = task?.back ?? null;
-        return (
-          <KsvScrollView
-            refreshControl={refresh}
-            alwaysBounceVertical
-            contentContainerStyle={styles.list}
-            testID="order-admin"
-          >
-            <OrderHeader order={o} />
-            {s.isRemittance ? <RemesaDetailCard order={o} /> : null}
-            {task ? <TaskCard task={task} run={(a) => void runTask(h, a)} /> : null}
-            {!full ? (
-              <StatusPanel
-                status={s.status}
-                onSet={(status, label) => void setStatus(h, status, label)}
-              />
-            ) : null}
-            <BuyerSection order={o} open={openUrl} />
-            <ReceiverSection
-              order={o}
-              canFix={v2 && !o.basic && !o.closed}
-              open={openUrl}
-              onFix={() => void editDelivery(h, o)}
-            />
-            <InvoicesSection order={o} />
-            <PaymentSection
-              order={o}
-              canDeleteReceipt={v2}
-              onViewReceipt={() => h.openPhoto(o.proof)}
-              onShareReceipt={() => void shareAction(h, imageAction(o.proof))}
-              onDeleteReceipt={() => void deleteReceipt(h, o)}
-            />
-            {!s.isRemittance ? <ProductsSection order={o} /> : null}
-            {!o.basic && !s.isRemittance ? (
-              <PhotosSection
-                photos={o.photos}
-                onPhoto={(p) => void photoMenu(h, p)}
-                onAdd={(step) => void addPhotos(h, step)}
-              />
-            ) : null}
-            <NotesSection order={o} onAdd={() => void addNote(h)} />
-            {back ? <StepBackButton back={back} onPress={() => void stepBack(h, back)} /> : null}
-            <View style={styles.end} />
-          </KsvScrollView>
-        );
-      }}
+      builder={(o, refresh) => <OrderBody order={o} refresh={refresh} h={h} />}
     />
   );
 }

@@ -8,7 +8,7 @@ import { Checkbox } from 'react-native-paper';
 import { dangerRed, ink, muted } from '../../theme/theme';
 import { showDialog } from '../../widgets/dialog_host';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
-import type { StaffOrder } from '../api/admin_models';
+import type { StaffOrder } from '../api/order_records';
 import { askSheetChoice, type SheetRow } from '../kit/admin_ui';
 import { AdminTextInput } from '../kit/admin_widgets';
 import { DialogButtons } from '../../widgets/dialog_frame';

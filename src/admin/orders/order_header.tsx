@@ -3,12 +3,12 @@
 
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { brandYellow, gainGreen, ink, onBrandYellow } from '../../theme/theme';
+import { gainGreen } from '../../theme/theme';
+import { FilledButton, OutlinedButton } from '../../widgets/buttons';
 import { withOpacity } from '../../theme/color_util';
 import { fmtDate, fmtUsd } from '../api/admin_format';
-import { type StaffOrder, wcStatusName } from '../api/admin_models';
+import { type StaffOrder, wcStatusName } from '../api/order_records';
 import { adminPalette, GAIN } from '../kit/admin_palette';
 import { phaseColor } from '../kit/admin_ui';
 import { RemesaChip, StatusChip } from '../kit/admin_widgets';
@@ -93,19 +93,20 @@ export function StatusPanel({
   return (
     <View style={[styles.panel, { backgroundColor: c.noticeBg }]} testID="status-panel">
       <Text style={[styles.panelTitle, { color: c.text }]}>Cambiar estado</Text>
-      {buttons.map(([target, label], i) => (
-        <Button
-          key={target}
-          mode={i === 0 ? 'contained' : 'outlined'}
-          buttonColor={i === 0 ? brandYellow : undefined}
-          textColor={i === 0 ? onBrandYellow : ink()}
-          style={styles.panelButton}
-          onPress={() => onSet(target, label)}
-          testID={`status-${target}`}
-        >
-          {label}
-        </Button>
-      ))}
+      {buttons.map(([target, label], i) => {
+        const StatusButton = i === 0 ? FilledButton : OutlinedButton;
+        return (
+          <StatusButton
+            key={target}
+            style={styles.panelButton}
+            contentStyle={styles.panelButtonContent}
+            onPress={() => onSet(target, label)}
+            testID={`status-${target}`}
+          >
+            {label}
+          </StatusButton>
+        );
+      })}
     </View>
   );
 }
@@ -132,4 +133,5 @@ const styles = StyleSheet.create({
   panel: { borderRadius: 14, padding: 14, marginTop: 12 },
   panelTitle: { fontSize: 15, fontWeight: '800', marginBottom: 4 },
   panelButton: { borderRadius: 12, marginTop: 8, alignSelf: 'stretch' },
+  panelButtonContent: { minHeight: 46 },
 });

@@ -1,21 +1,20 @@
 // The admin order screen's products with their totals, and its notes.
 
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { fixedDigits } from '../../models/number_text';
-import { isDark, textActionColor } from '../../theme/theme';
+import { isDark } from '../../theme/theme';
+import { TextButton } from '../../widgets/buttons';
 import { NetImage } from '../../widgets/net_image';
 import { fmtDate } from '../api/admin_format';
-import type { StaffOrder, OrderNote } from '../api/admin_models';
+import { type OrderNote, type StaffOrder, totalsRows } from '../api/order_records';
 import { adminPalette } from '../kit/admin_palette';
-import { OrderSection } from './order_section_parts';
+import { materialIcon, OrderSection } from './order_section';
 
 export function ProductsSection({ order }: { order: StaffOrder }) {
   const c = adminPalette();
-  const rows = order.lines.length > 0 ? order.totals.rows() : [];
+  const rows = order.lines.length > 0 ? totalsRows(order.totals) : [];
   return (
     <OrderSection title={`Productos (${order.lines.length})`} testID="order-products">
       {order.lines.map((l, i) => (
@@ -72,16 +71,14 @@ export function NotesSection({ order, onAdd }: { order: StaffOrder; onAdd: () =>
   const c = adminPalette();
   return (
     <OrderSection title="Notas" testID="order-notes">
-      <Button
-        mode="text"
-        icon={({ size, color }) => <MaterialIcons name="add-comment" size={size} color={color} />}
-        textColor={textActionColor()}
+      <TextButton
+        icon={materialIcon('add-comment')}
         onPress={onAdd}
         style={styles.add}
         testID="note-add"
       >
         Añadir nota
-      </Button>
+      </TextButton>
       {order.notes.map((n, i) => (
         <View
           key={i}

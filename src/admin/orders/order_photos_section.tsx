@@ -1,16 +1,15 @@
 // The photos taken at the order's fulfilment steps, grouped by step, each
 // step with a button that adds more.
 
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { warnAmber } from '../../theme/theme';
 import { NetImage } from '../../widgets/net_image';
-import type { OrderPhoto } from '../api/admin_models';
+import type { OrderPhoto } from '../api/order_records';
 import { adminPalette } from '../kit/admin_palette';
 import { StatusChip } from '../kit/admin_widgets';
-import { OrderSection } from './order_section_parts';
+import { materialIcon, OrderSection } from './order_section';
 import { TextButton } from '../../widgets/buttons';
 
 export interface PhotoGroup {
@@ -35,9 +34,7 @@ export function photoGroups(photos: readonly OrderPhoto[]): PhotoGroup[] {
   return [...groups.values()];
 }
 
-function AddIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialIcons name="add-a-photo" size={size} color={color} />;
-}
+const AddIcon = materialIcon('add-a-photo');
 
 export function PhotosSection({
   photos,

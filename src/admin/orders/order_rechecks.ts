@@ -3,7 +3,7 @@
 // before the write against the order as the store now has it.
 
 import { decodeEntities, replaceTags } from '../../models/html_text';
-import type { StaffOrder } from '../api/admin_models';
+import type { StaffOrder } from '../api/order_records';
 import type { Found } from '../kit/read_back';
 
 /** A note's text as both dialects give it back: no tags or entities, blanks collapsed. */

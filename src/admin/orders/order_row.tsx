@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fmtDate } from '../api/admin_format';
-import { type OrderSummary, wcStatusName } from '../api/admin_models';
+import { type OrderSummary, wcStatusName } from '../api/order_records';
 import { adminPalette } from '../kit/admin_palette';
 import { phaseColor } from '../kit/admin_ui';
 import { RemesaChip, StatusChip } from '../kit/admin_widgets';

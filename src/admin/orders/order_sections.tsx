@@ -1,41 +1,40 @@
 // The admin order screen's sections about people and money: buyer, receiver,
 // invoices and payment.
 
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { dangerRed, textActionColor } from '../../theme/theme';
+import { dangerRed } from '../../theme/theme';
+import { TextButton } from '../../widgets/buttons';
 import { InvoiceActions } from '../../widgets/invoice_actions';
 import { fmtUsd } from '../api/admin_format';
-import type { StaffOrder } from '../api/admin_models';
-import { InfoRow, OrderSection, type IconName } from './order_section_parts';
+import type { StaffOrder } from '../api/order_records';
+import { materialIcon, OrderInfoRow, OrderSection, type OrderIconName } from './order_section';
 
-function TextButton({
+/** A text button under a section's rows; `color` in place of the usual one. */
+function SectionButton({
   icon,
   label,
   color,
   onPress,
   testID,
 }: {
-  icon: IconName;
+  icon: OrderIconName;
   label: string;
   color?: string;
   onPress: () => void;
   testID: string;
 }) {
   return (
-    <Button
-      mode="text"
-      icon={({ size, color: c }) => <MaterialIcons name={icon} size={size} color={c} />}
-      textColor={color ?? textActionColor()}
+    <TextButton
+      icon={materialIcon(icon)}
+      {...(color !== undefined ? { textColor: color } : null)}
       onPress={onPress}
       style={styles.textButton}
       testID={testID}
     >
       {label}
-    </Button>
+    </TextButton>
   );
 }
 
@@ -47,17 +46,17 @@ const chat = (link: string, open: (url: string) => void, testID: string) =>
 export function BuyerSection({ order, open }: { order: StaffOrder; open: (url: string) => void }) {
   return (
     <OrderSection title="Comprador" testID="order-buyer">
-      <InfoRow icon="person" text={order.summary.buyer} />
+      <OrderInfoRow icon="person" text={order.summary.buyer} />
       {order.buyerPhone !== '' ? (
-        <InfoRow
+        <OrderInfoRow
           icon="phone"
           text={order.buyerPhone}
           action={chat(order.buyerWhatsapp, open, 'buyer-chat')}
         />
       ) : null}
-      {order.buyerEmail !== '' ? <InfoRow icon="email" text={order.buyerEmail} /> : null}
+      {order.buyerEmail !== '' ? <OrderInfoRow icon="email" text={order.buyerEmail} /> : null}
       {order.payer !== '' ? (
-        <InfoRow icon="account-balance" text={'Pagador: ' + order.payer} />
+        <OrderInfoRow icon="account-balance" text={'Pagador: ' + order.payer} />
       ) : null}
     </OrderSection>
   );
@@ -78,25 +77,25 @@ export function ReceiverSection({
   if (order.receiver === '' && order.receiverPhone === '' && order.address === '') return null;
   return (
     <OrderSection title="Recibe en Cuba" testID="order-receiver">
-      {order.receiver !== '' ? <InfoRow icon="person-pin" text={order.receiver} /> : null}
+      {order.receiver !== '' ? <OrderInfoRow icon="person-pin" text={order.receiver} /> : null}
       {order.receiverPhone !== '' ? (
-        <InfoRow
+        <OrderInfoRow
           icon="phone"
           text={order.receiverPhone}
           action={chat(order.receiverWhatsapp, open, 'receiver-chat')}
         />
       ) : null}
-      {order.address !== '' ? <InfoRow icon="home" text={order.address} /> : null}
+      {order.address !== '' ? <OrderInfoRow icon="home" text={order.address} /> : null}
       {s.isRemittance ? (
-        <InfoRow
+        <OrderInfoRow
           icon="attach-money"
           text={`Llegan $${fmtUsd(s.remittanceUsd)} USD · pagó $${fmtUsd(s.total)} USD`}
         />
       ) : order.deliveryText !== '' ? (
-        <InfoRow icon="local-shipping" text={order.deliveryText} />
+        <OrderInfoRow icon="local-shipping" text={order.deliveryText} />
       ) : null}
       {canFix ? (
-        <TextButton
+        <SectionButton
           icon="edit"
           label="Corregir datos de entrega"
           onPress={onFix}
@@ -140,15 +139,15 @@ export function PaymentSection({
   const proof = order.proof !== '';
   return (
     <OrderSection title="Pago" testID="order-payment">
-      <InfoRow icon="payments" text={s.method + ' · ' + s.totalText} />
+      <OrderInfoRow icon="payments" text={s.method + ' · ' + s.totalText} />
       {s.isRemittance && commission >= 0.01 ? (
-        <InfoRow icon="percent" text={`Comisión: $${fmtUsd(commission)} USD`} />
+        <OrderInfoRow icon="percent" text={`Comisión: $${fmtUsd(commission)} USD`} />
       ) : null}
       {order.paymentVerified !== '' ? (
-        <InfoRow icon="verified" text={order.paymentVerified} />
+        <OrderInfoRow icon="verified" text={order.paymentVerified} />
       ) : null}
       {proof ? (
-        <InfoRow
+        <OrderInfoRow
           icon="receipt"
           text="Comprobante de pago"
           action={{
@@ -160,7 +159,7 @@ export function PaymentSection({
         />
       ) : null}
       {proof && !order.basic ? (
-        <TextButton
+        <SectionButton
           icon="share"
           label="Compartir comprobante"
           onPress={onShareReceipt}
@@ -168,7 +167,7 @@ export function PaymentSection({
         />
       ) : null}
       {proof && canDeleteReceipt && order.proofId > 0 ? (
-        <TextButton
+        <SectionButton
           icon="delete"
           label="Eliminar comprobante"
           color={dangerRed()}
@@ -177,7 +176,7 @@ export function PaymentSection({
         />
       ) : null}
       {order.customerNote !== '' ? (
-        <InfoRow icon="sticky-note-2" text={'Nota del cliente: ' + order.customerNote} />
+        <OrderInfoRow icon="sticky-note-2" text={'Nota del cliente: ' + order.customerNote} />
       ) : null}
     </OrderSection>
   );

@@ -1,21 +1,18 @@
 // The order's next fulfilment step, with the buttons that complete it, and
 // the button that takes the order back a step.
 
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { WHATSAPP_HOST } from '../../config';
-import { brandYellow, ink, onBrandYellow } from '../../theme/theme';
-import type { OrderTask, TaskAction } from '../api/admin_models';
+import { brandYellow } from '../../theme/theme';
+import type { OrderTask, TaskAction } from '../api/order_records';
 import { adminPalette } from '../kit/admin_palette';
-import { TextButton } from '../../widgets/buttons';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+import { FilledButton, OutlinedButton, TextButton } from '../../widgets/buttons';
+import { materialIcon, type OrderIconName } from './order_section';
 
 /** The icon of a task button; the first rule that matches wins. */
-export function taskIcon(action: TaskAction): IconName {
+export function taskIcon(action: TaskAction): OrderIconName {
   if (action.photos) return 'add-a-photo';
   if (action.openUrl.includes(WHATSAPP_HOST)) return 'chat';
   if (action.shareText !== '' || action.shareImages.length > 0) return 'share';
@@ -31,11 +28,6 @@ export function taskIcon(action: TaskAction): IconName {
   }
 }
 
-const iconOf = (name: IconName) =>
-  function TaskIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
-  };
-
 export function TaskCard({ task, run }: { task: OrderTask; run: (action: TaskAction) => void }) {
   const c = adminPalette();
   if (task.title === '' && task.actions.length === 0) return null;
@@ -46,21 +38,21 @@ export function TaskCard({ task, run }: { task: OrderTask; run: (action: TaskAct
       {task.text !== '' ? (
         <Text style={[styles.text, { color: c.heading }]}>{task.text}</Text>
       ) : null}
-      {task.actions.map((a, i) => (
-        <Button
-          key={i}
-          mode={a.primary ? 'contained' : 'outlined'}
-          icon={iconOf(taskIcon(a))}
-          buttonColor={a.primary ? brandYellow : undefined}
-          textColor={a.primary ? onBrandYellow : ink()}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          onPress={() => run(a)}
-          testID={`task-action-${i}`}
-        >
-          {a.label}
-        </Button>
-      ))}
+      {task.actions.map((a, i) => {
+        const TaskButton = a.primary ? FilledButton : OutlinedButton;
+        return (
+          <TaskButton
+            key={i}
+            icon={materialIcon(taskIcon(a))}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            onPress={() => run(a)}
+            testID={`task-action-${i}`}
+          >
+            {a.label}
+          </TaskButton>
+        );
+      })}
     </View>
   );
 }
@@ -68,7 +60,12 @@ export function TaskCard({ task, run }: { task: OrderTask; run: (action: TaskAct
 /** The step back under the notes. */
 export function StepBackButton({ back, onPress }: { back: TaskAction; onPress: () => void }) {
   return (
-    <TextButton icon={iconOf('undo')} onPress={onPress} style={styles.back} testID="task-back">
+    <TextButton
+      icon={materialIcon('undo')}
+      onPress={onPress}
+      style={styles.back}
+      testID="task-back"
+    >
       {back.label}
     </TextButton>
   );

@@ -4,7 +4,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { ORDER_ADMIN_ROUTE, ORDERS_ADMIN_ROUTE } from '../../navigation/param_lists';
-import type { JsonMap } from '../api/admin_models';
+import type { JsonMap } from '../../models/json_fields';
 import { advance, settle, withFakeClock } from '../../testing/settle';
 import { clearSnack } from '../../testing/snack';
 import { renderStaff, staffServices, yoJson } from '../testing/admin_harness';

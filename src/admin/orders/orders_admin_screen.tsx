@@ -2,24 +2,23 @@
 // text, and each order opened in its own screen.
 
 import { MaterialIcons } from '@expo/vector-icons';
-import { StackActions, useTheme } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useTheme } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { type RefreshControlProps, StyleSheet, Text, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
-import {
-  ORDER_ADMIN_ROUTE,
-  type ORDERS_ADMIN_ROUTE,
-  type RootScreenProps,
-} from '../../navigation/param_lists';
+import type { ORDERS_ADMIN_ROUTE, RootScreenProps } from '../../navigation/param_lists';
 import { brandYellow, onBrandYellow } from '../../theme/theme';
 import { KsvFlatList, KsvScrollView } from '../../widgets/ksv_scroll';
 import { AdminFuture } from '../kit/admin_future';
-import type { OrderSummary } from '../api/admin_models';
+import type { OrderSummary } from '../api/order_records';
 import { adminPalette } from '../kit/admin_palette';
-import { type AdminContext, useAdminContext } from '../kit/admin_ui';
+import { useAdminContext } from '../kit/admin_ui';
 import { AdminTextInput } from '../kit/admin_widgets';
-import { isFull, staffApi } from './order_admin_actions';
+import type { PanelV2 } from '../api/panel_v2';
+import { useOpenOrder } from '../kit/open_order';
+import { usePanelLoad } from '../kit/panel_load';
+import { isFull } from './order_admin_actions';
 import { OrderRow } from './order_row';
 import { useReloadOnReturn } from '../kit/use_return_reload';
 
@@ -48,33 +47,35 @@ export function orderFilters(full: boolean): readonly (readonly [string, string]
 
 export const SEARCH_PAUSE_MS = 500;
 
-function loadOrders(ctx: AdminContext, filter: string, search: string): Promise<OrderSummary[]> {
-  const next = (async () => {
-    const api = staffApi(ctx);
-    return isFull(ctx) ? api.orders(filter, search) : api.wcOrders(search, filter);
-  })();
-  next.catch(() => undefined); // the body shows the failure
-  return next;
+/** Full mode: the plug-in's orders of a phase; else WooCommerce's of a status. */
+function listOrders(
+  panel: PanelV2,
+  full: boolean,
+  filter: string,
+  search: string,
+): Promise<OrderSummary[]> {
+  return full ? panel.api.orders(filter, search) : panel.api.wcOrders(search, filter);
 }
 
-export function OrdersAdminScreen({
-  navigation,
-  route,
-}: RootScreenProps<typeof ORDERS_ADMIN_ROUTE>) {
-  const ctx = useAdminContext();
-  const header = useTheme().colors.card;
-  const [filter, setFilter] = useState(route.params.filter);
-  const [text, setText] = useState('');
-  // Kept in refs too: a reload after a timer or a return reads the current values.
-  const current = useRef({ filter: route.params.filter, search: '' });
-  const [future, setFuture] = useState(() => loadOrders(ctx, route.params.filter, ''));
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+/** Where the list stands: the chosen filter and the search typed. */
+interface ListQuery {
+  filter: string;
+  search: string;
+}
 
-  const reload = useCallback(async () => {
-    const next = loadOrders(ctx, current.current.filter, current.current.search);
-    setFuture(next);
-    await next.catch(() => undefined);
-  }, [ctx]);
+/**
+ * The list's load with its filter and search: a chip reloads at once, the
+ * text once typing pauses.
+ */
+function useOrderList(initialFilter: string, full: boolean) {
+  // Kept in a ref too: a reload after a timer or a return reads the current values.
+  const query = useRef<ListQuery>({ filter: initialFilter, search: '' });
+  const { future, reload } = usePanelLoad((panel) =>
+    listOrders(panel, full, query.current.filter, query.current.search),
+  );
+  const [filter, setFilter] = useState(initialFilter);
+  const [text, setText] = useState('');
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
     () => () => {
@@ -83,103 +84,157 @@ export function OrdersAdminScreen({
     [],
   );
 
-  // Back from an order: the list is read again with the current filter and search.
-  const leaving = useReloadOnReturn(reload);
-
-  const typed = (value: string) => {
+  const type = (value: string) => {
     setText(value);
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
-      current.current.search = value.trim();
+      query.current.search = value.trim();
       void reload();
     }, SEARCH_PAUSE_MS);
   };
 
   const choose = (value: string) => {
-    current.current.filter = value;
+    query.current.filter = value;
     setFilter(value);
     void reload();
   };
 
-  const open = (s: OrderSummary) => {
-    leaving();
-    navigation.dispatch(StackActions.push(ORDER_ADMIN_ROUTE, { orderId: s.id }));
-  };
+  return { future, reload, filter, text, type, choose };
+}
 
+function OrderFilterBar({
+  text,
+  onText,
+  filter,
+  full,
+  onChoose,
+}: {
+  text: string;
+  onText: (value: string) => void;
+  filter: string;
+  full: boolean;
+  onChoose: (value: string) => void;
+}) {
+  const header = useTheme().colors.card;
   const c = adminPalette();
   return (
+    <View style={[styles.bar, { backgroundColor: header, borderBottomColor: c.border }]}>
+      <AdminTextInput
+        value={text}
+        onChangeText={onText}
+        placeholder="Buscar por número, comprador o teléfono"
+        icon="magnify"
+        dense
+        returnKeyType="search"
+        style={styles.search}
+        testID="orders-search"
+      />
+      <KsvScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        style={styles.chipRow}
+      >
+        {orderFilters(full).map(([value, label]) => {
+          const selected = value === filter;
+          return (
+            <Chip
+              key={value}
+              selected={selected}
+              showSelectedCheck={false}
+              onPress={() => onChoose(value)}
+              style={[
+                styles.chip,
+                { backgroundColor: selected ? brandYellow : c.tile, borderColor: c.border },
+              ]}
+              textStyle={{ color: selected ? onBrandYellow : c.text }}
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              testID={`orders-filter-${value || 'todos'}`}
+            >
+              {label}
+            </Chip>
+          );
+        })}
+      </KsvScrollView>
+    </View>
+  );
+}
+
+function OrderList({
+  orders,
+  refresh,
+  remittances,
+  open,
+}: {
+  orders: readonly OrderSummary[];
+  refresh: React.ReactElement<RefreshControlProps>;
+  remittances: boolean;
+  open: (s: OrderSummary) => void;
+}) {
+  const c = adminPalette();
+  return orders.length === 0 ? (
+    <KsvScrollView
+      refreshControl={refresh}
+      alwaysBounceVertical
+      contentContainerStyle={styles.empty}
+      testID="orders-empty"
+    >
+      <MaterialIcons name="inbox" size={56} color={c.softIcon} />
+      <Text style={[styles.emptyText, { color: c.muted }]}>
+        {remittances ? 'No hay remesas aquí' : 'No hay pedidos aquí'}
+      </Text>
+    </KsvScrollView>
+  ) : (
+    <KsvFlatList
+      data={orders}
+      keyExtractor={(o, i) => `${o.id}-${i}`}
+      renderItem={({ item }) => <OrderRow summary={item} onTap={() => open(item)} />}
+      ItemSeparatorComponent={() => (
+        <View style={[styles.divider, { backgroundColor: c.border }]} />
+      )}
+      refreshControl={refresh}
+      alwaysBounceVertical
+      testID="orders-list"
+    />
+  );
+}
+
+export function OrdersAdminScreen({ route }: RootScreenProps<typeof ORDERS_ADMIN_ROUTE>) {
+  const ctx = useAdminContext();
+  const full = isFull(ctx);
+  const { future, reload, ...f } = useOrderList(route.params.filter, full);
+  const openOrder = useOpenOrder();
+
+  // Back from an order: the list is read again with the current filter and search.
+  const leaving = useReloadOnReturn(reload);
+
+  const open = (s: OrderSummary) => {
+    leaving();
+    openOrder(s.id);
+  };
+
+  return (
     <View style={styles.page}>
-      <View style={[styles.bar, { backgroundColor: header, borderBottomColor: c.border }]}>
-        <AdminTextInput
-          value={text}
-          onChangeText={typed}
-          placeholder="Buscar por número, comprador o teléfono"
-          icon="magnify"
-          dense
-          returnKeyType="search"
-          style={styles.search}
-          testID="orders-search"
-        />
-        <KsvScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-          style={styles.chipRow}
-        >
-          {orderFilters(isFull(ctx)).map(([value, label]) => {
-            const selected = value === filter;
-            return (
-              <Chip
-                key={value}
-                selected={selected}
-                showSelectedCheck={false}
-                onPress={() => choose(value)}
-                style={[
-                  styles.chip,
-                  { backgroundColor: selected ? brandYellow : c.tile, borderColor: c.border },
-                ]}
-                textStyle={{ color: selected ? onBrandYellow : c.text }}
-                accessibilityState={{ selected }}
-                aria-selected={selected}
-                testID={`orders-filter-${value || 'todos'}`}
-              >
-                {label}
-              </Chip>
-            );
-          })}
-        </KsvScrollView>
-      </View>
+      <OrderFilterBar
+        text={f.text}
+        onText={f.type}
+        filter={f.filter}
+        full={full}
+        onChoose={f.choose}
+      />
       <AdminFuture
         future={future}
         onRetry={reload}
-        builder={(orders, refresh) =>
-          orders.length === 0 ? (
-            <KsvScrollView
-              refreshControl={refresh}
-              alwaysBounceVertical
-              contentContainerStyle={styles.empty}
-              testID="orders-empty"
-            >
-              <MaterialIcons name="inbox" size={56} color={c.softIcon} />
-              <Text style={[styles.emptyText, { color: c.muted }]}>
-                {filter === 'remesas' ? 'No hay remesas aquí' : 'No hay pedidos aquí'}
-              </Text>
-            </KsvScrollView>
-          ) : (
-            <KsvFlatList
-              data={orders}
-              keyExtractor={(o, i) => `${o.id}-${i}`}
-              renderItem={({ item }) => <OrderRow summary={item} onTap={() => open(item)} />}
-              ItemSeparatorComponent={() => (
-                <View style={[styles.divider, { backgroundColor: c.border }]} />
-              )}
-              refreshControl={refresh}
-              alwaysBounceVertical
-              testID="orders-list"
-            />
-          )
-        }
+        builder={(orders, refresh) => (
+          <OrderList
+            orders={orders}
+            refresh={refresh}
+            remittances={f.filter === 'remesas'}
+            open={open}
+          />
+        )}
       />
     </View>
   );

@@ -1,5 +1,6 @@
 // The building blocks of the admin order screen: a section (heading, rows,
-// divider) and a row (small icon, selectable text, optional button).
+// divider), a row (small icon, selectable text, optional button) and the
+// icon of its buttons.
 
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
@@ -8,7 +9,14 @@ import { IconButton } from 'react-native-paper';
 
 import { adminPalette } from '../kit/admin_palette';
 
-export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+export type OrderIconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+/** A button's icon: the named Material icon in the button's size and colour. */
+export function materialIcon(name: OrderIconName) {
+  return function ButtonIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  };
+}
 
 export function OrderSection({
   title,
@@ -29,16 +37,16 @@ export function OrderSection({
   );
 }
 
-export function InfoRow({
+export function OrderInfoRow({
   icon,
   text,
   action,
   testID,
 }: {
-  icon: IconName;
+  icon: OrderIconName;
   text: string;
   /** A compact button at the end of the row. */
-  action?: { icon: IconName; label: string; onPress: () => void; testID?: string };
+  action?: { icon: OrderIconName; label: string; onPress: () => void; testID?: string };
   testID?: string;
 }) {
   const c = adminPalette();
@@ -50,7 +58,7 @@ export function InfoRow({
       </Text>
       {action ? (
         <IconButton
-          icon={({ size, color }) => <MaterialIcons name={action.icon} size={size} color={color} />}
+          icon={materialIcon(action.icon)}
           size={20}
           iconColor={c.text}
           accessibilityLabel={action.label}
