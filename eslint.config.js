@@ -105,6 +105,11 @@ module.exports = defineConfig([
           selector: "TSAsExpression > MemberExpression.expression[property.name='params']",
           message: "A screen's props type its route params: no casts.",
         },
+        {
+          selector: "ImportDeclaration[importKind!='type'][source.value=/(^|\\/)staff_screens$/]",
+          message:
+            'The staff screens load late: only admin_screens.ts takes them, through import().',
+        },
       ],
     },
   },
@@ -118,7 +123,7 @@ module.exports = defineConfig([
   },
   {
     // the staff route table puts every area's screens on their routes
-    files: ['src/admin/home/admin_screens.ts'],
+    files: ['src/admin/home/admin_screens.ts', 'src/admin/home/staff_screens.ts'],
     rules: { 'no-restricted-imports': restrictedImports(shop) },
   },
   {

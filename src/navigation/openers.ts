@@ -31,6 +31,14 @@ function pushOf<PL extends ParamListBase>() {
 const push = pushOf<TabStackParamList>();
 export const pushRoot = pushOf<RootStackParamList>();
 
+/** The push of a root route whose name is known only as a type: its params are checked against it. */
+export function pushRootRoute<K extends keyof RootStackParamList>(
+  name: K,
+  params: RootStackParamList[K],
+) {
+  return StackActions.push(name, params);
+}
+
 // A push, so a product opened from a product's rail stacks on top of it.
 export function openProduct(nav: Nav, product: Product): void {
   nav.dispatch(push(PRODUCT_ROUTE, { product: productToRecord(product) }));

@@ -207,16 +207,8 @@ export type ShellTabParamList = {
   Carrito: NavigatorScreenParams<TabStackParamList>;
 };
 
-/** Routes above the whole shell: no bottom bar, no ShellTabs. */
-export type RootStackParamList = {
-  Shell: NavigatorScreenParams<ShellTabParamList> | undefined;
-  [REMESA_ROUTE]: RemesaParams | undefined;
-  [CART_PAGE_ROUTE]: undefined;
-  [CHECKOUT_ROUTE]: ResultParams | undefined;
-  [CARD_PAYMENT_ROUTE]: CardPaymentParams;
-  [ORDER_DONE_ROUTE]: OrderDoneParams;
-  [LEGAL_PAGE_ROUTE]: LegalPageParams;
-  [ACCOUNT_ROUTE]: AccountParams;
+/** The staff area's routes, above the shell; their screens load on the first open of one. */
+export type StaffStackParamList = {
   [ADMIN_GATE_ROUTE]: undefined;
   [AUTHORIZE_APP_ROUTE]: AuthorizeAppParams;
   [CATEGORIES_ADMIN_ROUTE]: undefined;
@@ -226,9 +218,6 @@ export type RootStackParamList = {
   [WEB_PANEL_ROUTE]: WebPanelParams;
   [ORDERS_ADMIN_ROUTE]: OrdersAdminParams;
   [ORDER_ADMIN_ROUTE]: OrderAdminParams;
-  [ORDER_DETAIL_ROUTE]: OrderDetailParams;
-  [TRACK_ROUTE]: TrackParams;
-  [PHOTO_ROUTE]: PhotoParams;
   [STATS_ROUTE]: undefined;
   [FINANCE_ROUTE]: undefined;
   [CARD_ATTEMPTS_ROUTE]: undefined;
@@ -251,6 +240,23 @@ export type RootStackParamList = {
   [DEVICES_ROUTE]: undefined;
   [PUSH_ROUTE]: undefined;
 };
+
+export type StaffRoute = keyof StaffStackParamList;
+
+/** Routes above the whole shell: no bottom bar, no ShellTabs. */
+export type RootStackParamList = {
+  Shell: NavigatorScreenParams<ShellTabParamList> | undefined;
+  [REMESA_ROUTE]: RemesaParams | undefined;
+  [CART_PAGE_ROUTE]: undefined;
+  [CHECKOUT_ROUTE]: ResultParams | undefined;
+  [CARD_PAYMENT_ROUTE]: CardPaymentParams;
+  [ORDER_DONE_ROUTE]: OrderDoneParams;
+  [LEGAL_PAGE_ROUTE]: LegalPageParams;
+  [ACCOUNT_ROUTE]: AccountParams;
+  [ORDER_DETAIL_ROUTE]: OrderDetailParams;
+  [TRACK_ROUTE]: TrackParams;
+  [PHOTO_ROUTE]: PhotoParams;
+} & StaffStackParamList;
 
 /** What each route opened with pushForResult closes with. */
 export type RouteResults = {

@@ -1,7 +1,7 @@
 // The entrance to the staff area and the staff member's start page.
 
 import { MaterialIcons } from '@expo/vector-icons';
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
@@ -16,7 +16,7 @@ import type { AdminSession } from '../api/admin_session';
 import { confirmAdmin, signOutAgain, useAdminContext } from '../kit/admin_ui';
 import { Banner2, StaffSectionTitle } from '../kit/admin_widgets';
 import type { HomeInfo } from '../api/panel_v2';
-import { type AdminTarget, targetRoute } from './admin_routes';
+import { type AdminTarget, openTarget } from './admin_routes';
 import { HomeGrid, HomeRow } from './home_parts';
 import { useReloadOnReturn } from '../kit/use_return_reload';
 import {
@@ -81,9 +81,8 @@ export function AdminHome() {
 
   const go = useCallback(
     (target: AdminTarget) => {
-      const { name, params } = targetRoute(target);
       leaving();
-      navigation.dispatch(StackActions.push(name, params));
+      openTarget(navigation, target);
     },
     [navigation, leaving],
   );

@@ -27,7 +27,9 @@ import {
   USERS_ROUTE,
   VISITS_ROUTE,
   WEB_PANEL_ROUTE,
+  type RootStackParamList,
 } from '../../navigation/param_lists';
+import { type Nav, pushRootRoute } from '../../navigation/openers';
 
 /** The staff screens the home opens. */
 export type AdminScreen =
@@ -59,7 +61,7 @@ export type AdminScreen =
   | 'WebPanelScreen';
 
 /** The route of each staff screen. */
-export const adminScreenRoutes: Record<AdminScreen, string> = {
+export const adminScreenRoutes = {
   CategoriesScreen: CATEGORIES_ADMIN_ROUTE,
   DescriptionsScreen: DESCRIPTIONS_ROUTE,
   PromosScreen: PROMOS_ROUTE,
@@ -86,15 +88,26 @@ export const adminScreenRoutes: Record<AdminScreen, string> = {
   DevicesScreen: DEVICES_ROUTE,
   PushScreen: PUSH_ROUTE,
   BranchesScreen: BRANCHES_ROUTE,
-};
+} as const satisfies Record<AdminScreen, keyof RootStackParamList>;
 
-/** Where a tile, row or alert of the home leads: the screen, its arguments and a page title. */
-export interface AdminTarget {
-  screen: AdminScreen;
-  params?: Record<string, unknown>;
+type AdminScreenRoute<S extends AdminScreen> = (typeof adminScreenRoutes)[S];
+
+/** The params a screen's route is opened with. */
+type TargetParams<S extends AdminScreen> = RootStackParamList[AdminScreenRoute<S>];
+
+/** Where a tile, row or alert of the home leads: the screen and its route's params. */
+export type AdminTarget = {
+  [S in AdminScreen]: undefined extends TargetParams<S>
+    ? { screen: S; params?: TargetParams<S> }
+    : { screen: S; params: TargetParams<S> };
+}[AdminScreen];
+
+/** Pushes the route of a target with its params. */
+export function openTarget(nav: Nav, target: AdminTarget): void {
+  nav.dispatch(targetPush(target.screen, target.params));
 }
 
-/** The route and parameters that open a target. */
-export function targetRoute(target: AdminTarget): { name: string; params: object } {
-  return { name: adminScreenRoutes[target.screen], params: target.params ?? {} };
+// Generic in the screen, so its route's name and params are checked together.
+function targetPush<S extends AdminScreen>(screen: S, params: TargetParams<S>) {
+  return pushRootRoute(adminScreenRoutes[screen], params);
 }

@@ -1,4 +1,7 @@
-// The staff area's pages on the root navigator, as the app registers them.
+// The staff area's pages on the root navigator, as the app registers them. The
+// screens themselves come in on the first open of one (import(): a chunk of its
+// own on the web, a module evaluated only then on Android), so a start-up
+// evaluates only the shop.
 
 import {
   ADMIN_GATE_ROUTE,
@@ -32,70 +35,52 @@ import {
   VISITS_ROUTE,
   WEB_PANEL_ROUTE,
   type RootStackParamList,
+  type StaffRoute,
 } from '../../navigation/param_lists';
-import { entryMaker, type ScreenEntry } from '../../navigation/screen_entry';
-import { AdminGate } from './admin_home';
-import { AffiliatesScreen } from '../money/affiliates_screen';
-import { AuthorizeAppScreen } from './authorize_app_screen';
-import { BranchesScreen } from '../setup/branches_screen';
-import { CardAttemptsScreen } from '../money/card_attempts_screen';
-import { CategoriesAdminScreen } from '../content/categories_screen';
-import { CurrenciesScreen } from '../money/currencies_screen';
-import { DescriptionsScreen } from '../content/descriptions_screen';
-import { DevicesScreen } from '../setup/devices_screen';
-import { ExistenciaScreen } from '../products/existencia_screen';
-import { FinanceScreen } from '../money/finance_screen';
-import { LocalidadesScreen } from '../setup/localidades_screen';
-import { OrderAdminScreen } from '../orders/order_admin_screen';
-import { OrdersAdminScreen } from '../orders/orders_admin_screen';
-import { PaymentsScreen } from '../setup/payments_screen';
-import { PayrollDetailScreen } from '../money/payroll_detail_screen';
-import { PayrollScreen } from '../money/payroll_screen';
-import { PhonesScreen } from '../setup/phones_screen';
-import { ProductFormScreen } from '../products/product_form_screen';
-import { ProductsAdminScreen } from '../products/products_admin_screen';
-import { PromosScreen } from '../content/promos_screen';
-import { PushScreen } from '../setup/push_screen';
-import { ResyncScreen } from '../money/resync_screen';
-import { ReviewsScreen } from '../content/reviews_screen';
-import { SaleRateScreen } from '../money/sale_rate_screen';
-import { StatsScreen } from '../reports/stats_screen';
-import { UserForm } from '../setup/user_form';
-import { UsersScreen } from '../setup/users_screen';
-import { VisitsScreen } from '../reports/visits_screen';
-import { WebPanelScreen } from './web_panel_screen';
+import { entryMaker, type ScreenEntry, type ScreenOptions } from '../../navigation/screen_entry';
+import { lateScreens } from '../../navigation/late_screens';
 
 const rootScreen = entryMaker<RootStackParamList>();
+const lateScreen = lateScreens<RootStackParamList, StaffRoute>(() =>
+  import('./staff_screens').then((m) => m.staffScreens),
+);
+
+function staffPage<K extends StaffRoute>(
+  name: K,
+  options: ScreenOptions,
+): ScreenEntry<RootStackParamList> {
+  return rootScreen(name, lateScreen(name), options);
+}
 
 export const adminRootScreens: ScreenEntry<RootStackParamList>[] = [
-  rootScreen(ADMIN_GATE_ROUTE, AdminGate, { title: 'Panel de administración' }),
-  rootScreen(AUTHORIZE_APP_ROUTE, AuthorizeAppScreen, { title: 'Iniciar sesión' }),
-  rootScreen(CATEGORIES_ADMIN_ROUTE, CategoriesAdminScreen, { title: 'Categorías' }),
-  rootScreen(DESCRIPTIONS_ROUTE, DescriptionsScreen, { title: 'Descripciones y FAQ' }),
-  rootScreen(PROMOS_ROUTE, PromosScreen, { title: 'Promociones' }),
-  rootScreen(REVIEWS_ROUTE, ReviewsScreen, { title: 'Reseñas' }),
-  rootScreen(WEB_PANEL_ROUTE, WebPanelScreen, { title: 'Panel web' }),
-  rootScreen(ORDERS_ADMIN_ROUTE, OrdersAdminScreen, { title: 'Pedidos' }),
-  rootScreen(ORDER_ADMIN_ROUTE, OrderAdminScreen, { title: 'Pedido' }),
-  rootScreen(CARD_ATTEMPTS_ROUTE, CardAttemptsScreen, { title: 'Pagos con tarjeta sin terminar' }),
-  rootScreen(EXISTENCIA_ROUTE, ExistenciaScreen, { title: 'Agregar existencia' }),
-  rootScreen(FINANCE_ROUTE, FinanceScreen, { title: 'Finanzas' }),
-  rootScreen(PAYROLL_DETAIL_ROUTE, PayrollDetailScreen, { title: 'Detalles' }),
-  rootScreen(PAYROLL_ROUTE, PayrollScreen, { title: 'Nómina' }),
-  rootScreen(PRODUCTS_ADMIN_ROUTE, ProductsAdminScreen, { title: 'Productos' }),
-  rootScreen(PRODUCT_FORM_ROUTE, ProductFormScreen, { title: 'Producto' }),
-  rootScreen(STATS_ROUTE, StatsScreen, { title: 'Estadísticas' }),
-  rootScreen(SALE_RATE_ROUTE, SaleRateScreen, { title: 'Tasa de venta' }),
-  rootScreen(VISITS_ROUTE, VisitsScreen, { title: 'Visitas' }),
-  rootScreen(RESYNC_ROUTE, ResyncScreen, { title: 'Resincronizar precios' }),
-  rootScreen(CURRENCIES_ROUTE, CurrenciesScreen, { title: 'Monedas y tasas' }),
-  rootScreen(AFFILIATES_ROUTE, AffiliatesScreen, { title: 'Afiliados' }),
-  rootScreen(USERS_ROUTE, UsersScreen, { title: 'Usuarios del panel' }),
-  rootScreen(USER_FORM_ROUTE, UserForm, { title: '' }),
-  rootScreen(PAYMENTS_ROUTE, PaymentsScreen, { title: 'Cuentas de pago' }),
-  rootScreen(PHONES_ROUTE, PhonesScreen, { title: 'Teléfonos de WhatsApp' }),
-  rootScreen(LOCALIDADES_ROUTE, LocalidadesScreen, { title: 'Localidades' }),
-  rootScreen(DEVICES_ROUTE, DevicesScreen, { title: 'Avisos en otro móvil' }),
-  rootScreen(PUSH_ROUTE, PushScreen, { title: 'Notificaciones' }),
-  rootScreen(BRANCHES_ROUTE, BranchesScreen, { title: 'Sucursales' }),
+  staffPage(ADMIN_GATE_ROUTE, { title: 'Panel de administración' }),
+  staffPage(AUTHORIZE_APP_ROUTE, { title: 'Iniciar sesión' }),
+  staffPage(CATEGORIES_ADMIN_ROUTE, { title: 'Categorías' }),
+  staffPage(DESCRIPTIONS_ROUTE, { title: 'Descripciones y FAQ' }),
+  staffPage(PROMOS_ROUTE, { title: 'Promociones' }),
+  staffPage(REVIEWS_ROUTE, { title: 'Reseñas' }),
+  staffPage(WEB_PANEL_ROUTE, { title: 'Panel web' }),
+  staffPage(ORDERS_ADMIN_ROUTE, { title: 'Pedidos' }),
+  staffPage(ORDER_ADMIN_ROUTE, { title: 'Pedido' }),
+  staffPage(CARD_ATTEMPTS_ROUTE, { title: 'Pagos con tarjeta sin terminar' }),
+  staffPage(EXISTENCIA_ROUTE, { title: 'Agregar existencia' }),
+  staffPage(FINANCE_ROUTE, { title: 'Finanzas' }),
+  staffPage(PAYROLL_DETAIL_ROUTE, { title: 'Detalles' }),
+  staffPage(PAYROLL_ROUTE, { title: 'Nómina' }),
+  staffPage(PRODUCTS_ADMIN_ROUTE, { title: 'Productos' }),
+  staffPage(PRODUCT_FORM_ROUTE, { title: 'Producto' }),
+  staffPage(STATS_ROUTE, { title: 'Estadísticas' }),
+  staffPage(SALE_RATE_ROUTE, { title: 'Tasa de venta' }),
+  staffPage(VISITS_ROUTE, { title: 'Visitas' }),
+  staffPage(RESYNC_ROUTE, { title: 'Resincronizar precios' }),
+  staffPage(CURRENCIES_ROUTE, { title: 'Monedas y tasas' }),
+  staffPage(AFFILIATES_ROUTE, { title: 'Afiliados' }),
+  staffPage(USERS_ROUTE, { title: 'Usuarios del panel' }),
+  staffPage(USER_FORM_ROUTE, { title: '' }),
+  staffPage(PAYMENTS_ROUTE, { title: 'Cuentas de pago' }),
+  staffPage(PHONES_ROUTE, { title: 'Teléfonos de WhatsApp' }),
+  staffPage(LOCALIDADES_ROUTE, { title: 'Localidades' }),
+  staffPage(DEVICES_ROUTE, { title: 'Avisos en otro móvil' }),
+  staffPage(PUSH_ROUTE, { title: 'Notificaciones' }),
+  staffPage(BRANCHES_ROUTE, { title: 'Sucursales' }),
 ];
