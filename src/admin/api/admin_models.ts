@@ -1,7 +1,6 @@
 // The staff side's records: orders as the admin plug-in ("fromPanel") or
-// WooCommerce's "wc/v3" ("fromWc") send them, the signed-in staff user, the
-// home summary of older plug-ins, products, currencies, localities, reviews
-// and price resynchronisation results.
+// WooCommerce's "wc/v3" ("fromWc") send them, the signed-in staff user,
+// products, localities and reviews.
 //
 // The readers are lenient: a missing key, a null or a number sent as text
 // gives "", 0, false, null or an empty list. A value of another structure
@@ -19,7 +18,7 @@ import {
   realOf,
 } from '../../models/json_fields';
 import { money } from './admin_format';
-import { isJsonMap, J, textAt, type JsonMap } from './json_reader';
+import { isJsonMap, textAt, type JsonMap } from './json_reader';
 import { parseStoreDate } from '../../models/store_date';
 
 export type { JsonMap } from './json_reader';
@@ -620,45 +619,6 @@ export class PanelUser {
   }
 }
 
-// ---------------------------------------------------------------- home summary
-
-export class PhaseCount {
-  readonly phase!: number;
-  readonly orders!: number;
-
-  constructor(data: Data<PhaseCount>) {
-    Object.assign(this, data);
-  }
-
-  static fromJson(o: JsonMap): PhaseCount {
-    return new PhaseCount({ phase: _i(o, 'fase'), orders: _i(o, 'pedidos') });
-  }
-}
-
-export class PanelSummary {
-  readonly phases!: readonly PhaseCount[];
-  readonly todayOrders!: number;
-  readonly cardAttempts!: number;
-  readonly oldRates!: boolean;
-  readonly outOfStockCount!: number;
-  readonly todaySalesUsd!: number | null;
-
-  constructor(data: Data<PanelSummary>) {
-    Object.assign(this, data);
-  }
-
-  static fromJson(o: JsonMap): PanelSummary {
-    return new PanelSummary({
-      phases: _list(o['fases']).map((p) => PhaseCount.fromJson(p)),
-      todayOrders: _i(o, 'hoy_pedidos'),
-      cardAttempts: _i(o, 'intentos_tarjeta'),
-      oldRates: flag(o, 'tasas_viejas'),
-      outOfStockCount: _i(o, 'agotados'),
-      todaySalesUsd: has(o, 'hoy_ventas_usd') ? _d(o, 'hoy_ventas_usd') : null,
-    });
-  }
-}
-
 // ---------------------------------------------------------------- products
 
 export class PanelProduct {
@@ -740,58 +700,6 @@ export class ProductList {
   }
 }
 
-// ---------------------------------------------------------------- currencies
-
-export class CurrencyRow {
-  readonly code!: string;
-  readonly rate!: number;
-  readonly base!: number;
-  readonly margin!: number;
-  readonly auto!: boolean;
-  readonly source!: string;
-  readonly updated!: Date | null;
-
-  constructor(data: Data<CurrencyRow>) {
-    Object.assign(this, data);
-  }
-
-  static fromJson(o: JsonMap): CurrencyRow {
-    return new CurrencyRow({
-      code: _s(o, 'codigo'),
-      rate: _d(o, 'tasa'),
-      base: _d(o, 'base'),
-      margin: _d(o, 'margen'),
-      auto: flag(o, 'auto'),
-      source: _s(o, 'fuente'),
-      updated: _date(o, 'actualizada'),
-    });
-  }
-}
-
-export class CurrencyState {
-  readonly currencies!: readonly CurrencyRow[];
-  readonly stale!: boolean;
-  readonly lastSuccess!: Date | null;
-  readonly lastError!: string;
-  readonly canEdit!: boolean;
-  readonly message!: string;
-
-  constructor(data: Data<CurrencyState>) {
-    Object.assign(this, data);
-  }
-
-  static fromJson(o: JsonMap): CurrencyState {
-    return new CurrencyState({
-      currencies: _list(o['monedas']).map((c) => CurrencyRow.fromJson(c)),
-      stale: flag(o, 'viejas'),
-      lastSuccess: _date(o, 'ultimo_exito'),
-      lastError: _s(o, 'ultimo_error'),
-      canEdit: flag(o, 'puede_editar'),
-      message: _s(o, 'message'),
-    });
-  }
-}
-
 // ---------------------------------------------------------------- setup records
 
 export class AdminLocalidad {
@@ -839,43 +747,6 @@ export class Review {
       text: _s(o, 'texto'),
       stars: _d(o, 'estrellas'),
       active: flag(o, 'activa'),
-    });
-  }
-}
-
-export class ResyncRow {
-  readonly name!: string;
-  readonly before!: string;
-  readonly after!: string;
-
-  constructor(data: Data<ResyncRow>) {
-    Object.assign(this, data);
-  }
-
-  static fromJson(o: JsonMap): ResyncRow {
-    return new ResyncRow({ name: _s(o, 'name'), before: _s(o, 'before'), after: _s(o, 'after') });
-  }
-}
-
-export class ResyncResult {
-  /**
-   * Nothing was changed. Read like every other flag of the plug-in (`J.b`),
-   * and the text "true" too: taking a simulation for an applied correction
-   * would report prices corrected that were not.
-   */
-  readonly simulated!: boolean;
-  readonly corrected!: number;
-  readonly changes!: readonly ResyncRow[];
-
-  constructor(data: Data<ResyncResult>) {
-    Object.assign(this, data);
-  }
-
-  static fromJson(o: JsonMap): ResyncResult {
-    return new ResyncResult({
-      simulated: new J(o).b('simulacion') || o['simulacion'] === 'true',
-      corrected: _i(o, 'corregidos'),
-      changes: _list(o['productos']).map((r) => ResyncRow.fromJson(r)),
     });
   }
 }

@@ -11,7 +11,7 @@ import { brandYellow, dangerRed, onBrandYellow } from '../../theme/theme';
 import { OutlinedButton } from '../../widgets/buttons';
 import { money } from '../api/admin_format';
 import { adminPalette } from '../kit/admin_palette';
-import type { J } from '../api/json_reader';
+import type { AffiliateRow } from '../api/money_records';
 import { expiryText, stateText } from './affiliate_rules';
 import { FlatCard } from '../kit/setup_parts';
 
@@ -41,12 +41,10 @@ export interface AffiliateActions {
 }
 
 /** The grey line: code, phone when there is one, expiry when there is one. */
-export function affiliateInfo(a: J): string {
-  const parts = ['Código ' + a.s('codigo')];
-  const phone = a.s('telefono');
-  if (phone !== '') parts.push(phone);
-  const caduca = a.s('caduca');
-  if (caduca !== '') parts.push('Caduca el ' + expiryText(caduca));
+export function affiliateInfo(a: AffiliateRow): string {
+  const parts = ['Código ' + a.code];
+  if (a.phone !== '') parts.push(a.phone);
+  if (a.expiry !== '') parts.push('Caduca el ' + expiryText(a.expiry));
   return parts.join(' · ');
 }
 
@@ -56,7 +54,7 @@ export function AffiliateCard({
   canDelete,
   actions,
 }: {
-  affiliate: J;
+  affiliate: AffiliateRow;
   /** The store's `puede_cobrar`. */
   canPay: boolean;
   /** The store's `con_eliminar`. */
@@ -64,25 +62,25 @@ export function AffiliateCard({
   actions: AffiliateActions;
 }) {
   const c = adminPalette();
-  const deleted = a.b('eliminado');
-  const owed = a.d('por_cobrar_usd');
-  const last = a.obj('ultimo_cobro');
+  const deleted = a.deleted;
+  const owed = a.owedUsd;
+  const last = a.lastPaidUsd;
   const edit = !deleted;
   const pay = canPay && owed > 0;
   const remove = canDelete && !deleted;
   return (
     <FlatCard testID="aff-card">
       <View style={styles.top}>
-        <Text style={[styles.name, { color: c.text }]}>{a.s('nombre')}</Text>
+        <Text style={[styles.name, { color: c.text }]}>{a.name}</Text>
         <_StateChip text={stateText(a)} />
       </View>
       <Text style={[styles.info, { color: c.muted }]}>{affiliateInfo(a)}</Text>
       <Text style={[styles.sales, { color: c.text }]}>
-        {`${a.i('ventas')} venta(s) · Por cobrar ${money(owed, 'USD')} · Pendiente ${money(a.d('pendiente_usd'), 'USD')}`}
+        {`${a.sales} venta(s) · Por cobrar ${money(owed, 'USD')} · Pendiente ${money(a.pendingUsd, 'USD')}`}
       </Text>
-      {last.has('importe_usd') ? (
+      {last !== null ? (
         <Text style={[styles.last, { color: c.muted }]}>
-          {'Último pago: ' + money(last.d('importe_usd'), 'USD')}
+          {'Último pago: ' + money(last, 'USD')}
         </Text>
       ) : null}
       {edit || pay || remove ? (

@@ -15,7 +15,7 @@ import { AdminException } from '../api/admin_api';
 import { adminPalette } from '../kit/admin_palette';
 import { type AdminContext, showAdminError } from '../kit/admin_ui';
 import { FormField } from '../kit/admin_widgets';
-import type { J } from '../api/json_reader';
+import type { AffiliateRow } from '../api/money_records';
 import type { Affiliate } from '../api/panel_reports';
 import {
   expiryOf,
@@ -39,7 +39,7 @@ export function AffiliateSheet({
 }: {
   ctx: AdminContext;
   /** None for a new affiliate. */
-  affiliate: J | null;
+  affiliate: AffiliateRow | null;
   /** The store's `con_caducidad`: the form offers the expiry date. */
   withExpiry: boolean;
   /** Sends the affiliate; the screen closes the sheet once the store took it. */
@@ -48,12 +48,12 @@ export function AffiliateSheet({
 }) {
   const mounted = useMounted();
   const c = adminPalette();
-  const [name, setName] = useState(affiliate ? affiliate.s('nombre') : '');
-  const [phone, setPhone] = useState(affiliate ? affiliate.s('telefono') : '');
-  const [code, setCode] = useState(affiliate ? affiliate.s('codigo') : '');
+  const [name, setName] = useState(affiliate?.name ?? '');
+  const [phone, setPhone] = useState(affiliate?.phone ?? '');
+  const [code, setCode] = useState(affiliate?.code ?? '');
   // Sent as it stands: the stored text until a day is picked or it is cleared.
-  const [expiry, setExpiry] = useState(affiliate ? affiliate.s('caduca') : '');
-  const [active, setActive] = useState(affiliate ? affiliate.b('activo') : true);
+  const [expiry, setExpiry] = useState(affiliate?.expiry ?? '');
+  const [active, setActive] = useState(affiliate?.active ?? true);
 
   const pickExpiry = async () => {
     const now = new Date(clock.now());
@@ -70,7 +70,7 @@ export function AffiliateSheet({
       return;
     }
     await onSave({
-      id: affiliate ? affiliate.s('id') : '',
+      id: affiliate?.id ?? '',
       name: name.trim(),
       phone: phone.trim(),
       code: sentCode(code),

@@ -13,7 +13,7 @@ import { money } from '../api/admin_format';
 import { adminPalette } from '../kit/admin_palette';
 import { confirmAdmin } from '../kit/admin_ui';
 import { EmptyHint, Metric, MetricGrid, StaffSectionTitle } from '../kit/admin_widgets';
-import type { J } from '../api/json_reader';
+import type { AffiliateRow, AffiliatesReply } from '../api/money_records';
 import type { Affiliate } from '../api/panel_reports';
 import type { PanelV2 } from '../api/panel_v2';
 import { readBack } from '../kit/read_back';
@@ -49,7 +49,7 @@ export function AffiliatesScreen() {
   const { ctx, future, reload, show, write, askDelete } = usePanelLoad(affiliates);
 
   /** Shows a write's reply; true when the store took the write. */
-  const took = (reply: J | null): boolean => {
+  const took = (reply: AffiliatesReply | null): boolean => {
     if (reply && ctx.mounted()) show(reply);
     return reply !== null;
   };
@@ -69,25 +69,25 @@ export function AffiliatesScreen() {
     close();
   };
 
-  const openForm = (reply: J, affiliate: J | null) =>
+  const openForm = (reply: AffiliatesReply, affiliate: AffiliateRow | null) =>
     void showSheet<void>((close) => (
       <AffiliateSheet
         ctx={ctx}
         affiliate={affiliate}
-        withExpiry={reply.b('con_caducidad')}
+        withExpiry={reply.withExpiry}
         onCancel={() => close()}
         onSave={saveFrom(close)}
       />
     ));
 
-  const actionsFor = (reply: J, a: J) => ({
+  const actionsFor = (reply: AffiliatesReply, a: AffiliateRow) => ({
     onEdit: () => openForm(reply, a),
     onPay: async () => {
       const amount = await askAffiliatePayment(a);
       if (amount === null || !ctx.mounted()) return;
-      const seen: { reply?: J } = {};
+      const seen: { reply?: AffiliatesReply } = {};
       const reply = await write(
-        (p) => p.payAffiliate(a.s('id'), amount),
+        (p) => p.payAffiliate(a.id, amount),
         'Pago registrado',
         (p) =>
           readBack(
@@ -100,8 +100,8 @@ export function AffiliatesScreen() {
       took(reply ?? seen.reply ?? null);
     },
     onDelete: async () => {
-      if (!(await askDelete('Eliminar afiliado', deleteAffiliateText(a.s('nombre'))))) return;
-      took(await write((p) => p.deleteAffiliate(a.s('id')), 'Afiliado eliminado'));
+      if (!(await askDelete('Eliminar afiliado', deleteAffiliateText(a.name)))) return;
+      took(await write((p) => p.deleteAffiliate(a.id), 'Afiliado eliminado'));
     },
   });
 
@@ -112,8 +112,8 @@ export function AffiliatesScreen() {
         future={future}
         onRetry={reload}
         builder={(reply, refresh) => {
-          const on = reply.b('activo');
-          const listed = reply.list('afiliados').filter(isListed);
+          const on = reply.on;
+          const listed = reply.affiliates.filter(isListed);
           return (
             <SetupList refresh={refresh} testID="affiliates-list">
               <FlatCard style={styles.switchCard}>
@@ -135,11 +135,8 @@ export function AffiliatesScreen() {
                 />
               </FlatCard>
               <MetricGrid>
-                <Metric value={money(reply.d('por_cobrar_usd'), 'USD')} label="Por cobrar" />
-                <Metric
-                  value={money(reply.d('pendiente_usd'), 'USD')}
-                  label="Pendiente de entregar"
-                />
+                <Metric value={money(reply.owedUsd, 'USD')} label="Por cobrar" />
+                <Metric value={money(reply.pendingUsd, 'USD')} label="Pendiente de entregar" />
               </MetricGrid>
               <FilledButton
                 icon="account-plus"
@@ -159,10 +156,10 @@ export function AffiliatesScreen() {
               ) : null}
               {listed.map((a, i) => (
                 <AffiliateCard
-                  key={`${a.s('id')}-${i}`}
+                  key={`${a.id}-${i}`}
                   affiliate={a}
-                  canPay={reply.b('puede_cobrar')}
-                  canDelete={reply.b('con_eliminar')}
+                  canPay={reply.canPay}
+                  canDelete={reply.canDelete}
                   actions={actionsFor(reply, a)}
                 />
               ))}

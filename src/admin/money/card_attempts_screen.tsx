@@ -40,18 +40,16 @@ export function CardAttemptsScreen() {
               />
             ) : null}
             {list.map((a, i) => {
-              const buyer = a.s('comprador');
+              const buyer = a.buyer;
               return (
                 <ReportRow
                   key={i}
                   card
                   icon="credit-card-off"
-                  title={'#' + a.s('numero') + ' · ' + (buyer === '' ? 'Sin nombre' : buyer)}
-                  subtitle={[a.s('estado'), a.s('total_texto'), storeDateTime(a.s('fecha'))].join(
-                    ' · ',
-                  )}
+                  title={'#' + a.number + ' · ' + (buyer === '' ? 'Sin nombre' : buyer)}
+                  subtitle={[a.state, a.totalText, storeDateTime(a.date)].join(' · ')}
                   chevron
-                  onPress={() => openOrder(a.i('id'))}
+                  onPress={() => openOrder(a.id)}
                   testID="card-attempt"
                 />
               );

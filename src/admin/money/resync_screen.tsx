@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { pageBg } from '../../theme/theme';
 import { FilledButton } from '../../widgets/buttons';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
-import type { ResyncResult } from '../api/admin_models';
+import type { ResyncResult } from '../api/money_records';
 import { adminPalette } from '../kit/admin_palette';
 import { confirmAdmin, runAdmin, useAdminContext } from '../kit/admin_ui';
 import { panelOf } from '../kit/panel_load';

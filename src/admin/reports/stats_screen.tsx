@@ -10,8 +10,8 @@ import { useMounted } from '../../widgets/use_mounted';
 import { deltaText } from '../api/admin_format';
 import { AdminFuture } from '../kit/admin_future';
 import { Metric } from '../kit/admin_widgets';
-import type { J } from '../api/json_reader';
 import type { PanelV2 } from '../api/panel_v2';
+import type { GeneralStats, RemesasStats } from '../api/report_records';
 import { usePanelLoad } from '../kit/panel_load';
 import { ReportChip, ReportList } from '../kit/report_widgets';
 import { _GeneralBody } from './stats_general';
@@ -39,10 +39,10 @@ const FIRST: StatsQuery = {
 
 /** The load of a query; a general reply tells `onSuppliers` whether it lists suppliers. */
 export function statsLoad(q: StatsQuery, onSuppliers: (seen: boolean) => void) {
-  return async (panel: PanelV2): Promise<J> => {
+  return async (panel: PanelV2): Promise<GeneralStats | RemesasStats> => {
     if (q.view === 'remesas') return panel.statsRemesas(q.period, q.locality, q.gran);
     const reply = await panel.stats(q.period, q.locality, q.gran, q.ranking);
-    onSuppliers(Array.isArray(reply.get('proveedores')));
+    onSuppliers(reply.hasSuppliers);
     return reply;
   };
 }
@@ -128,10 +128,10 @@ export function StatsScreen() {
           onRetry={() => reload(query)}
           builder={(reply, refresh) => (
             <ReportList refresh={refresh} testID="stats-list">
-              {query.view === 'proveedores' ? (
-                <_SuppliersBody reply={reply} callbacks={callbacks} />
-              ) : query.view === 'remesas' ? (
+              {reply.kind === 'remesas' ? (
                 <_RemesasBody reply={reply} m={metricBuilder(true)} callbacks={callbacks} />
+              ) : query.view === 'proveedores' ? (
+                <_SuppliersBody reply={reply} callbacks={callbacks} />
               ) : (
                 <_GeneralBody
                   reply={reply}

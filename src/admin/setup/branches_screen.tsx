@@ -13,6 +13,7 @@ import type { J } from '../api/json_reader';
 import type { PanelV2 } from '../api/panel_v2';
 import { Agreement, BranchCard, branchDialog } from './branch_parts';
 import { PeriodChips } from '../kit/report_widgets';
+import { readPeriods } from '../api/report_records';
 import { panelOf, usePanelLoad } from '../kit/panel_load';
 import { SetupFab, SetupList } from '../kit/setup_parts';
 
@@ -52,7 +53,7 @@ export function BranchesScreen() {
           <SetupList refresh={refresh} end={96} testID="branches-list">
             <View style={styles.periods}>
               <PeriodChips
-                periods={reply.list('periodos')}
+                periods={readPeriods(reply)}
                 selected={reply.s('periodo')}
                 onSelect={choose}
               />
