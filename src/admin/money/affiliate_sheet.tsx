@@ -10,7 +10,6 @@ import { clock } from '../../platform/clock';
 import { datePicker } from '../../platform/date_picker';
 import { isDark } from '../../theme/theme';
 import { FilledButton, OutlinedButton, TextButton } from '../../widgets/buttons';
-import { useMounted } from '../../widgets/use_mounted';
 import { AdminException } from '../api/admin_api';
 import { adminPalette } from '../kit/admin_palette';
 import { type AdminContext, showAdminError } from '../kit/admin_ui';
@@ -46,7 +45,6 @@ export function AffiliateSheet({
   onSave: (input: Affiliate) => Promise<void>;
   onCancel: () => void;
 }) {
-  const mounted = useMounted();
   const c = adminPalette();
   const [name, setName] = useState(affiliate?.name ?? '');
   const [phone, setPhone] = useState(affiliate?.phone ?? '');
@@ -60,7 +58,7 @@ export function AffiliateSheet({
     const { min, max } = expiryWindow(now);
     const value = initialExpiry(expiry, now);
     const picked = await datePicker.pickDate({ value, min, max, dark: isDark });
-    if (picked && mounted()) setExpiry(expiryOf(picked));
+    if (picked) setExpiry(expiryOf(picked));
   };
 
   const save = async () => {

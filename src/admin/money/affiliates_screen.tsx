@@ -50,7 +50,7 @@ export function AffiliatesScreen() {
 
   /** Shows a write's reply; true when the store took the write. */
   const took = (reply: AffiliatesReply | null): boolean => {
-    if (reply && ctx.mounted()) show(reply);
+    if (reply) show(reply);
     return reply !== null;
   };
 

@@ -2,7 +2,7 @@
 // record behind it, where the buyer's phone and WhatsApp link are.
 
 import { storeDateTime } from '../api/admin_format';
-import React, { useCallback } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { pageBg } from '../../theme/theme';
@@ -21,9 +21,8 @@ const EXPLANATION =
   'Son clientes que empezaron a pagar con tarjeta y no terminaron. No son pedidos todavía: puedes escribirles para ayudarles a completar la compra.';
 
 export function CardAttemptsScreen() {
-  const { future, run } = usePanelLoad(attempts);
+  const { future, reload } = usePanelLoad(attempts);
   const openOrder = useOpenOrder();
-  const reload = useCallback(() => run(attempts), [run]);
   return (
     <View style={[styles.page, { backgroundColor: pageBg() }]} testID="card-attempts-screen">
       <AdminFuture

@@ -32,8 +32,7 @@ export function CurrenciesScreen() {
   const navigation = useNavigation();
   const dark = useBrightness();
   const session = useAdminSession();
-  const { ctx, future, run, show } = usePanelLoad(currencies);
-  const reload = useCallback(() => run(currencies), [run]);
+  const { ctx, future, reload, show } = usePanelLoad(currencies);
   const [ship, setShip] = useState<number | null>(null);
   const isAdmin = session.user?.es_admin === true;
 
@@ -46,10 +45,7 @@ export function CurrenciesScreen() {
     } catch {
       return;
     }
-    load.then(
-      (cost) => ctx.mounted() && setShip(cost),
-      () => undefined,
-    );
+    load.then(setShip, () => undefined);
   }, [ctx]);
 
   const refreshRates = useCallback(async () => {
@@ -94,7 +90,7 @@ export function CurrenciesScreen() {
     const saved = await runAdmin(ctx, () => panelOf(ctx.session).saveShipping(typed), {
       done: 'Costo de envío guardado',
     });
-    if (saved !== null && ctx.mounted()) setShip(saved);
+    if (saved !== null) setShip(saved);
   };
 
   const c = adminPalette();

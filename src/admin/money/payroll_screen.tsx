@@ -3,7 +3,7 @@
 // comes from the store; a recorded payment answers with the whole payroll.
 
 import { StackActions, useNavigation } from '@react-navigation/native';
-import React, { useCallback } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PAYROLL_DETAIL_ROUTE, type PayrollDetailParams } from '../../navigation/param_lists';
@@ -29,9 +29,8 @@ import { ReportList } from '../kit/report_widgets';
 const payroll = (panel: PanelV2) => panel.payroll();
 
 export function PayrollScreen() {
-  const { ctx, future, run, show } = usePanelLoad(payroll);
+  const { ctx, future, reload, show } = usePanelLoad(payroll);
   const navigation = useNavigation();
-  const reload = useCallback(() => run(payroll), [run]);
 
   const actions: CardActions = {
     onPay: (b: PayButton) => {

@@ -31,7 +31,7 @@ export function ResyncScreen() {
 
   const resync = async (simulate: boolean) => {
     const next = await runAdmin(ctx, () => panelOf(ctx.session).api.resyncPrices(simulate));
-    if (next && ctx.mounted()) setResult(next);
+    if (next) setResult(next);
   };
 
   const apply = async () => {

@@ -6,7 +6,6 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pageBg } from '../../theme/theme';
-import { useMounted } from '../../widgets/use_mounted';
 import { deltaText } from '../api/admin_format';
 import { AdminFuture } from '../kit/admin_future';
 import { Metric } from '../kit/admin_widgets';
@@ -81,14 +80,8 @@ const VIEWS: readonly { view: StatsView; label: string }[] = [
 export function StatsScreen() {
   const [query, setQuery] = useState(FIRST);
   const [suppliersSeen, setSuppliersSeen] = useState(false);
-  const mounted = useMounted();
   // the same value again leaves the screen as it is
-  const onSuppliers = useCallback(
-    (value: boolean) => {
-      if (mounted()) setSuppliersSeen(value);
-    },
-    [mounted],
-  );
+  const onSuppliers = useCallback((value: boolean) => setSuppliersSeen(value), []);
   const { future, run } = usePanelLoad(statsLoad(FIRST, onSuppliers));
 
   const reload = useCallback(

@@ -2,7 +2,7 @@
 // finished an order, the last days as a chart and the latest visits with
 // their device. It only reads.
 
-import React, { useCallback } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { pageBg } from '../../theme/theme';
@@ -25,8 +25,7 @@ export const RECENT_SHOWN = 30;
 const PHONES = new Set(['Android', 'iPhone / iPad']);
 
 export function VisitsScreen() {
-  const { future, run } = usePanelLoad(visits);
-  const reload = useCallback(() => run(visits), [run]);
+  const { future, reload } = usePanelLoad(visits);
   return (
     <View style={[styles.page, { backgroundColor: pageBg() }]} testID="visits-screen">
       <AdminFuture
