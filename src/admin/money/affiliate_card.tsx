@@ -5,10 +5,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { brandYellow, dangerRed, onBrandYellow } from '../../theme/theme';
-import { OutlinedButton } from '../../widgets/buttons';
+import { dangerRed } from '../../theme/theme';
+import { DialogFilledButton, OutlinedButton, TextButton } from '../../widgets/buttons';
 import { money } from '../api/admin_format';
 import { adminPalette } from '../kit/admin_palette';
 import type { AffiliateRow } from '../api/money_records';
@@ -91,24 +90,20 @@ export function AffiliateCard({
             </OutlinedButton>
           ) : null}
           {pay ? (
-            <Button
-              mode="contained"
+            <DialogFilledButton
               compact
               icon={({ size, color }) => (
                 <MaterialIcons name="payments" size={size} color={color} />
               )}
-              buttonColor={brandYellow}
-              textColor={onBrandYellow}
               style={styles.round}
               onPress={actions.onPay}
               testID="aff-pay"
             >
               Pagar
-            </Button>
+            </DialogFilledButton>
           ) : null}
           {remove ? (
-            <Button
-              mode="text"
+            <TextButton
               compact
               icon="delete-outline"
               textColor={dangerRed()}
@@ -116,7 +111,7 @@ export function AffiliateCard({
               testID="aff-delete"
             >
               Eliminar
-            </Button>
+            </TextButton>
           ) : null}
         </View>
       ) : null}

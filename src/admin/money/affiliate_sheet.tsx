@@ -45,21 +45,12 @@ export function AffiliateSheet({
   onSave: (input: Affiliate) => Promise<void>;
   onCancel: () => void;
 }) {
-  const c = adminPalette();
   const [name, setName] = useState(affiliate?.name ?? '');
   const [phone, setPhone] = useState(affiliate?.phone ?? '');
   const [code, setCode] = useState(affiliate?.code ?? '');
   // Sent as it stands: the stored text until a day is picked or it is cleared.
   const [expiry, setExpiry] = useState(affiliate?.expiry ?? '');
   const [active, setActive] = useState(affiliate?.active ?? true);
-
-  const pickExpiry = async () => {
-    const now = new Date(clock.now());
-    const { min, max } = expiryWindow(now);
-    const value = initialExpiry(expiry, now);
-    const picked = await datePicker.pickDate({ value, min, max, dark: isDark });
-    if (picked) setExpiry(expiryOf(picked));
-  };
 
   const save = async () => {
     const problem = formProblem(name, code);
@@ -106,38 +97,8 @@ export function AffiliateSheet({
         onChanged={setCode}
         testID="aff-code"
       />
-      {withExpiry ? (
-        <View style={styles.expiry}>
-          <OutlinedButton icon="calendar" onPress={() => void pickExpiry()} testID="aff-caduca">
-            {expiry !== ''
-              ? 'Caduca el ' + expiryText(expiry)
-              : 'Sin fecha de caducidad (opcional)'}
-          </OutlinedButton>
-          {expiry !== '' ? (
-            <TextButton
-              onPress={() => setExpiry('')}
-              style={styles.clear}
-              testID="aff-caduca-quitar"
-            >
-              Quitar la fecha
-            </TextButton>
-          ) : null}
-        </View>
-      ) : null}
-      <View style={styles.switchRow}>
-        <View style={styles.fill}>
-          <Text style={[styles.switchTitle, { color: c.text }]}>Activo</Text>
-          <Text style={[styles.switchSub, { color: c.muted }]}>
-            Si lo apagas, su código deja de funcionar.
-          </Text>
-        </View>
-        <ContentSwitch
-          label="Activo"
-          value={active}
-          onChange={setActive}
-          testID="aff-form-activo"
-        />
-      </View>
+      {withExpiry ? <ExpiryField expiry={expiry} onChange={setExpiry} /> : null}
+      <ActiveRow active={active} onChange={setActive} />
       <FilledButton onPress={() => void save()} testID="aff-save">
         {affiliate ? 'Guardar cambios' : 'Crear afiliado'}
       </FilledButton>
@@ -145,6 +106,45 @@ export function AffiliateSheet({
         Cancelar
       </TextButton>
     </SheetBody>
+  );
+}
+
+/** The expiry date: picked in a window around today, or cleared. */
+function ExpiryField({ expiry, onChange }: { expiry: string; onChange: (text: string) => void }) {
+  const pickExpiry = async () => {
+    const now = new Date(clock.now());
+    const { min, max } = expiryWindow(now);
+    const value = initialExpiry(expiry, now);
+    const picked = await datePicker.pickDate({ value, min, max, dark: isDark });
+    if (picked) onChange(expiryOf(picked));
+  };
+  return (
+    <View style={styles.expiry}>
+      <OutlinedButton icon="calendar" onPress={() => void pickExpiry()} testID="aff-caduca">
+        {expiry !== '' ? 'Caduca el ' + expiryText(expiry) : 'Sin fecha de caducidad (opcional)'}
+      </OutlinedButton>
+      {expiry !== '' ? (
+        <TextButton onPress={() => onChange('')} style={styles.clear} testID="aff-caduca-quitar">
+          Quitar la fecha
+        </TextButton>
+      ) : null}
+    </View>
+  );
+}
+
+/** Whether the code works, with what switching it off does. */
+function ActiveRow({ active, onChange }: { active: boolean; onChange: (on: boolean) => void }) {
+  const c = adminPalette();
+  return (
+    <View style={styles.switchRow}>
+      <View style={styles.fill}>
+        <Text style={[styles.switchTitle, { color: c.text }]}>Activo</Text>
+        <Text style={[styles.switchSub, { color: c.muted }]}>
+          Si lo apagas, su código deja de funcionar.
+        </Text>
+      </View>
+      <ContentSwitch label="Activo" value={active} onChange={onChange} testID="aff-form-activo" />
+    </View>
   );
 }
 

@@ -4,7 +4,7 @@
 // every write answers with the whole document, shown at once.
 
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type RefreshControlProps, StyleSheet, Text, View } from 'react-native';
 
 import { showSheet } from '../../widgets/dialog_host';
 import { FilledButton } from '../../widgets/buttons';
@@ -45,7 +45,8 @@ const SWITCH = {
 export const deleteAffiliateText = (name: string) =>
   `¿Eliminar a ${name}? Su código dejará de funcionar. Si ya tenía ventas, lo que se le debe sigue apareciendo aquí.`;
 
-export function AffiliatesScreen() {
+/** The screen's load and the handlers of its writes, each showing the document it answers. */
+function useAffiliates() {
   const { ctx, future, reload, show, write, askDelete } = usePanelLoad(affiliates);
 
   /** Shows a write's reply; true when the store took the write. */
@@ -105,69 +106,85 @@ export function AffiliatesScreen() {
     },
   });
 
-  const c = adminPalette();
+  return { future, reload, switchTo, openForm, actionsFor };
+}
+
+export function AffiliatesScreen() {
+  const { future, reload, ...handlers } = useAffiliates();
   return (
     <ContentPage testID="affiliates-screen">
       <AdminFuture
         future={future}
         onRetry={reload}
-        builder={(reply, refresh) => {
-          const on = reply.on;
-          const listed = reply.affiliates.filter(isListed);
-          return (
-            <SetupList refresh={refresh} testID="affiliates-list">
-              <FlatCard style={styles.switchCard}>
-                <View style={styles.fill}>
-                  <Text style={[styles.switchTitle, { color: c.text }]}>
-                    Los clientes ven los afiliados
-                  </Text>
-                  <Text style={[styles.switchSub, { color: c.muted }]}>
-                    {on
-                      ? 'Sí: el código aparece en el carrito.'
-                      : 'No: está oculto para los clientes.'}
-                  </Text>
-                </View>
-                <ContentSwitch
-                  label="Los clientes ven los afiliados"
-                  value={on}
-                  onChange={(v) => void switchTo(v)}
-                  testID="aff-activo"
-                />
-              </FlatCard>
-              <MetricGrid>
-                <Metric value={money(reply.owedUsd, 'USD')} label="Por cobrar" />
-                <Metric value={money(reply.pendingUsd, 'USD')} label="Pendiente de entregar" />
-              </MetricGrid>
-              <FilledButton
-                icon="account-plus"
-                onPress={() => openForm(reply, null)}
-                style={styles.new}
-                testID="aff-nuevo"
-              >
-                Nuevo afiliado
-              </FilledButton>
-              <StaffSectionTitle title="Lista de afiliados" />
-              {listed.length === 0 ? (
-                <EmptyHint
-                  icon="handshake"
-                  title="Todavía no hay afiliados"
-                  text="Un afiliado es una persona que recomienda la tienda con su código y gana por cada venta."
-                />
-              ) : null}
-              {listed.map((a, i) => (
-                <AffiliateCard
-                  key={`${a.id}-${i}`}
-                  affiliate={a}
-                  canPay={reply.canPay}
-                  canDelete={reply.canDelete}
-                  actions={actionsFor(reply, a)}
-                />
-              ))}
-            </SetupList>
-          );
-        }}
+        builder={(reply, refresh) => (
+          <AffiliatesList reply={reply} refresh={refresh} {...handlers} />
+        )}
       />
     </ContentPage>
+  );
+}
+
+type Handlers = Omit<ReturnType<typeof useAffiliates>, 'future' | 'reload'>;
+
+/** The switch, the totals, "Nuevo afiliado" and the affiliates still listed. */
+function AffiliatesList({
+  reply,
+  refresh,
+  switchTo,
+  openForm,
+  actionsFor,
+}: Handlers & { reply: AffiliatesReply; refresh: React.ReactElement<RefreshControlProps> }) {
+  const c = adminPalette();
+  const on = reply.on;
+  const listed = reply.affiliates.filter(isListed);
+  return (
+    <SetupList refresh={refresh} testID="affiliates-list">
+      <FlatCard style={styles.switchCard}>
+        <View style={styles.fill}>
+          <Text style={[styles.switchTitle, { color: c.text }]}>
+            Los clientes ven los afiliados
+          </Text>
+          <Text style={[styles.switchSub, { color: c.muted }]}>
+            {on ? 'Sí: el código aparece en el carrito.' : 'No: está oculto para los clientes.'}
+          </Text>
+        </View>
+        <ContentSwitch
+          label="Los clientes ven los afiliados"
+          value={on}
+          onChange={(v) => void switchTo(v)}
+          testID="aff-activo"
+        />
+      </FlatCard>
+      <MetricGrid>
+        <Metric value={money(reply.owedUsd, 'USD')} label="Por cobrar" />
+        <Metric value={money(reply.pendingUsd, 'USD')} label="Pendiente de entregar" />
+      </MetricGrid>
+      <FilledButton
+        icon="account-plus"
+        onPress={() => openForm(reply, null)}
+        style={styles.new}
+        testID="aff-nuevo"
+      >
+        Nuevo afiliado
+      </FilledButton>
+      <StaffSectionTitle title="Lista de afiliados" />
+      {listed.length === 0 ? (
+        <EmptyHint
+          icon="handshake"
+          title="Todavía no hay afiliados"
+          text="Un afiliado es una persona que recomienda la tienda con su código y gana por cada venta."
+        />
+      ) : null}
+      {listed.map((a, i) => (
+        <AffiliateCard
+          key={`${a.id}-${i}`}
+          affiliate={a}
+          canPay={reply.canPay}
+          canDelete={reply.canDelete}
+          actions={actionsFor(reply, a)}
+        />
+      ))}
+    </SetupList>
   );
 }
 

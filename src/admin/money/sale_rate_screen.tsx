@@ -247,20 +247,34 @@ function RuleEditor({
         pctValue={pctValue}
         buyValue={buyValue}
       />
-      {canEdit ? (
-        <FilledButton onPress={onSave} testID="sale-rate-save">
-          {dirty ? 'Guardar tasa de venta' : 'Guardar tasa de venta (sin cambios)'}
-        </FilledButton>
-      ) : (
-        <View style={[styles.lock, { backgroundColor: c.tile }]} testID="sale-rate-lock">
-          <MaterialIcons name="lock" size={20} color={c.muted} />
-          <Text style={[styles.lockText, { color: c.muted }]}>
-            Solo el administrador puede cambiar la tasa de venta.
-          </Text>
-        </View>
-      )}
+      <SaveOrLock canEdit={canEdit} dirty={dirty} onSave={onSave} />
       <Text style={[styles.note, { color: c.muted }]}>{NOTE}</Text>
     </KsvScrollView>
+  );
+}
+
+/** The save button, or for those who may not change the rule, why not. */
+function SaveOrLock({
+  canEdit,
+  dirty,
+  onSave,
+}: {
+  canEdit: boolean;
+  dirty: boolean;
+  onSave: () => void;
+}) {
+  const c = adminPalette();
+  return canEdit ? (
+    <FilledButton onPress={onSave} testID="sale-rate-save">
+      {dirty ? 'Guardar tasa de venta' : 'Guardar tasa de venta (sin cambios)'}
+    </FilledButton>
+  ) : (
+    <View style={[styles.lock, { backgroundColor: c.tile }]} testID="sale-rate-lock">
+      <MaterialIcons name="lock" size={20} color={c.muted} />
+      <Text style={[styles.lockText, { color: c.muted }]}>
+        Solo el administrador puede cambiar la tasa de venta.
+      </Text>
+    </View>
   );
 }
 
