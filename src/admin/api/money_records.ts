@@ -45,7 +45,7 @@ export interface FinanceOrder {
 }
 
 /** What the shop owes the staff member who asks. */
-export interface FinancePersonal {
+export interface PersonalFigures {
   readonly availableCup: number;
   readonly availableUsd: number;
   readonly earnedCup: number;
@@ -54,7 +54,7 @@ export interface FinancePersonal {
 }
 
 /** The owner's figures of the period. */
-export interface FinanceOwner {
+export interface OwnerFigures {
   readonly salesUsd: number | null;
   readonly salesCup: number;
   readonly confirmed: number;
@@ -76,8 +76,8 @@ export interface FinanceReply {
   readonly period: string;
   /** The store's choice: the staff member's own earnings, else the owner's figures. */
   readonly personal: boolean;
-  readonly own: FinancePersonal;
-  readonly owner: FinanceOwner;
+  readonly own: PersonalFigures;
+  readonly owner: OwnerFigures;
 }
 
 const financeEntry = (e: J): FinanceEntry => ({

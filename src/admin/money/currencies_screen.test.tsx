@@ -11,7 +11,7 @@ import type { Call } from '../testing/fake_fetch';
 import { answer, openPanelScreens, panelRequests, posted, tap } from '../testing/panel_replies';
 import { CurrenciesScreen } from './currencies_screen';
 import { MARGIN_MESSAGE, RATE_MESSAGE, SHIPPING_MESSAGE } from './currency_dialogs';
-import { currencySubtitle, currencyTitle } from './currency_parts';
+import { currencySubtitle, currencyTitle } from './currency_cards';
 
 withFakeClock();
 afterEach(() => {

@@ -19,7 +19,7 @@ import { adminPalette } from '../kit/admin_palette';
 import { runAdmin, toast } from '../kit/admin_ui';
 import type { PanelV2 } from '../api/panel_v2';
 import { currencyDialog, shippingDialog } from './currency_dialogs';
-import { CurrencyCard, editable, ShippingCard, StatusBox } from './currency_parts';
+import { CurrencyCard, editable, ShippingCard, StatusBox } from './currency_cards';
 import { panelOf, usePanelLoad } from '../kit/panel_load';
 import { SetupList } from '../kit/setup_parts';
 

@@ -9,14 +9,10 @@ import { parseStoreDate } from '../../models/store_date';
 import { adminPalette, BRAND } from '../kit/admin_palette';
 import { fmtDate, money, storeDateTime } from '../api/admin_format';
 import { EmptyHint, Metric, MetricGrid, StaffSectionTitle } from '../kit/admin_widgets';
-import type {
-  FinanceEntry,
-  FinanceOwner as OwnerFigures,
-  FinancePersonal as PersonalFigures,
-} from '../api/money_records';
+import type { FinanceEntry, OwnerFigures, PersonalFigures } from '../api/money_records';
 import { type BarRow, Bars } from '../kit/report_widgets';
 import { Amounts, ReportRow } from '../kit/report_rows';
-import { whole } from '../kit/stats_parts';
+import { whole } from '../kit/stats_selectors';
 
 const EMPTY_TEXT = 'Prueba con "7 días" o "30 días".';
 

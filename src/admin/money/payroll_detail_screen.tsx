@@ -13,7 +13,7 @@ import { money } from '../api/admin_format';
 import { adminPalette } from '../kit/admin_palette';
 import { EmptyHint, MetricGrid } from '../kit/admin_widgets';
 import { type PayrollDetail, type PayrollDetailRow, readPayrollEntry } from '../api/payroll_detail';
-import { _Card, _Kpi, _PaidBar, _Table, bare } from './payroll_detail_parts';
+import { _Card, _Kpi, _PaidBar, _Table, bare } from './payroll_detail_cards';
 import { DayBars } from '../kit/report_widgets';
 
 const CUP_COLOR = '#0EA5E9';

@@ -18,7 +18,7 @@ import { adminError, showAdminError, toast } from '../kit/admin_ui';
 import type { PanelV2 } from '../api/panel_v2';
 import { SaleRate, SaleRateApi, type SaleRateMode, type SaleRateState } from '../api/sale_rate';
 import { usePanelLoad } from '../kit/panel_load';
-import { ActiveRuleBox, ModeCard, RateInput, ResultBox } from './sale_rate_parts';
+import { ActiveRuleBox, ModeCard, RateInput, ResultBox } from './sale_rate_cards';
 
 const NOTE =
   'Se redondea a 2 decimales. Al guardar, el precio en USD de la tienda se actualiza solo (el precio en CUP no cambia). En «Agregar existencia» la tasa de venta se rellena sola cuando el modo es % o hay un número fijo.';

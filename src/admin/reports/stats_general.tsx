@@ -18,7 +18,7 @@ import {
   type StatsCallbacks,
   StatsSelectors,
   whole,
-} from '../kit/stats_parts';
+} from '../kit/stats_selectors';
 
 export interface MetricSpec {
   value: string;

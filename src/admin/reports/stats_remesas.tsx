@@ -15,7 +15,12 @@ import type {
   RemesasStats,
 } from '../api/report_records';
 import { type BarRow, Bars, DayBars, granWord } from '../kit/report_widgets';
-import { type MetricBuilder, type StatsCallbacks, StatsSelectors, whole } from '../kit/stats_parts';
+import {
+  type MetricBuilder,
+  type StatsCallbacks,
+  StatsSelectors,
+  whole,
+} from '../kit/stats_selectors';
 
 const usd = (amount: number) => money(amount, 'USD');
 const twoDecimals = (v: number) => fmtNum(v, 2);

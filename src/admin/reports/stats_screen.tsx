@@ -14,7 +14,7 @@ import type { GeneralStats, RemesasStats } from '../api/report_records';
 import { usePanelLoad } from '../kit/panel_load';
 import { ReportChip, ReportList } from '../kit/report_widgets';
 import { _GeneralBody } from './stats_general';
-import type { MetricBuilder, StatsCallbacks } from '../kit/stats_parts';
+import type { MetricBuilder, StatsCallbacks } from '../kit/stats_selectors';
 import { _RemesasBody } from './stats_remesas';
 import { _SuppliersBody } from './stats_suppliers';
 

@@ -8,7 +8,7 @@ import { adminPalette } from '../kit/admin_palette';
 import { fmtNum, money } from '../api/admin_format';
 import { EmptyHint } from '../kit/admin_widgets';
 import type { GeneralStats, Supplier, SupplierItem } from '../api/report_records';
-import { type StatsCallbacks, StatsSelectors, whole } from '../kit/stats_parts';
+import { type StatsCallbacks, StatsSelectors, whole } from '../kit/stats_selectors';
 
 /** The suppliers' scale: the best sales, or 1 when there are none above 0. */
 export function supplierMax(suppliers: readonly Supplier[]): number {

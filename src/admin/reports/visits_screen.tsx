@@ -15,7 +15,7 @@ import type { RecentVisit, VisitStats } from '../api/report_records';
 import { usePanelLoad } from '../kit/panel_load';
 import { ReportRow } from '../kit/report_rows';
 import { DayBars, ReportList } from '../kit/report_widgets';
-import { whole } from '../kit/stats_parts';
+import { whole } from '../kit/stats_selectors';
 
 const visits = (panel: PanelV2) => panel.visits();
 
