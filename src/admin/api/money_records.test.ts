@@ -3,16 +3,6 @@ import { readCurrencyState, readResyncResult } from './money_records';
 
 const json = (text: string) => J.of(parseJson(text));
 
-const local = (d: Date | null) =>
-  d && [
-    d.getFullYear(),
-    d.getMonth() + 1,
-    d.getDate(),
-    d.getHours(),
-    d.getMinutes(),
-    d.getSeconds(),
-  ];
-
 describe('money records', () => {
   it('CurrencyState', () => {
     const c = readCurrencyState(
@@ -21,14 +11,14 @@ describe('money records', () => {
       ),
     );
     const r = c.currencies[0];
-    expect([r.code, r.rate, r.base, r.margin, r.auto, r.source, local(r.updated)]).toEqual([
+    expect([r.code, r.rate, r.base, r.margin, r.auto, r.source, r.updated]).toEqual([
       'CUP',
       510,
       500,
       2,
       true,
       'elToque',
-      [2026, 3, 5, 8, 0, 0],
+      new Date(2026, 2, 5, 8, 0, 0), // local time
     ]);
     expect([c.stale, c.lastSuccess, c.lastError, c.canEdit, c.message]).toEqual([
       true,

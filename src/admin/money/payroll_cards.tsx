@@ -36,6 +36,12 @@ export interface CardActions {
   onDetails: (person: PayrollPerson, who: PayrollWho) => void;
 }
 
+/** What each person's card is given. */
+interface CardProps {
+  person: PayrollPerson;
+  actions: CardActions;
+}
+
 function ask(
   [person, find]: Who,
   label: string,
@@ -124,7 +130,7 @@ function PersonCard({
   );
 }
 
-export function OwnerCard({ person: p, actions }: { person: PayrollPerson; actions: CardActions }) {
+export function OwnerCard({ person: p, actions }: CardProps) {
   const cup = p.hasCupPart;
   const name = p.name;
   const who: Who = [p, ownerIn];
@@ -165,13 +171,7 @@ export function OwnerCard({ person: p, actions }: { person: PayrollPerson; actio
   );
 }
 
-export function PartnerCard({
-  person: p,
-  actions,
-}: {
-  person: PayrollPerson;
-  actions: CardActions;
-}) {
+export function PartnerCard({ person: p, actions }: CardProps) {
   const cup = p.hasCupPart;
   const name = p.name;
   const who: Who = [p, partnerIn];
@@ -223,13 +223,7 @@ export function lastPayment(p: PayrollPerson): string {
   return 'Último pago: ' + storeDateTime(when) + (amount > 0 ? ' · ' + fmtNum(amount, 2) : '');
 }
 
-export function EmployeeCard({
-  person: p,
-  actions,
-}: {
-  person: PayrollPerson;
-  actions: CardActions;
-}) {
+export function EmployeeCard({ person: p, actions }: CardProps) {
   const name = p.name;
   const id = p.id;
   const who: Who = [p, employeeIn(id)];
