@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { setIsDark } from '../../theme/theme';
-import { J } from '../api/json_reader';
+import { readFrom } from '../testing/read_records';
 import { readPeriods, readStatsChoices } from '../api/report_records';
 import { barShares, Bars, GranChips, granWord, PeriodChips } from './report_widgets';
 
@@ -91,11 +91,9 @@ describe('Bars', () => {
 describe('PeriodChips', () => {
   it('selects the chip whose id matches and calls back on every tap, the selected one too', () => {
     const chosen: string[] = [];
-    const periods = readPeriods(
-      J.of({
-        periodos: [{ id: 'hoy', nombre: 'Hoy' }, { id: 7, nombre: '7 días' }, { nombre: 'Sin id' }],
-      }),
-    );
+    const periods = readFrom(readPeriods, {
+      periodos: [{ id: 'hoy', nombre: 'Hoy' }, { id: 7, nombre: '7 días' }, { nombre: 'Sin id' }],
+    });
     render(<PeriodChips periods={periods} selected="7" onSelect={(id) => chosen.push(id)} />);
     expect(screen.getByTestId('period-7').props.accessibilityState.selected).toBe(true);
     expect(screen.getByTestId('period-hoy').props.accessibilityState.selected).toBe(false);
@@ -113,9 +111,11 @@ describe('GranChips and granWord', () => {
     [{ gran: 'month' }, 'gran-day', 'día'],
   ])('%j selects %s and titles charts by %s', (reply, selected, word) => {
     const chosen: string[] = [];
-    render(<GranChips reply={readStatsChoices(J.of(reply))} onSelect={(g) => chosen.push(g)} />);
+    render(
+      <GranChips reply={readFrom(readStatsChoices, reply)} onSelect={(g) => chosen.push(g)} />,
+    );
     expect(screen.getByTestId(selected).props.accessibilityState.selected).toBe(true);
-    expect(granWord(readStatsChoices(J.of(reply)))).toBe(word);
+    expect(granWord(readFrom(readStatsChoices, reply))).toBe(word);
     fireEvent.press(screen.getByTestId(selected));
     expect(chosen).toEqual([selected === 'gran-week' ? 'week' : 'day']);
   });
@@ -123,7 +123,7 @@ describe('GranChips and granWord', () => {
   it('shows nothing without a granularity', () => {
     for (const reply of [{}, { gran: null }]) {
       const { toJSON, unmount } = render(
-        <GranChips reply={readStatsChoices(J.of(reply))} onSelect={() => {}} />,
+        <GranChips reply={readFrom(readStatsChoices, reply)} onSelect={() => {}} />,
       );
       expect(toJSON()).toBeNull();
       unmount();

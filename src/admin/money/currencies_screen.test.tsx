@@ -4,7 +4,7 @@ import { clearSnack } from '../../testing/snack';
 import { withFakeClock } from '../../testing/settle';
 import { dialogs } from '../../widgets/dialog_host';
 import { snacks } from '../../widgets/snack';
-import { J } from '../api/json_reader';
+import { readFrom } from '../testing/read_records';
 import { readCurrencyRow } from '../api/money_records';
 import { yoJson } from '../testing/admin_harness';
 import type { Call } from '../testing/fake_fetch';
@@ -65,25 +65,25 @@ describe('a currency card', () => {
     [{ codigo: 'EUR', tasa: 0.923456 }, '1 USD = 0.9235 EUR'],
     [{ codigo: 'MLC', tasa: '1.10' }, '1 USD = 1.1 MLC'],
   ])('%j is titled %p', (json, title) => {
-    expect(currencyTitle(readCurrencyRow(J.of(json)))).toBe(title);
+    expect(currencyTitle(readFrom(readCurrencyRow, json))).toBe(title);
   });
 
   it('tells how the rate is made, its source and its date, one per line', () => {
-    const auto = readCurrencyRow(
-      J.of({
-        codigo: 'EUR',
-        base: 0.92,
-        margen: 3.5,
-        auto: true,
-        fuente: 'BCE',
-        actualizada: '2026-03-05 09:07:00',
-      }),
-    );
+    const auto = readFrom(readCurrencyRow, {
+      codigo: 'EUR',
+      base: 0.92,
+      margen: 3.5,
+      auto: true,
+      fuente: 'BCE',
+      actualizada: '2026-03-05 09:07:00',
+    });
     expect(currencySubtitle(auto)).toBe(
       'Automática · base 0.92 · margen 3.5%\nFuente: BCE\n05/03/2026 09:07',
     );
     // "auto" must be exactly true
-    expect(currencySubtitle(readCurrencyRow(J.of({ codigo: 'MLC', auto: 'true' })))).toBe('Manual');
+    expect(currencySubtitle(readFrom(readCurrencyRow, { codigo: 'MLC', auto: 'true' }))).toBe(
+      'Manual',
+    );
   });
 });
 

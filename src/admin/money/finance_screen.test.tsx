@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { ORDER_ADMIN_ROUTE } from '../../navigation/param_lists';
-import { J } from '../api/json_reader';
+import { readFrom } from '../testing/read_records';
 import { readFinance } from '../api/money_records';
 import type { Call } from '../testing/fake_fetch';
 import { renderStaff, staffServices, yoJson } from '../testing/admin_harness';
@@ -45,13 +45,13 @@ describe('financeBars', () => {
       { nombre: 'En CUP', cup: 96000, usd: null },
       { nombre: 'Poco CUP', cup: 24000 },
     ];
-    const rows = financeBars(readFinance(J.of({ por_modalidad: entries })).owner.byMode);
+    const rows = financeBars(readFrom(readFinance, { por_modalidad: entries }).owner.byMode);
     expect(rows.map((r) => r[2])).toEqual(['800 USD', '200 USD', '96.000 CUP', '24.000 CUP']);
     expect(barShares(rows)).toEqual([1, 0.25, 1, 0.25]);
   });
 });
 
-const owner = (r: object) => readFinance(J.of(r)).owner;
+const owner = (r: object) => readFrom(readFinance, r).owner;
 
 describe('ownerMetrics', () => {
   it.each<[string, object, string[]]>([

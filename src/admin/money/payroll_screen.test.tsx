@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { PAYROLL_DETAIL_ROUTE } from '../../navigation/param_lists';
 import { dialogs } from '../../widgets/dialog_host';
-import { J } from '../api/json_reader';
+import { readFrom } from '../testing/read_records';
 import { readPayrollPerson } from '../api/money_records';
 import type { Call, FakeAnswer } from '../testing/fake_fetch';
 import { renderStaff, staffServices, yoJson } from '../testing/admin_harness';
@@ -61,7 +61,7 @@ const sent = (c: Call) => [
   c.body === undefined ? null : JSON.parse(String(c.body)),
 ];
 
-const personOf = (p: object) => readPayrollPerson(J.of(p), 'employee');
+const personOf = (p: object) => readFrom((j) => readPayrollPerson(j, 'employee'), p);
 
 describe('hasCupPart', () => {
   it.each<[string, object, boolean]>([

@@ -1,8 +1,8 @@
-import { J } from '../api/json_reader';
+import { readFrom } from '../testing/read_records';
 import { readAppInstalls, readGeneralStats } from '../api/report_records';
 import { generalMetrics, listInUsd, productBars } from './stats_general';
 
-const stats = (r: object) => readGeneralStats(J.of(r));
+const stats = (r: object) => readFrom(readGeneralStats, r);
 const labels = (r: object) => generalMetrics(stats(r)).map((m) => m.label);
 const metric = (r: object, label: string) =>
   generalMetrics(stats(r)).find((m) => m.label === label);
@@ -152,6 +152,6 @@ describe('the app installs card', () => {
       { installs: 3, newInstalls: null, active30d: null },
     ],
   ])('%j → %j', (reply, card) => {
-    expect(readAppInstalls(J.of(reply))).toEqual(card);
+    expect(readFrom(readAppInstalls, reply)).toEqual(card);
   });
 });
