@@ -5,7 +5,7 @@
 
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
@@ -34,19 +34,12 @@ export function CurrenciesScreen() {
   const session = useAdminSession();
   const { ctx, future, reload, show } = usePanelLoad(currencies);
   const [ship, setShip] = useState<number | null>(null);
+  // Loaded once, beside the table; a failure only hides the card.
+  usePanelLoad(
+    (panel) => (hasShipping(session.user) ? panel.shipping() : Promise.resolve(null)),
+    setShip,
+  );
   const isAdmin = session.user?.es_admin === true;
-
-  useEffect(() => {
-    // Loaded once; a failure only hides the card.
-    if (!hasShipping(ctx.session.user)) return;
-    let load: Promise<number>;
-    try {
-      load = panelOf(ctx.session).shipping();
-    } catch {
-      return;
-    }
-    load.then(setShip, () => undefined);
-  }, [ctx]);
 
   const refreshRates = useCallback(async () => {
     const state = await runAdmin(ctx, () => panelOf(ctx.session).api.refreshCurrencies());
