@@ -27,27 +27,20 @@ const refusal = (promise) =>
     () => 'no refusal',
     (e) => e.message,
   );
-const byCode = (doc, code) => doc.list('afiliados').find((a) => a.s('codigo') === code);
+const byCode = (doc, code) => doc.affiliates.find((a) => a.code === code);
 const rosa = { id: '', name: 'Rosa Gil', phone: '', code: 'ROSA10', active: true, expiry: '' };
 
 it('the sample offers every flag and each kind of affiliate, with totals over all of them', async () => {
   const doc = await panel.affiliates();
-  expect(['activo', 'puede_cobrar', 'con_eliminar', 'con_caducidad'].map((k) => doc.b(k))).toEqual([
-    true,
-    true,
-    true,
-    true,
-  ]);
-  const kinds = doc
-    .list('afiliados')
-    .map((a) => [a.b('eliminado'), a.b('activo'), a.s('caduca') !== '', a.d('por_cobrar_usd') > 0]);
+  expect([doc.on, doc.canPay, doc.canDelete, doc.withExpiry]).toEqual([true, true, true, true]);
+  const kinds = doc.affiliates.map((a) => [a.deleted, a.active, a.expiry !== '', a.owedUsd > 0]);
   expect(kinds).toEqual([
     [false, true, false, true],
     [false, false, true, false],
     [true, false, false, true],
     [true, false, false, false],
   ]);
-  expect([doc.d('por_cobrar_usd'), doc.d('pendiente_usd')]).toEqual([60.5, 16.75]);
+  expect([doc.owedUsd, doc.pendingUsd]).toEqual([60.5, 16.75]);
 });
 
 it('creates, edits, pays and deletes, refusing bad forms and payments', async () => {
@@ -55,31 +48,22 @@ it('creates, edits, pays and deletes, refusing bad forms and payments', async ()
   expect(await refusal(panel.saveAffiliate({ ...rosa, code: 'MARIA10' }))).toMatch(/ya lo usa/);
   let doc = await panel.saveAffiliate({ ...rosa, expiry: '2027-03-01' });
   const created = byCode(doc, 'ROSA10');
-  expect([created.s('nombre'), created.b('activo'), created.s('caduca')]).toEqual([
-    'Rosa Gil',
-    true,
-    '2027-03-01',
-  ]);
+  expect([created.name, created.active, created.expiry]).toEqual(['Rosa Gil', true, '2027-03-01']);
 
-  doc = await panel.saveAffiliate({ ...rosa, id: created.s('id'), active: false, expiry: '' });
-  expect([byCode(doc, 'ROSA10').b('activo'), byCode(doc, 'ROSA10').s('caduca')]).toEqual([
-    false,
-    '',
-  ]);
+  doc = await panel.saveAffiliate({ ...rosa, id: created.id, active: false, expiry: '' });
+  expect([byCode(doc, 'ROSA10').active, byCode(doc, 'ROSA10').expiry]).toEqual([false, '']);
 
   expect(await refusal(panel.payAffiliate('af-103', '20'))).toMatch(/mayor que lo que tiene/);
   doc = await panel.payAffiliate('af-103', '12,5');
   const paid = byCode(doc, 'CARLOS10');
-  expect([paid.d('por_cobrar_usd'), paid.obj('ultimo_cobro').d('importe_usd')]).toEqual([
-    5.5, 12.5,
-  ]);
+  expect([paid.owedUsd, paid.lastPaidUsd]).toEqual([5.5, 12.5]);
 
   doc = await panel.deleteAffiliate('af-101');
-  expect(byCode(doc, 'MARIA10').b('eliminado')).toBe(true);
+  expect(byCode(doc, 'MARIA10').deleted).toBe(true);
   expect(await refusal(panel.saveAffiliate({ ...rosa, id: 'af-101' }))).toBe(
     'Ese afiliado no existe.',
   );
 
-  expect((await panel.setAffiliatesOn(false)).b('activo')).toBe(false);
-  expect((await panel.setAffiliatesOn(true)).b('activo')).toBe(true);
+  expect((await panel.setAffiliatesOn(false)).on).toBe(false);
+  expect((await panel.setAffiliatesOn(true)).on).toBe(true);
 });

@@ -19,14 +19,14 @@ afterAll(() => devStore.stop());
 
 it('visits hold seven days and 45 recent visits of mixed devices, dated with a space', async () => {
   const v = await new PanelV2(api).visits();
-  expect(v.list('dias')).toHaveLength(7);
-  expect(v.list('dias').every((d) => d.d('visitas') > 0)).toBe(true);
-  const recent = v.list('recientes');
+  expect(v.days).toHaveLength(7);
+  expect(v.days.every((d) => d.visits > 0)).toBe(true);
+  const recent = v.recent;
   expect(recent).toHaveLength(45);
-  const devices = new Set(recent.map((r) => r.s('dispositivo')));
+  const devices = new Set(recent.map((r) => r.device));
   for (const d of ['Android', 'iPhone / iPad', 'Windows', '']) expect(devices).toContain(d);
-  expect(recent.every((r) => / /.test(r.s('fecha')) && parseStoreDate(r.s('fecha')))).toBe(true);
-  expect(v.d('conversion')).toBeGreaterThan(0);
+  expect(recent.every((r) => / /.test(r.when) && parseStoreDate(r.when))).toBe(true);
+  expect(v.conversion).toBeGreaterThan(0);
 });
 
 it('a simulation changes nothing; applying corrects, and the next simulation finds nothing', async () => {

@@ -3,13 +3,13 @@
 
 import { AdminClient, NO_RIGHTS_MESSAGE } from './admin_client';
 import { AdminException } from './admin_exception';
-import { PanelSummary } from './admin_models';
 import { J } from './json_reader';
 import { adminOrderOps, type AdminOrderOps } from './panel_orders';
 import { adminProductOps, type AdminProductOps } from './panel_products';
 import { adminReportOps, type AdminReportOps } from './panel_reports';
 import { adminSetupOps, type AdminSetupOps } from './panel_setup';
 import { PanelUser, readPanelUser } from './setup_records';
+import { type PanelSummary, readPanelSummary } from './report_records';
 
 export {
   ADMIN_TIMEOUT_MS,
@@ -39,7 +39,7 @@ export class AdminApi extends AdminClient {
 
   /** The home counters of plug-ins of protocol level 1. */
   async summary(): Promise<PanelSummary> {
-    return PanelSummary.fromJson(this._map(await this.get('ksv/v1/panel/resumen')));
+    return readPanelSummary(new J(this._map(await this.get('ksv/v1/panel/resumen'))));
   }
 
   private async wordpressMe(): Promise<PanelUser> {

@@ -131,12 +131,12 @@ describe('report, money and rate replies', () => {
     const fake = new FakeFetch()
       .answer({ json: { envio_cup: '250' } })
       .answer({ json: { envio_cup: 'gratis' } })
-      .answer({ json: { intentos: [{ pedido: 5 }, null] } })
+      .answer({ json: { intentos: [{ id: 5 }, null] } })
       .answer({ json: [] });
     const { panel } = staffClient(fake);
     expect(await panel.shipping()).toBe(250);
     expect(await panel.saveShipping('x')).toBe(0);
-    expect((await panel.cardAttempts()).map((a) => a.i('pedido'))).toEqual([5, 0]);
+    expect((await panel.cardAttempts()).map((a) => a.id)).toEqual([5, 0]);
     expect(await panel.cardAttempts()).toEqual([]);
   });
 

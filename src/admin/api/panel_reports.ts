@@ -1,13 +1,35 @@
 // Report, money and rate operations: statistics, finance, payroll and its
 // payments, affiliates, currencies and the shipping rate, price
-// resynchronisation, visits and unfinished card payments. Most answer with
-// the screen's whole document as `J`, which the screen reads itself.
+// resynchronisation, visits and unfinished card payments. Each answers the
+// screen's whole document as a record; a write answers the document after it.
 
 import type { AdminClient } from './admin_client';
 import { AdminException } from './admin_exception';
-import { CurrencyState, ResyncResult, type JsonMap } from './admin_models';
-import type { J } from './json_reader';
+import type { JsonMap } from '../../models/json_fields';
+import { J } from './json_reader';
+import {
+  type AffiliatesReply,
+  type CardAttempt,
+  type CurrencyState,
+  type FinanceReply,
+  type PayrollReply,
+  readAffiliates,
+  readCardAttempts,
+  readCurrencyState,
+  readFinance,
+  readPayroll,
+  readResyncResult,
+  type ResyncResult,
+} from './money_records';
 import type { PanelBase } from './panel_base';
+import {
+  type GeneralStats,
+  readGeneralStats,
+  readRemesasStats,
+  readVisitStats,
+  type RemesasStats,
+  type VisitStats,
+} from './report_records';
 
 const CURRENCIES = 'ksv/v1/panel/monedas';
 
@@ -26,76 +48,86 @@ export interface Affiliate {
 
 export const panelReportOps = {
   /** Statistics of a period for a locality (0: all), by granularity, ranked by `order`. */
-  stats(
+  async stats(
     this: PanelBase,
     period: string,
     localidad: number,
     gran: string,
     order: string,
-  ): Promise<J> {
-    return this._g('estadisticas', {
-      periodo: period,
-      localidad: String(localidad),
-      gran,
-      orden: order,
-    });
+  ): Promise<GeneralStats> {
+    const query = { periodo: period, localidad: String(localidad), gran, orden: order };
+    return readGeneralStats(await this._g('estadisticas', query));
   },
 
-  statsRemesas(this: PanelBase, period: string, localidad: number, gran: string): Promise<J> {
-    return this._g('estadisticas/remesas', { periodo: period, localidad: String(localidad), gran });
+  async statsRemesas(
+    this: PanelBase,
+    period: string,
+    localidad: number,
+    gran: string,
+  ): Promise<RemesasStats> {
+    const query = { periodo: period, localidad: String(localidad), gran };
+    return readRemesasStats(await this._g('estadisticas/remesas', query));
   },
 
-  finance(this: PanelBase, period: string): Promise<J> {
-    return this._g('finanzas', { periodo: period });
+  async finance(this: PanelBase, period: string): Promise<FinanceReply> {
+    return readFinance(await this._g('finanzas', { periodo: period }));
   },
 
-  payroll(this: PanelBase): Promise<J> {
-    return this._g('nomina');
+  async payroll(this: PanelBase): Promise<PayrollReply> {
+    return readPayroll(await this._g('nomina'));
   },
 
   /** Records a payment to a staff member, in CUP or (tips) in USD; `amount` as decimal text. */
-  payEmployee(this: PanelBase, id: number, amount: string, usd: boolean): Promise<J> {
-    return this._post(`nomina/${id}`, { tipo: usd ? 'usd' : 'cup', importe: amount });
+  async payEmployee(
+    this: PanelBase,
+    id: number,
+    amount: string,
+    usd: boolean,
+  ): Promise<PayrollReply> {
+    return readPayroll(
+      await this._post(`nomina/${id}`, { tipo: usd ? 'usd' : 'cup', importe: amount }),
+    );
   },
 
-  payPartnerUsd(this: PanelBase, amount: string): Promise<J> {
-    return this._post('nomina/programador-usd', { importe: amount });
+  async payPartnerUsd(this: PanelBase, amount: string): Promise<PayrollReply> {
+    return readPayroll(await this._post('nomina/programador-usd', { importe: amount }));
   },
 
-  payPartnerCup(this: PanelBase, amount: string): Promise<J> {
-    return this._post('nomina/programador-cup', { importe: amount });
+  async payPartnerCup(this: PanelBase, amount: string): Promise<PayrollReply> {
+    return readPayroll(await this._post('nomina/programador-cup', { importe: amount }));
   },
 
   /** Records the owner's withdrawal in "CUP" or "USD". */
-  payOwner(this: PanelBase, amount: string, currency: string): Promise<J> {
-    return this._post('nomina/dueno', { importe: amount, moneda: currency });
+  async payOwner(this: PanelBase, amount: string, currency: string): Promise<PayrollReply> {
+    return readPayroll(await this._post('nomina/dueno', { importe: amount, moneda: currency }));
   },
 
-  affiliates(this: PanelBase): Promise<J> {
-    return this._g('afiliados');
+  async affiliates(this: PanelBase): Promise<AffiliatesReply> {
+    return readAffiliates(await this._g('afiliados'));
   },
 
-  saveAffiliate(this: PanelBase, a: Affiliate): Promise<J> {
-    return this._post(a.id === '' ? 'afiliados/nuevo' : `afiliados/${a.id}`, {
+  async saveAffiliate(this: PanelBase, a: Affiliate): Promise<AffiliatesReply> {
+    const reply = await this._post(a.id === '' ? 'afiliados/nuevo' : `afiliados/${a.id}`, {
       nombre: a.name,
       telefono: a.phone,
       codigo: a.code,
       activo: flag(a.active),
       caduca: a.expiry,
     });
+    return readAffiliates(reply);
   },
 
-  deleteAffiliate(this: PanelBase, id: string): Promise<J> {
-    return this._post(`afiliados/${id}/eliminar`);
+  async deleteAffiliate(this: PanelBase, id: string): Promise<AffiliatesReply> {
+    return readAffiliates(await this._post(`afiliados/${id}/eliminar`));
   },
 
-  payAffiliate(this: PanelBase, id: string, amount: string): Promise<J> {
-    return this._post(`afiliados/${id}/cobro`, { importe: amount });
+  async payAffiliate(this: PanelBase, id: string, amount: string): Promise<AffiliatesReply> {
+    return readAffiliates(await this._post(`afiliados/${id}/cobro`, { importe: amount }));
   },
 
   /** Shows or hides the affiliate code field to customers. */
-  setAffiliatesOn(this: PanelBase, on: boolean): Promise<J> {
-    return this._post('afiliados/ajustes', { activo: flag(on) });
+  async setAffiliatesOn(this: PanelBase, on: boolean): Promise<AffiliatesReply> {
+    return readAffiliates(await this._post('afiliados/ajustes', { activo: flag(on) }));
   },
 
   /** The shipping cost in CUP. */
@@ -108,13 +140,13 @@ export const panelReportOps = {
     return (await this._post('envio', { envio_cup: amount })).i('envio_cup');
   },
 
-  visits(this: PanelBase): Promise<J> {
-    return this._g('visitas');
+  async visits(this: PanelBase): Promise<VisitStats> {
+    return readVisitStats(await this._g('visitas'));
   },
 
   /** Card payments started and not finished. */
-  async cardAttempts(this: PanelBase): Promise<J[]> {
-    return (await this._g('intentos-tarjeta')).list('intentos');
+  async cardAttempts(this: PanelBase): Promise<CardAttempt[]> {
+    return readCardAttempts(await this._g('intentos-tarjeta'));
   },
 };
 
@@ -122,7 +154,7 @@ export type PanelReportOps = typeof panelReportOps;
 
 export const adminReportOps = {
   async currencies(this: AdminClient): Promise<CurrencyState> {
-    return CurrencyState.fromJson(this._map(await this.get(CURRENCIES)));
+    return readCurrencyState(new J(this._map(await this.get(CURRENCIES))));
   },
 
   /** Saves a currency: automatic from base and margin, or a manual rate; values left out are not sent. */
@@ -134,7 +166,7 @@ export const adminReportOps = {
     if (margin !== undefined) body['margen'] = margin;
     if (rate !== undefined) body['tasa'] = rate;
     body['auto'] = auto;
-    return CurrencyState.fromJson(this._map(await this.post(CURRENCIES, body)));
+    return readCurrencyState(new J(this._map(await this.post(CURRENCIES, body))));
   },
 
   /**
@@ -143,18 +175,19 @@ export const adminReportOps = {
    */
   async refreshCurrencies(this: AdminClient): Promise<CurrencyState> {
     try {
-      return CurrencyState.fromJson(this._map(await this.post(`${CURRENCIES}/actualizar`, {})));
+      const reply = await this.post(`${CURRENCIES}/actualizar`, {});
+      return readCurrencyState(new J(this._map(reply)));
     } catch (e) {
       if (!(e instanceof AdminException) || e.status !== 502) throw e;
       const stored = await adminReportOps.currencies.call(this);
-      return new CurrencyState({ ...stored, message: e.message });
+      return { ...stored, message: e.message };
     }
   },
 
   /** Corrects the prices that drifted from their rules; `simulate` only lists them. */
   async resyncPrices(this: AdminClient, simulate: boolean): Promise<ResyncResult> {
     const reply = await this.post('ksv/v1/panel/precios/resincronizar', { simular: simulate });
-    return ResyncResult.fromJson(this._map(reply));
+    return readResyncResult(new J(this._map(reply)));
   },
 };
 

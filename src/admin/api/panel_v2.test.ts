@@ -1,7 +1,7 @@
 import { AdminApi } from './admin_api';
-import { PanelSummary } from './admin_models';
 import { HomeInfo, J, PanelV2 } from './panel_v2';
 import { FakeFetch } from '../testing/fake_fetch';
+import { readPanelSummary } from './report_records';
 
 const panel = (fake: FakeFetch) =>
   new PanelV2(
@@ -92,19 +92,21 @@ describe('home', () => {
   });
 
   it('a level-1 summary gives phase 1 as new and phases 2 and 3 as in progress', () => {
-    const s = PanelSummary.fromJson({
-      fases: [
-        { fase: 1, pedidos: 3 },
-        { fase: 2, pedidos: 4 },
-        { fase: 3, pedidos: 5 },
-        { fase: 4, pedidos: 9 },
-        { fase: 1, pedidos: 1 },
-      ],
-      hoy_pedidos: 7,
-      intentos_tarjeta: 2,
-      tasas_viejas: true,
-      agotados: 1,
-    });
+    const s = readPanelSummary(
+      J.of({
+        fases: [
+          { fase: 1, pedidos: 3 },
+          { fase: 2, pedidos: 4 },
+          { fase: 3, pedidos: 5 },
+          { fase: 4, pedidos: 9 },
+          { fase: 1, pedidos: 1 },
+        ],
+        hoy_pedidos: 7,
+        intentos_tarjeta: 2,
+        tasas_viejas: true,
+        agotados: 1,
+      }),
+    );
     expect(HomeInfo.fromSummary(s)).toEqual(
       new HomeInfo({
         funciones: [],

@@ -2,7 +2,6 @@
 // through the lenient `J`, so a missing key or an unexpected shape of a
 // successful reply never fails an operation.
 
-import type { PanelSummary } from './admin_models';
 import type { AdminApi } from './admin_api';
 import { J } from './json_reader';
 import { PanelBase } from './panel_base';
@@ -10,6 +9,7 @@ import { panelOrderOps, type PanelOrderOps } from './panel_orders';
 import { panelProductOps, type PanelProductOps } from './panel_products';
 import { panelReportOps, type PanelReportOps } from './panel_reports';
 import { panelSetupOps, type PanelSetupOps } from './panel_setup';
+import type { PanelSummary } from './report_records';
 
 export { J, parseJson, textForm, isWrittenAsReal } from './json_reader';
 export type { ProductQuery, ProductSheetValues, StockPurchase } from './panel_products';

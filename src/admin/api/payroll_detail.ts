@@ -256,6 +256,15 @@ export class PayrollDetail {
   }
 }
 
+/** A payroll entry as the detail screen gets it: the person's name and the detail, when it has one. */
+export function readPayrollEntry(
+  entry: unknown,
+  who: PayrollWho,
+): { name: string; detail: PayrollDetail | null } {
+  const j = J.of(entry);
+  return { name: j.s('nombre'), detail: PayrollDetail.of(j, who) };
+}
+
 function share(paid: number, sum: number): number {
   if (!(sum > 0)) return 0;
   return Math.min(1, Math.max(0, paid / sum));

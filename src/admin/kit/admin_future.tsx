@@ -31,6 +31,8 @@ export interface AdminFutureProps<T> {
    * control: hand it to the content's scrolling view, which must scroll.
    */
   builder: (data: T, refreshControl: React.ReactElement<RefreshControlProps>) => React.ReactNode;
+  /** A screen's own view of a failed load (an expired session keeps the kit's); `retry` loads again. */
+  errorView?: (error: unknown, retry: () => void) => React.ReactNode;
 }
 
 /** What the wrapper shows, in the order it tests it. */
@@ -65,7 +67,7 @@ export function futureView<T>(current: Promise<T>, settled: Settled<T> | null): 
   return { kind: 'content', value: settled.value };
 }
 
-export function AdminFuture<T>({ future, onRetry, builder }: AdminFutureProps<T>) {
+export function AdminFuture<T>({ future, onRetry, builder, errorView }: AdminFutureProps<T>) {
   const ctx = useAdminContext();
   const mounted = useMounted();
   const [settled, setSettled] = useState<Settled<T> | null>(null);
@@ -94,6 +96,7 @@ export function AdminFuture<T>({ future, onRetry, builder }: AdminFutureProps<T>
   const view = futureView(future, settled);
   if (view.kind === 'error') {
     const expired = view.error instanceof AdminException && view.error.status === 401;
+    if (!expired && errorView) return <>{errorView(view.error, retry)}</>;
     return expired ? (
       <MessageView
         icon="lock"

@@ -11,6 +11,7 @@ import {
   readProductSheet,
   readStockProduct,
 } from '../api/product_records';
+import { type PayrollPerson, readAffiliates, readPayrollPerson } from '../api/money_records';
 import { movedBy } from './read_back';
 import { affiliatePaid } from '../money/affiliate_rules';
 import { stockFound } from '../products/existencia_rules';
@@ -105,31 +106,35 @@ describe('an order read back', () => {
 });
 
 describe('a payroll read back', () => {
+  const person = (p: object) => readPayrollPerson(J.of(p), 'employee');
   const withDetail = (cobros: number) =>
-    J.of({ pendiente_cup: 100, detalle: { cobros: Array.from({ length: cobros }, () => ({})) } });
+    person({ pendiente_cup: 100, detalle: { cobros: Array.from({ length: cobros }, () => ({})) } });
 
-  it.each<[J, J | null, string]>([
+  it.each<[PayrollPerson, PayrollPerson | null, string]>([
     [withDetail(2), withDetail(3), 'held'],
     [withDetail(2), withDetail(2), 'absent'],
     [withDetail(2), withDetail(4), 'unclear'], // someone else paid too
     [withDetail(2), null, 'unclear'], // the person is gone
     // no detail to count: what is pending tells
-    [J.of({ pendiente_cup: 2100 }), J.of({ pendiente_cup: 600 }), 'held'],
-    [J.of({ pendiente_cup: 2100 }), J.of({ pendiente_cup: 2100 }), 'absent'],
+    [person({ pendiente_cup: 2100 }), person({ pendiente_cup: 600 }), 'held'],
+    [person({ pendiente_cup: 2100 }), person({ pendiente_cup: 2100 }), 'absent'],
   ])('%#: %p', (before, after, found) => {
     expect(paymentFound(before, after, 'CUP', 1500)).toBe(found);
   });
 });
 
 describe('other balances read back', () => {
-  const reply = (owed: number) => J.of({ afiliados: [{ id: 'af-1', por_cobrar_usd: owed }] });
-  const affiliate = J.of({ id: 'af-1', por_cobrar_usd: 42.5 });
+  const reply = (owed: number) =>
+    readAffiliates(J.of({ afiliados: [{ id: 'af-1', por_cobrar_usd: owed }] }));
+  const [affiliate] = readAffiliates(
+    J.of({ afiliados: [{ id: 'af-1', por_cobrar_usd: 42.5 }] }),
+  ).affiliates;
 
   it.each([
     ['12,5', reply(30), 'held'],
     ['12,5', reply(42.5), 'absent'],
     ['doce', reply(30), 'unclear'],
-    ['12,5', J.of({ afiliados: [] }), 'unclear'],
+    ['12,5', readAffiliates(J.of({ afiliados: [] })), 'unclear'],
   ] as const)('an affiliate paid %p: %#', (typed, after, found) => {
     expect(affiliatePaid(affiliate, after, typed)).toBe(found);
   });

@@ -3,7 +3,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { setIsDark } from '../../theme/theme';
-import { J } from '../api/json_reader';
+import { readFrom } from '../testing/read_records';
+import { readPeriods, readStatsChoices } from '../api/report_records';
 import { barShares, Bars, GranChips, granWord, PeriodChips } from './report_widgets';
 
 afterEach(() => setIsDark(false));
@@ -90,11 +91,9 @@ describe('Bars', () => {
 describe('PeriodChips', () => {
   it('selects the chip whose id matches and calls back on every tap, the selected one too', () => {
     const chosen: string[] = [];
-    const periods = [
-      J.of({ id: 'hoy', nombre: 'Hoy' }),
-      J.of({ id: 7, nombre: '7 días' }),
-      J.of({ nombre: 'Sin id' }),
-    ];
+    const periods = readFrom(readPeriods, {
+      periodos: [{ id: 'hoy', nombre: 'Hoy' }, { id: 7, nombre: '7 días' }, { nombre: 'Sin id' }],
+    });
     render(<PeriodChips periods={periods} selected="7" onSelect={(id) => chosen.push(id)} />);
     expect(screen.getByTestId('period-7').props.accessibilityState.selected).toBe(true);
     expect(screen.getByTestId('period-hoy').props.accessibilityState.selected).toBe(false);
@@ -112,16 +111,20 @@ describe('GranChips and granWord', () => {
     [{ gran: 'month' }, 'gran-day', 'día'],
   ])('%j selects %s and titles charts by %s', (reply, selected, word) => {
     const chosen: string[] = [];
-    render(<GranChips reply={J.of(reply)} onSelect={(g) => chosen.push(g)} />);
+    render(
+      <GranChips reply={readFrom(readStatsChoices, reply)} onSelect={(g) => chosen.push(g)} />,
+    );
     expect(screen.getByTestId(selected).props.accessibilityState.selected).toBe(true);
-    expect(granWord(J.of(reply))).toBe(word);
+    expect(granWord(readFrom(readStatsChoices, reply))).toBe(word);
     fireEvent.press(screen.getByTestId(selected));
     expect(chosen).toEqual([selected === 'gran-week' ? 'week' : 'day']);
   });
 
   it('shows nothing without a granularity', () => {
     for (const reply of [{}, { gran: null }]) {
-      const { toJSON, unmount } = render(<GranChips reply={J.of(reply)} onSelect={() => {}} />);
+      const { toJSON, unmount } = render(
+        <GranChips reply={readFrom(readStatsChoices, reply)} onSelect={() => {}} />,
+      );
       expect(toJSON()).toBeNull();
       unmount();
     }

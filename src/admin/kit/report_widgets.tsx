@@ -20,7 +20,7 @@ import {
   pageBg,
 } from '../../theme/theme';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
-import type { J } from '../api/json_reader';
+import type { StatsChoices } from '../api/report_records';
 import {
   CHART_HEIGHT,
   type ChartPoint,
@@ -31,9 +31,11 @@ import {
 
 export { _label, type ChartPoint } from './day_line_painter';
 
+type Gran = Pick<StatsChoices, 'gran'>;
+
 /** The chart's word for the reply's granularity, used in chart titles. */
-export function granWord(reply: J): string {
-  return reply.s('gran') === 'week' ? 'semana' : 'día';
+export function granWord(reply: Gran): string {
+  return reply.gran === 'week' ? 'semana' : 'día';
 }
 
 /** A report's content: one list with 16 units of padding that can always be pulled to refresh. */
@@ -91,27 +93,8 @@ export function ReportChip({
   );
 }
 
-/** The period chips of a raw reply's periods. */
-export function PeriodChips({
-  periods,
-  selected,
-  onSelect,
-}: {
-  periods: readonly J[];
-  selected: string;
-  onSelect: (id: string) => void;
-}) {
-  return (
-    <PeriodChoiceChips
-      periods={periods.map((p) => ({ id: p.s('id'), name: p.s('nombre') }))}
-      selected={selected}
-      onSelect={onSelect}
-    />
-  );
-}
-
 /** The period chips; tapping any chip, the selected one too, calls back with its id. */
-export function PeriodChoiceChips({
+export function PeriodChips({
   periods,
   selected,
   onSelect,
@@ -142,9 +125,9 @@ export function PeriodChoiceChips({
 }
 
 /** "Gráficas por" Día / Semana, only when the reply says its granularity. */
-export function GranChips({ reply, onSelect }: { reply: J; onSelect: (gran: string) => void }) {
-  if (!reply.has('gran')) return null;
-  const week = reply.s('gran') === 'week';
+export function GranChips({ reply, onSelect }: { reply: Gran; onSelect: (gran: string) => void }) {
+  if (reply.gran === null) return null;
+  const week = reply.gran === 'week';
   return (
     <View style={[styles.row, styles.gran]}>
       <Text style={[styles.granLabel, { color: muted() }]}>Gráficas por</Text>

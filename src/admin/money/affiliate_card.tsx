@@ -5,13 +5,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { brandYellow, dangerRed, onBrandYellow } from '../../theme/theme';
-import { OutlinedButton } from '../../widgets/buttons';
+import { dangerRed } from '../../theme/theme';
+import { DialogFilledButton, OutlinedButton, TextButton } from '../../widgets/buttons';
 import { money } from '../api/admin_format';
 import { adminPalette } from '../kit/admin_palette';
-import type { J } from '../api/json_reader';
+import type { AffiliateRow } from '../api/money_records';
 import { expiryText, stateText } from './affiliate_rules';
 import { FlatCard } from '../kit/setup_page';
 
@@ -41,12 +40,10 @@ export interface AffiliateActions {
 }
 
 /** The grey line: code, phone when there is one, expiry when there is one. */
-export function affiliateInfo(a: J): string {
-  const parts = ['Código ' + a.s('codigo')];
-  const phone = a.s('telefono');
-  if (phone !== '') parts.push(phone);
-  const caduca = a.s('caduca');
-  if (caduca !== '') parts.push('Caduca el ' + expiryText(caduca));
+export function affiliateInfo(a: AffiliateRow): string {
+  const parts = ['Código ' + a.code];
+  if (a.phone !== '') parts.push(a.phone);
+  if (a.expiry !== '') parts.push('Caduca el ' + expiryText(a.expiry));
   return parts.join(' · ');
 }
 
@@ -56,7 +53,7 @@ export function AffiliateCard({
   canDelete,
   actions,
 }: {
-  affiliate: J;
+  affiliate: AffiliateRow;
   /** The store's `puede_cobrar`. */
   canPay: boolean;
   /** The store's `con_eliminar`. */
@@ -64,25 +61,25 @@ export function AffiliateCard({
   actions: AffiliateActions;
 }) {
   const c = adminPalette();
-  const deleted = a.b('eliminado');
-  const owed = a.d('por_cobrar_usd');
-  const last = a.obj('ultimo_cobro');
+  const deleted = a.deleted;
+  const owed = a.owedUsd;
+  const last = a.lastPaidUsd;
   const edit = !deleted;
   const pay = canPay && owed > 0;
   const remove = canDelete && !deleted;
   return (
     <FlatCard testID="aff-card">
       <View style={styles.top}>
-        <Text style={[styles.name, { color: c.text }]}>{a.s('nombre')}</Text>
+        <Text style={[styles.name, { color: c.text }]}>{a.name}</Text>
         <_StateChip text={stateText(a)} />
       </View>
       <Text style={[styles.info, { color: c.muted }]}>{affiliateInfo(a)}</Text>
       <Text style={[styles.sales, { color: c.text }]}>
-        {`${a.i('ventas')} venta(s) · Por cobrar ${money(owed, 'USD')} · Pendiente ${money(a.d('pendiente_usd'), 'USD')}`}
+        {`${a.sales} venta(s) · Por cobrar ${money(owed, 'USD')} · Pendiente ${money(a.pendingUsd, 'USD')}`}
       </Text>
-      {last.has('importe_usd') ? (
+      {last !== null ? (
         <Text style={[styles.last, { color: c.muted }]}>
-          {'Último pago: ' + money(last.d('importe_usd'), 'USD')}
+          {'Último pago: ' + money(last, 'USD')}
         </Text>
       ) : null}
       {edit || pay || remove ? (
@@ -93,24 +90,20 @@ export function AffiliateCard({
             </OutlinedButton>
           ) : null}
           {pay ? (
-            <Button
-              mode="contained"
+            <DialogFilledButton
               compact
               icon={({ size, color }) => (
                 <MaterialIcons name="payments" size={size} color={color} />
               )}
-              buttonColor={brandYellow}
-              textColor={onBrandYellow}
               style={styles.round}
               onPress={actions.onPay}
               testID="aff-pay"
             >
               Pagar
-            </Button>
+            </DialogFilledButton>
           ) : null}
           {remove ? (
-            <Button
-              mode="text"
+            <TextButton
               compact
               icon="delete-outline"
               textColor={dangerRed()}
@@ -118,7 +111,7 @@ export function AffiliateCard({
               testID="aff-delete"
             >
               Eliminar
-            </Button>
+            </TextButton>
           ) : null}
         </View>
       ) : null}

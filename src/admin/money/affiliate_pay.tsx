@@ -9,15 +9,21 @@ import { fmtNum, money } from '../api/admin_format';
 import { adminPalette } from '../kit/admin_palette';
 import { FormField } from '../kit/admin_widgets';
 import { DialogButtons } from '../../widgets/dialog_frame';
-import type { J } from '../api/json_reader';
+import type { AffiliateRow } from '../api/money_records';
 
-function PayDialog({ affiliate, close }: { affiliate: J; close: (typed?: string) => void }) {
-  const owed = affiliate.d('por_cobrar_usd');
+function PayDialog({
+  affiliate,
+  close,
+}: {
+  affiliate: AffiliateRow;
+  close: (typed?: string) => void;
+}) {
+  const owed = affiliate.owedUsd;
   const [text, setText] = useState(fmtNum(owed));
   const c = adminPalette();
   return (
     <View style={styles.frame} testID="aff-pay-dialog">
-      <Text style={[styles.title, { color: c.text }]}>{'Pagar a ' + affiliate.s('nombre')}</Text>
+      <Text style={[styles.title, { color: c.text }]}>{'Pagar a ' + affiliate.name}</Text>
       <Text style={[styles.owed, { color: c.text }]}>
         {'Tiene por cobrar ' + money(owed, 'USD') + '.'}
       </Text>
@@ -39,7 +45,7 @@ function PayDialog({ affiliate, close }: { affiliate: J; close: (typed?: string)
 }
 
 /** The amount to record, trimmed and otherwise as typed; null when the dialog closed otherwise. */
-export async function askAffiliatePayment(affiliate: J): Promise<string | null> {
+export async function askAffiliatePayment(affiliate: AffiliateRow): Promise<string | null> {
   const typed = await showDialog<string>((close) => (
     <PayDialog affiliate={affiliate} close={close} />
   ));

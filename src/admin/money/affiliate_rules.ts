@@ -4,7 +4,7 @@
 
 import { localDayText, parseStoreDate } from '../../models/store_date';
 import { parseNum } from '../api/admin_format';
-import type { J } from '../api/json_reader';
+import type { AffiliateRow, AffiliatesReply } from '../api/money_records';
 import { movedBy, type Found } from '../kit/read_back';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -13,26 +13,25 @@ const MONTHS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', '
 export const FORM_PROBLEM = 'Escribe el nombre y un código de al menos 3 letras o números.';
 
 /** A deleted affiliate stays listed while it is owed or has anything pending. */
-export function isListed(a: J): boolean {
-  return !a.b('eliminado') || a.d('por_cobrar_usd') > 0 || a.d('pendiente_usd') > 0;
+export function isListed(a: AffiliateRow): boolean {
+  return !a.deleted || a.owedUsd > 0 || a.pendingUsd > 0;
 }
 
 /**
  * Whether an affiliates reply read after a lost answer holds a payment of
  * `typed` (as the dialog sent it) to `before`: what is owed lowered by it.
  */
-export function affiliatePaid(before: J, reply: J, typed: string): Found {
-  const after = reply.list('afiliados').find((x) => x.s('id') === before.s('id'));
+export function affiliatePaid(before: AffiliateRow, reply: AffiliatesReply, typed: string): Found {
+  const after = reply.affiliates.find((x) => x.id === before.id);
   const amount = parseNum(typed);
   if (!after || amount === null) return 'unclear';
-  return movedBy(before.d('por_cobrar_usd'), after.d('por_cobrar_usd'), -amount, 0.005);
+  return movedBy(before.owedUsd, after.owedUsd, -amount, 0.005);
 }
 
 /** The store's state label, else "Activo" or "Pausado" from the flag. */
-export function stateText(a: J): string {
-  const estado = a.s('estado');
-  if (estado !== '') return estado;
-  return a.b('activo') ? 'Activo' : 'Pausado';
+export function stateText(a: AffiliateRow): string {
+  if (a.state !== '') return a.state;
+  return a.active ? 'Activo' : 'Pausado';
 }
 
 /** What the form refuses before anything is sent, or null when it may be sent. */

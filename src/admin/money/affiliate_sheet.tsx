@@ -10,12 +10,11 @@ import { clock } from '../../platform/clock';
 import { datePicker } from '../../platform/date_picker';
 import { isDark } from '../../theme/theme';
 import { FilledButton, OutlinedButton, TextButton } from '../../widgets/buttons';
-import { useMounted } from '../../widgets/use_mounted';
 import { AdminException } from '../api/admin_api';
 import { adminPalette } from '../kit/admin_palette';
 import { type AdminContext, showAdminError } from '../kit/admin_ui';
 import { FormField } from '../kit/admin_widgets';
-import type { J } from '../api/json_reader';
+import type { AffiliateRow } from '../api/money_records';
 import type { Affiliate } from '../api/panel_reports';
 import {
   expiryOf,
@@ -39,29 +38,19 @@ export function AffiliateSheet({
 }: {
   ctx: AdminContext;
   /** None for a new affiliate. */
-  affiliate: J | null;
+  affiliate: AffiliateRow | null;
   /** The store's `con_caducidad`: the form offers the expiry date. */
   withExpiry: boolean;
   /** Sends the affiliate; the screen closes the sheet once the store took it. */
   onSave: (input: Affiliate) => Promise<void>;
   onCancel: () => void;
 }) {
-  const mounted = useMounted();
-  const c = adminPalette();
-  const [name, setName] = useState(affiliate ? affiliate.s('nombre') : '');
-  const [phone, setPhone] = useState(affiliate ? affiliate.s('telefono') : '');
-  const [code, setCode] = useState(affiliate ? affiliate.s('codigo') : '');
+  const [name, setName] = useState(affiliate?.name ?? '');
+  const [phone, setPhone] = useState(affiliate?.phone ?? '');
+  const [code, setCode] = useState(affiliate?.code ?? '');
   // Sent as it stands: the stored text until a day is picked or it is cleared.
-  const [expiry, setExpiry] = useState(affiliate ? affiliate.s('caduca') : '');
-  const [active, setActive] = useState(affiliate ? affiliate.b('activo') : true);
-
-  const pickExpiry = async () => {
-    const now = new Date(clock.now());
-    const { min, max } = expiryWindow(now);
-    const value = initialExpiry(expiry, now);
-    const picked = await datePicker.pickDate({ value, min, max, dark: isDark });
-    if (picked && mounted()) setExpiry(expiryOf(picked));
-  };
+  const [expiry, setExpiry] = useState(affiliate?.expiry ?? '');
+  const [active, setActive] = useState(affiliate?.active ?? true);
 
   const save = async () => {
     const problem = formProblem(name, code);
@@ -70,7 +59,7 @@ export function AffiliateSheet({
       return;
     }
     await onSave({
-      id: affiliate ? affiliate.s('id') : '',
+      id: affiliate?.id ?? '',
       name: name.trim(),
       phone: phone.trim(),
       code: sentCode(code),
@@ -108,38 +97,8 @@ export function AffiliateSheet({
         onChanged={setCode}
         testID="aff-code"
       />
-      {withExpiry ? (
-        <View style={styles.expiry}>
-          <OutlinedButton icon="calendar" onPress={() => void pickExpiry()} testID="aff-caduca">
-            {expiry !== ''
-              ? 'Caduca el ' + expiryText(expiry)
-              : 'Sin fecha de caducidad (opcional)'}
-          </OutlinedButton>
-          {expiry !== '' ? (
-            <TextButton
-              onPress={() => setExpiry('')}
-              style={styles.clear}
-              testID="aff-caduca-quitar"
-            >
-              Quitar la fecha
-            </TextButton>
-          ) : null}
-        </View>
-      ) : null}
-      <View style={styles.switchRow}>
-        <View style={styles.fill}>
-          <Text style={[styles.switchTitle, { color: c.text }]}>Activo</Text>
-          <Text style={[styles.switchSub, { color: c.muted }]}>
-            Si lo apagas, su código deja de funcionar.
-          </Text>
-        </View>
-        <ContentSwitch
-          label="Activo"
-          value={active}
-          onChange={setActive}
-          testID="aff-form-activo"
-        />
-      </View>
+      {withExpiry ? <ExpiryField expiry={expiry} onChange={setExpiry} /> : null}
+      <ActiveRow active={active} onChange={setActive} />
       <FilledButton onPress={() => void save()} testID="aff-save">
         {affiliate ? 'Guardar cambios' : 'Crear afiliado'}
       </FilledButton>
@@ -147,6 +106,45 @@ export function AffiliateSheet({
         Cancelar
       </TextButton>
     </SheetBody>
+  );
+}
+
+/** The expiry date: picked in a window around today, or cleared. */
+function ExpiryField({ expiry, onChange }: { expiry: string; onChange: (text: string) => void }) {
+  const pickExpiry = async () => {
+    const now = new Date(clock.now());
+    const { min, max } = expiryWindow(now);
+    const value = initialExpiry(expiry, now);
+    const picked = await datePicker.pickDate({ value, min, max, dark: isDark });
+    if (picked) onChange(expiryOf(picked));
+  };
+  return (
+    <View style={styles.expiry}>
+      <OutlinedButton icon="calendar" onPress={() => void pickExpiry()} testID="aff-caduca">
+        {expiry !== '' ? 'Caduca el ' + expiryText(expiry) : 'Sin fecha de caducidad (opcional)'}
+      </OutlinedButton>
+      {expiry !== '' ? (
+        <TextButton onPress={() => onChange('')} style={styles.clear} testID="aff-caduca-quitar">
+          Quitar la fecha
+        </TextButton>
+      ) : null}
+    </View>
+  );
+}
+
+/** Whether the code works, with what switching it off does. */
+function ActiveRow({ active, onChange }: { active: boolean; onChange: (on: boolean) => void }) {
+  const c = adminPalette();
+  return (
+    <View style={styles.switchRow}>
+      <View style={styles.fill}>
+        <Text style={[styles.switchTitle, { color: c.text }]}>Activo</Text>
+        <Text style={[styles.switchSub, { color: c.muted }]}>
+          Si lo apagas, su código deja de funcionar.
+        </Text>
+      </View>
+      <ContentSwitch label="Activo" value={active} onChange={onChange} testID="aff-form-activo" />
+    </View>
   );
 }
 

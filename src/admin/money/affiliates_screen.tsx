@@ -4,7 +4,7 @@
 // every write answers with the whole document, shown at once.
 
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type RefreshControlProps, StyleSheet, Text, View } from 'react-native';
 
 import { showSheet } from '../../widgets/dialog_host';
 import { FilledButton } from '../../widgets/buttons';
@@ -13,7 +13,7 @@ import { money } from '../api/admin_format';
 import { adminPalette } from '../kit/admin_palette';
 import { confirmAdmin } from '../kit/admin_ui';
 import { EmptyHint, Metric, MetricGrid, StaffSectionTitle } from '../kit/admin_widgets';
-import type { J } from '../api/json_reader';
+import type { AffiliateRow, AffiliatesReply } from '../api/money_records';
 import type { Affiliate } from '../api/panel_reports';
 import type { PanelV2 } from '../api/panel_v2';
 import { readBack } from '../kit/read_back';
@@ -45,12 +45,13 @@ const SWITCH = {
 export const deleteAffiliateText = (name: string) =>
   `¿Eliminar a ${name}? Su código dejará de funcionar. Si ya tenía ventas, lo que se le debe sigue apareciendo aquí.`;
 
-export function AffiliatesScreen() {
+/** The screen's load and the handlers of its writes, each showing the document it answers. */
+function useAffiliates() {
   const { ctx, future, reload, show, write, askDelete } = usePanelLoad(affiliates);
 
   /** Shows a write's reply; true when the store took the write. */
-  const took = (reply: J | null): boolean => {
-    if (reply && ctx.mounted()) show(reply);
+  const took = (reply: AffiliatesReply | null): boolean => {
+    if (reply) show(reply);
     return reply !== null;
   };
 
@@ -69,25 +70,25 @@ export function AffiliatesScreen() {
     close();
   };
 
-  const openForm = (reply: J, affiliate: J | null) =>
+  const openForm = (reply: AffiliatesReply, affiliate: AffiliateRow | null) =>
     void showSheet<void>((close) => (
       <AffiliateSheet
         ctx={ctx}
         affiliate={affiliate}
-        withExpiry={reply.b('con_caducidad')}
+        withExpiry={reply.withExpiry}
         onCancel={() => close()}
         onSave={saveFrom(close)}
       />
     ));
 
-  const actionsFor = (reply: J, a: J) => ({
+  const actionsFor = (reply: AffiliatesReply, a: AffiliateRow) => ({
     onEdit: () => openForm(reply, a),
     onPay: async () => {
       const amount = await askAffiliatePayment(a);
       if (amount === null || !ctx.mounted()) return;
-      const seen: { reply?: J } = {};
+      const seen: { reply?: AffiliatesReply } = {};
       const reply = await write(
-        (p) => p.payAffiliate(a.s('id'), amount),
+        (p) => p.payAffiliate(a.id, amount),
         'Pago registrado',
         (p) =>
           readBack(
@@ -100,77 +101,90 @@ export function AffiliatesScreen() {
       took(reply ?? seen.reply ?? null);
     },
     onDelete: async () => {
-      if (!(await askDelete('Eliminar afiliado', deleteAffiliateText(a.s('nombre'))))) return;
-      took(await write((p) => p.deleteAffiliate(a.s('id')), 'Afiliado eliminado'));
+      if (!(await askDelete('Eliminar afiliado', deleteAffiliateText(a.name)))) return;
+      took(await write((p) => p.deleteAffiliate(a.id), 'Afiliado eliminado'));
     },
   });
 
-  const c = adminPalette();
+  return { future, reload, switchTo, openForm, actionsFor };
+}
+
+export function AffiliatesScreen() {
+  const { future, reload, ...handlers } = useAffiliates();
   return (
     <ContentPage testID="affiliates-screen">
       <AdminFuture
         future={future}
         onRetry={reload}
-        builder={(reply, refresh) => {
-          const on = reply.b('activo');
-          const listed = reply.list('afiliados').filter(isListed);
-          return (
-            <SetupList refresh={refresh} testID="affiliates-list">
-              <FlatCard style={styles.switchCard}>
-                <View style={styles.fill}>
-                  <Text style={[styles.switchTitle, { color: c.text }]}>
-                    Los clientes ven los afiliados
-                  </Text>
-                  <Text style={[styles.switchSub, { color: c.muted }]}>
-                    {on
-                      ? 'Sí: el código aparece en el carrito.'
-                      : 'No: está oculto para los clientes.'}
-                  </Text>
-                </View>
-                <ContentSwitch
-                  label="Los clientes ven los afiliados"
-                  value={on}
-                  onChange={(v) => void switchTo(v)}
-                  testID="aff-activo"
-                />
-              </FlatCard>
-              <MetricGrid>
-                <Metric value={money(reply.d('por_cobrar_usd'), 'USD')} label="Por cobrar" />
-                <Metric
-                  value={money(reply.d('pendiente_usd'), 'USD')}
-                  label="Pendiente de entregar"
-                />
-              </MetricGrid>
-              <FilledButton
-                icon="account-plus"
-                onPress={() => openForm(reply, null)}
-                style={styles.new}
-                testID="aff-nuevo"
-              >
-                Nuevo afiliado
-              </FilledButton>
-              <StaffSectionTitle title="Lista de afiliados" />
-              {listed.length === 0 ? (
-                <EmptyHint
-                  icon="handshake"
-                  title="Todavía no hay afiliados"
-                  text="Un afiliado es una persona que recomienda la tienda con su código y gana por cada venta."
-                />
-              ) : null}
-              {listed.map((a, i) => (
-                <AffiliateCard
-                  key={`${a.s('id')}-${i}`}
-                  affiliate={a}
-                  canPay={reply.b('puede_cobrar')}
-                  canDelete={reply.b('con_eliminar')}
-                  actions={actionsFor(reply, a)}
-                />
-              ))}
-            </SetupList>
-          );
-        }}
+        builder={(reply, refresh) => (
+          <AffiliatesList reply={reply} refresh={refresh} {...handlers} />
+        )}
       />
     </ContentPage>
+  );
+}
+
+type Handlers = Omit<ReturnType<typeof useAffiliates>, 'future' | 'reload'>;
+
+/** The switch, the totals, "Nuevo afiliado" and the affiliates still listed. */
+function AffiliatesList({
+  reply,
+  refresh,
+  switchTo,
+  openForm,
+  actionsFor,
+}: Handlers & { reply: AffiliatesReply; refresh: React.ReactElement<RefreshControlProps> }) {
+  const c = adminPalette();
+  const on = reply.on;
+  const listed = reply.affiliates.filter(isListed);
+  return (
+    <SetupList refresh={refresh} testID="affiliates-list">
+      <FlatCard style={styles.switchCard}>
+        <View style={styles.fill}>
+          <Text style={[styles.switchTitle, { color: c.text }]}>
+            Los clientes ven los afiliados
+          </Text>
+          <Text style={[styles.switchSub, { color: c.muted }]}>
+            {on ? 'Sí: el código aparece en el carrito.' : 'No: está oculto para los clientes.'}
+          </Text>
+        </View>
+        <ContentSwitch
+          label="Los clientes ven los afiliados"
+          value={on}
+          onChange={(v) => void switchTo(v)}
+          testID="aff-activo"
+        />
+      </FlatCard>
+      <MetricGrid>
+        <Metric value={money(reply.owedUsd, 'USD')} label="Por cobrar" />
+        <Metric value={money(reply.pendingUsd, 'USD')} label="Pendiente de entregar" />
+      </MetricGrid>
+      <FilledButton
+        icon="account-plus"
+        onPress={() => openForm(reply, null)}
+        style={styles.new}
+        testID="aff-nuevo"
+      >
+        Nuevo afiliado
+      </FilledButton>
+      <StaffSectionTitle title="Lista de afiliados" />
+      {listed.length === 0 ? (
+        <EmptyHint
+          icon="handshake"
+          title="Todavía no hay afiliados"
+          text="Un afiliado es una persona que recomienda la tienda con su código y gana por cada venta."
+        />
+      ) : null}
+      {listed.map((a, i) => (
+        <AffiliateCard
+          key={`${a.id}-${i}`}
+          affiliate={a}
+          canPay={reply.canPay}
+          canDelete={reply.canDelete}
+          actions={actionsFor(reply, a)}
+        />
+      ))}
+    </SetupList>
   );
 }
 

@@ -2,7 +2,7 @@
 // record behind it, where the buyer's phone and WhatsApp link are.
 
 import { storeDateTime } from '../api/admin_format';
-import React, { useCallback } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { pageBg } from '../../theme/theme';
@@ -21,9 +21,8 @@ const EXPLANATION =
   'Son clientes que empezaron a pagar con tarjeta y no terminaron. No son pedidos todavía: puedes escribirles para ayudarles a completar la compra.';
 
 export function CardAttemptsScreen() {
-  const { future, run } = usePanelLoad(attempts);
+  const { future, reload } = usePanelLoad(attempts);
   const openOrder = useOpenOrder();
-  const reload = useCallback(() => run(attempts), [run]);
   return (
     <View style={[styles.page, { backgroundColor: pageBg() }]} testID="card-attempts-screen">
       <AdminFuture
@@ -40,18 +39,16 @@ export function CardAttemptsScreen() {
               />
             ) : null}
             {list.map((a, i) => {
-              const buyer = a.s('comprador');
+              const buyer = a.buyer;
               return (
                 <ReportRow
                   key={i}
                   card
                   icon="credit-card-off"
-                  title={'#' + a.s('numero') + ' · ' + (buyer === '' ? 'Sin nombre' : buyer)}
-                  subtitle={[a.s('estado'), a.s('total_texto'), storeDateTime(a.s('fecha'))].join(
-                    ' · ',
-                  )}
+                  title={'#' + a.number + ' · ' + (buyer === '' ? 'Sin nombre' : buyer)}
+                  subtitle={[a.state, a.totalText, storeDateTime(a.date)].join(' · ')}
                   chevron
-                  onPress={() => openOrder(a.i('id'))}
+                  onPress={() => openOrder(a.id)}
                   testID="card-attempt"
                 />
               );

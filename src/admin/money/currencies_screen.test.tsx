@@ -4,13 +4,14 @@ import { clearSnack } from '../../testing/snack';
 import { withFakeClock } from '../../testing/settle';
 import { dialogs } from '../../widgets/dialog_host';
 import { snacks } from '../../widgets/snack';
-import { CurrencyRow } from '../api/admin_models';
+import { readFrom } from '../testing/read_records';
+import { readCurrencyRow } from '../api/money_records';
 import { yoJson } from '../testing/admin_harness';
 import type { Call } from '../testing/fake_fetch';
 import { answer, openPanelScreens, panelRequests, posted, tap } from '../testing/panel_replies';
 import { CurrenciesScreen } from './currencies_screen';
 import { MARGIN_MESSAGE, RATE_MESSAGE, SHIPPING_MESSAGE } from './currency_dialogs';
-import { currencySubtitle, currencyTitle } from './currency_parts';
+import { currencySubtitle, currencyTitle } from './currency_cards';
 
 withFakeClock();
 afterEach(() => {
@@ -64,11 +65,11 @@ describe('a currency card', () => {
     [{ codigo: 'EUR', tasa: 0.923456 }, '1 USD = 0.9235 EUR'],
     [{ codigo: 'MLC', tasa: '1.10' }, '1 USD = 1.1 MLC'],
   ])('%j is titled %p', (json, title) => {
-    expect(currencyTitle(CurrencyRow.fromJson(json))).toBe(title);
+    expect(currencyTitle(readFrom(readCurrencyRow, json))).toBe(title);
   });
 
   it('tells how the rate is made, its source and its date, one per line', () => {
-    const auto = CurrencyRow.fromJson({
+    const auto = readFrom(readCurrencyRow, {
       codigo: 'EUR',
       base: 0.92,
       margen: 3.5,
@@ -80,7 +81,9 @@ describe('a currency card', () => {
       'Automática · base 0.92 · margen 3.5%\nFuente: BCE\n05/03/2026 09:07',
     );
     // "auto" must be exactly true
-    expect(currencySubtitle(CurrencyRow.fromJson({ codigo: 'MLC', auto: 'true' }))).toBe('Manual');
+    expect(currencySubtitle(readFrom(readCurrencyRow, { codigo: 'MLC', auto: 'true' }))).toBe(
+      'Manual',
+    );
   });
 });
 

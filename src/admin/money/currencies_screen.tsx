@@ -5,7 +5,7 @@
 
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
@@ -13,13 +13,13 @@ import { useAdminSession } from '../../app_context';
 import { useBrightness } from '../../theme/brand_brightness';
 import { ink, pageBg } from '../../theme/theme';
 import { AdminFuture } from '../kit/admin_future';
-import type { CurrencyRow } from '../api/admin_models';
 import type { PanelUser } from '../api/setup_records';
+import type { CurrencyRow } from '../api/money_records';
 import { adminPalette } from '../kit/admin_palette';
 import { runAdmin, toast } from '../kit/admin_ui';
 import type { PanelV2 } from '../api/panel_v2';
 import { currencyDialog, shippingDialog } from './currency_dialogs';
-import { CurrencyCard, editable, ShippingCard, StatusBox } from './currency_parts';
+import { CurrencyCard, editable, ShippingCard, StatusBox } from './currency_cards';
 import { panelOf, usePanelLoad } from '../kit/panel_load';
 import { SetupList } from '../kit/setup_page';
 
@@ -32,25 +32,14 @@ export function CurrenciesScreen() {
   const navigation = useNavigation();
   const dark = useBrightness();
   const session = useAdminSession();
-  const { ctx, future, run, show } = usePanelLoad(currencies);
-  const reload = useCallback(() => run(currencies), [run]);
+  const { ctx, future, reload, show } = usePanelLoad(currencies);
   const [ship, setShip] = useState<number | null>(null);
+  // Loaded once, beside the table; a failure only hides the card.
+  usePanelLoad(
+    (panel) => (hasShipping(session.user) ? panel.shipping() : Promise.resolve(null)),
+    setShip,
+  );
   const isAdmin = session.user?.es_admin === true;
-
-  useEffect(() => {
-    // Loaded once; a failure only hides the card.
-    if (!hasShipping(ctx.session.user)) return;
-    let load: Promise<number>;
-    try {
-      load = panelOf(ctx.session).shipping();
-    } catch {
-      return;
-    }
-    load.then(
-      (cost) => ctx.mounted() && setShip(cost),
-      () => undefined,
-    );
-  }, [ctx]);
 
   const refreshRates = useCallback(async () => {
     const state = await runAdmin(ctx, () => panelOf(ctx.session).api.refreshCurrencies());
@@ -94,7 +83,7 @@ export function CurrenciesScreen() {
     const saved = await runAdmin(ctx, () => panelOf(ctx.session).saveShipping(typed), {
       done: 'Costo de envío guardado',
     });
-    if (saved !== null && ctx.mounted()) setShip(saved);
+    if (saved !== null) setShip(saved);
   };
 
   const c = adminPalette();

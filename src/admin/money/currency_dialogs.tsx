@@ -8,7 +8,7 @@ import { StyleSheet } from 'react-native';
 import { showDialog } from '../../widgets/dialog_host';
 import { AdminException } from '../api/admin_api';
 import { fmtNum, parseNum } from '../api/admin_format';
-import type { CurrencyRow } from '../api/admin_models';
+import type { CurrencyRow } from '../api/money_records';
 import { SwitchRow } from '../kit/admin_inputs';
 import { type AdminContext, showAdminError } from '../kit/admin_ui';
 import { AdminTextInput, FormField, numberInput } from '../kit/admin_widgets';

@@ -4,7 +4,8 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { ORDER_ADMIN_ROUTE } from '../../navigation/param_lists';
-import { J } from '../api/json_reader';
+import { readFrom } from '../testing/read_records';
+import { readFinance } from '../api/money_records';
 import type { Call } from '../testing/fake_fetch';
 import { renderStaff, staffServices, yoJson } from '../testing/admin_harness';
 import { settle, withFakeClock } from '../../testing/settle';
@@ -38,16 +39,19 @@ const query = (c: Call) => {
 
 describe('financeBars', () => {
   it('measures each currency against its own largest value, so CUP does not dwarf USD', () => {
-    const rows = financeBars([
-      J.of({ nombre: 'Domicilio', usd: 800 }),
-      J.of({ nombre: 'Recogida', usd: '200' }),
-      J.of({ nombre: 'En CUP', cup: 96000, usd: null }),
-      J.of({ nombre: 'Poco CUP', cup: 24000 }),
-    ]);
+    const entries = [
+      { nombre: 'Domicilio', usd: 800 },
+      { nombre: 'Recogida', usd: '200' },
+      { nombre: 'En CUP', cup: 96000, usd: null },
+      { nombre: 'Poco CUP', cup: 24000 },
+    ];
+    const rows = financeBars(readFrom(readFinance, { por_modalidad: entries }).owner.byMode);
     expect(rows.map((r) => r[2])).toEqual(['800 USD', '200 USD', '96.000 CUP', '24.000 CUP']);
     expect(barShares(rows)).toEqual([1, 0.25, 1, 0.25]);
   });
 });
+
+const owner = (r: object) => readFrom(readFinance, r).owner;
 
 describe('ownerMetrics', () => {
   it.each<[string, object, string[]]>([
@@ -91,11 +95,11 @@ describe('ownerMetrics', () => {
       ],
     ],
   ])('%s', (_, reply, labels) => {
-    expect(ownerMetrics(J.of(reply)).map((m) => m.label)).toEqual(labels);
+    expect(ownerMetrics(owner(reply)).map((m) => m.label)).toEqual(labels);
   });
 
   it('sells in USD when "ventas_usd" is sent (0 too), else in CUP; the same for the unconfirmed', () => {
-    const values = (r: object) => ownerMetrics(J.of(r)).map((m) => m.value);
+    const values = (r: object) => ownerMetrics(owner(r)).map((m) => m.value);
     expect(values({ ventas_usd: 0, ventas_cup: 5, pendientes_usd: 1.5 })).toEqual([
       '0 USD',
       '0 USD',

@@ -32,16 +32,12 @@ export function FinanceScreen() {
         onRetry={reload}
         builder={(r, refresh) => (
           <ReportList refresh={refresh} testID="finance-list">
-            <PeriodChips
-              periods={r.list('periodos')}
-              selected={r.s('periodo')}
-              onSelect={setPeriod}
-            />
+            <PeriodChips periods={r.periods} selected={r.period} onSelect={setPeriod} />
             <View style={styles.gap} />
-            {r.s('vista') === 'personal' ? (
-              <FinancePersonal reply={r} />
+            {r.personal ? (
+              <FinancePersonal reply={r.own} />
             ) : (
-              <FinanceOwner reply={r} onOrder={openOrder} />
+              <FinanceOwner reply={r.owner} onOrder={openOrder} />
             )}
           </ReportList>
         )}

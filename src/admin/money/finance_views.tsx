@@ -7,52 +7,51 @@ import { View } from 'react-native';
 import { gainGreen, phasePurple } from '../../theme/theme';
 import { parseStoreDate } from '../../models/store_date';
 import { adminPalette, BRAND } from '../kit/admin_palette';
-import { fmtDate, money, storeName, storeDateTime } from '../api/admin_format';
+import { fmtDate, money, storeDateTime } from '../api/admin_format';
 import { EmptyHint, Metric, MetricGrid, StaffSectionTitle } from '../kit/admin_widgets';
-import type { J } from '../api/json_reader';
+import type { FinanceEntry, OwnerFigures, PersonalFigures } from '../api/money_records';
 import { type BarRow, Bars } from '../kit/report_widgets';
 import { Amounts, ReportRow } from '../kit/report_rows';
-import { whole } from '../kit/stats_parts';
+import { whole } from '../kit/stats_selectors';
 
 const EMPTY_TEXT = 'Prueba con "7 días" o "30 días".';
 
-/** A date-time text of the store ("2025-03-07 14:05:00"), in local time; "" when it does not parse. */
 /**
  * A breakdown's bars: each entry in USD when it has "usd", else in CUP. Each
  * currency is scaled against its own largest value, so a CUP row does not
  * dwarf the USD ones.
  */
-export function financeBars(entries: readonly J[]): BarRow[] {
+export function financeBars(entries: readonly FinanceEntry[]): BarRow[] {
   return entries.map((e) => {
-    const code = e.has('usd') ? 'USD' : 'CUP';
-    const value = e.d(code === 'USD' ? 'usd' : 'cup');
-    return [storeName(e), value, money(value, code), code];
+    const code = e.usd !== null ? 'USD' : 'CUP';
+    const value = e.usd ?? e.cup;
+    return [e.name, value, money(value, code), code];
   });
 }
 
-export function FinancePersonal({ reply: r }: { reply: J }) {
-  const days = r.list('dias');
+export function FinancePersonal({ reply: r }: { reply: PersonalFigures }) {
+  const days = r.days;
   return (
     <View testID="finance-personal">
       <MetricGrid>
-        <Metric value={money(r.d('disponible_cup'), 'CUP')} label="Te deben (sin cobrar)" />
-        <Metric value={money(r.d('disponible_usd'), 'USD')} label="Propinas sin cobrar" />
-        <Metric value={money(r.d('ganado_cup'), 'CUP')} label="Ganado en este periodo" />
-        <Metric value={money(r.d('ganado_usd'), 'USD')} label="Propinas en este periodo" />
+        <Metric value={money(r.availableCup, 'CUP')} label="Te deben (sin cobrar)" />
+        <Metric value={money(r.availableUsd, 'USD')} label="Propinas sin cobrar" />
+        <Metric value={money(r.earnedCup, 'CUP')} label="Ganado en este periodo" />
+        <Metric value={money(r.earnedUsd, 'USD')} label="Propinas en este periodo" />
       </MetricGrid>
       <StaffSectionTitle title="Por día" />
       {days.length === 0 ? (
         <EmptyHint icon="event-busy" title="Sin pedidos en este periodo" text={EMPTY_TEXT} />
       ) : null}
       {days.map((d, i) => {
-        const tips = d.d('propinas_usd');
-        const lines = [money(d.d('ventas_cup'), 'CUP')];
+        const tips = d.tipsUsd;
+        const lines = [money(d.salesCup, 'CUP')];
         if (tips > 0) lines.push('+ ' + money(tips, 'USD'));
         return (
           <ReportRow
             key={i}
-            title={fmtDate(parseStoreDate(d.s('dia')), { time: false })}
-            subtitle={whole(d.i('pedidos')) + ' pedido(s)'}
+            title={fmtDate(parseStoreDate(d.day), { time: false })}
+            subtitle={whole(d.orders) + ' pedido(s)'}
             right={<Amounts lines={lines} />}
             testID="finance-day"
           />
@@ -63,37 +62,28 @@ export function FinancePersonal({ reply: r }: { reply: J }) {
 }
 
 /** The owner's figures, in order. */
-export function ownerMetrics(r: J): { value: string; label: string }[] {
+export function ownerMetrics(r: OwnerFigures): { value: string; label: string }[] {
   const out = [
     {
-      value: r.has('ventas_usd')
-        ? money(r.d('ventas_usd'), 'USD')
-        : money(r.d('ventas_cup'), 'CUP'),
-      label: 'Ventas confirmadas (' + whole(r.i('confirmados')) + ')',
+      value: r.salesUsd !== null ? money(r.salesUsd, 'USD') : money(r.salesCup, 'CUP'),
+      label: 'Ventas confirmadas (' + whole(r.confirmed) + ')',
     },
   ];
-  if (r.has('ganancia_producto_cup')) {
+  if (r.productProfitCup !== null) {
     out.push(
-      {
-        value: money(r.d('ganancia_producto_cup'), 'CUP'),
-        label: 'Ganancia CUP · cobrado en CUP',
-      },
-      {
-        value: money(r.d('ganancia_producto_usd'), 'USD'),
-        label: 'Ganancia USD · cobrado en USD/Zelle',
-      },
+      { value: money(r.productProfitCup, 'CUP'), label: 'Ganancia CUP · cobrado en CUP' },
+      { value: money(r.productProfitUsd, 'USD'), label: 'Ganancia USD · cobrado en USD/Zelle' },
     );
   } else {
-    out.push({ value: money(r.d('ganancia_producto_usd'), 'USD'), label: 'Ganancia de productos' });
+    out.push({ value: money(r.productProfitUsd, 'USD'), label: 'Ganancia de productos' });
   }
-  out.push({ value: money(r.d('ganancia_propina_usd'), 'USD'), label: 'Tu parte de propinas' });
-  const tips = ['propinas_total_usd', 'propinas_usd'].find((k) => r.has(k));
-  if (tips) out.push({ value: money(r.d(tips), 'USD'), label: 'Propinas del periodo' });
+  out.push({ value: money(r.tipShareUsd, 'USD'), label: 'Tu parte de propinas' });
+  if (r.periodTipsUsd !== null) {
+    out.push({ value: money(r.periodTipsUsd, 'USD'), label: 'Propinas del periodo' });
+  }
   out.push({
-    value: r.has('pendientes_usd')
-      ? money(r.d('pendientes_usd'), 'USD')
-      : money(r.d('pendientes_cup'), 'CUP'),
-    label: 'Sin confirmar (' + whole(r.i('pendientes')) + ')',
+    value: r.pendingUsd !== null ? money(r.pendingUsd, 'USD') : money(r.pendingCup, 'CUP'),
+    label: 'Sin confirmar (' + whole(r.pending) + ')',
   });
   return out;
 }
@@ -102,12 +92,11 @@ export function FinanceOwner({
   reply: r,
   onOrder,
 }: {
-  reply: J;
+  reply: OwnerFigures;
   onOrder: (orderId: number) => void;
 }) {
   const c = adminPalette();
-  const byLocality = r.list('por_localidad');
-  const orders = r.list('pedidos');
+  const { byLocality, orders } = r;
   return (
     <View testID="finance-owner">
       <MetricGrid>
@@ -116,7 +105,7 @@ export function FinanceOwner({
         ))}
       </MetricGrid>
       <StaffSectionTitle title="Por tipo de entrega" />
-      <Bars rows={financeBars(r.list('por_modalidad'))} color={BRAND} />
+      <Bars rows={financeBars(r.byMode)} color={BRAND} />
       {byLocality.length > 0 ? (
         <>
           <StaffSectionTitle title="Por localidad" />
@@ -128,24 +117,20 @@ export function FinanceOwner({
         <EmptyHint icon="receipt-long" title="Sin pedidos en este periodo" text={EMPTY_TEXT} />
       ) : null}
       {orders.map((o, i) => {
-        const confirmed = o.b('confirmado');
+        const confirmed = o.confirmed;
         return (
           <ReportRow
             key={i}
             icon={confirmed ? 'check-circle' : 'hourglass-empty'}
             iconColor={confirmed ? gainGreen() : c.muted}
-            title={'#' + o.s('numero') + ' · ' + o.s('localidad')}
-            subtitle={o.s('estado') + ' · ' + storeDateTime(o.s('fecha'))}
+            title={'#' + o.number + ' · ' + o.locality}
+            subtitle={o.state + ' · ' + storeDateTime(o.date)}
             right={
               <Amounts
-                lines={[
-                  o.has('total_usd')
-                    ? money(o.d('total_usd'), 'USD')
-                    : money(o.d('total_cup'), 'CUP'),
-                ]}
+                lines={[o.totalUsd !== null ? money(o.totalUsd, 'USD') : money(o.totalCup, 'CUP')]}
               />
             }
-            onPress={() => onOrder(o.i('id'))}
+            onPress={() => onOrder(o.id)}
             testID="finance-order"
           />
         );

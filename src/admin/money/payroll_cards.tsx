@@ -9,48 +9,41 @@ import { FilledButton, OutlinedButton } from '../../widgets/buttons';
 import { fmtNum, money, storeDateTime } from '../api/admin_format';
 import { adminPalette } from '../kit/admin_palette';
 import { Metric } from '../kit/admin_widgets';
-import { isJsonMap, J } from '../api/json_reader';
+import type { PayrollPerson, PayrollReply } from '../api/money_records';
 import type { PanelV2 } from '../api/panel_v2';
-import { PayrollDetail, type PayrollWho } from '../api/payroll_detail';
+import type { PayrollWho } from '../api/payroll_detail';
 import type { PayQuestion } from './payroll_pay';
-
-/** Whether the person has a CUP side: something pending in CUP, no detail to tell, or CUP in the detail. */
-export function hasCupPart(person: J): boolean {
-  if (person.d('pendiente_cup') !== 0) return true;
-  const raw = person.get('detalle');
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return true;
-  const d = J.of(raw);
-  return ['suma_cup', 'cobrado_cup', 'pendiente_cup'].some((k) => d.d(k) !== 0);
-}
 
 /** A button of a card: what it pays and how it asks. */
 export interface PayButton {
   label: string;
   question: PayQuestion;
-  send: (panel: PanelV2, amount: string) => Promise<J>;
+  send: (panel: PanelV2, amount: string) => Promise<PayrollReply>;
   /** The person as the card shows them, and where a payroll reply has them. */
-  person: J;
-  find: (reply: J) => J | null;
+  person: PayrollPerson;
+  find: (reply: PayrollReply) => PayrollPerson | null;
   outlined?: boolean;
 }
 
-/** A person of a payroll reply: an object under `key`, or none. */
-export function personAt(r: J, key: string): J | null {
-  return isJsonMap(r.get(key)) ? r.obj(key) : null;
-}
+const ownerIn = (r: PayrollReply) => r.owner;
+const partnerIn = (r: PayrollReply) => r.partner;
+const employeeIn = (id: number) => (r: PayrollReply) => r.staff.find((p) => p.id === id) ?? null;
 
-const ownerIn = (r: J) => personAt(r, 'dueno');
-const partnerIn = (r: J) => personAt(r, 'programador');
-const employeeIn = (id: number) => (r: J) =>
-  r.list('empleados').find((p) => p.i('id') === id) ?? null;
+type Who = [PayrollPerson, PayButton['find']];
 
 export interface CardActions {
   onPay: (button: PayButton) => void;
-  onDetails: (person: J, who: PayrollWho) => void;
+  onDetails: (person: PayrollPerson, who: PayrollWho) => void;
+}
+
+/** What each person's card is given. */
+interface CardProps {
+  person: PayrollPerson;
+  actions: CardActions;
 }
 
 function ask(
-  [person, find]: [J, PayButton['find']],
+  [person, find]: Who,
   label: string,
   title: string,
   currency: 'CUP' | 'USD',
@@ -74,7 +67,7 @@ function PersonCard({
   actions,
 }: {
   buttons: readonly PayButton[];
-  person: J;
+  person: PayrollPerson;
   subtitle: string;
   usdLabel: string;
   who: PayrollWho;
@@ -83,25 +76,25 @@ function PersonCard({
   actions: CardActions;
 }) {
   const c = adminPalette();
-  const remesas = who !== 'employee' && person.d('remesas') > 0;
-  const detail = PayrollDetail.of(person, who);
+  const remesas = who !== 'employee' && person.remesas > 0;
+  const detail = person.detail;
   return (
     <View style={[styles.card, { backgroundColor: c.tile }]} testID={`payroll-${who}`}>
-      <Text style={[styles.name, { color: c.text }]}>{person.s('nombre')}</Text>
+      <Text style={[styles.name, { color: c.text }]}>{person.name}</Text>
       <Text style={[styles.sub, { color: c.muted }]}>{subtitle}</Text>
       <View style={styles.metrics}>
         {showCup ? (
           <View style={styles.cell}>
-            <Metric value={money(person.d('pendiente_cup'), 'CUP')} label="Pendiente" />
+            <Metric value={money(person.pendingCup, 'CUP')} label="Pendiente" />
           </View>
         ) : null}
         <View style={styles.cell}>
-          <Metric value={money(person.d('pendiente_usd'), 'USD')} label={usdLabel} />
+          <Metric value={money(person.pendingUsd, 'USD')} label={usdLabel} />
         </View>
       </View>
       {remesas ? (
         <Text style={[styles.remesas, { color: c.text }]}>
-          {'💸 incluye ' + money(person.d('remesas_usd'), 'USD') + ' de remesas'}
+          {'💸 incluye ' + money(person.remesasUsd, 'USD') + ' de remesas'}
         </Text>
       ) : null}
       {last !== '' ? <Text style={[styles.last, { color: c.muted }]}>{last}</Text> : null}
@@ -137,10 +130,10 @@ function PersonCard({
   );
 }
 
-export function OwnerCard({ person: p, actions }: { person: J; actions: CardActions }) {
-  const cup = hasCupPart(p);
-  const name = p.s('nombre');
-  const who: [J, PayButton['find']] = [p, ownerIn];
+export function OwnerCard({ person: p, actions }: CardProps) {
+  const cup = p.hasCupPart;
+  const name = p.name;
+  const who: Who = [p, ownerIn];
   const buttons = [
     ...(cup
       ? [
@@ -149,7 +142,7 @@ export function OwnerCard({ person: p, actions }: { person: J; actions: CardActi
             'Retiro CUP',
             `Retiro de ${name} (CUP)`,
             'CUP',
-            p.d('pendiente_cup'),
+            p.pendingCup,
             'Registrar retiro',
             (pv, a) => pv.payOwner(a, 'CUP'),
           ),
@@ -160,7 +153,7 @@ export function OwnerCard({ person: p, actions }: { person: J; actions: CardActi
       'Retiro USD',
       `Retiro de ${name} (USD)`,
       'USD',
-      p.d('pendiente_usd'),
+      p.pendingUsd,
       'Registrar retiro',
       (pv, a) => pv.payOwner(a, 'USD'),
     ),
@@ -169,7 +162,7 @@ export function OwnerCard({ person: p, actions }: { person: J; actions: CardActi
     <PersonCard
       buttons={buttons}
       person={p}
-      subtitle={(p.s('rol') || 'Dueño') + ' · ganancia neta'}
+      subtitle={(p.role || 'Dueño') + ' · ganancia neta'}
       usdLabel="Pendiente USD"
       who="owner"
       showCup={cup}
@@ -178,10 +171,10 @@ export function OwnerCard({ person: p, actions }: { person: J; actions: CardActi
   );
 }
 
-export function PartnerCard({ person: p, actions }: { person: J; actions: CardActions }) {
-  const cup = hasCupPart(p);
-  const name = p.s('nombre');
-  const who: [J, PayButton['find']] = [p, partnerIn];
+export function PartnerCard({ person: p, actions }: CardProps) {
+  const cup = p.hasCupPart;
+  const name = p.name;
+  const who: Who = [p, partnerIn];
   const buttons: PayButton[] = [];
   if (cup) {
     buttons.push(
@@ -190,20 +183,20 @@ export function PartnerCard({ person: p, actions }: { person: J; actions: CardAc
         'Cobro CUP',
         `Cobro de ${name} (CUP)`,
         'CUP',
-        p.d('pendiente_cup'),
+        p.pendingCup,
         'Registrar cobro',
         (pv, a) => pv.payPartnerCup(a),
       ),
     );
   }
-  if (p.b('cobro_usd')) {
+  if (p.collectsUsd) {
     buttons.push(
       ask(
         who,
         'Cobro USD',
         `Cobro de ${name} (USD)`,
         'USD',
-        p.d('pendiente_usd'),
+        p.pendingUsd,
         'Registrar cobro',
         (pv, a) => pv.payPartnerUsd(a),
       ),
@@ -213,7 +206,7 @@ export function PartnerCard({ person: p, actions }: { person: J; actions: CardAc
     <PersonCard
       buttons={buttons}
       person={p}
-      subtitle={p.s('rol') || 'Programador'}
+      subtitle={p.role || 'Programador'}
       usdLabel="Pendiente USD"
       who="partner"
       showCup={cup}
@@ -223,33 +216,27 @@ export function PartnerCard({ person: p, actions }: { person: J; actions: CardAc
 }
 
 /** "Último pago: " with the date and the amount; "" without a last payment. */
-export function lastPayment(p: J): string {
-  const when = p.s('ultimo_cobro');
+export function lastPayment(p: PayrollPerson): string {
+  const when = p.lastPaid;
   if (when === '') return '';
-  const amount = p.d('ultimo_importe');
+  const amount = p.lastAmount;
   return 'Último pago: ' + storeDateTime(when) + (amount > 0 ? ' · ' + fmtNum(amount, 2) : '');
 }
 
-export function EmployeeCard({ person: p, actions }: { person: J; actions: CardActions }) {
-  const name = p.s('nombre');
-  const id = p.i('id');
-  const who: [J, PayButton['find']] = [p, employeeIn(id)];
+export function EmployeeCard({ person: p, actions }: CardProps) {
+  const name = p.name;
+  const id = p.id;
+  const who: Who = [p, employeeIn(id)];
   const buttons = [
-    ask(
-      who,
-      'Pagar CUP',
-      `Pagar a ${name}`,
-      'CUP',
-      p.d('pendiente_cup'),
-      'Registrar pago',
-      (pv, a) => pv.payEmployee(id, a, false),
+    ask(who, 'Pagar CUP', `Pagar a ${name}`, 'CUP', p.pendingCup, 'Registrar pago', (pv, a) =>
+      pv.payEmployee(id, a, false),
     ),
     ask(
       who,
       'Pagar propinas',
       `Pagar propinas a ${name}`,
       'USD',
-      p.d('pendiente_usd'),
+      p.pendingUsd,
       'Registrar pago',
       (pv, a) => pv.payEmployee(id, a, true),
       true,
@@ -259,7 +246,7 @@ export function EmployeeCard({ person: p, actions }: { person: J; actions: CardA
     <PersonCard
       buttons={buttons}
       person={p}
-      subtitle={[p.s('rol'), ...p.strs('localidades')].filter((t) => t !== '').join(' · ')}
+      subtitle={[p.role, ...p.localities].filter((t) => t !== '').join(' · ')}
       usdLabel="Propinas"
       who="employee"
       last={lastPayment(p)}

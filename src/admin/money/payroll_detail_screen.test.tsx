@@ -3,8 +3,7 @@ import { screen, within } from '@testing-library/react-native';
 import { PAYROLL_DETAIL_ROUTE, type PayrollDetailParams } from '../../navigation/param_lists';
 import { setClock, systemClock } from '../../platform/clock';
 import { FakeClock } from '../../platform/testing/fake_clock';
-import { J } from '../api/json_reader';
-import { PayrollDetail } from '../api/payroll_detail';
+import { readPayrollEntry } from '../api/payroll_detail';
 import { renderStaff, staffServices, yoJson } from '../testing/admin_harness';
 import { settle, withFakeClock } from '../../testing/settle';
 import { explanation, PayrollDetailScreen } from './payroll_detail_screen';
@@ -130,7 +129,7 @@ describe('PayrollDetailScreen', () => {
 
 describe('explanation', () => {
   const detail = (pedidos: object[], who: 'owner' | 'employee' = 'owner') => {
-    const d = PayrollDetail.of(J.of(entry({ pedidos })), who);
+    const d = readPayrollEntry(entry({ pedidos }), who).detail;
     if (!d) throw new Error('no detail');
     return explanation(d).split('\n');
   };

@@ -12,9 +12,8 @@ import { KsvScrollView } from '../../widgets/ksv_scroll';
 import { money } from '../api/admin_format';
 import { adminPalette } from '../kit/admin_palette';
 import { EmptyHint, MetricGrid } from '../kit/admin_widgets';
-import { J } from '../api/json_reader';
-import { PayrollDetail, type PayrollDetailRow } from '../api/payroll_detail';
-import { _Card, _Kpi, _PaidBar, _Table, bare } from './payroll_detail_parts';
+import { type PayrollDetail, type PayrollDetailRow, readPayrollEntry } from '../api/payroll_detail';
+import { _Card, _Kpi, _PaidBar, _Table, bare } from './payroll_detail_cards';
 import { DayBars } from '../kit/report_widgets';
 
 const CUP_COLOR = '#0EA5E9';
@@ -125,8 +124,7 @@ export function PayrollDetailScreen({
   route,
 }: RootScreenProps<typeof PAYROLL_DETAIL_ROUTE>) {
   const { entry, who } = route.params;
-  const d = PayrollDetail.of(J.of(entry), who);
-  const name = J.of(entry).s('nombre');
+  const { name, detail: d } = readPayrollEntry(entry, who);
   useLayoutEffect(() => navigation.setOptions({ title: 'Detalles · ' + name }), [navigation, name]);
   const c = adminPalette();
   if (!d) return null;

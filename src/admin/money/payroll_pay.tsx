@@ -13,7 +13,7 @@ import { money, parseNum } from '../api/admin_format';
 import { adminPalette } from '../kit/admin_palette';
 import { type AdminContext, runAdmin, showAdminError } from '../kit/admin_ui';
 import { FormField } from '../kit/admin_widgets';
-import type { J } from '../api/json_reader';
+import type { PayrollPerson, PayrollReply } from '../api/money_records';
 import { movedBy, readBack, type Found } from '../kit/read_back';
 
 export const BAD_AMOUNT = 'Escribe el importe con números, mayor que 0.';
@@ -73,39 +73,34 @@ function PayDialog({ q, close }: { q: PayQuestion; close: (typed?: string) => vo
 /** Shown when a payment whose answer was lost turns out to be on the payroll. */
 export const PAYMENT_HELD = 'Quedó anotado.';
 
-function paymentsOf(person: J): number | null {
-  const list = person.obj('detalle').get('cobros');
-  return Array.isArray(list) ? list.length : null;
-}
-
 /**
  * Whether a payroll read after a lost answer holds the payment: one more
  * payment in the person's detail, or else what is pending lowered by the
  * amount (CUP is kept in whole pesos).
  */
 export function paymentFound(
-  before: J,
-  after: J | null,
+  before: PayrollPerson,
+  after: PayrollPerson | null,
   currency: 'CUP' | 'USD',
   amount: number,
 ): Found {
   if (!after) return 'unclear';
-  const [was, now] = [paymentsOf(before), paymentsOf(after)];
+  const [was, now] = [before.paymentCount, after.paymentCount];
   if (was !== null && now !== null) {
     if (now === was + 1) return 'held';
     return now === was ? 'absent' : 'unclear';
   }
-  const key = currency === 'USD' ? 'pendiente_usd' : 'pendiente_cup';
-  return movedBy(before.d(key), after.d(key), -amount, currency === 'USD' ? 0.005 : 0.5);
+  const pending = (p: PayrollPerson) => (currency === 'USD' ? p.pendingUsd : p.pendingCup);
+  return movedBy(pending(before), pending(after), -amount, currency === 'USD' ? 0.005 : 0.5);
 }
 
 /** How a payment is read back: the payroll again, and where the person is in it. */
 export interface PaymentCheck {
-  read: () => Promise<J>;
-  person: J;
-  find: (reply: J) => J | null;
+  read: () => Promise<PayrollReply>;
+  person: PayrollPerson;
+  find: (reply: PayrollReply) => PayrollPerson | null;
   /** Gets the payroll read back, whatever it says. */
-  seen: (reply: J) => void;
+  seen: (reply: PayrollReply) => void;
 }
 
 /**
@@ -117,9 +112,9 @@ export interface PaymentCheck {
 export async function askPayment(
   ctx: AdminContext,
   q: PayQuestion,
-  send: (amount: string) => Promise<J>,
+  send: (amount: string) => Promise<PayrollReply>,
   check?: PaymentCheck,
-): Promise<J | null> {
+): Promise<PayrollReply | null> {
   const typed = await showDialog<string>((close) => <PayDialog q={q} close={close} />);
   if (typed === undefined || !ctx.mounted()) return null;
   const amount = typedAmount(typed);

@@ -5,11 +5,12 @@ import { Text } from 'react-native';
 
 import { PAYROLL_DETAIL_ROUTE } from '../../navigation/param_lists';
 import { dialogs } from '../../widgets/dialog_host';
-import { J } from '../api/json_reader';
+import { readFrom } from '../testing/read_records';
+import { readPayrollPerson } from '../api/money_records';
 import type { Call, FakeAnswer } from '../testing/fake_fetch';
 import { renderStaff, staffServices, yoJson } from '../testing/admin_harness';
 import { settle, withFakeClock } from '../../testing/settle';
-import { hasCupPart, lastPayment } from './payroll_cards';
+import { lastPayment } from './payroll_cards';
 import { payrollAmountText, typedAmount } from './payroll_pay';
 import { PayrollScreen } from './payroll_screen';
 
@@ -60,6 +61,8 @@ const sent = (c: Call) => [
   c.body === undefined ? null : JSON.parse(String(c.body)),
 ];
 
+const personOf = (p: object) => readFrom((j) => readPayrollPerson(j, 'employee'), p);
+
 describe('hasCupPart', () => {
   it.each<[string, object, boolean]>([
     ['something pending in CUP', { pendiente_cup: '5', detalle: DETAIL }, true],
@@ -69,7 +72,7 @@ describe('hasCupPart', () => {
     ['CUP collected in the detail', { detalle: { ...DETAIL, cobrado_cup: 10 } }, true],
     ['a CUP sum sent as text', { detalle: { suma_cup: '-3' } }, true],
   ])('%s → %s', (_, person, cup) => {
-    expect(hasCupPart(J.of(person))).toBe(cup);
+    expect(personOf(person).hasCupPart).toBe(cup);
   });
 });
 
@@ -101,7 +104,7 @@ describe('lastPayment', () => {
     [{ ultimo_cobro: 'ayer', ultimo_importe: 20 }, 'Último pago:  · 20'],
     [{ ultimo_cobro: '2026-03-07 17:45:00', ultimo_importe: 0 }, 'Último pago: 07/03/2026 17:45'],
   ])('%j → %j', (person, text) => {
-    expect(lastPayment(J.of(person))).toBe(text);
+    expect(lastPayment(personOf(person))).toBe(text);
   });
 });
 

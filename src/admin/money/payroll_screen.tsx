@@ -3,7 +3,7 @@
 // comes from the store; a recorded payment answers with the whole payroll.
 
 import { StackActions, useNavigation } from '@react-navigation/native';
-import React, { useCallback } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PAYROLL_DETAIL_ROUTE, type PayrollDetailParams } from '../../navigation/param_lists';
@@ -12,7 +12,7 @@ import { money } from '../api/admin_format';
 import { AdminFuture } from '../kit/admin_future';
 import { toast } from '../kit/admin_ui';
 import { EmptyHint, Metric, MetricGrid } from '../kit/admin_widgets';
-import type { J } from '../api/json_reader';
+import type { PayrollPerson, PayrollReply } from '../api/money_records';
 import type { PanelV2 } from '../api/panel_v2';
 import type { PayrollWho } from '../api/payroll_detail';
 import {
@@ -21,7 +21,6 @@ import {
   OwnerCard,
   PartnerCard,
   type PayButton,
-  personAt,
 } from './payroll_cards';
 import { askPayment } from './payroll_pay';
 import { panelOf, usePanelLoad } from '../kit/panel_load';
@@ -30,14 +29,13 @@ import { ReportList } from '../kit/report_widgets';
 const payroll = (panel: PanelV2) => panel.payroll();
 
 export function PayrollScreen() {
-  const { ctx, future, run, show } = usePanelLoad(payroll);
+  const { ctx, future, reload, show } = usePanelLoad(payroll);
   const navigation = useNavigation();
-  const reload = useCallback(() => run(payroll), [run]);
 
   const actions: CardActions = {
     onPay: (b: PayButton) => {
       void (async () => {
-        const seen: { reply?: J } = {};
+        const seen: { reply?: PayrollReply } = {};
         const reply = await askPayment(
           ctx,
           b.question,
@@ -54,12 +52,11 @@ export function PayrollScreen() {
         const shown = reply ?? seen.reply;
         if (shown) show(shown);
         if (!reply) return;
-        const message = reply.s('mensaje');
-        if (message !== '') toast(ctx, message);
+        if (reply.message !== '') toast(ctx, reply.message);
       })();
     },
-    onDetails: (person: J, who: PayrollWho) => {
-      const params: PayrollDetailParams = { entry: person.map, who };
+    onDetails: (person: PayrollPerson, who: PayrollWho) => {
+      const params: PayrollDetailParams = { entry: person.entry, who };
       navigation.dispatch(StackActions.push(PAYROLL_DETAIL_ROUTE, params));
     },
   };
@@ -70,14 +67,12 @@ export function PayrollScreen() {
         future={future}
         onRetry={reload}
         builder={(r, refresh) => {
-          const owner = personAt(r, 'dueno');
-          const partner = personAt(r, 'programador');
-          const staff = r.list('empleados');
+          const { owner, partner, staff } = r;
           return (
             <ReportList refresh={refresh} testID="payroll-list">
               <MetricGrid>
-                <Metric value={money(r.d('total_cup'), 'CUP')} label="Total por pagar" />
-                <Metric value={money(r.d('total_usd'), 'USD')} label="Propinas por pagar" />
+                <Metric value={money(r.totalCup, 'CUP')} label="Total por pagar" />
+                <Metric value={money(r.totalUsd, 'USD')} label="Propinas por pagar" />
               </MetricGrid>
               <View style={styles.gap} />
               {owner ? <OwnerCard person={owner} actions={actions} /> : null}

@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 
 import { withFakeClock } from '../../testing/settle';
 import { dialogs } from '../../widgets/dialog_host';
-import { ResyncResult } from '../api/admin_models';
+import { readFrom } from '../testing/read_records';
+import { readResyncResult } from '../api/money_records';
 import type { Call } from '../testing/fake_fetch';
 import { bodyOf, openPanelScreens, posted, tap } from '../testing/panel_replies';
 import { resyncHeadline, ResyncScreen } from './resync_screen';
@@ -19,7 +20,7 @@ describe('resyncHeadline', () => {
     [{ simulacion: false, corregidos: 2 }, 'Listo: 2 precio(s) corregidos.'],
     [{ simulacion: false, corregidos: 0 }, 'Listo: 0 precio(s) corregidos.'],
   ])('%j reads %p', (reply, headline) => {
-    expect(resyncHeadline(ResyncResult.fromJson(reply))).toBe(headline);
+    expect(resyncHeadline(readFrom(readResyncResult, reply))).toBe(headline);
   });
 });
 

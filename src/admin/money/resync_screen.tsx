@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { pageBg } from '../../theme/theme';
 import { FilledButton } from '../../widgets/buttons';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
-import type { ResyncResult } from '../api/admin_models';
+import type { ResyncResult } from '../api/money_records';
 import { adminPalette } from '../kit/admin_palette';
 import { confirmAdmin, runAdmin, useAdminContext } from '../kit/admin_ui';
 import { panelOf } from '../kit/panel_load';
@@ -31,7 +31,7 @@ export function ResyncScreen() {
 
   const resync = async (simulate: boolean) => {
     const next = await runAdmin(ctx, () => panelOf(ctx.session).api.resyncPrices(simulate));
-    if (next && ctx.mounted()) setResult(next);
+    if (next) setResult(next);
   };
 
   const apply = async () => {

@@ -5,23 +5,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { parseIntText } from '../../models/json_fields';
 import { fixedDigits } from '../../models/number_text';
 import { adminPalette } from '../kit/admin_palette';
-import type { J } from '../api/json_reader';
-
-export interface AppInstalls {
-  installs: number;
-  newInstalls: number | null;
-  active30d: number | null;
-}
-
-/** A number truncated, a text trimmed and read as an integer; none for anything else. */
-function _int(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) || 0 : null;
-  if (typeof v === 'string') return parseIntText(v);
-  return null;
-}
+import type { AppInstalls } from '../api/report_records';
 
 const count = (n: number) => fixedDigits(n, 0);
 
@@ -53,17 +39,6 @@ export function AppInstallsCard({ installs, newInstalls, active30d }: AppInstall
     </View>
   );
 }
-
-/** The card's counts, none unless "app_instalaciones" reads as an integer. */
-AppInstallsCard.from = (r: J): AppInstalls | null => {
-  const installs = _int(r.get('app_instalaciones'));
-  if (installs === null) return null;
-  return {
-    installs,
-    newInstalls: _int(r.get('app_instalaciones_nuevas')),
-    active30d: _int(r.get('app_activos_30d')),
-  };
-};
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', gap: 14, borderRadius: 14, padding: 14 },

@@ -1,9 +1,13 @@
-import { J } from '../api/json_reader';
-import { AppInstallsCard } from './app_installs_card';
-import { generalMetrics, listInUsd, productBars, unsoldNames } from './stats_general';
+import { readFrom } from '../testing/read_records';
+import { readAppInstalls, readGeneralStats } from '../api/report_records';
+import { generalMetrics, listInUsd, productBars } from './stats_general';
 
-const labels = (r: object) => generalMetrics(J.of(r)).map((m) => m.label);
-const metric = (r: object, label: string) => generalMetrics(J.of(r)).find((m) => m.label === label);
+const stats = (r: object) => readFrom(readGeneralStats, r);
+const labels = (r: object) => generalMetrics(stats(r)).map((m) => m.label);
+const metric = (r: object, label: string) =>
+  generalMetrics(stats(r)).find((m) => m.label === label);
+const products = (...items: object[]) => stats({ productos: items }).products;
+const unsoldNames = (r: object) => stats(r).unsold;
 
 describe('the dual profit rule', () => {
   it.each<[string, object, string[]]>([
@@ -32,7 +36,7 @@ describe('the dual profit rule', () => {
 
   it('puts the change on the USD profit only, and writes a single profit in its currency', () => {
     const dual = generalMetrics(
-      J.of({ ganancia_cup: 1200, ganancia_usd: 35.5, ganancia_delta: 4 }),
+      stats({ ganancia_cup: 1200, ganancia_usd: 35.5, ganancia_delta: 4 }),
     ).filter((m) => m.label.startsWith('Ganancia'));
     expect(dual.map((m) => [m.value, m.delta])).toEqual([
       ['1.200 CUP', null],
@@ -80,7 +84,7 @@ describe('the general figures', () => {
   });
 
   it('reads missing, null and text numbers as numbers or zeros', () => {
-    const m = generalMetrics(J.of({ pedidos: '12', visitas: null, pedidos_delta: 'x' }));
+    const m = generalMetrics(stats({ pedidos: '12', visitas: null, pedidos_delta: 'x' }));
     expect(m.map((x) => x.value).slice(0, 4)).toEqual(['0 CUP', '12', '0 USD', '0']);
     expect(m[1].delta).toBe(0);
   });
@@ -88,20 +92,23 @@ describe('the general figures', () => {
 
 describe('the list currency rule', () => {
   it('is USD only when every item has a non-null "ventas_usd"', () => {
-    expect(listInUsd([J.of({ ventas_usd: 1 }), J.of({ ventas_usd: '0' })])).toBe(true);
-    expect(listInUsd([J.of({ ventas_usd: 1 }), J.of({ ventas_usd: null, ventas_cup: 9 })])).toBe(
-      false,
-    );
+    expect(listInUsd(products({ ventas_usd: 1 }, { ventas_usd: '0' }))).toBe(true);
+    expect(listInUsd(products({ ventas_usd: 1 }, { ventas_usd: null, ventas_cup: 9 }))).toBe(false);
     expect(listInUsd([])).toBe(false);
   });
 
   it('ranks the first ten products with their units, in CUP when one lacks USD', () => {
-    const usd = Array.from({ length: 12 }, (_, i) =>
-      J.of({ nombre: `P${i}`, cantidad: 3.5, ventas_usd: 10 + i, ventas_cup: 1000 }),
+    const usd = products(
+      ...Array.from({ length: 12 }, (_, i) => ({
+        nombre: `P${i}`,
+        cantidad: 3.5,
+        ventas_usd: 10 + i,
+        ventas_cup: 1000,
+      })),
     );
     expect(productBars(usd)).toHaveLength(10);
     expect(productBars(usd)[0]).toEqual(['P0', 10, '3.5 ud · 10 USD']);
-    const mixed = [...usd.slice(0, 2), J.of({ nombre: 'X', cantidad: 2, ventas_cup: 2500 })];
+    const mixed = [...usd.slice(0, 2), ...products({ nombre: 'X', cantidad: 2, ventas_cup: 2500 })];
     expect(productBars(mixed).map((b) => [b[1], b[2]])).toEqual([
       [1000, '3.5 ud · 1.000 CUP'],
       [1000, '3.5 ud · 1.000 CUP'],
@@ -120,14 +127,14 @@ describe('unsold products', () => {
       7.5,
       ...Array.from({ length: 30 }, (_, i) => ({ name: `N${i}` })),
     ];
-    const names = unsoldNames(J.of({ sin_ventas: { total: 35, productos: entries } }));
+    const names = unsoldNames({ sin_ventas: { total: 35, productos: entries } });
     expect(names).toHaveLength(20);
     expect(names.slice(0, 6)).toEqual(['Vela', 'Fósforos', '', 'Jabón', '7.5', 'N0']);
-    expect(unsoldNames(J.of({ sin_ventas: { total: 3, productos: 'x' } }))).toEqual([]);
+    expect(unsoldNames({ sin_ventas: { total: 3, productos: 'x' } })).toEqual([]);
   });
 });
 
-describe('AppInstallsCard.from', () => {
+describe('the app installs card', () => {
   it.each<[object, object | null]>([
     [
       { app_instalaciones: 1, app_instalaciones_nuevas: 0 },
@@ -145,6 +152,6 @@ describe('AppInstallsCard.from', () => {
       { installs: 3, newInstalls: null, active30d: null },
     ],
   ])('%j → %j', (reply, card) => {
-    expect(AppInstallsCard.from(J.of(reply))).toEqual(card);
+    expect(readFrom(readAppInstalls, reply)).toEqual(card);
   });
 });

@@ -7,9 +7,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { dangerRed, phasePurple } from '../../theme/theme';
 import { adminPalette, BRAND } from '../kit/admin_palette';
-import { fmtNum, money, storeName } from '../api/admin_format';
+import { fmtNum, money } from '../api/admin_format';
 import { MetricGrid, StaffSectionTitle } from '../kit/admin_widgets';
-import { J, textAt } from '../api/json_reader';
+import type { GeneralStats, SalesPoint, SoldItem } from '../api/report_records';
 import { AppInstallsCard } from './app_installs_card';
 import { type BarRow, Bars, DayBars, granWord, ReportChip } from '../kit/report_widgets';
 import {
@@ -18,7 +18,7 @@ import {
   type StatsCallbacks,
   StatsSelectors,
   whole,
-} from '../kit/stats_parts';
+} from '../kit/stats_selectors';
 
 export interface MetricSpec {
   value: string;
@@ -29,75 +29,68 @@ export interface MetricSpec {
 }
 
 /** Two profits, one per currency collected: both amounts sent and the profit not kept in CUP alone. */
-export function dualProfit(r: J): boolean {
-  return r.has('ganancia_cup') && r.has('ganancia_usd') && r.s('ganancia_moneda') !== 'CUP';
+export function dualProfit(r: GeneralStats): boolean {
+  return r.profitCup !== null && r.profitUsd !== null && r.profitCurrency !== 'CUP';
 }
 
 /** A list is in USD only when every item has a "ventas_usd"; one item without it puts it all in CUP. */
-export function listInUsd(items: readonly J[]): boolean {
-  return items.length > 0 && items.every((it) => it.has('ventas_usd'));
+export function listInUsd(items: readonly { readonly usd: number | null }[]): boolean {
+  return items.length > 0 && items.every((it) => it.usd !== null);
 }
 
 /** The figures of the general view's grid, in order. */
-export function generalMetrics(r: J): MetricSpec[] {
+export function generalMetrics(r: GeneralStats): MetricSpec[] {
   const out: MetricSpec[] = [];
-  if (r.has('ventas_total_usd')) {
+  if (r.salesTotalUsd !== null) {
     out.push({
-      value: money(r.d('ventas_total_usd'), 'USD'),
+      value: money(r.salesTotalUsd, 'USD'),
       label: 'Ventas',
-      delta: r.dn('ventas_total_usd_delta'),
+      delta: r.salesTotalUsdDelta,
     });
   } else {
-    out.push({
-      value: money(r.d('ventas_cup'), 'CUP'),
-      label: 'Ventas',
-      delta: r.dn('ventas_delta'),
-    });
+    out.push({ value: money(r.salesCup, 'CUP'), label: 'Ventas', delta: r.salesDelta });
   }
-  out.push({ value: whole(r.d('pedidos')), label: 'Pedidos', delta: r.dn('pedidos_delta') });
-  if (r.has('neto_usd')) {
-    const neto = r.d('neto_usd');
+  out.push({ value: whole(r.orders), label: 'Pedidos', delta: r.ordersDelta });
+  if (r.netUsd !== null) {
     out.push({
-      value: money(neto, 'USD'),
+      value: money(r.netUsd, 'USD'),
       label: 'Ganancia neta',
-      delta: r.dn('neto_usd_delta'),
-      valueColor: neto < 0 ? dangerRed() : undefined,
+      delta: r.netUsdDelta,
+      valueColor: r.netUsd < 0 ? dangerRed() : undefined,
     });
   }
   if (dualProfit(r)) {
     out.push({
-      value: money(r.d('ganancia_cup'), 'CUP'),
+      value: money(r.profitCup ?? 0, 'CUP'),
       label: 'Ganancia CUP · cobrado en CUP',
       delta: null,
     });
     out.push({
-      value: money(r.d('ganancia_usd'), 'USD'),
+      value: money(r.profitUsd ?? 0, 'USD'),
       label: 'Ganancia USD · cobrado en USD/Zelle',
-      delta: r.dn('ganancia_delta'),
+      delta: r.profitDelta,
     });
   } else {
-    const code = r.s('ganancia_moneda');
+    const code = r.profitCurrency;
     out.push({
-      value: money(r.d('ganancia'), code === '' ? 'USD' : code),
+      value: money(r.profit, code === '' ? 'USD' : code),
       label: code === 'CUP' ? 'Ganancia por ventas' : 'Ganancia',
-      delta: r.dn('ganancia_delta'),
+      delta: r.profitDelta,
     });
   }
-  out.push({ value: whole(r.d('visitas')), label: 'Visitas', delta: r.dn('visitas_delta') });
+  out.push({ value: whole(r.visits), label: 'Visitas', delta: r.visitsDelta });
   out.push({
-    value: r.has('ticket_medio_usd')
-      ? money(r.d('ticket_medio_usd'), 'USD')
-      : money(r.d('ticket_medio_cup'), 'CUP'),
+    value: r.averageUsd !== null ? money(r.averageUsd, 'USD') : money(r.averageCup, 'CUP'),
     label: 'Gasto medio por pedido',
     delta: null,
   });
   out.push({
-    value: fmtNum(r.d('conversion'), 1) + ' %',
+    value: fmtNum(r.conversion, 1) + ' %',
     label: 'Visitas que compran',
     delta: null,
   });
-  if (r.has('propina_usd')) {
-    out.push({ value: money(r.d('propina_usd'), 'USD'), label: 'Propinas', delta: null });
+  if (r.tipsUsd !== null) {
+    out.push({ value: money(r.tipsUsd, 'USD'), label: 'Propinas', delta: null });
   }
   return out;
 }
@@ -114,51 +107,34 @@ const RANKINGS: Record<string, string> = {
   ganancia: 'Ganancia',
 };
 
+/** The sales of an item: in USD when the whole list is, else in CUP. */
+const salesOf = (it: SoldItem | SalesPoint, usd: boolean) => (usd ? (it.usd ?? 0) : it.cup);
+
 /** The best sellers' bars: the first ten, in USD with their units when every product has USD sales. */
-export function productBars(products: readonly J[]): BarRow[] {
+export function productBars(products: readonly SoldItem[]): BarRow[] {
   const usd = listInUsd(products);
+  const code = usd ? 'USD' : 'CUP';
   return products.slice(0, 10).map((p) => {
-    const units = fmtNum(p.d('cantidad'), 2) + ' ud · ';
-    return usd
-      ? [storeName(p), p.d('ventas_usd'), units + money(p.d('ventas_usd'), 'USD')]
-      : [storeName(p), p.d('ventas_cup'), units + money(p.d('ventas_cup'), 'CUP')];
+    const units = fmtNum(p.units, 2) + ' ud · ';
+    return [p.name, salesOf(p, usd), units + money(salesOf(p, usd), code)];
   });
 }
 
-function categoryBars(categories: readonly J[]): BarRow[] {
+function categoryBars(categories: readonly SoldItem[]): BarRow[] {
   const usd = listInUsd(categories);
-  return categories.map((c) =>
-    usd
-      ? [storeName(c), c.d('ventas_usd'), money(c.d('ventas_usd'), 'USD')]
-      : [storeName(c), c.d('ventas_cup'), money(c.d('ventas_cup'), 'CUP')],
-  );
+  const code = usd ? 'USD' : 'CUP';
+  return categories.map((c) => [c.name, salesOf(c, usd), money(salesOf(c, usd), code)]);
 }
 
-/** The names of the first 20 unsold products; plain values are shown in their text form. */
-export function unsoldNames(r: J): string[] {
-  const raw = r.obj('sin_ventas').get('productos');
-  if (!Array.isArray(raw)) return [];
-  return raw.slice(0, 20).map((e, i) => {
-    if (typeof e === 'object' && e !== null && !Array.isArray(e)) {
-      const p = J.of(e);
-      return storeName(p, p.has('name') ? 'name' : 'nombre');
-    }
-    return textAt(raw, i);
-  });
-}
-
-function SalesChart({ reply }: { reply: J }) {
-  const serie = reply.list('serie');
+function SalesChart({ reply }: { reply: GeneralStats }) {
+  const serie = reply.serie;
   if (serie.length === 0) return null;
   const usd = listInUsd(serie);
   return (
     <>
       <StaffSectionTitle title={'Ventas por ' + granWord(reply) + (usd ? ' (USD)' : '')} />
       <DayBars
-        points={serie.map((s) => ({
-          label: s.s('dia'),
-          value: usd ? s.d('ventas_usd') : s.d('ventas_cup'),
-        }))}
+        points={serie.map((s) => ({ label: s.label, value: salesOf(s, usd) }))}
         format={usd ? (v) => fmtNum(v, 2) : (v) => fmtNum(v, 0)}
       />
     </>
@@ -171,17 +147,17 @@ export function _GeneralBody({
   callbacks,
   onRanking,
 }: {
-  reply: J;
+  reply: GeneralStats;
   m: MetricBuilder;
   callbacks: StatsCallbacks;
   onRanking: (order: string) => void;
 }) {
   const c = adminPalette();
-  const products = r.list('productos');
-  const categories = r.list('categorias');
-  const unsold = r.obj('sin_ventas').i('total');
-  const pending = r.i('pendientes');
-  const installs = AppInstallsCard.from(r);
+  const products = r.products;
+  const categories = r.categories;
+  const unsold = r.unsoldTotal;
+  const pending = r.pending;
+  const installs = r.installs;
   return (
     <View testID="stats-general">
       <StatsSelectors reply={r} callbacks={callbacks} />
@@ -192,12 +168,12 @@ export function _GeneralBody({
           </React.Fragment>
         ))}
       </MetricGrid>
-      {r.has('inversion_cup') || r.has('inversion_usd') ? (
+      {r.investmentCup !== null || r.investmentUsd !== null ? (
         <>
           <StaffSectionTitle title="Inversión" />
           <MetricGrid>
-            {m(money(r.d('inversion_cup'), 'CUP'), 'Inversión CUP · comprado en CUP', null)}
-            {m(money(r.d('inversion_usd'), 'USD'), 'Inversión USD · comprado en USD', null)}
+            {m(money(r.investmentCup ?? 0, 'CUP'), 'Inversión CUP · comprado en CUP', null)}
+            {m(money(r.investmentUsd ?? 0, 'USD'), 'Inversión USD · comprado en USD', null)}
           </MetricGrid>
         </>
       ) : null}
@@ -212,13 +188,13 @@ export function _GeneralBody({
       ) : null}
       <SalesChart reply={r} />
       <StaffSectionTitle title="Lo más vendido" />
-      {r.strs('ordenes').length > 0 ? (
+      {r.rankings.length > 0 ? (
         <View style={styles.wrap}>
-          {r.strs('ordenes').map((o, i) => (
+          {r.rankings.map((o, i) => (
             <ReportChip
               key={`${i}-${o}`}
               label={RANKINGS[o] ?? o}
-              selected={r.s('orden') === o}
+              selected={r.ranking === o}
               onPress={() => onRanking(o)}
               testID={`orden-${o}`}
             />
@@ -240,7 +216,7 @@ export function _GeneralBody({
           <StaffSectionTitle title={'Sin ventas (' + whole(unsold) + ')'} />
           <Note>{UNSOLD_NOTE}</Note>
           <View style={styles.gap} />
-          {unsoldNames(r).map((name, i) => (
+          {r.unsold.map((name, i) => (
             <Text key={i} style={[styles.unsold, { color: c.text }]}>
               {'• ' + name}
             </Text>

@@ -8,27 +8,29 @@ import { dangerRed } from '../../theme/theme';
 import { adminPalette } from '../kit/admin_palette';
 import { fmtNum, money } from '../api/admin_format';
 import { MetricGrid, StaffSectionTitle } from '../kit/admin_widgets';
-import type { J } from '../api/json_reader';
+import type {
+  RemesasPoint,
+  RemesasPrefix,
+  RemesasSender,
+  RemesasStats,
+} from '../api/report_records';
 import { type BarRow, Bars, DayBars, granWord } from '../kit/report_widgets';
-import { type MetricBuilder, type StatsCallbacks, StatsSelectors, whole } from '../kit/stats_parts';
+import {
+  type MetricBuilder,
+  type StatsCallbacks,
+  StatsSelectors,
+  whole,
+} from '../kit/stats_selectors';
 
-const usd = (r: J, key: string) => money(r.d(key), 'USD');
+const usd = (amount: number) => money(amount, 'USD');
 const twoDecimals = (v: number) => fmtNum(v, 2);
 
-export function senderBars(senders: readonly J[]): BarRow[] {
-  return senders.map((s) => [
-    s.s('nombre'),
-    s.d('enviado_usd'),
-    whole(s.d('remesas')) + ' · ' + usd(s, 'enviado_usd'),
-  ]);
+export function senderBars(senders: readonly RemesasSender[]): BarRow[] {
+  return senders.map((s) => [s.name, s.sentUsd, whole(s.remittances) + ' · ' + usd(s.sentUsd)]);
 }
 
-function prefixBars(prefixes: readonly J[]): BarRow[] {
-  return prefixes.map((p) => [
-    p.s('prefijo'),
-    p.d('remesas'),
-    whole(p.d('remesas')) + ' remesa(s)',
-  ]);
+function prefixBars(prefixes: readonly RemesasPrefix[]): BarRow[] {
+  return prefixes.map((p) => [p.prefix, p.remittances, whole(p.remittances) + ' remesa(s)']);
 }
 
 function Chart({
@@ -38,17 +40,14 @@ function Chart({
   format,
 }: {
   title: string;
-  serie: readonly J[];
-  field: string;
+  serie: readonly RemesasPoint[];
+  field: 'sentUsd' | 'commissionUsd' | 'remittances';
   format?: (v: number) => string;
 }) {
   return (
     <>
       <StaffSectionTitle title={title} />
-      <DayBars
-        points={serie.map((s) => ({ label: s.s('dia'), value: s.d(field) }))}
-        format={format}
-      />
+      <DayBars points={serie.map((s) => ({ label: s.label, value: s[field] }))} format={format} />
     </>
   );
 }
@@ -58,43 +57,41 @@ export function _RemesasBody({
   m,
   callbacks,
 }: {
-  reply: J;
+  reply: RemesasStats;
   m: MetricBuilder;
   callbacks: StatsCallbacks;
 }) {
   const c = adminPalette();
-  const serie = r.list('serie');
-  const senders = r.list('remitentes');
-  const prefixes = r.list('prefijos');
+  const { serie, senders, prefixes } = r;
   const word = granWord(r);
-  const neto = r.d('neto_usd');
+  const neto = r.netUsd;
   return (
     <View testID="stats-remesas">
       <StatsSelectors reply={r} callbacks={callbacks} />
       <MetricGrid>
-        {m(whole(r.d('remesas')), 'Remesas pagadas', r.dn('remesas_delta'))}
-        {m(usd(r, 'enviado_usd'), 'Enviado a familias', r.dn('enviado_delta'))}
-        {m(usd(r, 'cobrado_usd'), 'Cobrado', null)}
-        {m(usd(r, 'comision_usd'), 'Comisión', r.dn('comision_delta'))}
-        {m(usd(r, 'tarjeta_usd'), 'Tarjeta (Stripe)', null)}
-        {m(usd(r, 'neto_usd'), 'Neto', null, { valueColor: neto < 0 ? dangerRed() : undefined })}
-        {m(usd(r, 'promedio_usd'), 'Promedio', null)}
+        {m(whole(r.remittances), 'Remesas pagadas', r.remittancesDelta)}
+        {m(usd(r.sentUsd), 'Enviado a familias', r.sentDelta)}
+        {m(usd(r.collectedUsd), 'Cobrado', null)}
+        {m(usd(r.commissionUsd), 'Comisión', r.commissionDelta)}
+        {m(usd(r.cardUsd), 'Tarjeta (Stripe)', null)}
+        {m(usd(neto), 'Neto', null, { valueColor: neto < 0 ? dangerRed() : undefined })}
+        {m(usd(r.averageUsd), 'Promedio', null)}
       </MetricGrid>
       {serie.length > 0 ? (
         <>
           <Chart
             title={'Enviado a familias por ' + word}
             serie={serie}
-            field="enviado_usd"
+            field="sentUsd"
             format={twoDecimals}
           />
           <Chart
             title={'Comisión por ' + word}
             serie={serie}
-            field="comision_usd"
+            field="commissionUsd"
             format={twoDecimals}
           />
-          <Chart title={'Cantidad de remesas por ' + word} serie={serie} field="remesas" />
+          <Chart title={'Cantidad de remesas por ' + word} serie={serie} field="remittances" />
         </>
       ) : null}
       <StaffSectionTitle title="Quién más envía" />

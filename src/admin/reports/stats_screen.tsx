@@ -6,16 +6,15 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pageBg } from '../../theme/theme';
-import { useMounted } from '../../widgets/use_mounted';
 import { deltaText } from '../api/admin_format';
 import { AdminFuture } from '../kit/admin_future';
 import { Metric } from '../kit/admin_widgets';
-import type { J } from '../api/json_reader';
 import type { PanelV2 } from '../api/panel_v2';
+import type { GeneralStats, RemesasStats } from '../api/report_records';
 import { usePanelLoad } from '../kit/panel_load';
 import { ReportChip, ReportList } from '../kit/report_widgets';
 import { _GeneralBody } from './stats_general';
-import type { MetricBuilder, StatsCallbacks } from '../kit/stats_parts';
+import type { MetricBuilder, StatsCallbacks } from '../kit/stats_selectors';
 import { _RemesasBody } from './stats_remesas';
 import { _SuppliersBody } from './stats_suppliers';
 
@@ -39,10 +38,10 @@ const FIRST: StatsQuery = {
 
 /** The load of a query; a general reply tells `onSuppliers` whether it lists suppliers. */
 export function statsLoad(q: StatsQuery, onSuppliers: (seen: boolean) => void) {
-  return async (panel: PanelV2): Promise<J> => {
+  return async (panel: PanelV2): Promise<GeneralStats | RemesasStats> => {
     if (q.view === 'remesas') return panel.statsRemesas(q.period, q.locality, q.gran);
     const reply = await panel.stats(q.period, q.locality, q.gran, q.ranking);
-    onSuppliers(Array.isArray(reply.get('proveedores')));
+    onSuppliers(reply.hasSuppliers);
     return reply;
   };
 }
@@ -81,14 +80,8 @@ const VIEWS: readonly { view: StatsView; label: string }[] = [
 export function StatsScreen() {
   const [query, setQuery] = useState(FIRST);
   const [suppliersSeen, setSuppliersSeen] = useState(false);
-  const mounted = useMounted();
   // the same value again leaves the screen as it is
-  const onSuppliers = useCallback(
-    (value: boolean) => {
-      if (mounted()) setSuppliersSeen(value);
-    },
-    [mounted],
-  );
+  const onSuppliers = useCallback((value: boolean) => setSuppliersSeen(value), []);
   const { future, run } = usePanelLoad(statsLoad(FIRST, onSuppliers));
 
   const reload = useCallback(
@@ -128,10 +121,10 @@ export function StatsScreen() {
           onRetry={() => reload(query)}
           builder={(reply, refresh) => (
             <ReportList refresh={refresh} testID="stats-list">
-              {query.view === 'proveedores' ? (
-                <_SuppliersBody reply={reply} callbacks={callbacks} />
-              ) : query.view === 'remesas' ? (
+              {reply.kind === 'remesas' ? (
                 <_RemesasBody reply={reply} m={metricBuilder(true)} callbacks={callbacks} />
+              ) : query.view === 'proveedores' ? (
+                <_SuppliersBody reply={reply} callbacks={callbacks} />
               ) : (
                 <_GeneralBody
                   reply={reply}

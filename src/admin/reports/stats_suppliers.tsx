@@ -7,21 +7,21 @@ import { StyleSheet, Text, View } from 'react-native';
 import { adminPalette } from '../kit/admin_palette';
 import { fmtNum, money } from '../api/admin_format';
 import { EmptyHint } from '../kit/admin_widgets';
-import type { J } from '../api/json_reader';
-import { type StatsCallbacks, StatsSelectors, whole } from '../kit/stats_parts';
+import type { GeneralStats, Supplier, SupplierItem } from '../api/report_records';
+import { type StatsCallbacks, StatsSelectors, whole } from '../kit/stats_selectors';
 
 /** The suppliers' scale: the best sales, or 1 when there are none above 0. */
-export function supplierMax(suppliers: readonly J[]): number {
-  const best = suppliers.reduce((top, s) => Math.max(top, s.d('ventas_usd')), -Infinity);
+export function supplierMax(suppliers: readonly Supplier[]): number {
+  const best = suppliers.reduce((top, s) => Math.max(top, s.salesUsd), -Infinity);
   return best > 0 && Number.isFinite(best) ? best : 1;
 }
 
 /** Whether no product names a supplier yet. */
-export function noSuppliers(suppliers: readonly J[]): boolean {
-  return suppliers.every((s) => s.s('proveedor') === 'Sin proveedor');
+export function noSuppliers(suppliers: readonly Supplier[]): boolean {
+  return suppliers.every((s) => s.name === 'Sin proveedor');
 }
 
-function Items({ title, items }: { title: string; items: readonly J[] }) {
+function Items({ title, items }: { title: string; items: readonly SupplierItem[] }) {
   const c = adminPalette();
   if (items.length === 0) return null;
   return (
@@ -30,10 +30,10 @@ function Items({ title, items }: { title: string; items: readonly J[] }) {
       {items.map((it, i) => (
         <View key={i} style={styles.item}>
           <Text style={[styles.itemName, { color: c.text }]} numberOfLines={1}>
-            {it.s('nombre')}
+            {it.name}
           </Text>
           <Text style={[styles.itemValue, { color: c.muted }]}>
-            {fmtNum(it.d('unidades')) + ' ud · ' + money(it.d('ventas_usd'), 'USD')}
+            {fmtNum(it.units) + ' ud · ' + money(it.salesUsd, 'USD')}
           </Text>
         </View>
       ))}
@@ -41,10 +41,10 @@ function Items({ title, items }: { title: string; items: readonly J[] }) {
   );
 }
 
-export function _SupplierCard({ supplier: s, max }: { supplier: J; max: number }) {
+export function _SupplierCard({ supplier: s, max }: { supplier: Supplier; max: number }) {
   const c = adminPalette();
-  const products = Math.trunc(s.d('productos'));
-  const share = Math.min(1, Math.max(0, s.d('ventas_usd') / max)) || 0;
+  const products = Math.trunc(s.products);
+  const share = Math.min(1, Math.max(0, s.salesUsd / max)) || 0;
   return (
     <View
       style={[styles.card, { borderColor: c.border, backgroundColor: c.card }]}
@@ -52,14 +52,14 @@ export function _SupplierCard({ supplier: s, max }: { supplier: J; max: number }
     >
       <View style={styles.head}>
         <Text style={styles.truck}>🚚 </Text>
-        <Text style={[styles.name, { color: c.text }]}>{s.s('proveedor')}</Text>
-        <Text style={[styles.sales, { color: c.text }]}>{money(s.d('ventas_usd'), 'USD')}</Text>
+        <Text style={[styles.name, { color: c.text }]}>{s.name}</Text>
+        <Text style={[styles.sales, { color: c.text }]}>{money(s.salesUsd, 'USD')}</Text>
       </View>
       <Text style={[styles.sub, { color: c.muted }]}>
         {whole(products) +
           (products === 1 ? ' producto' : ' productos') +
           ' · ' +
-          fmtNum(s.d('unidades')) +
+          fmtNum(s.units) +
           ' unidades vendidas'}
       </Text>
       <View style={[styles.track, { backgroundColor: c.tile }]}>
@@ -68,14 +68,20 @@ export function _SupplierCard({ supplier: s, max }: { supplier: J; max: number }
           testID="supplier-fill"
         />
       </View>
-      <Items title="Más vendidos" items={s.list('mas_vendidos')} />
-      <Items title="Menos vendidos" items={s.list('menos_vendidos')} />
+      <Items title="Más vendidos" items={s.best} />
+      <Items title="Menos vendidos" items={s.worst} />
     </View>
   );
 }
 
-export function _SuppliersBody({ reply: r, callbacks }: { reply: J; callbacks: StatsCallbacks }) {
-  const suppliers = r.list('proveedores');
+export function _SuppliersBody({
+  reply: r,
+  callbacks,
+}: {
+  reply: GeneralStats;
+  callbacks: StatsCallbacks;
+}) {
+  const suppliers = r.suppliers;
   const max = supplierMax(suppliers);
   return (
     <View testID="stats-proveedores">

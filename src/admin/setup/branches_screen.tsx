@@ -12,7 +12,7 @@ import type { PanelV2 } from '../api/panel_v2';
 import type { BranchFigures } from '../api/setup_records';
 import { Agreement, BranchCard } from './branch_card';
 import { branchDialog } from './branch_dialog';
-import { PeriodChoiceChips } from '../kit/report_widgets';
+import { PeriodChips } from '../kit/report_widgets';
 import { usePanelLoad } from '../kit/panel_load';
 import { SetupFab, SetupList } from '../kit/setup_page';
 
@@ -52,11 +52,7 @@ export function BranchesScreen() {
         builder={(reply, refresh) => (
           <SetupList refresh={refresh} end={96} testID="branches-list">
             <View style={styles.periods}>
-              <PeriodChoiceChips
-                periods={reply.periods}
-                selected={reply.period}
-                onSelect={choose}
-              />
+              <PeriodChips periods={reply.periods} selected={reply.period} onSelect={choose} />
             </View>
             {reply.branches.map((b, i) => (
               <BranchCard key={`${b.id}-${i}`} branch={b} onEdit={() => void edit(b)} />

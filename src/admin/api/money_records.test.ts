@@ -1,45 +1,24 @@
-import { CurrencyState, PanelSummary, ResyncResult, type JsonMap } from './admin_models';
-import { parseJson } from './json_reader';
-import { localParts as local } from '../../testing/local_date';
+import { J, parseJson } from './json_reader';
+import { readCurrencyState, readResyncResult } from './money_records';
 
-const json = (text: string) => parseJson(text) as JsonMap;
+const json = (text: string) => J.of(parseJson(text));
 
-describe('PanelSummary', () => {
-  it('reads phases and counters leniently', () => {
-    const s = PanelSummary.fromJson(
-      json(
-        '{"fases":[{"fase":"1","pedidos":"3"},{"fase":"x","pedidos":2},7],"agotados":"4","hoy_ventas_usd":null}',
-      ),
-    );
-    expect(s.phases.map((p) => [p.phase, p.orders])).toEqual([
-      [1, 3],
-      [0, 2],
-    ]);
-    expect([s.outOfStockCount, s.todaySalesUsd, s.oldRates, s.todayOrders]).toEqual([
-      4,
-      null,
-      false,
-      0,
-    ]);
-  });
-});
-
-describe('other records', () => {
+describe('money records', () => {
   it('CurrencyState', () => {
-    const c = CurrencyState.fromJson(
+    const c = readCurrencyState(
       json(
         '{"monedas":[{"codigo":"CUP","tasa":"510","base":500,"margen":2.0,"auto":true,"fuente":"elToque","actualizada":"2026-03-05 08:00:00"}],"viejas":true,"ultimo_exito":"","puede_editar":true}',
       ),
     );
     const r = c.currencies[0];
-    expect([r.code, r.rate, r.base, r.margin, r.auto, r.source, local(r.updated)]).toEqual([
+    expect([r.code, r.rate, r.base, r.margin, r.auto, r.source, r.updated]).toEqual([
       'CUP',
       510,
       500,
       2,
       true,
       'elToque',
-      [2026, 3, 5, 8, 0, 0],
+      new Date(2026, 2, 5, 8, 0, 0), // local time
     ]);
     expect([c.stale, c.lastSuccess, c.lastError, c.canEdit, c.message]).toEqual([
       true,
@@ -51,7 +30,7 @@ describe('other records', () => {
   });
 
   it('ResyncResult keeps the texts as the store wrote them', () => {
-    const r = ResyncResult.fromJson(
+    const r = readResyncResult(
       json(
         '{"simulacion":true,"corregidos":"2","productos":[{"name":"Arroz","before":12.0,"after":"12.50"},{"name":"Leche"}]}',
       ),
@@ -75,6 +54,6 @@ describe('other records', () => {
     ['false', false],
     ['null', false],
   ])('ResyncResult reads a "simulacion" of %s as simulated: %p', (value, simulated) => {
-    expect(ResyncResult.fromJson(json(`{"simulacion":${value}}`)).simulated).toBe(simulated);
+    expect(readResyncResult(json(`{"simulacion":${value}}`)).simulated).toBe(simulated);
   });
 });

@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { gainGreen, warnAmber } from '../../theme/theme';
 import { fmtDate, fmtNum } from '../api/admin_format';
-import type { CurrencyRow, CurrencyState } from '../api/admin_models';
+import type { CurrencyRow, CurrencyState } from '../api/money_records';
 import { adminPalette } from '../kit/admin_palette';
 import { FlatCard } from '../kit/setup_page';
 

@@ -5,11 +5,10 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { storeName } from '../api/admin_format';
 import { fixedDigits } from '../../models/number_text';
 import { AppMenu } from '../../widgets/app_menu';
 import { adminPalette } from './admin_palette';
-import type { J } from '../api/json_reader';
+import type { StatsChoices } from '../api/report_records';
 import { GranChips, PeriodChips } from './report_widgets';
 
 /** The screen's `_m`: a metric from its value text, label and change in % (none: no change known). */
@@ -37,14 +36,14 @@ export function LocalityDropdown({
   reply,
   onSelect,
 }: {
-  reply: J;
+  reply: StatsChoices;
   onSelect: (id: number) => void;
 }) {
   const [open, setOpen] = useState(false);
-  const list = reply.list('localidades');
+  const list = reply.localities;
   if (list.length < 2) return null;
-  const ids = list.map((l) => l.i('id'));
-  const wanted = reply.i('localidad');
+  const ids = list.map((l) => l.id);
+  const wanted = reply.locality;
   const at = Math.max(0, ids.indexOf(wanted));
   const c = adminPalette();
   const field = (
@@ -56,7 +55,7 @@ export function LocalityDropdown({
     >
       <MaterialCommunityIcons name="map-marker" size={20} color={c.muted} />
       <Text style={[styles.fieldText, { color: c.text }]} numberOfLines={1}>
-        {storeName(list[at])}
+        {list[at].name}
       </Text>
       <MaterialCommunityIcons name="menu-down" size={22} color={c.muted} />
     </Pressable>
@@ -70,7 +69,7 @@ export function LocalityDropdown({
           {list.map((l, i) => (
             <AppMenu.Item
               key={`${i}-${ids[i]}`}
-              title={storeName(l)}
+              title={l.name}
               onPress={() => {
                 setOpen(false);
                 onSelect(ids[i]);
@@ -92,17 +91,13 @@ export function StatsSelectors({
   callbacks,
   gran = true,
 }: {
-  reply: J;
+  reply: StatsChoices;
   callbacks: StatsCallbacks;
   gran?: boolean;
 }) {
   return (
     <View>
-      <PeriodChips
-        periods={reply.list('periodos')}
-        selected={reply.s('periodo')}
-        onSelect={callbacks.onPeriod}
-      />
+      <PeriodChips periods={reply.periods} selected={reply.period} onSelect={callbacks.onPeriod} />
       {gran ? <GranChips reply={reply} onSelect={callbacks.onGran} /> : null}
       <LocalityDropdown reply={reply} onSelect={callbacks.onLocality} />
       <View style={styles.gap} />
