@@ -5,8 +5,8 @@
 // The batch route runs up to 25 Store API requests in order, as WordPress's
 // batch does. `store.state.cartSim.failRemove = <status>` makes removals fail,
 // to try the app's handling of a cart that cannot be emptied;
-// `store.state.cartSim.noBatch = true` makes the batch route unknown, as on a
-// store without it.
+// `store.state.cartSim.noBatch = true` (or DEV_STORE_NO_BATCH=1 for the whole
+// run) makes the batch route unknown, as on a store without it.
 const { catalogState, plain, byWeight, inStock } = require('./store_catalog');
 const { sessionOf, restAuth, withCookies, header } = require('./checkout_session');
 const { wpError } = require('./00_helpers');
@@ -175,7 +175,8 @@ function removeItem(ctx) {
 }
 
 function cartSim(store) {
-  return store.state.cartSim || {};
+  if (store.state.cartSim) return store.state.cartSim;
+  return process.env.DEV_STORE_NO_BATCH === '1' ? { noBatch: true } : {};
 }
 
 function noRoute() {
