@@ -289,7 +289,14 @@ async function newPage(browser, init) {
   if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   await page.addInitScript(init);
   const requests = [];
-  page.on('request', (r) => requests.push({ at: Date.now(), method: r.method(), url: r.url() }));
+  page.on('request', (r) =>
+    requests.push({
+      at: Date.now(),
+      method: r.method(),
+      url: r.url(),
+      cookieJar: r.headers()['x-dev-cookies'] !== undefined,
+    }),
+  );
   return { context, page, cdp, requests };
 }
 
@@ -455,14 +462,17 @@ async function checkoutRun(browser, origin, store, lines) {
     await page.waitForTimeout(300);
     const o = await page.evaluate((k) => window.__bench.openings[k], i);
     const all = await page.evaluate(openingRequests, [o.at, o.shown]);
+    // The web build's stand-in for the system cookie store answers at these addresses.
+    const jar = new Set(requests.filter((r) => r.cookieJar).map((r) => r.url));
     const done = all
       .filter((r) => r.end <= o.shown)
-      .map((r) => ({ ...r, catalogue: CATALOGUE.test(r.url) }));
+      .map((r) => ({ ...r, catalogue: CATALOGUE.test(r.url), cookieJar: jar.has(r.url) }));
     openings.push({
       ms: o.shown - o.at,
       requests: all.length,
       catalogue: done.filter((r) => r.catalogue).length,
       series: longestChain(done.filter((r) => !r.catalogue)),
+      storeSeries: longestChain(done.filter((r) => !r.catalogue && !r.cookieJar)),
       list: done.map((r) => ({ ...r, start: r.start - o.at, end: r.end - o.at })),
     });
   }
@@ -515,7 +525,7 @@ function printCheckout(i, lines, openings, origin, verbose) {
         .map(
           (o, k) =>
             `${OPENINGS[k]} ${o.ms} ms, ${o.requests} requests (${o.catalogue} of the catalogue), ` +
-            `${o.series} in series`,
+            `${o.series} in series (${o.storeSeries} to the store)`,
         )
         .join('; ') +
       '\n',
@@ -526,7 +536,8 @@ function printCheckout(i, lines, openings, origin, verbose) {
     for (const q of o.list)
       process.stdout.write(
         `    ${String(Math.round(q.start)).padStart(6)}-${String(Math.round(q.end)).padEnd(6)} ` +
-          `${shortUrl(q.url, origin)}${q.catalogue ? '   (catalogue: not in the series)' : ''}\n`,
+          `${shortUrl(q.url, origin)}${q.catalogue ? '   (catalogue: not in the series)' : ''}` +
+          `${q.cookieJar ? '   (cookie jar)' : ''}\n`,
       );
   });
 }
@@ -630,7 +641,8 @@ async function main() {
         `  checkout, ${String(n).padStart(2)} lines, ${name.padEnd(7)} ${median(ms)} ms${range(ms)}, ` +
           `${median(all.map((o) => o[k].requests))} requests ` +
           `(${median(all.map((o) => o[k].catalogue))} of the catalogue), ` +
-          `${median(all.map((o) => o[k].series))} in series\n`,
+          `${median(all.map((o) => o[k].series))} in series ` +
+          `(${median(all.map((o) => o[k].storeSeries))} to the store)\n`,
       );
     });
   }

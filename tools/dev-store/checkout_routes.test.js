@@ -2,6 +2,7 @@
 // spoken to by the app's own checkout client, site session and remittance
 // client over real HTTP.
 const { createDevStore } = require('./server');
+const { byWeight, catalogState, inStock, plain } = require('./routes/store_catalog');
 const { nodeFetch } = require('./node_fetch');
 const { CheckoutApi, CheckoutException } = require('../../src/shop/checkout/checkout_api');
 const { CheckoutForm } = require('../../src/models/checkout_models');
@@ -148,12 +149,130 @@ describe('cart and checkout', () => {
     const { api } = client();
     await api.syncCart([item(101, 'Arroz', 1)]);
     devStore.store.state.cartSim = { failRemove: 500 };
-    await expect(api.syncCart([item(101, 'Arroz', 1)])).rejects.toThrow(
+    await expect(api.syncCart([item(101, 'Arroz', 2)])).rejects.toThrow(
       'No se pudo abrir el carrito (500).',
     );
     devStore.store.state.cartSim = {};
     const q = await api.options('USD');
     expect(q.lines.map((l) => l.quantity)).toEqual([1]);
+  });
+});
+
+describe('copying the cart', () => {
+  const CART = '/wp-json/wc/store/v1/cart';
+  const BATCH = '/wp-json/wc/store/v1/batch';
+
+  /** A client whose requests' paths are kept. */
+  function recorded() {
+    const paths = [];
+    const fetch = (url, init) => {
+      paths.push(new URL(url).pathname);
+      return nodeFetch(url, init);
+    };
+    const api = new CheckoutApi(
+      new SiteHttp(fetch, new WebViewCookieJar(origin, new MemoryCookieJar()), origin),
+    );
+    return { api, paths };
+  }
+
+  const sellable = (n) =>
+    catalogState(devStore.store)
+      .products.filter((p) => p.purchasable && inStock(p) && !byWeight(p))
+      .slice(0, n)
+      .map((p) => item(p.id, p.name, 1));
+
+  it('goes in batches of 25 through the cart routes, and leaves alone a cart that holds it', async () => {
+    const { api, paths } = recorded();
+    const lines = sellable(30);
+    expect(await api.syncCart(lines)).toEqual([]);
+    expect(paths).toEqual([CART, BATCH, BATCH]);
+    const names = (await api.options('USD')).lines.map((l) => [l.name, l.quantity]);
+    expect(names).toEqual(lines.map((l) => [plain(l.name), 1]));
+
+    paths.length = 0;
+    expect(await api.syncCart(lines)).toEqual([]);
+    expect(paths).toEqual([CART]);
+
+    paths.length = 0;
+    const more = [item(lines[0].id, lines[0].name, 3), ...lines.slice(1, 5)];
+    expect(await api.syncCart(more)).toEqual([]);
+    // 30 removals in two batches, then the 5 adds: a line of a product added
+    // again is never in the batch that removes it.
+    expect(paths).toEqual([CART, BATCH, BATCH, BATCH]);
+    const q = await api.options('USD');
+    expect(q.lines.map((l) => l.quantity)).toEqual([3, 1, 1, 1, 1]);
+  });
+
+  it('a store without the batch route gets the writes one by one, and is not asked again', async () => {
+    devStore.store.state.cartSim = { noBatch: true };
+    const { api, paths } = recorded();
+    const lines = sellable(2);
+    expect(await api.syncCart([...lines, item(104, 'Azúcar refino 2 lb', 1)])).toEqual([
+      'Azúcar refino 2 lb: No puedes añadir "Azúcar refino 2 lb" al carrito porque el producto está agotado.',
+    ]);
+    expect(paths).toEqual([
+      CART,
+      BATCH,
+      `${CART}/add-item`,
+      `${CART}/add-item`,
+      `${CART}/add-item`,
+    ]);
+    paths.length = 0;
+    await api.syncCart(lines.slice(1));
+    expect(paths).toEqual([CART, `${CART}/remove-item`, `${CART}/remove-item`, `${CART}/add-item`]);
+    expect((await api.options('USD')).lines.map((l) => l.name)).toEqual([plain(lines[1].name)]);
+  });
+
+  it('answers the batch route as the Store API does', async () => {
+    const post = async (body, headers = {}) => {
+      const res = await nodeFetch(origin + BATCH, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...headers },
+        body: JSON.stringify(body),
+      });
+      return {
+        status: res.status,
+        nonce: res.headers.get('nonce'),
+        json: JSON.parse(await res.text()),
+      };
+    };
+    const cart = await nodeFetch(origin + CART, {});
+    const cookie = cart.headers.getSetCookie()[0].split(';')[0];
+    const nonce = cart.headers.get('nonce');
+    const add = { path: '/wc/store/v1/cart/add-item', body: { id: 101, quantity: 2 } };
+
+    const r = await post(
+      {
+        requests: [
+          { ...add, headers: { Nonce: nonce } },
+          add,
+          { path: '/wc/store/v1/cart/nada', headers: { Nonce: nonce } },
+        ],
+      },
+      { Cookie: cookie },
+    );
+    expect(r.status).toBe(207);
+    expect(r.nonce).toBe(nonce);
+    expect(r.json.responses.map((x) => [x.status, x.body.code])).toEqual([
+      [201, undefined],
+      [401, 'woocommerce_rest_missing_nonce'],
+      [404, 'rest_no_route'],
+    ]);
+    expect(r.json.responses[0].headers.Nonce).toBe(nonce);
+    expect(r.json.responses[0].body.items.map((i) => [i.id, i.quantity])).toEqual([[101, 2]]);
+
+    for (const [body, code] of [
+      [{ requests: Array(26).fill(add) }, 'rest_invalid_param'],
+      [{ requests: [{ ...add, path: '/wp/v2/users' }] }, 'woocommerce_rest_invalid_path'],
+      [{ requests: [{ ...add, method: 'GET' }] }, 'rest_invalid_param'],
+      [{}, 'rest_missing_callback_param'],
+    ]) {
+      const refused = await post(body, { Cookie: cookie });
+      expect([refused.status, refused.json.code]).toEqual([400, code]);
+    }
+    devStore.store.state.cartSim = { noBatch: true };
+    const missing = await post({ requests: [add] });
+    expect([missing.status, missing.json.code]).toEqual([404, 'rest_no_route']);
   });
 });
 

@@ -7,7 +7,7 @@ import { surelyNotSent } from '../../api/unsent';
 import { htmlToText } from '../../models/html_text';
 import { isMap, type JsonMap, textOf } from '../../models/json_fields';
 import type { CartItem } from '../../state/cart';
-import { CheckoutHandoff } from './checkout_handoff';
+import { CartCopy } from './cart_copy';
 import {
   type CheckoutForm,
   CheckoutOptions,
@@ -73,7 +73,6 @@ export interface QuoteChoices {
 export { CONNECTION_MESSAGE } from '../../api/api_exception';
 
 const APP = '/wp-json/ksv/v1/app/';
-const CART = '/wp-json/wc/store/v1/cart';
 const AJAX = '/wp-admin/admin-ajax.php';
 const LOGIN_COOKIE = 'wordpress_logged_in_';
 const NONCE_TEXT = /^[a-f0-9]{6,20}$/;
@@ -88,16 +87,20 @@ function text(j: JsonMap, key: string): string {
   return textOf(j[key]);
 }
 
-function cartFailure(status: number): ApiException {
-  return new ApiException(`No se pudo abrir el carrito (${status}).`);
-}
-
 export class CheckoutApi {
   constructor(
     readonly site: SiteHttp,
     /** The logged-in customer's REST nonce; empty when none is known. */
     public nonce: string = '',
-  ) {}
+  ) {
+    this.cartCopy = new CartCopy({
+      site,
+      authHeader: () => this.authHeader(),
+      refused: (answer, body) => this.forgetRejectedNonce(answer, body),
+    });
+  }
+
+  private readonly cartCopy: CartCopy;
 
   options(currency: string, choices: QuoteChoices = {}): Promise<CheckoutOptions> {
     return this.guard(async () => {
@@ -227,42 +230,7 @@ export class CheckoutApi {
   syncCart(items: readonly CartItem[]): Promise<string[]> {
     return this.guard(async () => {
       await this.auth();
-      const res = await this.site.get(CART, undefined, this.authHeader());
-      if (res.status !== 200) {
-        this.forgetRejectedNonce(res, json(res));
-        throw cartFailure(res.status);
-      }
-      let cartNonce = res.header('nonce') ?? '';
-      const write = async (path: string, body: unknown): Promise<SiteResponse> => {
-        const headers: Record<string, string> = { ...this.authHeader(), ...JSON_TYPE };
-        if (cartNonce !== '') headers.Nonce = cartNonce;
-        const answer = await this.site.post(CART + path, JSON.stringify(body), headers);
-        const next = answer.header('nonce') ?? '';
-        if (next !== '') cartNonce = next;
-        return answer;
-      };
-
-      const cart = json(res);
-      const lines = Array.isArray(cart.items) ? cart.items : [];
-      for (const line of lines) {
-        const removed = await write('/remove-item', { key: isMap(line) ? text(line, 'key') : '' });
-        if (removed.status >= 300) {
-          this.forgetRejectedNonce(removed, json(removed));
-          throw cartFailure(removed.status);
-        }
-      }
-
-      const problems: string[] = [];
-      for (const entry of CheckoutHandoff.payload(items)) {
-        const added = await write('/add-item', entry);
-        if (added.status < 300) continue;
-        const j = json(added);
-        this.forgetRejectedNonce(added, j);
-        const name = items.find((i) => i.id === entry.id)?.name ?? 'Un producto';
-        const raw = text(j, 'message');
-        problems.push(`${name}: ${raw === '' ? 'no se pudo añadir' : htmlToText(raw)}`);
-      }
-      return problems;
+      return this.cartCopy.copy(items);
     });
   }
 
@@ -286,7 +254,7 @@ export class CheckoutApi {
     );
   }
 
-  private forgetRejectedNonce(res: SiteResponse, j: JsonMap): void {
+  private forgetRejectedNonce(res: Pick<SiteResponse, 'status'>, j: JsonMap): void {
     if (res.status === 403 && text(j, 'code') === 'rest_cookie_invalid_nonce') this.nonce = '';
   }
 
