@@ -80,6 +80,25 @@ describe('the web build cookie store', () => {
     expect(JSON.parse(String(init.body))).toEqual({ setCookie: [header] });
   });
 
+  it('writes a cookie a script may hold without a request', async () => {
+    const written: string[] = [];
+    Object.defineProperty(globalThis, 'document', {
+      value: {
+        set cookie(text: string) {
+          written.push(text);
+        },
+      },
+      configurable: true,
+    });
+    try {
+      await cookieStore.set(ORIGIN, { name: 'ksv_moneda', value: 'USD', maxAgeSeconds: 60 });
+    } finally {
+      Reflect.deleteProperty(globalThis, 'document');
+    }
+    expect(written).toEqual(['ksv_moneda=USD; Path=/; Max-Age=60']);
+    expect(sent).toEqual([]);
+  });
+
   it('a header as received goes to its own address, for the default path', async () => {
     answer = { status: 204, body: '' };
     await cookieStore.setFromHeader(ORIGIN + '/a/b?q=1', 'x=1');

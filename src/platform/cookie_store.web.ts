@@ -82,6 +82,13 @@ export const cookieStore: CookieStore = {
   },
   setFromHeader: write,
   async set(url, cookie) {
+    ownAddress(url);
+    // A script may write a cookie that is not HttpOnly itself: no request,
+    // as the system cookie store needs none on a phone.
+    if (!cookie.httpOnly && typeof document !== 'undefined') {
+      document.cookie = setCookieHeader(cookie);
+      return;
+    }
     await write(url, setCookieHeader(cookie));
   },
   async remove(url, name, path, domain) {
