@@ -63,6 +63,11 @@ const otherArea = {
   regex: '^\\.\\./(?!kit/|api/|testing/)[a-z_]+/',
   message: 'A staff area imports only admin/kit, admin/api and the shared layers.',
 };
+// the staff views read records; the lenient reader stays at the edge
+const rawReader = {
+  regex: '(^|/)json_reader$',
+  message: 'Staff replies are read into records inside admin/api; views read the records.',
+};
 const kitFromApi = {
   regex: '^\\.\\./kit/',
   message: 'The staff client and records stand below the screen kit.',
@@ -115,7 +120,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/admin/**'],
-    rules: { 'no-restricted-imports': restrictedImports(shop, otherArea) },
+    rules: { 'no-restricted-imports': restrictedImports(shop, otherArea, rawReader) },
   },
   {
     files: ['src/admin/api/**'],
