@@ -188,6 +188,17 @@ describe('SiteHttp', () => {
     expect(jar.cookies).toMatchObject({ n: '1', m: '2' });
   });
 
+  it('where fetch carries the cookies itself, neither reads the jar nor builds the header', async () => {
+    const jar = new RecordingJar({ wp_woocommerce_session_x: 'abc' });
+    const { fetch, sent } = fakeFetch(() => ({}));
+    await new SiteHttp(fetch, jar, ORIGIN, 'same-origin').get('/wp-json/x');
+    expect([jar.reads, sent[0].credentials, sent[0].headers]).toEqual([
+      0,
+      'same-origin',
+      { Accept: 'application/json' },
+    ]);
+  });
+
   it('sends no Cookie header for an empty jar; a caller header replaces its namesake', async () => {
     const { fetch, sent } = fakeFetch(() => ({}));
     const site = new SiteHttp(fetch, new RecordingJar(), ORIGIN);

@@ -273,7 +273,8 @@ export class SiteHttp {
   }
 
   private async headers(extra: Record<string, string>): Promise<Record<string, string>> {
-    const cookies = await this.jar.read();
+    // Where fetch carries the cookies itself the header is forbidden: no read.
+    const cookies = this.credentials === 'omit' ? await this.jar.read() : {};
     const out: Record<string, string> = { Accept: 'application/json' };
     const pairs = Object.entries(cookies).map(([k, v]) => `${k}=${v}`);
     if (pairs.length > 0) out.Cookie = pairs.join('; ');
