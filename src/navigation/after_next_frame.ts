@@ -10,3 +10,14 @@ export function afterNextFrame(fn: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+/**
+ * Runs `fn` once the thread has a moment with nothing else to do, or after
+ * `timeoutMs` at the latest; returns a cancel. Where the platform has no idle
+ * callbacks, after the next frame.
+ */
+export function afterIdle(fn: () => void, timeoutMs = 2000): () => void {
+  if (typeof requestIdleCallback !== 'function') return afterNextFrame(fn);
+  const id = requestIdleCallback(() => fn(), { timeout: timeoutMs });
+  return () => cancelIdleCallback(id);
+}

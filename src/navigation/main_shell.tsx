@@ -10,9 +10,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, {
   createContext,
   memo,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -184,23 +186,34 @@ function ShellBar({ state, tabs, onHeight }: BarProps) {
  */
 export function MainShell({ initialTab }: { initialTab: number }) {
   const [tabs] = useState(() => new ShellTabs(initialTab));
-  // The open tab is built in the first frame, the others just after it is painted.
+  // The open tab is built in the first frame, the others once the thread is idle.
   // "Categorías" comes at once too: its first load joins the home screen's
   // request for the same categories while that is still running.
   const [mounter] = useState(
     () => new TabMounter(TAB_ROUTE_NAMES.length, [tabs.value, TAB_CATEGORIAS]),
   );
-  const [barHeight, setBarHeight] = useState(0);
   const focused = useIsFocused();
+  // The bar's height goes to the snacks alone: as state it would build the shell
+  // again when the bar is first laid out.
+  const bar = useRef({ height: 0, focused: false });
+  const onBarHeight = useCallback((height: number) => {
+    bar.current.height = height;
+    if (bar.current.focused) snacks.setClearance(height);
+  }, []);
 
   useEffect(() => () => tabs.dispose(), [tabs]);
   useEffect(() => mounter.start(), [mounter]);
 
   // Snacks show above the bar while it is on screen; routes pushed above the shell have none.
   useEffect(() => {
-    snacks.setClearance(focused ? barHeight : 0);
-    return () => snacks.setClearance(0);
-  }, [focused, barHeight]);
+    const state = bar.current;
+    state.focused = focused;
+    snacks.setClearance(focused ? state.height : 0);
+    return () => {
+      state.focused = false;
+      snacks.setClearance(0);
+    };
+  }, [focused]);
 
   // The system back button: pop the open tab, else go to "Tienda", else leave.
   useEffect(() => {
@@ -228,7 +241,7 @@ export function MainShell({ initialTab }: { initialTab: number }) {
         <Tab.Navigator
           initialRouteName={TAB_ROUTE_NAMES[tabs.value]}
           backBehavior="none"
-          tabBar={(props) => <ShellTabsFollower {...props} tabs={tabs} onHeight={setBarHeight} />}
+          tabBar={(props) => <ShellTabsFollower {...props} tabs={tabs} onHeight={onBarHeight} />}
           screenOptions={{ headerShown: false, lazy: false, freezeOnBlur: false }}
         >
           {TAB_ROUTE_NAMES.map((name, i) => (

@@ -1,10 +1,11 @@
-import { afterNextFrame } from './after_next_frame';
+import { afterIdle } from './after_next_frame';
 import { Notifier } from '../state/notifier';
 
 /**
  * Which of the shell's tabs have been built. The first frame builds only the
- * `eager` tabs, so it paints sooner; the others follow one per painted frame,
- * and a tab that is opened before its turn is built at once. A built tab stays.
+ * `eager` tabs, so it paints sooner; the others follow one each time the thread
+ * is idle, so they do not hold up the open tab's first content, and a tab that
+ * is opened before its turn is built at once. A built tab stays.
  */
 export class TabMounter extends Notifier {
   private readonly built: boolean[];
@@ -26,8 +27,8 @@ export class TabMounter extends Notifier {
     this.notify();
   }
 
-  /** Builds the waiting tabs, one after each painted frame; returns a cancel. */
-  start(after: (fn: () => void) => () => void = afterNextFrame): () => void {
+  /** Builds the waiting tabs, one per idle moment; returns a cancel. */
+  start(after: (fn: () => void) => () => void = afterIdle): () => void {
     let cancel = () => {};
     const next = () => {
       const tab = this.waiting.find((t) => !this.built[t]);

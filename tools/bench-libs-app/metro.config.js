@@ -1,11 +1,16 @@
 'use strict';
-// Expo's default Metro set-up, as the app has, over the app's node_modules: this
-// folder has none of its own, so Metro watches and resolves the app's.
+// The app's Metro set-up (Expo's default, requires inlined), over the app's
+// node_modules: this folder has none of its own, so Metro watches and resolves the app's.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const appModules = path.resolve(__dirname, '../../node_modules');
 const config = getDefaultConfig(__dirname);
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await defaultTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
 config.watchFolders = [...config.watchFolders, appModules];
 config.resolver.nodeModulesPaths = [appModules];
 

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { ProductPage } from '../../models/catalog';
 import { ink } from '../../theme/theme';
@@ -17,6 +17,12 @@ type RailLoad = { state: 'loading' } | { state: 'done'; page: ProductPage } | { 
 
 const RAIL_HEIGHT = 250;
 const RAIL_CARD_WIDTH = 158;
+const RAIL_GAP = 12;
+
+/** The cards a rail builds at first: those on a screen of this width, and one more. */
+function firstCards(screenWidth: number): number {
+  return Math.ceil(screenWidth / (RAIL_CARD_WIDTH + RAIL_GAP)) + 1;
+}
 
 /**
  * A horizontal rail of product cards, loaded once when first shown. While a
@@ -38,6 +44,7 @@ export function ProductRail({
   testID?: string;
 }) {
   const [load, setLoad] = useState<RailLoad>({ state: 'loading' });
+  const { width } = useWindowDimensions();
   const latest = useRef(0);
   const shown = useRef(true);
   // The rail loads with the loader of its latest build, but a new loader alone never reloads it.
@@ -96,6 +103,7 @@ export function ProductRail({
         data={products}
         keyExtractor={(p) => String(p.id)}
         showsHorizontalScrollIndicator={false}
+        initialNumToRender={firstCards(width)}
         contentContainerStyle={styles.railContent}
         ItemSeparatorComponent={RailGap}
         renderItem={({ item }) => (
@@ -124,5 +132,5 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   railContent: { paddingHorizontal: 16 },
   railCard: { width: RAIL_CARD_WIDTH, height: RAIL_HEIGHT },
-  railGap: { width: 12 },
+  railGap: { width: RAIL_GAP },
 });
