@@ -22,7 +22,12 @@ exports.tests = [
       assert.match(ping.install_id, UUID_V4);
       assert.deepStrictEqual([ping.plataforma, ping.app_version], ['android', '2.9.15']);
 
-      // a reload keeps the id and, within the day, sends nothing
+      // a reload keeps the id and, within the day, sends nothing; the day is
+      // kept once the store has answered, so wait for it before reloading
+      await page.waitForFunction(
+        (key) => Object.keys(localStorage).some((k) => k.includes(key)),
+        'ksv_install_ping_at_v1',
+      );
       await page.reload();
       await byTestId(page, 'tab-tienda').waitFor();
       await page.waitForTimeout(500);
