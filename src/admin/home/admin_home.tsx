@@ -1,10 +1,8 @@
 // The entrance to the staff area and the staff member's start page.
 
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useLayoutEffect, useState } from 'react';
+import React, { useCallback, useLayoutEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
 
 import { useAdminSession, usePush } from '../../app_context';
 import { useBrightness } from '../../theme/brand_brightness';
@@ -12,14 +10,19 @@ import { dangerRed, ink } from '../../theme/theme';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
 import { AdminFuture } from '../kit/admin_future';
 import { adminPalette } from '../kit/admin_palette';
+import type { AdminApi } from '../api/admin_api';
 import type { AdminSession } from '../api/admin_session';
-import { confirmAdmin, signOutAgain, useAdminContext } from '../kit/admin_ui';
+import type { PanelUser } from '../api/setup_records';
+import { type AdminContext, confirmAdmin, signOutAgain } from '../kit/admin_ui';
+import { usePanelLoad } from '../kit/panel_load';
 import { Banner2, StaffSectionTitle } from '../kit/admin_widgets';
 import type { HomeInfo } from '../api/panel_v2';
 import { type AdminTarget, openTarget } from './admin_routes';
-import { HomeGrid, HomeRow } from './home_parts';
+import { HeaderIcon } from './header_icon';
+import { HomeGrid, HomeRow } from './home_grid';
 import { useReloadOnReturn } from '../kit/use_return_reload';
 import {
+  type HomeRights,
   homeAlerts,
   homeRights,
   homeSections,
@@ -46,35 +49,150 @@ export function AdminGate() {
   return session.api && session.user ? <AdminHome /> : <AdminLoginScreen />;
 }
 
-function load(session: AdminSession): Promise<HomeInfo | null> {
-  const { api, user } = session;
-  const next = api && user ? loadHome(api, user) : Promise.resolve(null);
-  next.catch(() => undefined); // the wrapper shows the failure
-  return next;
-}
-
 const LOGOUT_TEXT =
   'Se borrará la contraseña de aplicación de este teléfono. Para revocarla del todo, elimínala también en tu perfil de la tienda.';
 
-export function AdminHome() {
-  const session = useAdminSession();
-  const push = usePush();
-  const dark = useBrightness();
-  const ctx = useAdminContext();
-  const navigation = useNavigation();
-  const [info, setInfo] = useState(() => load(session));
-
+/** The home's load; a reload reads the user's rights again first (a failure keeps the old ones). */
+function useHomeLoad(session: AdminSession) {
+  const { ctx, future, run } = usePanelLoad<HomeInfo | null>((panel) => {
+    const user = session.user;
+    return user ? loadHome(panel.api, user) : Promise.resolve(null);
+  });
   const reload = useCallback(async () => {
     try {
       await session.refreshMe();
     } catch {
       // the old rights stay
     }
-    if (!ctx.mounted()) return;
-    const next = load(session);
-    setInfo(next);
-    await next.catch(() => undefined);
-  }, [session, ctx]);
+    await run();
+  }, [session, run]);
+  return { ctx, future, reload };
+}
+
+/** The header's sign-out button, asking first. */
+function useLogoutButton(ctx: AdminContext) {
+  const navigation = useNavigation();
+  const dark = useBrightness();
+  const logout = useCallback(async () => {
+    const yes = await confirmAdmin(ctx, 'Cerrar sesión', LOGOUT_TEXT, { ok: 'Cerrar sesión' });
+    if (yes) await signOutAgain(ctx);
+  }, [ctx]);
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'Panel de la tienda',
+      headerRight: () => (
+        <HeaderIcon
+          icon="logout"
+          label="Cerrar sesión"
+          dark={dark}
+          onPress={() => void logout()}
+          testID="admin-logout"
+        />
+      ),
+    });
+  }, [navigation, logout, dark]);
+}
+
+type Go = (target: AdminTarget) => void;
+
+/** The plug-in notice, the notice to turn on order notices and the store's alerts. */
+function HomeBanners({
+  user,
+  data,
+  rights,
+  go,
+}: {
+  user: PanelUser;
+  data: HomeInfo | null;
+  rights: HomeRights;
+  go: Go;
+}) {
+  const push = usePush();
+  const c = adminPalette();
+  const notice = pluginNotice(user);
+  return (
+    <>
+      {notice !== null ? (
+        <Banner2 icon="system-update" text={notice} bg={c.noticeBg} testID="admin-plugin-notice" />
+      ) : null}
+      {showPushNotice(rights, push) ? (
+        <Banner2
+          icon="notifications-active"
+          text="Activa los avisos para enterarte de los pedidos nuevos en este móvil."
+          bg={c.noticeBg}
+          onTap={() => go({ screen: 'PushScreen' })}
+          testID="admin-push-notice"
+        />
+      ) : null}
+      {data
+        ? homeAlerts(user, data, rights).map((a) => {
+            const target = a.target;
+            return (
+              <Banner2
+                key={a.key}
+                icon={a.icon}
+                text={a.text}
+                bg={a.kind === 'error' ? c.errorBg : c.warnBg}
+                fg={a.kind === 'error' ? dangerRed() : undefined}
+                onTap={target ? () => go(target) : undefined}
+                testID={a.key}
+              />
+            );
+          })
+        : null}
+    </>
+  );
+}
+
+/** "Más": the price resync for an administrator and the web panel. */
+function MoreSection({
+  user,
+  rights,
+  api,
+  go,
+}: {
+  user: PanelUser;
+  rights: HomeRights;
+  api: AdminApi | null;
+  go: Go;
+}) {
+  return (
+    <>
+      <StaffSectionTitle title="Más" />
+      {user.full && user.es_admin ? (
+        <HomeRow
+          icon="calculate"
+          title="Recalcular precios guardados"
+          subtitle="Solo si los precios en USD no cuadran con el CUP y la tasa"
+          onPress={() => go({ screen: 'ResyncScreen' })}
+          testID="admin-resync"
+        />
+      ) : null}
+      <HomeRow
+        icon="open-in-browser"
+        title="Abrir el panel web"
+        subtitle={
+          rights.level2
+            ? 'Por si necesitas algo que no está aquí'
+            : 'Finanzas, estadísticas, nómina y el resto'
+        }
+        onPress={() =>
+          go({
+            screen: 'WebPanelScreen',
+            params: { url: webPanelUrl(user, api) },
+          })
+        }
+        testID="admin-web-panel"
+      />
+    </>
+  );
+}
+
+export function AdminHome() {
+  const session = useAdminSession();
+  const navigation = useNavigation();
+  const { ctx, future, reload } = useHomeLoad(session);
+  useLogoutButton(ctx);
 
   // A page this home opened closing reloads the home.
   const leaving = useReloadOnReturn(reload);
@@ -87,28 +205,6 @@ export function AdminHome() {
     [navigation, leaving],
   );
 
-  const logout = useCallback(async () => {
-    const yes = await confirmAdmin(ctx, 'Cerrar sesión', LOGOUT_TEXT, { ok: 'Cerrar sesión' });
-    if (yes) await signOutAgain(ctx);
-  }, [ctx]);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: 'Panel de la tienda',
-      headerRight: () => (
-        <Tooltip title="Cerrar sesión" key={String(dark)}>
-          <IconButton
-            icon={({ size, color }) => <MaterialIcons name="logout" size={size} color={color} />}
-            iconColor={ink()}
-            accessibilityLabel="Cerrar sesión"
-            onPress={() => void logout()}
-            testID="admin-logout"
-          />
-        </Tooltip>
-      ),
-    });
-  }, [navigation, logout, dark]);
-
   const user = session.user;
   if (!user) return null;
   const c = adminPalette();
@@ -116,11 +212,10 @@ export function AdminHome() {
 
   return (
     <AdminFuture
-      future={info}
+      future={future}
       onRetry={reload}
       builder={(data, refresh) => {
         const rights = homeRights(user, data);
-        const notice = pluginNotice(user);
         return (
           <KsvScrollView
             refreshControl={refresh}
@@ -134,71 +229,14 @@ export function AdminHome() {
             <Text style={[styles.role, { color: c.muted }]}>
               {roleWord(user) + ' · ' + withoutScheme(site)}
             </Text>
-            {notice !== null ? (
-              <Banner2
-                icon="system-update"
-                text={notice}
-                bg={c.noticeBg}
-                testID="admin-plugin-notice"
-              />
-            ) : null}
-            {showPushNotice(rights, push) ? (
-              <Banner2
-                icon="notifications-active"
-                text="Activa los avisos para enterarte de los pedidos nuevos en este móvil."
-                bg={c.noticeBg}
-                onTap={() => go({ screen: 'PushScreen' })}
-                testID="admin-push-notice"
-              />
-            ) : null}
-            {data
-              ? homeAlerts(user, data, rights).map((a) => {
-                  const target = a.target;
-                  return (
-                    <Banner2
-                      key={a.key}
-                      icon={a.icon}
-                      text={a.text}
-                      bg={a.kind === 'error' ? c.errorBg : c.warnBg}
-                      fg={a.kind === 'error' ? dangerRed() : undefined}
-                      onTap={target ? () => go(target) : undefined}
-                      testID={a.key}
-                    />
-                  );
-                })
-              : null}
+            <HomeBanners user={user} data={data} rights={rights} go={go} />
             {homeSections(user, data).map((s) => (
               <View key={s.title}>
                 <StaffSectionTitle title={s.title} />
                 <HomeGrid tiles={s.tiles} onOpen={(t) => go(t.target)} />
               </View>
             ))}
-            <StaffSectionTitle title="Más" />
-            {user.full && user.es_admin ? (
-              <HomeRow
-                icon="calculate"
-                title="Recalcular precios guardados"
-                subtitle="Solo si los precios en USD no cuadran con el CUP y la tasa"
-                onPress={() => go({ screen: 'ResyncScreen' })}
-                testID="admin-resync"
-              />
-            ) : null}
-            <HomeRow
-              icon="open-in-browser"
-              title="Abrir el panel web"
-              subtitle={
-                rights.level2
-                  ? 'Por si necesitas algo que no está aquí'
-                  : 'Finanzas, estadísticas, nómina y el resto'
-              }
-              onPress={() =>
-                go({
-                  screen: 'WebPanelScreen',
-                  params: { url: webPanelUrl(user, session.api) },
-                })
-              }
-              testID="admin-web-panel"
-            />
+            <MoreSection user={user} rights={rights} api={session.api} go={go} />
             <View style={styles.end} />
           </KsvScrollView>
         );

@@ -24,7 +24,6 @@ import {
 import { useRouteResult } from '../../navigation/route_result';
 import { pageBg } from '../../theme/theme';
 import { showSnack } from '../../widgets/snack';
-import { useMounted } from '../../widgets/use_mounted';
 import { LoadStrip } from '../kit/admin_widgets';
 
 export type { AuthCredentials };
@@ -106,7 +105,6 @@ export function authLinkRule(url: string, site: string, isTopFrame = true): Auth
 export function AuthorizeAppScreen({ route }: RootScreenProps<typeof AUTHORIZE_APP_ROUTE>) {
   const { site } = route.params;
   const finish = useRouteResult<typeof AUTHORIZE_APP_ROUTE>();
-  const mounted = useMounted();
   const [progress, setProgress] = useState(0);
   // One callback is acted on, for the life of the screen.
   const handled = useRef(false);
@@ -170,9 +168,7 @@ export function AuthorizeAppScreen({ route }: RootScreenProps<typeof AUTHORIZE_A
           if (authLinkRule(e.url, site) === 'external') web.current?.stopLoading();
         }}
         onNavigationStateChange={(s) => track(s.url)}
-        onLoadProgress={(p) => {
-          if (mounted()) setProgress(p);
-        }}
+        onLoadProgress={setProgress}
       />
     </View>
   );

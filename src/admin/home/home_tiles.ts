@@ -87,11 +87,12 @@ function allOrdersSub(info: HomeInfo | null): string {
   return `${info.todayOrders} hoy · ${money(info.todaySalesUsd, 'USD')}`;
 }
 
-/** The four sections of tiles, each only when it has a tile. */
-export function homeSections(user: PanelUser, info: HomeInfo | null): HomeSection[] {
-  const r = homeRights(user, info);
-  const catalogArea = (key: string) => (r.level2 ? r.has(key) : r.full && user.canCatalog(key));
-  const dia: (HomeTile | false)[] = [
+/** A section's candidate tiles: false where the user's rights leave a tile out. */
+type TileSlots = (HomeTile | false)[];
+
+/** "Lo del día": the orders, the products and the day's errands. */
+function daySection(user: PanelUser, info: HomeInfo | null, r: HomeRights): TileSlots {
+  return [
     r.orders &&
       tile(
         'pedidos-nuevos',
@@ -162,7 +163,12 @@ export function homeSections(user: PanelUser, info: HomeInfo | null): HomeSectio
         { sub: 'Para un cliente, pago con tarjeta' },
       ),
   ];
-  const tienda: (HomeTile | false)[] = [
+}
+
+/** "Tienda": the shop's catalogue areas and settings. */
+function shopSection(user: PanelUser, info: HomeInfo | null, r: HomeRights): TileSlots {
+  const catalogArea = (key: string) => (r.level2 ? r.has(key) : r.full && user.canCatalog(key));
+  return [
     r.has('categorias') &&
       tile('categorias', 'category', 'Categorías', BRAND, { screen: 'CategoriesScreen' }),
     r.has('promos') &&
@@ -234,7 +240,11 @@ export function homeSections(user: PanelUser, info: HomeInfo | null): HomeSectio
         { sub: 'Textos de productos y preguntas' },
       ),
   ];
-  const numeros: (HomeTile | false)[] = [
+}
+
+/** "Números": money and figures. */
+function numbersSection(user: PanelUser, r: HomeRights): TileSlots {
+  return [
     r.has('finanzas') &&
       tile('finanzas', 'account-balance', user.es_admin ? 'Finanzas' : 'Mis ganancias', PURPLE, {
         screen: 'FinanceScreen',
@@ -267,7 +277,11 @@ export function homeSections(user: PanelUser, info: HomeInfo | null): HomeSectio
         { sub: 'Ventas de cada localidad' },
       ),
   ];
-  const equipo: (HomeTile | false)[] = [
+}
+
+/** "Equipo": the team and the notices. */
+function teamSection(r: HomeRights): TileSlots {
+  return [
     r.has('nomina') &&
       tile(
         'nomina',
@@ -314,11 +328,16 @@ export function homeSections(user: PanelUser, info: HomeInfo | null): HomeSectio
         { sub: 'Avisos en este móvil' },
       ),
   ];
+}
+
+/** The four sections of tiles, each only when it has a tile. */
+export function homeSections(user: PanelUser, info: HomeInfo | null): HomeSection[] {
+  const r = homeRights(user, info);
   return [
-    { title: 'Lo del día', tiles: dia },
-    { title: 'Tienda', tiles: tienda },
-    { title: 'Números', tiles: numeros },
-    { title: 'Equipo', tiles: equipo },
+    { title: 'Lo del día', tiles: daySection(user, info, r) },
+    { title: 'Tienda', tiles: shopSection(user, info, r) },
+    { title: 'Números', tiles: numbersSection(user, r) },
+    { title: 'Equipo', tiles: teamSection(r) },
   ]
     .map((s) => ({ title: s.title, tiles: s.tiles.filter((t): t is HomeTile => t !== false) }))
     .filter((s) => s.tiles.length > 0);

@@ -4,7 +4,7 @@
 
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { useServices } from '../../app_context';
@@ -36,29 +36,29 @@ export function addressProblem(site: string, session: AdminSession): string | nu
   return session.allowsAddress(site) ? null : HTTPS_REQUIRED_MESSAGE;
 }
 
-export function AdminLoginScreen() {
-  const { adminSession: session } = useServices();
-  const navigation = useNavigation();
-  const mounted = useMounted();
+/** The store address field: the last signed-in store, unless the staff member has typed already. */
+function useSiteField(session: AdminSession) {
   const [site, setSite] = useState(() => session.api?.site ?? SITE);
   // Once the staff member types, the stored address arriving late must not replace it.
   const typed = useRef(false);
-  const [user, setUser] = useState('');
-  const [password, setPassword] = useState('');
-  const [manual, setManual] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [hidden, setHidden] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Panel de administración', headerRight: undefined });
-  }, [navigation]);
-
   useEffect(() => {
     void session.secretStore.read(SITE_KEY).then((stored) => {
-      if (stored !== null && mounted() && !typed.current) setSite(stored);
+      if (stored !== null && !typed.current) setSite(stored);
     });
-  }, [session, mounted]);
+  }, [session]);
+  const type = useCallback((t: string) => {
+    typed.current = true;
+    setSite(t);
+  }, []);
+  return { site, type };
+}
+
+/** The two ways in, their spinner and their error. */
+function useStaffSignIn(session: AdminSession) {
+  const navigation = useNavigation();
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
 
   const login = async (address: string, name: string, pass: string) => {
     setBusy(true);
@@ -68,13 +68,13 @@ export function AdminLoginScreen() {
       // The gate has put the home in place of this screen; greet unless the staff member left.
       if (navigation.isFocused()) showSnack('Hola, ' + me.nombre);
     } catch (e) {
-      if (mounted()) setError(adminError(e));
+      setError(adminError(e));
     } finally {
-      if (mounted()) setBusy(false);
+      setBusy(false);
     }
   };
 
-  const webLogin = async () => {
+  const webLogin = async (site: string) => {
     const address = AdminApi.normalizeSite(site);
     const problem = addressProblem(address, session);
     setError(problem);
@@ -83,6 +83,81 @@ export function AdminLoginScreen() {
     if (!credentials || !mounted()) return;
     await login(credentials.site || address, credentials.user, credentials.password);
   };
+
+  return { busy, error, login, webLogin };
+}
+
+/** The user and application password typed by hand; kept while the section is hidden. */
+function useManualForm() {
+  const [user, setUser] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  return { user, setUser, password, setPassword, hidden, setHidden };
+}
+
+function ManualSignIn({
+  form,
+  busy,
+  onLogin,
+}: {
+  form: ReturnType<typeof useManualForm>;
+  busy: boolean;
+  onLogin: () => void;
+}) {
+  const { hidden, setHidden } = form;
+  return (
+    <View>
+      <AdminTextInput
+        label="Usuario"
+        icon="account"
+        value={form.user}
+        onChangeText={form.setUser}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={styles.gap}
+        testID="admin-user"
+      />
+      <AdminTextInput
+        label="Contraseña de aplicación"
+        icon="key"
+        value={form.password}
+        onChangeText={form.setPassword}
+        secureTextEntry={hidden}
+        autoCapitalize="none"
+        autoCorrect={false}
+        numberOfLines={1}
+        right={
+          <TextInput.Icon
+            icon={hidden ? 'eye' : 'eye-off'}
+            color={muted()}
+            onPress={() => setHidden((h) => !h)}
+            accessibilityLabel={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+            testID="admin-pass-eye"
+          />
+        }
+        testID="admin-pass"
+      />
+      <Text style={[styles.helper, { color: muted() }]}>
+        Se crea en Usuarios → Perfil → Contraseñas de aplicación.
+      </Text>
+      <OutlinedButton onPress={onLogin} disabled={busy} style={styles.gap} testID="admin-login">
+        Entrar
+      </OutlinedButton>
+    </View>
+  );
+}
+
+export function AdminLoginScreen() {
+  const { adminSession: session } = useServices();
+  const navigation = useNavigation();
+  const { site, type } = useSiteField(session);
+  const { busy, error, login, webLogin } = useStaffSignIn(session);
+  const form = useManualForm();
+  const [manual, setManual] = useState(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'Panel de administración', headerRight: undefined });
+  }, [navigation]);
 
   return (
     <KsvScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
@@ -101,10 +176,7 @@ export function AdminLoginScreen() {
         label="Dirección de la tienda"
         icon="web"
         value={site}
-        onChangeText={(t) => {
-          typed.current = true;
-          setSite(t);
-        }}
+        onChangeText={type}
         keyboardType="url"
         autoCapitalize="none"
         autoCorrect={false}
@@ -118,7 +190,7 @@ export function AdminLoginScreen() {
       ) : null}
       <FilledButton
         icon="login"
-        onPress={() => void webLogin()}
+        onPress={() => void webLogin(site)}
         disabled={busy}
         style={styles.gap}
         testID="admin-web-login"
@@ -129,49 +201,11 @@ export function AdminLoginScreen() {
         {manual ? 'Ocultar acceso manual' : 'Ya tengo una contraseña de aplicación'}
       </TextButton>
       {manual ? (
-        <View>
-          <AdminTextInput
-            label="Usuario"
-            icon="account"
-            value={user}
-            onChangeText={setUser}
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={styles.gap}
-            testID="admin-user"
-          />
-          <AdminTextInput
-            label="Contraseña de aplicación"
-            icon="key"
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry={hidden}
-            autoCapitalize="none"
-            autoCorrect={false}
-            numberOfLines={1}
-            right={
-              <TextInput.Icon
-                icon={hidden ? 'eye' : 'eye-off'}
-                color={muted()}
-                onPress={() => setHidden((h) => !h)}
-                accessibilityLabel={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
-                testID="admin-pass-eye"
-              />
-            }
-            testID="admin-pass"
-          />
-          <Text style={[styles.helper, { color: muted() }]}>
-            Se crea en Usuarios → Perfil → Contraseñas de aplicación.
-          </Text>
-          <OutlinedButton
-            onPress={() => void login(site, user, password)}
-            disabled={busy}
-            style={styles.gap}
-            testID="admin-login"
-          >
-            Entrar
-          </OutlinedButton>
-        </View>
+        <ManualSignIn
+          form={form}
+          busy={busy}
+          onLogin={() => void login(site, form.user, form.password)}
+        />
       ) : null}
       {busy ? (
         <ActivityIndicator color={ink()} style={styles.gap} testID="admin-login-busy" />

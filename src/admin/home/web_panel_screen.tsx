@@ -2,23 +2,20 @@
 // none of the shop's page settings, scripts or cookies. Back walks the
 // panel's own history before it closes the screen.
 
-import { MaterialIcons } from '@expo/vector-icons';
 import { usePreventRemove } from '@react-navigation/native';
 import React, { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
 
 import { useBrightness } from '../../theme/brand_brightness';
 import { AppWebView, type AppWebViewHandle } from '../../platform/web_view';
-import { ink, pageBg } from '../../theme/theme';
-import { useMounted } from '../../widgets/use_mounted';
+import { pageBg } from '../../theme/theme';
 import { LoadStrip } from '../kit/admin_widgets';
+import { HeaderIcon } from './header_icon';
 import type { RootScreenProps, WEB_PANEL_ROUTE } from '../../navigation/param_lists';
 
 export function WebPanelScreen({ navigation, route }: RootScreenProps<typeof WEB_PANEL_ROUTE>) {
   const { url } = route.params;
   const dark = useBrightness();
-  const mounted = useMounted();
   const web = useRef<AppWebViewHandle>(null);
   const canGoBack = useRef(false);
   const [progress, setProgress] = useState(0);
@@ -26,15 +23,13 @@ export function WebPanelScreen({ navigation, route }: RootScreenProps<typeof WEB
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <Tooltip title="Recargar" key={String(dark)}>
-          <IconButton
-            icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
-            iconColor={ink()}
-            accessibilityLabel="Recargar"
-            onPress={() => web.current?.reload()}
-            testID="web-panel-reload"
-          />
-        </Tooltip>
+        <HeaderIcon
+          icon="refresh"
+          label="Recargar"
+          dark={dark}
+          onPress={() => web.current?.reload()}
+          testID="web-panel-reload"
+        />
       ),
     });
   }, [navigation, dark]);
@@ -53,9 +48,7 @@ export function WebPanelScreen({ navigation, route }: RootScreenProps<typeof WEB
         style={styles.web}
         accessibilityLabel="Panel web de la tienda"
         testID="web-panel-web"
-        onLoadProgress={(p) => {
-          if (mounted()) setProgress(p);
-        }}
+        onLoadProgress={setProgress}
         onNavigationStateChange={(s) => {
           canGoBack.current = s.canGoBack;
         }}

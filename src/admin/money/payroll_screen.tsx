@@ -2,11 +2,12 @@
 // with a percentage, and the recording of what was handed over. Every amount
 // comes from the store; a recorded payment answers with the whole payroll.
 
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PAYROLL_DETAIL_ROUTE, type PayrollDetailParams } from '../../navigation/param_lists';
+import { pushRoot } from '../../navigation/openers';
+import { PAYROLL_DETAIL_ROUTE } from '../../navigation/param_lists';
 import { pageBg } from '../../theme/theme';
 import { money } from '../api/admin_format';
 import { AdminFuture } from '../kit/admin_future';
@@ -56,8 +57,7 @@ export function PayrollScreen() {
       })();
     },
     onDetails: (person: PayrollPerson, who: PayrollWho) => {
-      const params: PayrollDetailParams = { entry: person.entry, who };
-      navigation.dispatch(StackActions.push(PAYROLL_DETAIL_ROUTE, params));
+      navigation.dispatch(pushRoot(PAYROLL_DETAIL_ROUTE, { entry: person.entry, who }));
     },
   };
 
