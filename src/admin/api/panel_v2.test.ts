@@ -1,5 +1,5 @@
 import { AdminApi } from './admin_api';
-import { HomeInfo, J, PanelV2 } from './panel_v2';
+import { homeInfoOfSummary, J, PanelV2, readHomeInfo } from './panel_v2';
 import { FakeFetch } from '../testing/fake_fetch';
 import { readPanelSummary } from './report_records';
 
@@ -63,25 +63,23 @@ describe('home', () => {
     });
     const h = await panel(fake).home();
     expect(fake.calls[0].url).toBe('https://tienda.example/wp-json/ksv/v1/panel/inicio');
-    expect(h).toEqual(
-      new HomeInfo({
-        funciones: ['pedidos', 'finanzas'],
-        newOrders: 4,
-        ordersInProgress: 2,
-        todayOrders: 6,
-        todaySalesUsd: 310.5,
-        cardAttempts: 1,
-        outOfStock: 3,
-        staleRates: true,
-        hiddenReviews: 2,
-        noActiveZelle: true,
-        generalChannelNotice: 'Canal general sin configurar',
-      }),
-    );
+    expect(h).toEqual({
+      funciones: ['pedidos', 'finanzas'],
+      newOrders: 4,
+      ordersInProgress: 2,
+      todayOrders: 6,
+      todaySalesUsd: 310.5,
+      cardAttempts: 1,
+      outOfStock: 3,
+      staleRates: true,
+      hiddenReviews: 2,
+      noActiveZelle: true,
+      generalChannelNotice: 'Canal general sin configurar',
+    });
   });
 
   it('an empty "inicio" has no sales and neutral counters', () => {
-    const h = HomeInfo.fromJson(J.of({ ventas_hoy_usd: null }));
+    const h = readHomeInfo(J.of({ ventas_hoy_usd: null }));
     expect([
       h.todaySalesUsd,
       h.newOrders,
@@ -107,20 +105,18 @@ describe('home', () => {
         agotados: 1,
       }),
     );
-    expect(HomeInfo.fromSummary(s)).toEqual(
-      new HomeInfo({
-        funciones: [],
-        newOrders: 4,
-        ordersInProgress: 9,
-        todayOrders: 7,
-        todaySalesUsd: null,
-        cardAttempts: 2,
-        outOfStock: 1,
-        staleRates: true,
-        hiddenReviews: 0,
-        noActiveZelle: false,
-        generalChannelNotice: '',
-      }),
-    );
+    expect(homeInfoOfSummary(s)).toEqual({
+      funciones: [],
+      newOrders: 4,
+      ordersInProgress: 9,
+      todayOrders: 7,
+      todaySalesUsd: null,
+      cardAttempts: 2,
+      outOfStock: 1,
+      staleRates: true,
+      hiddenReviews: 0,
+      noActiveZelle: false,
+      generalChannelNotice: '',
+    });
   });
 });

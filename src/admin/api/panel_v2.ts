@@ -23,7 +23,7 @@ export class PanelV2 extends PanelBase {
 
   /** The admin home's counters and flags. */
   async home(): Promise<HomeInfo> {
-    return HomeInfo.fromJson(await this._g('inicio'));
+    return readHomeInfo(await this._g('inicio'));
   }
 }
 
@@ -33,59 +33,55 @@ export interface PanelV2 extends PanelOrderOps, PanelProductOps, PanelReportOps,
 Object.assign(PanelV2.prototype, panelOrderOps, panelProductOps, panelReportOps, panelSetupOps);
 
 /** The counters and flags of the admin home. */
-export class HomeInfo {
-  readonly funciones!: readonly string[];
-  readonly newOrders!: number;
-  readonly ordersInProgress!: number;
-  readonly todayOrders!: number;
+export interface HomeInfo {
+  readonly funciones: readonly string[];
+  readonly newOrders: number;
+  readonly ordersInProgress: number;
+  readonly todayOrders: number;
   /** Today's sales in US dollars; null when the store sent none. */
-  readonly todaySalesUsd!: number | null;
+  readonly todaySalesUsd: number | null;
   /** Unfinished card payments. */
-  readonly cardAttempts!: number;
-  readonly outOfStock!: number;
-  readonly staleRates!: boolean;
-  readonly hiddenReviews!: number;
+  readonly cardAttempts: number;
+  readonly outOfStock: number;
+  readonly staleRates: boolean;
+  readonly hiddenReviews: number;
   /** No Zelle payment account is active. */
-  readonly noActiveZelle!: boolean;
+  readonly noActiveZelle: boolean;
   /** The notice of the general channel; empty when none. */
-  readonly generalChannelNotice!: string;
+  readonly generalChannelNotice: string;
+}
 
-  constructor(data: { readonly [K in keyof HomeInfo]: HomeInfo[K] }) {
-    Object.assign(this, data);
-  }
+export function readHomeInfo(j: J): HomeInfo {
+  return {
+    funciones: j.strs('funciones'),
+    newOrders: j.i('pedidos_nuevos'),
+    ordersInProgress: j.i('pedidos_en_curso'),
+    todayOrders: j.i('pedidos_hoy'),
+    todaySalesUsd: j.has('ventas_hoy_usd') ? j.d('ventas_hoy_usd') : null,
+    cardAttempts: j.i('intentos_tarjeta'),
+    outOfStock: j.i('agotados'),
+    staleRates: j.b('tasas_viejas'),
+    hiddenReviews: j.i('resenas_ocultas'),
+    noActiveZelle: j.b('zelle_sin_activa'),
+    generalChannelNotice: j.s('aviso_canal_general'),
+  };
+}
 
-  static fromJson(j: J): HomeInfo {
-    return new HomeInfo({
-      funciones: j.strs('funciones'),
-      newOrders: j.i('pedidos_nuevos'),
-      ordersInProgress: j.i('pedidos_en_curso'),
-      todayOrders: j.i('pedidos_hoy'),
-      todaySalesUsd: j.has('ventas_hoy_usd') ? j.d('ventas_hoy_usd') : null,
-      cardAttempts: j.i('intentos_tarjeta'),
-      outOfStock: j.i('agotados'),
-      staleRates: j.b('tasas_viejas'),
-      hiddenReviews: j.i('resenas_ocultas'),
-      noActiveZelle: j.b('zelle_sin_activa'),
-      generalChannelNotice: j.s('aviso_canal_general'),
-    });
-  }
-
-  /** The home of a plug-in of protocol level 1, from its summary. */
-  static fromSummary(s: PanelSummary): HomeInfo {
-    const inPhases = (test: (phase: number) => boolean) =>
-      s.phases.filter((p) => test(p.phase)).reduce((sum, p) => sum + p.orders, 0);
-    return new HomeInfo({
-      funciones: [],
-      newOrders: inPhases((p) => p === 1),
-      ordersInProgress: inPhases((p) => p === 2 || p === 3),
-      todayOrders: s.todayOrders,
-      todaySalesUsd: s.todaySalesUsd,
-      cardAttempts: s.cardAttempts,
-      outOfStock: s.outOfStockCount,
-      staleRates: s.oldRates,
-      hiddenReviews: 0,
-      noActiveZelle: false,
-      generalChannelNotice: '',
-    });
-  }
+/** The home of a plug-in of protocol level 1, from its summary. */
+export function homeInfoOfSummary(s: PanelSummary): HomeInfo {
+  const inPhases = (test: (phase: number) => boolean) =>
+    s.phases.filter((p) => test(p.phase)).reduce((sum, p) => sum + p.orders, 0);
+  return {
+    funciones: [],
+    newOrders: inPhases((p) => p === 1),
+    ordersInProgress: inPhases((p) => p === 2 || p === 3),
+    todayOrders: s.todayOrders,
+    todaySalesUsd: s.todaySalesUsd,
+    cardAttempts: s.cardAttempts,
+    outOfStock: s.outOfStockCount,
+    staleRates: s.oldRates,
+    hiddenReviews: 0,
+    noActiveZelle: false,
+    generalChannelNotice: '',
+  };
 }

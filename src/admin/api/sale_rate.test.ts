@@ -1,5 +1,5 @@
 import { J } from './json_reader';
-import { SaleRate, SaleRateApi, SaleRateRule, SaleRateState, saleRateMode } from './sale_rate';
+import { SaleRate, SaleRateApi, SaleRateRule, readSaleRateState, saleRateMode } from './sale_rate';
 import { FakeFetch } from '../testing/fake_fetch';
 import { sent, staffClient } from '../testing/staff_requests';
 
@@ -123,7 +123,7 @@ describe('rule records', () => {
   });
 
   it('a state without "porcentaje" reads 5 %; numbers may come as texts', () => {
-    const s = SaleRateState.fromJson(
+    const s = readSaleRateState(
       J.of({
         modo: 'porcentaje',
         fija: null,
@@ -136,22 +136,20 @@ describe('rule records', () => {
         mensaje: 'Guardado',
       }),
     );
-    expect(s).toEqual(
-      new SaleRateState({
-        mode: 'porcentaje',
-        pct: 5,
-        fixed: 0,
-        buyRate: 380,
-        lastBuyRate: 375.5,
-        sellRate: 361,
-        text: '5 % por debajo',
-        cupProducts: 14,
-        canEdit: true,
-        message: 'Guardado',
-      }),
-    );
-    expect(SaleRateState.fromJson(J.of({ porcentaje: null })).pct).toBe(5);
-    expect(SaleRateState.fromJson(J.of({ porcentaje: '0' })).pct).toBe(0);
+    expect(s).toEqual({
+      mode: 'porcentaje',
+      pct: 5,
+      fixed: 0,
+      buyRate: 380,
+      lastBuyRate: 375.5,
+      sellRate: 361,
+      text: '5 % por debajo',
+      cupProducts: 14,
+      canEdit: true,
+      message: 'Guardado',
+    });
+    expect(readSaleRateState(J.of({ porcentaje: null })).pct).toBe(5);
+    expect(readSaleRateState(J.of({ porcentaje: '0' })).pct).toBe(0);
   });
 
   it('a rule of an empty object is none; one holding only "modo" computes nothing', () => {

@@ -17,41 +17,37 @@ export function saleRateMode(text: string): SaleRateMode {
 }
 
 /** The rule as the sale-rate route returns it. */
-export class SaleRateState {
-  readonly mode!: SaleRateMode;
+export interface SaleRateState {
+  readonly mode: SaleRateMode;
   /** Percentage below the buy rate. */
-  readonly pct!: number;
+  readonly pct: number;
   /** The fixed rate; 0 means none. */
-  readonly fixed!: number;
-  readonly buyRate!: number;
-  readonly lastBuyRate!: number;
+  readonly fixed: number;
+  readonly buyRate: number;
+  readonly lastBuyRate: number;
   /** The sale rate in effect now. */
-  readonly sellRate!: number;
+  readonly sellRate: number;
   /** The store's own description of the rule. */
-  readonly text!: string;
+  readonly text: string;
   /** Products bought in CUP. */
-  readonly cupProducts!: number;
-  readonly canEdit!: boolean;
-  readonly message!: string;
+  readonly cupProducts: number;
+  readonly canEdit: boolean;
+  readonly message: string;
+}
 
-  constructor(data: { readonly [K in keyof SaleRateState]: SaleRateState[K] }) {
-    Object.assign(this, data);
-  }
-
-  static fromJson(j: J): SaleRateState {
-    return new SaleRateState({
-      mode: saleRateMode(j.s('modo')),
-      pct: j.has('porcentaje') ? j.d('porcentaje') : 5,
-      fixed: j.d('fija'),
-      buyRate: j.d('tasa_compra'),
-      lastBuyRate: j.d('tasa_compra_ultima'),
-      sellRate: j.d('tasa_venta'),
-      text: j.s('texto'),
-      cupProducts: j.i('productos_cup'),
-      canEdit: j.b('puede_editar'),
-      message: j.s('mensaje'),
-    });
-  }
+export function readSaleRateState(j: J): SaleRateState {
+  return {
+    mode: saleRateMode(j.s('modo')),
+    pct: j.has('porcentaje') ? j.d('porcentaje') : 5,
+    fixed: j.d('fija'),
+    buyRate: j.d('tasa_compra'),
+    lastBuyRate: j.d('tasa_compra_ultima'),
+    sellRate: j.d('tasa_venta'),
+    text: j.s('texto'),
+    cupProducts: j.i('productos_cup'),
+    canEdit: j.b('puede_editar'),
+    message: j.s('mensaje'),
+  };
 }
 
 /** The rule as it comes with the stock data. */
@@ -181,7 +177,7 @@ export class SaleRateApi {
   constructor(readonly api: AdminClient) {}
 
   async saleRate(): Promise<SaleRateState> {
-    return SaleRateState.fromJson(J.of(await this.api.get(`${PANEL}/tasa-venta`)));
+    return readSaleRateState(J.of(await this.api.get(`${PANEL}/tasa-venta`)));
   }
 
   /** Saves the rule; the texts go as typed, trimmed. Answers the saved rule. */
@@ -191,6 +187,6 @@ export class SaleRateApi {
       porcentaje: pct.trim(),
       fija: fixed.trim(),
     });
-    return SaleRateState.fromJson(J.of(reply));
+    return readSaleRateState(J.of(reply));
   }
 }

@@ -1,6 +1,6 @@
 import { SITE } from '../../config';
 import { AdminApi } from '../api/admin_api';
-import { HomeInfo, J } from '../api/panel_v2';
+import { type HomeInfo, homeInfoOfSummary, J, readHomeInfo } from '../api/panel_v2';
 import { PanelUser, readPanelUser } from '../api/setup_records';
 import { FakeFetch } from '../testing/fake_fetch';
 import { yoJson } from '../testing/admin_harness';
@@ -58,7 +58,7 @@ const levelOne = () =>
     funciones: ['categorias', 'pagos'],
   });
 
-const home = (extra: Record<string, unknown> = {}) => HomeInfo.fromJson(new J({ ...extra }));
+const home = (extra: Record<string, unknown> = {}) => readHomeInfo(new J({ ...extra }));
 
 const titles = (user: PanelUser, info: HomeInfo | null) =>
   Object.fromEntries(homeSections(user, info).map((s) => [s.title, s.tiles.map((t) => t.title)]));
@@ -74,7 +74,7 @@ describe('homeSections: the tiles a user’s rights allow', () => {
     [
       'level 1: catalogue areas by the user’s catalogue, no numbers or team',
       levelOne,
-      HomeInfo.fromSummary({
+      homeInfoOfSummary({
         phases: [],
         todayOrders: 0,
         cardAttempts: 0,

@@ -11,7 +11,7 @@ import type { AdminApi } from '../api/admin_api';
 import { money } from '../api/admin_format';
 import type { PanelUser } from '../api/setup_records';
 import { BLUE, BRAND, GAIN, PURPLE, TEAL, WARNING } from '../kit/admin_palette';
-import { HomeInfo, PanelV2 } from '../api/panel_v2';
+import { type HomeInfo, homeInfoOfSummary, PanelV2 } from '../api/panel_v2';
 import type { AdminTarget } from './admin_routes';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -28,7 +28,7 @@ export function homeMode(user: PanelUser): HomeMode {
 export async function loadHome(api: AdminApi, user: PanelUser): Promise<HomeInfo | null> {
   const mode = homeMode(user);
   if (mode === 'level2') return new PanelV2(api).home();
-  if (mode === 'full') return HomeInfo.fromSummary(await api.summary());
+  if (mode === 'full') return homeInfoOfSummary(await api.summary());
   return null;
 }
 
