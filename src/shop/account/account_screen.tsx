@@ -15,7 +15,7 @@ import { AppWebView } from '../../platform/web_view';
 import { ink } from '../../theme/theme';
 import { showSnack } from '../../widgets/snack';
 import { useStoreWebPage } from '../store_web/store_web_page';
-import { StoreWebFrame } from '../store_web/web_page_parts';
+import { StoreWebFrame } from '../store_web/web_page_frame';
 import {
   accountLinkRule,
   LOGOUT_LINK_TIMEOUT_MS,

@@ -26,7 +26,7 @@ import { OutlinedButton, TextButton } from '../../widgets/buttons';
 import { CheckMark } from '../../widgets/check_mark';
 import { showSnack } from '../../widgets/snack';
 import type { CheckoutFlow } from './checkout_flow';
-import { CheckoutField, CheckoutTitle } from './checkout_parts';
+import { CheckoutField, CheckoutTitle } from './checkout_step_widgets';
 import { plainAmount } from './checkout_rules';
 
 export function StepLine({ n, text }: { n: number; text: string }) {

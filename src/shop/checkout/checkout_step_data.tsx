@@ -8,7 +8,7 @@ import { cardBg, fieldFill, ink, inkSoft, line, muted } from '../../theme/theme'
 import { FilledButton, TextButton } from '../../widgets/buttons';
 import { askCountryCode } from '../../widgets/country_code_dialog';
 import type { CheckoutFlow } from './checkout_flow';
-import { BigChoice, CheckoutTitle, CheckoutField } from './checkout_parts';
+import { BigChoice, CheckoutTitle, CheckoutField } from './checkout_step_widgets';
 import type { TextField } from './checkout_rules';
 
 function PhoneRow({

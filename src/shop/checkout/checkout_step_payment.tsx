@@ -14,7 +14,7 @@ import {
   ErrorBox,
   type IconName,
   TotalsCard,
-} from './checkout_parts';
+} from './checkout_step_widgets';
 import { methodSubtitle, TIP_CHOICES } from './checkout_rules';
 
 function methodIcon(m: PayMethod): IconName {

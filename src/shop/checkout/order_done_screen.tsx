@@ -15,7 +15,7 @@ import { dangerRed, errorBg, gainGreen, ink, muted, okBg, pageBg, warnBg } from 
 import { FilledButton, OutlinedButton, TextButton } from '../../widgets/buttons';
 import { showDialog } from '../../widgets/dialog_host';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
-import { type IconName } from './checkout_parts';
+import { type IconName } from './checkout_step_widgets';
 import { moneyText } from './checkout_rules';
 
 type DoneState = 'waiting' | 'failed' | 'received';

@@ -16,7 +16,7 @@ import {
   ProductRow,
   SectionHeading,
   StatusHeader,
-} from './order_detail_parts';
+} from './order_detail_rows';
 import { moneyText } from '../checkout/checkout_rules';
 import { CardPaymentBox, ProofBox } from './order_payment_boxes';
 import { niceOrderDate, remesaSteps } from './order_progress';

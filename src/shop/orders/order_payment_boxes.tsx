@@ -9,7 +9,7 @@ import { ink, muted, noticeBg, onBrandYellow, warnBg } from '../../theme/theme';
 import { FilledButton, OutlinedButton } from '../../widgets/buttons';
 import { CopyRow, PayLinkButton } from '../checkout/checkout_manual_payment';
 import { plainAmount } from '../checkout/checkout_rules';
-import { DetailBox } from './order_detail_parts';
+import { DetailBox } from './order_detail_rows';
 
 export function CardPaymentBox({ onPay }: { onPay: () => void }) {
   return (

@@ -21,7 +21,7 @@ import {
 } from '../../navigation/param_lists';
 import { remesaRefFromRecord } from '../../navigation/records';
 import { StepTile } from './step_tile';
-import { TrackItemRow, TrackStatusCard } from './track_parts';
+import { TrackItemRow, TrackStatusCard } from './track_cards';
 import { RemesaBox } from './remesa_box';
 
 interface Outcome {
