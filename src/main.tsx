@@ -18,6 +18,8 @@ import { AdminSession } from './admin/api/admin_session';
 import { StoreApi } from './api/store_api';
 import { TrackingApi } from './api/tracking_api';
 import { CheckoutApi } from './shop/checkout/checkout_api';
+import { OrdersApi } from './shop/orders/orders_api';
+import { LoginNonce } from './api/app_routes_client';
 import { SiteHttp, WebViewCookieJar } from './api/site_http';
 import { type AppServices, AppServicesProvider } from './app_context';
 import { BrightnessContext, withBrandBrightness } from './theme/brand_brightness';
@@ -111,12 +113,16 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   const trackingApi = new TrackingApi(client, SITE);
   const cookieJar = new WebViewCookieJar(SITE, deps.cookieStore);
   const siteHttp = new SiteHttp(client, cookieJar, SITE);
-  const checkoutApi = new CheckoutApi(siteHttp, '');
+  // one login nonce for both clients of the site session
+  const login = new LoginNonce();
+  const checkoutApi = new CheckoutApi(siteHttp, login);
+  const ordersApi = new OrdersApi(siteHttp, login);
 
   return {
     storeApi,
     trackingApi,
     checkoutApi,
+    ordersApi,
     cart,
     settings,
     myOrders,

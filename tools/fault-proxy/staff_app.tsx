@@ -17,6 +17,8 @@ import { StoreApi } from '../../src/api/store_api';
 import { TrackingApi } from '../../src/api/tracking_api';
 import { type AppServices, AppServicesProvider } from '../../src/app_context';
 import { CheckoutApi } from '../../src/shop/checkout/checkout_api';
+import { OrdersApi } from '../../src/shop/orders/orders_api';
+import { LoginNonce } from '../../src/api/app_routes_client';
 import { SiteHttp, WebViewCookieJar } from '../../src/api/site_http';
 import { MemoryCookieJar } from '../../src/platform/memory_cookie_jar';
 import { MemoryPreferences } from '../../src/platform/testing/memory_preferences';
@@ -66,12 +68,13 @@ export async function staffServices(rig: Rig, basic: boolean): Promise<AppServic
       prefs,
     },
   );
+  const site = new SiteHttp(rig.fetch, new WebViewCookieJar(origin, cookies), origin);
+  const login = new LoginNonce();
   return {
     storeApi: new StoreApi(rig.fetch, origin + '/wp-json/wc/store/v1'),
     trackingApi: new TrackingApi(rig.fetch, origin),
-    checkoutApi: new CheckoutApi(
-      new SiteHttp(rig.fetch, new WebViewCookieJar(origin, cookies), origin),
-    ),
+    checkoutApi: new CheckoutApi(site, login),
+    ordersApi: new OrdersApi(site, login),
     cart,
     settings,
     myOrders,

@@ -7,7 +7,7 @@ import { ActivityIndicator, Button, IconButton, Tooltip } from 'react-native-pap
 import { useServices } from '../../app_context';
 import { useBrightness } from '../../theme/brand_brightness';
 import { openCardPayment } from './card_payment_screen';
-import type { OrderCard } from '../../models/checkout_models';
+import type { OrderCard } from '../../models/order_models';
 import { SITE } from '../../config';
 import {
   CHECKOUT_ROUTE,

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ApiException } from '../../api/api_exception';
 import { invoiceUriForApp } from '../../api/tracking_api';
 import { useServices } from '../../app_context';
-import type { OrderCard } from '../../models/checkout_models';
+import type { OrderCard } from '../../models/order_models';
 import { ORDER_DONE_ROUTE, type RootScreenProps } from '../../navigation/param_lists';
 import { orderCardFromRecord } from '../../navigation/records';
 import { useRouteResult } from '../../navigation/route_result';

@@ -4,8 +4,8 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { ApiException } from '../../api/api_exception';
 import { TRACK_NOT_FOUND_MESSAGE } from '../../api/tracking_api';
-import { useCheckoutApi, useTrackingApi } from '../../app_context';
-import { CheckoutException } from '../checkout/checkout_api';
+import { useOrdersApi, useTrackingApi } from '../../app_context';
+import { CheckoutException } from '../../api/app_routes_client';
 import { parseIntStrict } from '../../models/json_fields';
 import { clock } from '../../platform/clock';
 import { SavedOrder } from '../../state/my_orders';
@@ -31,7 +31,7 @@ export function showAddOrderDialog(): Promise<SavedOrder | undefined> {
 }
 
 function AddOrderDialog({ close }: { close: (order?: SavedOrder) => void }) {
-  const checkout = useCheckoutApi();
+  const orders = useOrdersApi();
   const tracking = useTrackingApi();
   const mounted = useMounted();
   const [number, setNumber] = useState('');
@@ -69,7 +69,7 @@ function AddOrderDialog({ close }: { close: (order?: SavedOrder) => void }) {
     setBusy(true);
     setError(null);
     try {
-      const card = await checkout.addOrder(digits, contactText);
+      const card = await orders.addOrder(digits, contactText);
       if (mounted()) close(savedOrderFromCard(card));
     } catch (e) {
       if (e instanceof CheckoutException && e.code === 'rest_no_route') {

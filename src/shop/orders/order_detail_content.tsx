@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { OrderDetail } from '../../models/checkout_models';
+import type { OrderDetail } from '../../models/order_models';
 import { fmtRemesaUsd, remesaStatusText } from '../../models/remesa';
 import type { SavedOrder } from '../../state/my_orders';
 import { fieldFill, ink, isDark } from '../../theme/theme';

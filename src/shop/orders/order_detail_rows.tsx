@@ -4,7 +4,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { type ColorValue, StyleSheet, Text, View } from 'react-native';
 
-import type { OrderLine } from '../../models/checkout_models';
+import type { OrderLine } from '../../models/order_models';
 import { ink, line, muted } from '../../theme/theme';
 import { NetImage } from '../../widgets/net_image';
 import type { OrderStatusLook } from '../../widgets/order_status_chip';

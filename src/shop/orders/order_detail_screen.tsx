@@ -4,8 +4,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException } from '../../api/api_exception';
 import { useServices } from '../../app_context';
-import { CheckoutException } from '../checkout/checkout_api';
-import type { OrderDetail } from '../../models/checkout_models';
+import { CheckoutException } from '../../api/app_routes_client';
+import type { OrderDetail } from '../../models/order_models';
 import { ink, muted, pageBg } from '../../theme/theme';
 import { OutlinedButton } from '../../widgets/buttons';
 import { RefreshScroll } from '../../widgets/refresh_scroll';
@@ -53,7 +53,7 @@ export function OrderDetailScreen({
     setLoading(true);
     setError(null);
     try {
-      const d = await services.checkoutApi.detail(order.id, order.key);
+      const d = await services.ordersApi.detail(order.id, order.key);
       if (!mounted()) return;
       services.myOrders.add(savedOrderFromCard(d.card, { fallbackDate: order.date }));
       setDetail(d);

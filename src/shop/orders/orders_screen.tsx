@@ -46,7 +46,10 @@ export function OrdersScreen() {
     try {
       await refreshSavedOrders({
         myOrders: services.myOrders,
-        api: services.checkoutApi,
+        api: {
+          myOrders: () => services.ordersApi.myOrders(),
+          state: (id, key) => services.checkoutApi.state(id, key),
+        },
         signedIn: services.accountSession.user !== null,
         mounted,
       });

@@ -7,6 +7,8 @@ import { StoreApi } from '../../api/store_api';
 import { TrackingApi } from '../../api/tracking_api';
 import type { AppServices } from '../../app_context';
 import { CheckoutApi } from '../checkout/checkout_api';
+import { OrdersApi } from '../orders/orders_api';
+import { LoginNonce } from '../../api/app_routes_client';
 import { SiteHttp, WebViewCookieJar } from '../../api/site_http';
 import { MemoryCookieJar } from '../../platform/memory_cookie_jar';
 import { FakeNotifications } from '../../platform/testing/fake_notifications';
@@ -50,9 +52,11 @@ export function renderShop(services: ShopServices, screens: HarnessScreen[]) {
     new WebViewCookieJar(TEST_ORIGIN, new MemoryCookieJar()),
     TEST_ORIGIN,
   );
+  const login = new LoginNonce();
   const all: AppServices = {
     ...services,
-    checkoutApi: new CheckoutApi(site),
+    checkoutApi: new CheckoutApi(site, login),
+    ordersApi: new OrdersApi(site, login),
     myOrders: new MyOrders(new MemoryPreferences()),
     adminSession: new AdminSession(new MemorySecureStorage(), services.storeApi.fetchFn, false),
     accountSession: new AccountSession(async () => false, new MemoryPreferences()),
