@@ -6,7 +6,8 @@ import { type SiteHttp, type SiteResponse } from './site_http';
 import { jsonObject, serverErrorMessage } from './transport';
 import { surelyNotSent } from './unsent';
 import { htmlToText } from '../models/html_text';
-import { type JsonMap, textOf } from '../models/json_fields';
+import type { JsonMap } from '../models/json_fields';
+import { text } from '../models/plugin_readers';
 
 /** A refused answer of the plug-in: the message, the store's error code and the HTTP status. */
 export class CheckoutException extends ApiException {
@@ -64,10 +65,6 @@ const NONCE_TEXT = /^[a-f0-9]{6,20}$/;
 /** The answer's object; {} when the body is not a JSON object. */
 export function json(res: SiteResponse): JsonMap {
   return jsonObject(res.body) ?? {};
-}
-
-export function text(j: JsonMap, key: string): string {
-  return textOf(j[key]);
 }
 
 /** The logged-in customer's REST nonce; one holder serves every client of a site session. */

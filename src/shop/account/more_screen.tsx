@@ -20,7 +20,7 @@ import {
 } from '../../widgets/pickers';
 import { useMounted } from '../../widgets/use_mounted';
 import { openWhatsapp } from '../../widgets/whatsapp';
-import { HowToBuy, SectionTitle } from '../catalog/home_widgets';
+import { HowToBuy, ShopSectionTitle } from '../catalog/home_widgets';
 import { legalIcon } from './legal_links';
 import { legalPageOpener } from './legal_page_screen';
 import {
@@ -32,7 +32,7 @@ import {
   shareApp,
 } from './more_actions';
 import { SignedInCard, SignedOutCard } from './more_account_cards';
-import { BigTile } from './more_tiles';
+import { MoreTile } from './more_tiles';
 import { PaymentMethodsRow } from './payment_methods_row';
 
 const WHATSAPP_GREEN = '#25D366';
@@ -85,14 +85,14 @@ export function MoreScreen() {
         />
       )}
       <View style={styles.gap} />
-      <BigTile
+      <MoreTile
         icon="receipt-long"
         title="Mis pedidos"
         subtitle="Sigue tus pedidos o agrega uno hecho en la web"
         onPress={() => tabs?.set(TAB_PEDIDOS)}
         testID="my-orders"
       />
-      <BigTile
+      <MoreTile
         icon="volunteer-activism"
         title="Enviar remesa"
         subtitle="Dólares a tu familia en Cuba, pagas con tarjeta"
@@ -101,7 +101,7 @@ export function MoreScreen() {
         testID="send-remesa"
       />
       {user ? (
-        <BigTile
+        <MoreTile
           icon="badge"
           title="Mis datos"
           subtitle="Nombre, teléfono, correo y dirección"
@@ -110,22 +110,22 @@ export function MoreScreen() {
         />
       ) : null}
 
-      <SectionTitle title="Ajustes" />
-      <BigTile
+      <ShopSectionTitle title="Ajustes" />
+      <MoreTile
         icon="location-on"
         title="Zona de entrega"
         subtitle={settings.localidadName || 'Elegir'}
         onPress={() => void showLocalidadPicker({ settings, cart }, { mounted })}
         testID="zone-tile"
       />
-      <BigTile
+      <MoreTile
         icon="payments"
         title="Tu moneda"
         subtitle={CURRENCY_NAMES[currency] ? currency + ' · ' + CURRENCY_NAMES[currency] : currency}
         onPress={() => void showCurrencyPicker({ settings })}
         testID="currency-tile"
       />
-      <BigTile
+      <MoreTile
         icon={isDark ? 'dark-mode' : 'light-mode'}
         title="Apariencia"
         subtitle={THEME_NAMES[settings.themeMode]}
@@ -133,8 +133,8 @@ export function MoreScreen() {
         testID="theme-tile"
       />
 
-      <SectionTitle title="Ayuda" />
-      <BigTile
+      <ShopSectionTitle title="Ayuda" />
+      <MoreTile
         icon="chat"
         iconColor={WHATSAPP_GREEN}
         title="Escríbenos por WhatsApp"
@@ -142,7 +142,7 @@ export function MoreScreen() {
         onPress={() => void openWhatsapp({ settings })}
         testID="whatsapp-tile"
       />
-      <BigTile
+      <MoreTile
         icon="public"
         title="Abrir la tienda web"
         subtitle={siteWithoutScheme()}
@@ -151,7 +151,7 @@ export function MoreScreen() {
         testID="site-tile"
       />
       {INFO_PAGES.map((p) => (
-        <BigTile
+        <MoreTile
           key={p.key}
           icon={legalIcon(p.key)}
           title={p.titulo}
@@ -160,7 +160,7 @@ export function MoreScreen() {
           testID={'info-' + p.key}
         />
       ))}
-      <BigTile
+      <MoreTile
         icon="share"
         title="Compartir la app"
         subtitle="Envía el enlace para descargarla"
@@ -168,9 +168,9 @@ export function MoreScreen() {
         testID="share-app"
       />
 
-      {legalPages.length > 0 ? <SectionTitle title="Información legal" /> : null}
+      {legalPages.length > 0 ? <ShopSectionTitle title="Información legal" /> : null}
       {legalPages.map((p) => (
-        <BigTile
+        <MoreTile
           key={p.key}
           icon={legalIcon(p.key)}
           title={p.titulo}
@@ -203,15 +203,15 @@ export function MoreScreen() {
         </View>
       ) : null}
 
-      <SectionTitle title="Cómo comprar" />
+      <ShopSectionTitle title="Cómo comprar" />
       <HowToBuy />
-      <SectionTitle title="Métodos de pago" />
+      <ShopSectionTitle title="Métodos de pago" />
       <PaymentMethodsRow />
 
       {staff ? (
         <>
           <View style={[styles.divider, { backgroundColor: line() }]} />
-          <BigTile
+          <MoreTile
             icon="admin-panel-settings"
             title="Panel de administración"
             subtitle={panelUser ? 'Sesión iniciada: ' + panelUser.nombre : 'Gestión de la tienda'}

@@ -20,7 +20,7 @@ import { openWhatsapp } from '../../widgets/whatsapp';
 import { topCategories } from './categories_screen';
 import { CategoryTile } from './category_tile';
 import { EarlyLoad } from './early_load';
-import { SectionTitle } from './home_widgets';
+import { ShopSectionTitle } from './home_widgets';
 import { ProductRail, type ProductRailHandle } from './product_rail';
 import { TextButton } from '../../widgets/buttons';
 
@@ -157,7 +157,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabRoot'>) {
     <StoreContextBar key="context" />,
     <RemesaBanner key="banner" />,
     <SearchField key="search" onTap={search} />,
-    <SectionTitle
+    <ShopSectionTitle
       key="categories-title"
       title="Explora por categoría"
       actionLabel="Ver todas"
@@ -173,7 +173,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabRoot'>) {
       badge="Más vendido"
       testID="rail-best"
       header={() => (
-        <SectionTitle
+        <ShopSectionTitle
           title="Los más vendidos"
           subtitle={zone !== '' ? `Zona seleccionada: ${zone}` : null}
           onTap={() =>
@@ -190,7 +190,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabRoot'>) {
       badge="Nuevo"
       testID="rail-newest"
       header={() => (
-        <SectionTitle
+        <ShopSectionTitle
           title="Recién llegados"
           subtitle="Nuevos productos"
           onTap={() => openCatalog(navigation, { title: 'Recién llegados', orderBy: 'date' })}
@@ -198,7 +198,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabRoot'>) {
         />
       )}
     />,
-    <SectionTitle
+    <ShopSectionTitle
       key="all-title"
       title="Todos los productos"
       subtitle={zone !== '' ? `En la zona: ${zone}` : null}

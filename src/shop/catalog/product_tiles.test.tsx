@@ -260,6 +260,10 @@ describe('firstCharacter without Intl.Segmenter', () => {
     ['👍🏽ok', '👍🏽'],
     ['👨\u200D👩\u200D👧 familia', '👨\u200D👩\u200D👧'],
     ['🇨🇺 Cuba', '🇨🇺'],
+    [
+      '\u{1F3F4}\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F} Escocia',
+      '\u{1F3F4}\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}',
+    ],
     ['❤\uFE0F x', '❤\uFE0F'],
     ['', ''],
   ])('%p → %p', (text, want) => {

@@ -2,16 +2,10 @@
 // submission on the plug-in's app routes, the state of an order just made
 // and the Store API cart the checkout copies the app's cart into.
 import { ApiException } from '../../api/api_exception';
-import {
-  APP,
-  AppRoutesClient,
-  json,
-  JSON_TYPE,
-  type ProofFile,
-  text,
-} from '../../api/app_routes_client';
+import { APP, AppRoutesClient, json, JSON_TYPE, type ProofFile } from '../../api/app_routes_client';
 import { htmlToText } from '../../models/html_text';
 import { isMap } from '../../models/json_fields';
+import { text } from '../../models/plugin_readers';
 import type { CartItem } from '../../state/cart';
 import { CheckoutHandoff } from './checkout_handoff';
 import { type CheckoutForm, CheckoutOptions } from '../../models/checkout_models';

@@ -15,7 +15,7 @@ import { dangerRed, errorBg, gainGreen, ink, muted, okBg, pageBg, warnBg } from 
 import { FilledButton, OutlinedButton, TextButton } from '../../widgets/buttons';
 import { showDialog } from '../../widgets/dialog_host';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
-import { type IconName } from './checkout_step_widgets';
+import type { MaterialIconName } from '../../widgets/icon_families';
 import { moneyText } from './checkout_rules';
 
 type DoneState = 'waiting' | 'failed' | 'received';
@@ -26,7 +26,7 @@ export function doneState(o: OrderCard): DoneState {
   return o.cancelled ? 'failed' : 'received';
 }
 
-const LOOKS: Record<DoneState, { icon: IconName; title: string; bg: () => string }> = {
+const LOOKS: Record<DoneState, { icon: MaterialIconName; title: string; bg: () => string }> = {
   waiting: { icon: 'hourglass-top', title: 'Esperando la confirmación del pago', bg: warnBg },
   failed: { icon: 'highlight-off', title: 'El pago no se realizó', bg: errorBg },
   received: { icon: 'check-circle', title: '¡Pedido recibido!', bg: okBg },

@@ -12,8 +12,8 @@ import {
   AmountLine,
   DetailBox,
   Divider,
-  InfoRow,
-  ProductRow,
+  OrderInfoRow,
+  OrderProductRow,
   SectionHeading,
   StatusHeader,
 } from './order_detail_rows';
@@ -123,7 +123,7 @@ export function OrderDetailContent({
         <View>
           <SectionHeading text="Productos" />
           {d.lines.map((l, i) => (
-            <ProductRow key={i} item={l} money={money} />
+            <OrderProductRow key={i} item={l} money={money} />
           ))}
           <DetailBox colour={fieldFill()} testID="detail-totals">
             <AmountLine label="Subtotal" value={money(d.subtotal)} />
@@ -138,17 +138,19 @@ export function OrderDetailContent({
         <SectionHeading text={isRemesa ? 'Entrega del dinero' : pickup ? 'Recogida' : 'Entrega'} />
         <DetailBox colour={fieldFill()} testID="detail-delivery">
           {!isRemesa && d.deliveryText !== '' ? (
-            <InfoRow icon="truck-outline" text={d.deliveryText} />
+            <OrderInfoRow icon="truck-outline" text={d.deliveryText} />
           ) : null}
-          {d.locality !== '' ? <InfoRow icon="map-marker-outline" text={d.locality} /> : null}
-          {!pickup && d.address !== '' ? <InfoRow icon="home-outline" text={d.address} /> : null}
-          {d.receiver !== '' ? <InfoRow icon="account-outline" text={receiver} /> : null}
+          {d.locality !== '' ? <OrderInfoRow icon="map-marker-outline" text={d.locality} /> : null}
+          {!pickup && d.address !== '' ? (
+            <OrderInfoRow icon="home-outline" text={d.address} />
+          ) : null}
+          {d.receiver !== '' ? <OrderInfoRow icon="account-outline" text={receiver} /> : null}
         </DetailBox>
       </View>
       <View>
         <SectionHeading text="Pago" />
         <DetailBox colour={fieldFill()} testID="detail-payment">
-          <InfoRow icon={payIcon} text={paymentText(d, closed)} />
+          <OrderInfoRow icon={payIcon} text={paymentText(d, closed)} />
         </DetailBox>
       </View>
       {invoice || card.receiverInvoiceUrl !== '' ? (

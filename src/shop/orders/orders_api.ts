@@ -9,10 +9,10 @@ import {
   json,
   JSON_TYPE,
   type ProofFile,
-  text,
 } from '../../api/app_routes_client';
 import { htmlToText } from '../../models/html_text';
 import { isMap } from '../../models/json_fields';
+import { text } from '../../models/plugin_readers';
 import { OrderCard, OrderDetail } from '../../models/order_models';
 
 export class OrdersApi extends AppRoutesClient {

@@ -12,7 +12,7 @@ export function phoneText(text: string): string {
   return text.replace(/[^0-9 ]/g, '');
 }
 
-export function Field({
+export function RemesaField({
   label,
   value,
   onChange,
@@ -50,7 +50,7 @@ export function Field({
   );
 }
 
-export function PhoneRow({
+export function RemesaPhoneRow({
   label,
   prefix,
   value,
@@ -79,7 +79,7 @@ export function PhoneRow({
         {'+' + prefix}
       </Button>
       <View style={styles.phoneField}>
-        <Field
+        <RemesaField
           label={label}
           value={value}
           onChange={(t) => onChange(phoneText(t))}
