@@ -43,6 +43,7 @@ import { navigationRef, type RootStackParamList } from './navigation/param_lists
 import { TAB_TIENDA } from './navigation/shell_tabs';
 import { MainShell } from './navigation/main_shell';
 import { rootScreens } from './navigation/routes';
+import { entryOptions } from './navigation/screen_entry';
 import { Cart } from './state/cart';
 import { InstallTracker } from './state/install_tracker';
 import { MyOrders } from './state/my_orders';
@@ -221,11 +222,7 @@ export function KestavoApp(props: StartedApp) {
                     key={e.name}
                     name={e.name}
                     component={withBrandBrightness(e.component)}
-                    options={{
-                      title: e.title,
-                      headerShown: e.headerShown ?? true,
-                      presentation: e.presentation,
-                    }}
+                    options={entryOptions(e)}
                   />
                 ))}
               </RootStack.Navigator>

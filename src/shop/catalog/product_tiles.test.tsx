@@ -20,7 +20,7 @@ import {
 } from '../../widgets/product_avatar';
 import { ProductCard, statusChipOf } from './product_card';
 import { snacks } from '../../widgets/snack';
-import { renderShop, shopServices } from '../testing/widget_harness';
+import { renderShop, lightServices } from '../testing/shop_harness';
 import { withFakeClock } from '../../testing/settle';
 import { clearSnack } from '../../testing/snack';
 
@@ -203,7 +203,7 @@ describe('ProductCard', () => {
     const Page = ({ route }: TabScreenProps<typeof PRODUCT_ROUTE>) => (
       <Text>Producto {route.params.product.name}</Text>
     );
-    renderShop({ ...shopServices(), cart }, [
+    renderShop({ ...lightServices(), cart }, [
       { name: 'Grid', component: Grid },
       { name: PRODUCT_ROUTE, component: Page },
     ]);
