@@ -1,10 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { brandYellow, ink, muted, onBrandYellow, textActionColor } from '../theme/theme';
+import { ink, muted } from '../theme/theme';
 import { showDialog } from './dialog_host';
-import { TextButton } from './buttons';
+import { FilledButton, TextButton } from './buttons';
 
 export interface ConfirmOptions {
   title: string;
@@ -19,6 +18,7 @@ export interface ConfirmOptions {
 
 /** A yes/no question; dismissing it (back, tap outside) answers no. */
 export async function confirmDialog(options: ConfirmOptions): Promise<boolean> {
+  const yesKey = options.yesKey ?? 'confirm-yes';
   const answer = await showDialog<boolean>((close) => (
     <View style={styles.frame} testID="confirm-dialog">
       <Text style={[styles.title, { color: ink() }]}>{options.title}</Text>
@@ -27,16 +27,15 @@ export async function confirmDialog(options: ConfirmOptions): Promise<boolean> {
         <TextButton onPress={() => close(false)} testID={options.noKey ?? 'confirm-no'}>
           {options.noLabel}
         </TextButton>
-        <Button
-          mode={options.yesFilled ? 'contained' : 'text'}
-          buttonColor={options.yesFilled ? brandYellow : undefined}
-          textColor={options.yesFilled ? onBrandYellow : textActionColor()}
-          labelStyle={styles.yes}
-          onPress={() => close(true)}
-          testID={options.yesKey ?? 'confirm-yes'}
-        >
-          {options.yesLabel}
-        </Button>
+        {options.yesFilled ? (
+          <FilledButton plain labelStyle={styles.yes} onPress={() => close(true)} testID={yesKey}>
+            {options.yesLabel}
+          </FilledButton>
+        ) : (
+          <TextButton labelStyle={styles.yes} onPress={() => close(true)} testID={yesKey}>
+            {options.yesLabel}
+          </TextButton>
+        )}
       </View>
     </View>
   ));

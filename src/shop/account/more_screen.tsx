@@ -1,7 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useAccountSession, useAdminSession, useServices, useSettings } from '../../app_context';
 import { BRAND_NAME, FOOTER_YEAR, SITE } from '../../config';
@@ -10,7 +9,7 @@ import { ADMIN_GATE_ROUTE, MY_DATA_ROUTE, REMESA_ROUTE } from '../../navigation/
 import { TAB_PEDIDOS, useShellTabs } from '../../navigation/shell_tabs';
 import { urlOpener } from '../../platform/url_opener';
 import { dangerRed, isDark, line, muted, pageBg } from '../../theme/theme';
-import { OutlinedButton } from '../../widgets/buttons';
+import { OutlinedButton, TextButton } from '../../widgets/buttons';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
 import {
   CURRENCY_NAMES,
@@ -190,8 +189,7 @@ export function MoreScreen() {
           >
             Cerrar sesión
           </OutlinedButton>
-          <Button
-            mode="text"
+          <TextButton
             icon="account-remove-outline"
             textColor={dangerRed()}
             onPress={() => void confirmDeleteAccount(ctx)}
@@ -199,7 +197,7 @@ export function MoreScreen() {
             testID="account-delete"
           >
             Borrar mi cuenta
-          </Button>
+          </TextButton>
         </View>
       ) : null}
 

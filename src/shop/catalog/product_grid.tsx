@@ -9,13 +9,13 @@ import {
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { ApiException } from '../../api/api_exception';
 import type { Product, ProductPage } from '../../models/catalog';
 import { Notifier, useNotifier } from '../../state/notifier';
 import { cardBg, ink } from '../../theme/theme';
 import { AppMenu } from '../../widgets/app_menu';
+import { TextButton } from '../../widgets/buttons';
 import { KsvFlashList, refreshColors } from '../../widgets/ksv_scroll';
 import { ErrorMessageView, MessageView } from '../../widgets/message_view';
 import { ProductCard } from './product_card';
@@ -331,14 +331,9 @@ export function PagedProducts({
         {loading ? (
           <ActivityIndicator color={ink()} testID="grid-more-loading" />
         ) : (
-          <Button
-            mode="text"
-            textColor={ink()}
-            onPress={() => void pager.loadMore()}
-            testID="grid-retry"
-          >
+          <TextButton textColor={ink()} onPress={() => void pager.loadMore()} testID="grid-retry">
             Reintentar
-          </Button>
+          </TextButton>
         )}
       </View>
     ) : (

@@ -2,10 +2,10 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Chip, TextInput } from 'react-native-paper';
+import { Chip, TextInput } from 'react-native-paper';
 
 import { cardBg, fieldFill, ink, inkSoft, line, muted } from '../../theme/theme';
-import { FilledButton, TextButton } from '../../widgets/buttons';
+import { FilledButton, OutlinedButton, TextButton } from '../../widgets/buttons';
 import { askCountryCode } from '../../widgets/country_code_dialog';
 import type { CheckoutFlow } from './checkout_flow';
 import { BigChoice, CheckoutTitle, CheckoutField } from './checkout_step_widgets';
@@ -31,8 +31,7 @@ function PhoneRow({
   };
   return (
     <View style={styles.phone}>
-      <Button
-        mode="outlined"
+      <OutlinedButton
         onPress={() => void choose()}
         style={[styles.cc, { borderColor: line() }]}
         contentStyle={styles.ccContent}
@@ -40,7 +39,7 @@ function PhoneRow({
         testID={`${testID}-cc`}
       >
         {`+${code}`}
-      </Button>
+      </OutlinedButton>
       <TextInput
         accessibilityLabel={label}
         mode="outlined"

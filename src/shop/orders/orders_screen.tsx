@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useMyOrders, useServices } from '../../app_context';
 import type { SavedOrder } from '../../state/my_orders';
-import { OutlinedButton } from '../../widgets/buttons';
+import { OutlinedButton, TonalButton } from '../../widgets/buttons';
 import { confirmDialog } from '../../widgets/confirm_dialog';
 import { RefreshScroll } from '../../widgets/refresh_scroll';
 import { MessageView } from '../../widgets/message_view';
@@ -124,15 +123,14 @@ export function OrdersScreen() {
           />
         ))
       )}
-      <Button
-        mode="contained-tonal"
+      <TonalButton
         icon="plus"
         contentStyle={styles.tall}
         onPress={() => void add()}
         testID="add-order"
       >
         Agregar un pedido
-      </Button>
+      </TonalButton>
       <OutlinedButton
         icon="magnify"
         contentStyle={styles.tall}

@@ -1,11 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput, TouchableRipple } from 'react-native-paper';
+import { TextInput, TouchableRipple } from 'react-native-paper';
 
 import { type RemesaInfo, type RemesaQuote, usd2 } from '../../models/remesa';
 import { brandYellow, cardBg, ink, line, muted, noticeBg } from '../../theme/theme';
 import { AppMenu } from '../../widgets/app_menu';
+import { OutlinedButton } from '../../widgets/buttons';
 
 /** What a phone field keeps of a typed text. */
 export function phoneText(text: string): string {
@@ -67,17 +68,15 @@ export function RemesaPhoneRow({
 }) {
   return (
     <View style={styles.phoneRow}>
-      <Button
-        mode="outlined"
+      <OutlinedButton
         onPress={onPrefix}
-        textColor={ink()}
         style={[styles.prefix, { borderColor: line() }]}
         contentStyle={styles.prefixContent}
         labelStyle={styles.prefixLabel}
         testID={`${testID}-prefijo`}
       >
         {'+' + prefix}
-      </Button>
+      </OutlinedButton>
       <View style={styles.phoneField}>
         <RemesaField
           label={label}
