@@ -49,66 +49,14 @@ function siteWithoutScheme(): string {
   return i < 0 ? SITE : SITE.slice(i + 3);
 }
 
-/**
- * "Cuenta", the "Más" tab: the store account, shortcuts, settings, help, the
- * legal pages, how to buy and, for staff, the administration area.
- */
-export function MoreScreen() {
+/** "Ajustes": the delivery zone, the currency and the look. */
+function SettingsSection() {
   const settings = useSettings();
-  const adminSession = useAdminSession();
-  const accountSession = useAccountSession();
   const { cart } = useServices();
-  const navigation = useNavigation();
-  const tabs = useShellTabs();
   const mounted = useMounted();
-
-  const user = accountSession.user;
-  const panelUser = adminSession.api ? adminSession.user : null;
-  const staff = accountSession.isStaff || panelUser !== null;
-  const ctx: MoreContext = { accountSession, settings, nav: navigation, mounted };
   const currency = settings.currency;
-  const legalPages = settings.siteInfo.legalPages;
-
   return (
-    <KsvScrollView
-      style={{ backgroundColor: pageBg() }}
-      contentContainerStyle={styles.list}
-      testID="more-screen"
-    >
-      {user ? (
-        <SignedInCard account={user} />
-      ) : (
-        <SignedOutCard
-          onLogin={() => void accountPageOpener(navigation, 'login')}
-          onRegister={() => void accountPageOpener(navigation, 'register')}
-        />
-      )}
-      <View style={styles.gap} />
-      <MoreTile
-        icon="receipt-long"
-        title="Mis pedidos"
-        subtitle="Sigue tus pedidos o agrega uno hecho en la web"
-        onPress={() => tabs?.set(TAB_PEDIDOS)}
-        testID="my-orders"
-      />
-      <MoreTile
-        icon="volunteer-activism"
-        title="Enviar remesa"
-        subtitle="Dólares a tu familia en Cuba, pagas con tarjeta"
-        isNew={remesaIsNew()}
-        onPress={() => navigation.navigate(REMESA_ROUTE)}
-        testID="send-remesa"
-      />
-      {user ? (
-        <MoreTile
-          icon="badge"
-          title="Mis datos"
-          subtitle="Nombre, teléfono, correo y dirección"
-          onPress={() => navigation.dispatch(StackActions.push(MY_DATA_ROUTE))}
-          testID="my-data"
-        />
-      ) : null}
-
+    <>
       <ShopSectionTitle title="Ajustes" />
       <MoreTile
         icon="location-on"
@@ -131,7 +79,17 @@ export function MoreScreen() {
         onPress={() => void showThemePicker({ settings })}
         testID="theme-tile"
       />
+    </>
+  );
+}
 
+/** "Ayuda" with the store's information pages, then the legal pages when the store has any. */
+function HelpSection() {
+  const settings = useSettings();
+  const navigation = useNavigation();
+  const legalPages = settings.siteInfo.legalPages;
+  return (
+    <>
       <ShopSectionTitle title="Ayuda" />
       <MoreTile
         icon="chat"
@@ -177,29 +135,102 @@ export function MoreScreen() {
           testID={'legal-' + p.key}
         />
       ))}
+    </>
+  );
+}
 
+/** Signing out and asking for the account's deletion, for a signed-in customer. */
+function SessionButtons() {
+  const settings = useSettings();
+  const accountSession = useAccountSession();
+  const navigation = useNavigation();
+  const mounted = useMounted();
+  const ctx: MoreContext = { accountSession, settings, nav: navigation, mounted };
+  return (
+    <View style={styles.pad}>
+      <OutlinedButton
+        icon="logout"
+        onPress={() => void confirmLogout(ctx)}
+        contentStyle={styles.logout}
+        style={styles.logoutButton}
+        testID="account-logout"
+      >
+        Cerrar sesión
+      </OutlinedButton>
+      <TextButton
+        icon="account-remove-outline"
+        textColor={dangerRed()}
+        onPress={() => void confirmDeleteAccount(ctx)}
+        contentStyle={styles.delete}
+        testID="account-delete"
+      >
+        Borrar mi cuenta
+      </TextButton>
+    </View>
+  );
+}
+
+/**
+ * "Cuenta", the "Más" tab: the store account, shortcuts, settings, help, the
+ * legal pages, how to buy and, for staff, the administration area.
+ */
+export function MoreScreen() {
+  // drawn again on every change of the settings, the look's among them
+  useSettings();
+  const adminSession = useAdminSession();
+  const accountSession = useAccountSession();
+  const navigation = useNavigation();
+  const tabs = useShellTabs();
+
+  const user = accountSession.user;
+  const panelUser = adminSession.api ? adminSession.user : null;
+  const staff = accountSession.isStaff || panelUser !== null;
+
+  return (
+    <KsvScrollView
+      style={{ backgroundColor: pageBg() }}
+      contentContainerStyle={styles.list}
+      testID="more-screen"
+    >
       {user ? (
-        <View style={styles.pad}>
-          <OutlinedButton
-            icon="logout"
-            onPress={() => void confirmLogout(ctx)}
-            contentStyle={styles.logout}
-            style={styles.logoutButton}
-            testID="account-logout"
-          >
-            Cerrar sesión
-          </OutlinedButton>
-          <TextButton
-            icon="account-remove-outline"
-            textColor={dangerRed()}
-            onPress={() => void confirmDeleteAccount(ctx)}
-            contentStyle={styles.delete}
-            testID="account-delete"
-          >
-            Borrar mi cuenta
-          </TextButton>
-        </View>
+        <SignedInCard account={user} />
+      ) : (
+        <SignedOutCard
+          onLogin={() => void accountPageOpener(navigation, 'login')}
+          onRegister={() => void accountPageOpener(navigation, 'register')}
+        />
+      )}
+      <View style={styles.gap} />
+      <MoreTile
+        icon="receipt-long"
+        title="Mis pedidos"
+        subtitle="Sigue tus pedidos o agrega uno hecho en la web"
+        onPress={() => tabs?.set(TAB_PEDIDOS)}
+        testID="my-orders"
+      />
+      <MoreTile
+        icon="volunteer-activism"
+        title="Enviar remesa"
+        subtitle="Dólares a tu familia en Cuba, pagas con tarjeta"
+        isNew={remesaIsNew()}
+        onPress={() => navigation.navigate(REMESA_ROUTE)}
+        testID="send-remesa"
+      />
+      {user ? (
+        <MoreTile
+          icon="badge"
+          title="Mis datos"
+          subtitle="Nombre, teléfono, correo y dirección"
+          onPress={() => navigation.dispatch(StackActions.push(MY_DATA_ROUTE))}
+          testID="my-data"
+        />
       ) : null}
+
+      <SettingsSection />
+
+      <HelpSection />
+
+      {user ? <SessionButtons /> : null}
 
       <ShopSectionTitle title="Cómo comprar" />
       <HowToBuy />
