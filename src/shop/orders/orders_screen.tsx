@@ -20,24 +20,13 @@ import { openRoute, refreshSavedOrders } from './orders_refresh';
 export const ORDERS_TITLE = 'Mis pedidos';
 
 /**
- * The orders and remittances the device remembers, newest first. Their state
- * is read again from the store once when the screen is first shown (inside
- * the shell: at app start) and on every pull; one refresh at a time.
+ * Reads the saved orders' state again from the store: once when the screen
+ * is first shown and on every pull, one refresh at a time.
  */
-export function OrdersScreen() {
-  const navigation = useNavigation();
+function useOrdersRefresh(): () => Promise<void> {
   const services = useServices();
-  const myOrders = useMyOrders();
   const mounted = useMounted();
   const busy = useRef(false);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: ORDERS_TITLE,
-      headerBackVisible: false,
-      headerLeft: () => null,
-    });
-  }, [navigation]);
 
   const refresh = useCallback(async () => {
     if (!mounted() || busy.current) return;
@@ -60,6 +49,14 @@ export function OrdersScreen() {
   useEffect(() => {
     void refresh();
   }, [refresh]);
+  return refresh;
+}
+
+/** What a tap, a long press and the list's buttons do. */
+function useOrderActions() {
+  const navigation = useNavigation();
+  const services = useServices();
+  const mounted = useMounted();
 
   const open = async (o: SavedOrder) => {
     const route = openRoute(o, services.accountSession.user !== null);
@@ -100,6 +97,28 @@ export function OrdersScreen() {
     if (answer === undefined || !mounted()) return;
     openTrack(navigation, answer.order, answer.phone4, null);
   };
+  return { open, remove, add, search };
+}
+
+/**
+ * The orders and remittances the device remembers, newest first. Their state
+ * is read again from the store once when the screen is first shown (inside
+ * the shell: at app start) and on every pull; one refresh at a time.
+ */
+export function OrdersScreen() {
+  const navigation = useNavigation();
+  const myOrders = useMyOrders();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: ORDERS_TITLE,
+      headerBackVisible: false,
+      headerLeft: () => null,
+    });
+  }, [navigation]);
+
+  const refresh = useOrdersRefresh();
+  const { open, remove, add, search } = useOrderActions();
 
   const orders = myOrders.orders;
   return (
