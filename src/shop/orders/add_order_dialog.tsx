@@ -30,12 +30,14 @@ export function showAddOrderDialog(): Promise<SavedOrder | undefined> {
   return showDialog<SavedOrder>((close) => <AddOrderDialog close={close} />);
 }
 
-function AddOrderDialog({ close }: { close: (order?: SavedOrder) => void }) {
+/**
+ * Looks the order up: through the plug-in with the number and the contact,
+ * else by public tracking. A found order closes the dialog with it.
+ */
+function useAddOrder(close: (order?: SavedOrder) => void) {
   const orders = useOrdersApi();
   const tracking = useTrackingApi();
   const mounted = useMounted();
-  const [number, setNumber] = useState('');
-  const [contact, setContact] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
 
@@ -59,7 +61,7 @@ function AddOrderDialog({ close }: { close: (order?: SavedOrder) => void }) {
     }
   };
 
-  const go = async () => {
+  const go = async (number: string, contact: string) => {
     const digits = digitsOf(number);
     const contactText = contact.trim();
     if (digits === '' || contactText === '') {
@@ -83,6 +85,13 @@ function AddOrderDialog({ close }: { close: (order?: SavedOrder) => void }) {
       if (mounted()) setBusy(false);
     }
   };
+  return { error, busy, go };
+}
+
+function AddOrderDialog({ close }: { close: (order?: SavedOrder) => void }) {
+  const [number, setNumber] = useState('');
+  const [contact, setContact] = useState('');
+  const { error, busy, go } = useAddOrder(close);
 
   return (
     <View style={styles.frame} testID="add-order-dialog">
@@ -123,7 +132,7 @@ function AddOrderDialog({ close }: { close: (order?: SavedOrder) => void }) {
       </KsvScrollView>
       <DialogActions
         goLabel="Agregar"
-        onGo={() => void go()}
+        onGo={() => void go(number, contact)}
         onCancel={() => close()}
         busy={busy}
         goKey="add-go"
