@@ -80,6 +80,35 @@ function Row({ label, value }: { label: string; value: string }) {
   );
 }
 
+async function openInvoice(url: string): Promise<void> {
+  try {
+    await urlOpener.open(invoiceUriForApp(url));
+  } catch {
+    // an address that cannot be opened is left alone
+  }
+}
+
+/** The coloured box with the order's state, number and what comes next. */
+function DoneBox({ state, order: o }: { state: DoneState; order: OrderCard }) {
+  const look = LOOKS[state];
+  const iconColor =
+    state === 'received' ? gainGreen() : state === 'failed' || o.cancelled ? dangerRed() : ink();
+  return (
+    <View style={[styles.box, { backgroundColor: look.bg() }]} testID={`done-${state}`}>
+      <MaterialIcons name={look.icon} size={72} color={iconColor} />
+      <Text style={[styles.title, { color: ink() }]} testID="done-title">
+        {look.title}
+      </Text>
+      <Text style={[styles.number, { color: ink() }]} testID="done-number">
+        {`Pedido #${o.number}`}
+      </Text>
+      <Text style={[styles.message, { color: ink() }]} testID="done-message">
+        {messageOf(state, o)}
+      </Text>
+    </View>
+  );
+}
+
 /** The checkout's last screen: whether the order stands, and the ways on. */
 export function OrderDoneScreen({ route, navigation }: RootScreenProps<typeof ORDER_DONE_ROUTE>) {
   const { checkoutApi, push } = useServices();
@@ -120,36 +149,14 @@ export function OrderDoneScreen({ route, navigation }: RootScreenProps<typeof OR
     }
   };
 
-  const openInvoice = async () => {
-    try {
-      await urlOpener.open(invoiceUriForApp(o.invoiceUrl));
-    } catch {
-      // an address that cannot be opened is left alone
-    }
-  };
-
   const state = doneState(o);
-  const look = LOOKS[state];
-  const iconColor =
-    state === 'received' ? gainGreen() : state === 'failed' || o.cancelled ? dangerRed() : ink();
   return (
     <KsvScrollView
       style={{ backgroundColor: pageBg() }}
       contentContainerStyle={styles.page}
       testID="order-done-screen"
     >
-      <View style={[styles.box, { backgroundColor: look.bg() }]} testID={`done-${state}`}>
-        <MaterialIcons name={look.icon} size={72} color={iconColor} />
-        <Text style={[styles.title, { color: ink() }]} testID="done-title">
-          {look.title}
-        </Text>
-        <Text style={[styles.number, { color: ink() }]} testID="done-number">
-          {`Pedido #${o.number}`}
-        </Text>
-        <Text style={[styles.message, { color: ink() }]} testID="done-message">
-          {messageOf(state, o)}
-        </Text>
-      </View>
+      <DoneBox state={state} order={o} />
       <View style={styles.rows}>
         <Row label="Total" value={moneyText(o.total, o.currency)} />
         {o.methodName !== '' ? <Row label="Pago" value={o.methodName} /> : null}
@@ -169,7 +176,7 @@ export function OrderDoneScreen({ route, navigation }: RootScreenProps<typeof OR
       {!o.cancelled && o.invoiceUrl !== '' ? (
         <OutlinedButton
           icon="receipt"
-          onPress={() => void openInvoice()}
+          onPress={() => void openInvoice(o.invoiceUrl)}
           style={styles.gap}
           testID="done-invoice"
         >
