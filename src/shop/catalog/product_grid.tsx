@@ -286,26 +286,23 @@ function GridFooter({ pager }: { pager: ProductPager }) {
   );
 }
 
-interface RowRendering {
-  header: readonly React.ReactNode[];
-  onHeaderHeight: (index: number, height: number) => void;
+interface GridLayout {
   pager: ProductPager;
+  onHeaderHeight: (index: number, height: number) => void;
+  /** The height the status cell fills below the header sections. */
   restHeight: number;
-  emptyTitle: string;
-  emptyMessage?: string;
   cells: ReturnType<typeof cellStyles>;
 }
 
 /** Draws a row of the grid: a header section, the status cell or a product card. */
-function useRowRenderer({
-  header,
-  onHeaderHeight,
-  pager,
-  restHeight,
-  emptyTitle,
-  emptyMessage,
-  cells,
-}: RowRendering) {
+function useRowRenderer(
+  {
+    header,
+    emptyTitle,
+    emptyMessage,
+  }: Pick<PagedProductsProps, 'header' | 'emptyTitle' | 'emptyMessage'>,
+  { pager, onHeaderHeight, restHeight, cells }: GridLayout,
+) {
   // Stable between pages, so the cells already shown do not render again.
   return useCallback(
     ({ item }: { item: Row }) => {
@@ -379,15 +376,10 @@ export function PagedProducts({
 
   const cells = useMemo(() => cellStyles(listWidth, columns), [listWidth, columns]);
 
-  const renderItem = useRowRenderer({
-    header,
-    onHeaderHeight,
-    pager,
-    restHeight,
-    emptyTitle,
-    emptyMessage,
-    cells,
-  });
+  const renderItem = useRowRenderer(
+    { header, emptyTitle, emptyMessage },
+    { pager, onHeaderHeight, restHeight, cells },
+  );
 
   const check = (e: NativeScrollEvent) => {
     if (pager.shouldLoadAt(distanceToEnd(e))) void pager.loadMore();

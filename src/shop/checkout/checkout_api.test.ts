@@ -7,11 +7,13 @@ import { CheckoutException, LoginNonce, mayHaveArrived } from '../../api/app_rou
 import { CheckoutForm } from '../../models/checkout_models';
 import { SiteHttp } from '../../api/site_http';
 import {
+  nonceRoute,
   RecordingFormData,
   RecordingJar,
   routedSite,
   type SentRequest,
   type SiteRoutes,
+  withRecordingFormData,
 } from '../testing/fake_site';
 
 const ORIGIN = 'https://tienda.example';
@@ -27,15 +29,8 @@ function setup(routes: SiteRoutes, cookies: Record<string, string> = {}) {
 
 const AJAX = '/wp-admin/admin-ajax.php';
 const CHECKOUT = '/wp-json/ksv/v1/app/checkout';
-const nonceRoute = (body = 'a1b2c3d4e5') => ({ [`GET ${AJAX}`]: () => ({ body }) });
 
-const realFormData = global.FormData;
-beforeEach(() => {
-  (global as { FormData: unknown }).FormData = RecordingFormData;
-});
-afterEach(() => {
-  global.FormData = realFormData;
-});
+withRecordingFormData();
 
 describe('login nonce', () => {
   it('without the logged-in cookie asks for no nonce and sends none; my orders is empty at once', async () => {

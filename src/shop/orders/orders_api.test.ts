@@ -1,5 +1,11 @@
 import { OrdersApi } from './orders_api';
-import { RecordingFormData, routedSite, type SiteRoutes } from '../testing/fake_site';
+import {
+  nonceRoute,
+  RecordingFormData,
+  routedSite,
+  type SiteRoutes,
+  withRecordingFormData,
+} from '../testing/fake_site';
 
 const ORIGIN = 'https://tienda.example';
 const LOGGED_IN = { wordpress_logged_in_abc: 'ana|123', wp_woocommerce_session_x: 's' };
@@ -11,15 +17,8 @@ function setup(routes: SiteRoutes, cookies: Record<string, string> = {}) {
 
 const AJAX = '/wp-admin/admin-ajax.php';
 const CHECKOUT = '/wp-json/ksv/v1/app/checkout';
-const nonceRoute = (body = 'a1b2c3d4e5') => ({ [`GET ${AJAX}`]: () => ({ body }) });
 
-const realFormData = global.FormData;
-beforeEach(() => {
-  (global as { FormData: unknown }).FormData = RecordingFormData;
-});
-afterEach(() => {
-  global.FormData = realFormData;
-});
+withRecordingFormData();
 
 describe('myOrders', () => {
   it('my orders: 401 is empty, a list of cards otherwise', async () => {

@@ -181,28 +181,13 @@ function useRemesaFormState(mounted: () => boolean) {
   return { texts, choices, setChoices, error, setError, refuse, onText, onChoices, onPrefix };
 }
 
-interface SendDeps {
-  api: RemesaApi;
-  staffMode: boolean;
-  mounted: () => boolean;
-  texts: RemesaTexts;
-  choices: RemesaChoices;
-  refuse: (text: string | null, localidadRequired: boolean) => void;
-  setError: (error: string | null) => void;
-  pay: (r: RemesaResult, order: SavedOrder | null) => Promise<void>;
-}
+type FormState = ReturnType<typeof useRemesaFormState>;
+type Pay = (r: RemesaResult, order: SavedOrder | null) => Promise<void>;
 
 /** Checks and sends the form, keeps the remittance the store made and opens its payment. */
-function useRemesaSend({
-  api,
-  staffMode,
-  mounted,
-  texts,
-  choices,
-  refuse,
-  setError,
-  pay,
-}: SendDeps) {
+function useRemesaSend(api: RemesaApi, staffMode: boolean, formState: FormState, pay: Pay) {
+  const { texts, choices, refuse, setError } = formState;
+  const mounted = useMounted();
   const { myOrders } = useServices();
   const [sending, setSending] = useState(false);
   const [result, setResult] = useState<RemesaResult | null>(null);
@@ -243,8 +228,8 @@ export function RemesaScreen({ staffMode, inTab }: { staffMode: boolean; inTab: 
   const mounted = useMounted();
 
   const [api] = useState(() => remesaApiFactory());
-  const { texts, choices, setChoices, error, setError, refuse, onText, onChoices, onPrefix } =
-    useRemesaFormState(mounted);
+  const formState = useRemesaFormState(mounted);
+  const { texts, choices, setChoices, error, onText, onChoices, onPrefix } = formState;
   const { info, retry } = useRemesaInfo(api, mounted, setChoices);
   const { quote, quoting, amountChanged } = useRemesaQuote(api, mounted);
 
@@ -261,16 +246,7 @@ export function RemesaScreen({ staffMode, inTab }: { staffMode: boolean; inTab: 
     const paid = await openRemesaPayment(navigation, r.pagoUrl);
     if (paid && mounted() && !staffMode) follow(order);
   };
-  const { sending, result, saved, send } = useRemesaSend({
-    api,
-    staffMode,
-    mounted,
-    texts,
-    choices,
-    refuse,
-    setError,
-    pay,
-  });
+  const { sending, result, saved, send } = useRemesaSend(api, staffMode, formState, pay);
 
   const close = () => {
     if (navigation.getState().index > 0) navigation.dispatch(StackActions.pop());

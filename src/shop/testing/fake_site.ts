@@ -114,3 +114,19 @@ export class RecordingFormData {
     return this.parts.map(([k]) => k);
   }
 }
+
+/** For the tests of one file: FormData is the recording stand-in while each test runs. */
+export function withRecordingFormData(): void {
+  const realFormData = global.FormData;
+  beforeEach(() => {
+    (global as { FormData: unknown }).FormData = RecordingFormData;
+  });
+  afterEach(() => {
+    global.FormData = realFormData;
+  });
+}
+
+/** The route of admin-ajax's "rest-nonce" action, answering `body`. */
+export const nonceRoute = (body = 'a1b2c3d4e5'): SiteRoutes => ({
+  ['GET /wp-admin/admin-ajax.php']: () => ({ body }),
+});
