@@ -139,13 +139,12 @@ function HelpSection() {
   );
 }
 
-/** Signing out and asking for the account's deletion, for a signed-in customer. */
-function SessionButtons() {
-  const settings = useSettings();
-  const accountSession = useAccountSession();
-  const navigation = useNavigation();
-  const mounted = useMounted();
-  const ctx: MoreContext = { accountSession, settings, nav: navigation, mounted };
+/**
+ * Signing out and asking for the account's deletion, for a signed-in
+ * customer. `ctx` is the screen's: these buttons go with the sign-out, the
+ * screen and its message stay.
+ */
+function SessionButtons({ ctx }: { ctx: MoreContext }) {
   return (
     <View style={styles.pad}>
       <OutlinedButton
@@ -175,16 +174,17 @@ function SessionButtons() {
  * legal pages, how to buy and, for staff, the administration area.
  */
 export function MoreScreen() {
-  // drawn again on every change of the settings, the look's among them
-  useSettings();
+  const settings = useSettings();
   const adminSession = useAdminSession();
   const accountSession = useAccountSession();
   const navigation = useNavigation();
   const tabs = useShellTabs();
+  const mounted = useMounted();
 
   const user = accountSession.user;
   const panelUser = adminSession.api ? adminSession.user : null;
   const staff = accountSession.isStaff || panelUser !== null;
+  const ctx: MoreContext = { accountSession, settings, nav: navigation, mounted };
 
   return (
     <KsvScrollView
@@ -230,7 +230,7 @@ export function MoreScreen() {
 
       <HelpSection />
 
-      {user ? <SessionButtons /> : null}
+      {user ? <SessionButtons ctx={ctx} /> : null}
 
       <ShopSectionTitle title="Cómo comprar" />
       <HowToBuy />
