@@ -3,6 +3,7 @@ import React, { createContext, useContext } from 'react';
 import type { AccountSession } from './shop/account/account_session';
 import type { AdminSession } from './admin/api/admin_session';
 import type { CheckoutApi } from './shop/checkout/checkout_api';
+import type { OrdersApi } from './shop/orders/orders_api';
 import type { Push } from './push/push';
 import type { Cart } from './state/cart';
 import type { MyOrders } from './state/my_orders';
@@ -19,6 +20,7 @@ export interface AppServices {
   storeApi: StoreApi;
   trackingApi: TrackingApi;
   checkoutApi: CheckoutApi;
+  ordersApi: OrdersApi;
   cart: Cart;
   settings: Settings;
   myOrders: MyOrders;
@@ -48,6 +50,7 @@ export function useServices(): AppServices {
 export const useStoreApi = () => useServices().storeApi;
 export const useTrackingApi = () => useServices().trackingApi;
 export const useCheckoutApi = () => useServices().checkoutApi;
+export const useOrdersApi = () => useServices().ordersApi;
 /** Watches the cart: the caller re-renders when it changes. */
 export const useCart = () => useNotifier(useServices().cart);
 /** Watches the settings: the caller re-renders when they change. */

@@ -18,6 +18,8 @@ import { AdminSession } from './admin/api/admin_session';
 import { StoreApi } from './api/store_api';
 import { TrackingApi } from './api/tracking_api';
 import { CheckoutApi } from './shop/checkout/checkout_api';
+import { OrdersApi } from './shop/orders/orders_api';
+import { LoginNonce } from './api/app_routes_client';
 import { SiteHttp, WebViewCookieJar } from './api/site_http';
 import { type AppServices, AppServicesProvider } from './app_context';
 import { BrightnessContext, withBrandBrightness } from './theme/brand_brightness';
@@ -41,6 +43,7 @@ import { navigationRef, type RootStackParamList } from './navigation/param_lists
 import { TAB_TIENDA } from './navigation/shell_tabs';
 import { MainShell } from './navigation/main_shell';
 import { rootScreens } from './navigation/routes';
+import { entryOptions } from './navigation/screen_entry';
 import { Cart } from './state/cart';
 import { InstallTracker } from './state/install_tracker';
 import { MyOrders } from './state/my_orders';
@@ -111,12 +114,16 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   const trackingApi = new TrackingApi(client, SITE);
   const cookieJar = new WebViewCookieJar(SITE, deps.cookieStore);
   const siteHttp = new SiteHttp(client, cookieJar, SITE);
-  const checkoutApi = new CheckoutApi(siteHttp, '');
+  // one login nonce for both clients of the site session
+  const login = new LoginNonce();
+  const checkoutApi = new CheckoutApi(siteHttp, login);
+  const ordersApi = new OrdersApi(siteHttp, login);
 
   return {
     storeApi,
     trackingApi,
     checkoutApi,
+    ordersApi,
     cart,
     settings,
     myOrders,
@@ -215,11 +222,7 @@ export function KestavoApp(props: StartedApp) {
                     key={e.name}
                     name={e.name}
                     component={withBrandBrightness(e.component)}
-                    options={{
-                      title: e.title,
-                      headerShown: e.headerShown ?? true,
-                      presentation: e.presentation,
-                    }}
+                    options={entryOptions(e)}
                   />
                 ))}
               </RootStack.Navigator>

@@ -1,5 +1,6 @@
 import { decodeEntities } from '../models/html_text';
-import { routedFetch, type Reply } from '../shop/testing/shop_harness';
+import { routedFetch } from '../shop/testing/shop_harness';
+import type { FakeReply } from '../shop/testing/fake_site';
 import { ApiException } from './api_exception';
 import { CONNECTION_MESSAGE } from './store_api';
 import { invoiceUriForApp, TRACK_INPUT_MESSAGE, TrackingApi } from './tracking_api';
@@ -77,7 +78,7 @@ function referenceParse(html: string) {
   };
 }
 
-function api(route: (url: URL) => Reply | undefined) {
+function api(route: (url: URL) => FakeReply | undefined) {
   const net = routedFetch(route);
   return { api: new TrackingApi(net.fetch, SITE + '/'), calls: net.calls };
 }
@@ -186,7 +187,7 @@ describe('TrackingApi.track', () => {
     ['a JSON list', { status: 200, json: [] }],
   ])('falls back to the tracking page on %s', async (_, reply) => {
     const t = api((url) =>
-      url.pathname === '/rastrear-pedido/' ? { body: PAGE } : (reply as Reply),
+      url.pathname === '/rastrear-pedido/' ? { body: PAGE } : (reply as FakeReply),
     );
     const r = await t.api.track('1234', '5678');
     expect(t.calls[1].pathname).toBe('/rastrear-pedido/');

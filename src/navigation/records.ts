@@ -1,4 +1,4 @@
-import { OrderCard } from '../models/checkout_models';
+import { OrderCard } from '../models/order_models';
 import { ComboItem, Combo } from '../models/combo';
 import { Category, Product, ProductImage } from '../models/catalog';
 import type { JsonMap } from '../models/json_fields';

@@ -57,3 +57,8 @@ export function entryMaker<PL extends ParamListBase>() {
     options: ScreenOptions = {},
   ): ScreenEntry<PL> => ({ name, component, ...options });
 }
+
+/** The navigator options of an entry, as the app registers it. */
+export function entryOptions(e: ScreenOptions): ScreenOptions {
+  return { title: e.title, headerShown: e.headerShown ?? true, presentation: e.presentation };
+}

@@ -1,4 +1,4 @@
-export type Unsubscribe = () => void;
+import type { Unsubscribe } from '../platform/notifications';
 
 /** Something that can be listened to: `listen` answers the unsubscribe. */
 export interface EventStream<T> {

@@ -14,7 +14,8 @@ import { preferences as defaultPreferences, type Preferences } from '../platform
 import type { MyOrders } from '../state/my_orders';
 import { Notifier } from '../state/notifier';
 import { readString } from '../state/pref_writer';
-import { Broadcast, type EventStream, type Unsubscribe } from './broadcast';
+import { Broadcast, type EventStream } from './broadcast';
+import type { Unsubscribe } from '../platform/notifications';
 import type { PushPlatform } from './push_platform';
 import type { PushPermission, PushTap } from './push_tap';
 

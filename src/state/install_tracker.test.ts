@@ -2,7 +2,8 @@ import { FakeAppLifecycle } from '../platform/testing/fake_app_lifecycle';
 import { FakeClock } from '../platform/testing/fake_clock';
 import { FakeRandom } from '../platform/testing/fake_random';
 import { MemoryPreferences } from '../platform/testing/memory_preferences';
-import { routedFetch, type Reply } from '../shop/testing/shop_harness';
+import { routedFetch } from '../shop/testing/shop_harness';
+import type { FakeReply } from '../shop/testing/fake_site';
 import { INSTALL_ID_KEY, InstallTracker, PING_AT_KEY, PING_VERSION_KEY } from './install_tracker';
 import { flushPromises } from '../testing/flush_promises';
 
@@ -12,7 +13,7 @@ const ID = '0a1b2c3d-4e5f-4a6b-8c7d-0e1f2a3b4c5d';
 
 function setup(
   stored: Record<string, string> = {},
-  reply: () => Reply | Promise<Reply> = () => ({ json: {} }),
+  reply: () => FakeReply | Promise<FakeReply> = () => ({ json: {} }),
 ) {
   const prefs = new MemoryPreferences(stored);
   const clock = new FakeClock();
@@ -114,7 +115,7 @@ describe('InstallTracker.ping', () => {
 
   it('drops pings that overlap a running one; other lifecycle states send nothing', async () => {
     let release: () => void = () => undefined;
-    const gate = new Promise<Reply>((r) => (release = () => r({ json: {} })));
+    const gate = new Promise<FakeReply>((r) => (release = () => r({ json: {} })));
     const s = setup({ [INSTALL_ID_KEY]: ID }, () => gate);
     s.tracker.start();
     s.lifecycle.emit('paused');

@@ -120,9 +120,10 @@ export interface AppTheme {
   statusBar: 'dark' | 'light';
 }
 
-function buildUnderFlag(dark: boolean): AppTheme {
+// Each reads the colour functions, so it runs while the flag is the variant's.
+function paperTheme(dark: boolean): MD3Theme {
   const base = dark ? MD3DarkTheme : MD3LightTheme;
-  const paper: MD3Theme = {
+  return {
     ...base,
     dark,
     roundness: 4,
@@ -154,8 +155,11 @@ function buildUnderFlag(dark: boolean): AppTheme {
       },
     },
   };
+}
+
+function navigationTheme(dark: boolean): NavTheme {
   const navBase = dark ? NavDark : NavLight;
-  const navigation: NavTheme = {
+  return {
     ...navBase,
     dark,
     colors: {
@@ -168,7 +172,10 @@ function buildUnderFlag(dark: boolean): AppTheme {
       notification: brandYellow,
     },
   };
-  const components: BrandComponents = {
+}
+
+function brandComponents(dark: boolean): BrandComponents {
+  return {
     progress: dark ? brandYellow : ink(),
     appBar: {
       background: dark ? '#083E34' : '#FFFFFF',
@@ -227,6 +234,12 @@ function buildUnderFlag(dark: boolean): AppTheme {
     badge: { background: brandYellow, text: onBrandYellow },
     textField: { fill: fieldFill(), radius: 14, paddingH: 16, paddingV: 12 },
   };
+}
+
+function buildUnderFlag(dark: boolean): AppTheme {
+  const paper = paperTheme(dark);
+  const navigation = navigationTheme(dark);
+  const components = brandComponents(dark);
   return {
     brightness: dark ? 'dark' : 'light',
     paper,

@@ -3,14 +3,47 @@ import { Button, type ButtonProps } from 'react-native-paper';
 
 import { brandYellow, ink, line, muted, onBrandYellow, textActionColor } from '../theme/theme';
 
-/** The app's filled button: yellow with near-black text, full width, 52 high. */
-export function FilledButton({ disabled, style, labelStyle, ...rest }: ButtonProps) {
+export interface FilledButtonProps extends ButtonProps {
+  /**
+   * The toolkit's own shape and size, as a dialog's action or a button among
+   * others in a row: only the colours are the house's (or `buttonColor` and
+   * `textColor`), and a disabled one greys as the toolkit greys it.
+   */
+  plain?: boolean;
+}
+
+/**
+ * The app's filled button: yellow with near-black text, full width, 52 high;
+ * `plain` keeps the toolkit's size.
+ */
+export function FilledButton({
+  disabled,
+  style,
+  labelStyle,
+  plain = false,
+  buttonColor = brandYellow,
+  textColor = onBrandYellow,
+  ...rest
+}: FilledButtonProps) {
+  if (plain) {
+    return (
+      <Button
+        mode="contained"
+        disabled={disabled}
+        buttonColor={buttonColor}
+        textColor={textColor}
+        style={style}
+        labelStyle={labelStyle}
+        {...rest}
+      />
+    );
+  }
   return (
     <Button
       mode="contained"
       disabled={disabled}
-      buttonColor={disabled ? line() : brandYellow}
-      textColor={disabled ? muted() : onBrandYellow}
+      buttonColor={disabled ? line() : buttonColor}
+      textColor={disabled ? muted() : textColor}
       rippleColor="#E6B800"
       style={[
         { borderRadius: 14, alignSelf: 'stretch' },
@@ -42,13 +75,11 @@ export function TextButton(props: ButtonProps) {
 /** A dialog's filled answer: the brand yellow, or red for one that deletes. */
 export function DialogFilledButton({
   danger = false,
-  disabled,
   ...rest
 }: ButtonProps & { danger?: boolean }) {
   return (
-    <Button
-      mode="contained"
-      disabled={disabled}
+    <FilledButton
+      plain
       buttonColor={danger ? dangerFill : brandYellow}
       textColor={danger ? '#FFFFFF' : onBrandYellow}
       {...rest}
@@ -58,3 +89,8 @@ export function DialogFilledButton({
 
 /** Red that holds white text at AA in both looks. */
 const dangerFill = '#DC2626';
+
+/** A button filled in the toolkit's soft tint, for a secondary action that stands on its own. */
+export function TonalButton(props: ButtonProps) {
+  return <Button mode="contained-tonal" {...props} />;
+}

@@ -7,6 +7,7 @@ import { shareSheet as defaultShareSheet, type ShareSheet } from '../platform/sh
 import { urlOpener as defaultOpener, type UrlOpener } from '../platform/url_opener';
 import { FilledButton, OutlinedButton } from './buttons';
 import { whatsappTo } from './whatsapp';
+import type { MaterialIconName } from './icon_families';
 
 /** The text shared with the invoice in US dollars; the asterisks are WhatsApp's bold. */
 export function invoiceShareText(number: string, url: string): string {
@@ -36,9 +37,7 @@ export interface InvoiceActionsProps {
   sheet?: ShareSheet;
 }
 
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
-
-function icon(name: IconName) {
+function icon(name: MaterialIconName) {
   return function ButtonIcon({ size, color }: { size: number; color: string }) {
     return <MaterialIcons name={name} size={size} color={color} />;
   };

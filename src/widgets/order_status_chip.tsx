@@ -3,13 +3,12 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { errorBg, fieldFill, ink, isDark, muted, noticeBg, okBg, warnBg } from '../theme/theme';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+import type { MaterialIconName } from './icon_families';
 
 /** What the customer sees of an order's status. */
 export interface OrderStatusLook {
   readonly label: string;
-  readonly icon: IconName;
+  readonly icon: MaterialIconName;
   /** Icon and label. */
   readonly fg: string;
   readonly bg: string;
@@ -26,7 +25,7 @@ const BLUE_BG: Pair = ['#E8F1FD', '#172536'];
 /** Colours in the theme in use when called (called while rendering). */
 function look(
   label: string,
-  icon: IconName,
+  icon: MaterialIconName,
   fg: Pair | (() => string),
   bg: Pair | (() => string),
 ): OrderStatusLook {

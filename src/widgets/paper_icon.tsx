@@ -1,8 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { CommunityIconName } from './icon_families';
 
 /**
  * The icon the toolkit draws in its buttons, chips and menus. The control
@@ -17,7 +16,7 @@ export function PaperIcon({
   allowFontScaling,
   testID,
 }: {
-  name: IconName;
+  name: CommunityIconName;
   color?: string;
   size: number;
   direction: 'rtl' | 'ltr';

@@ -17,6 +17,7 @@ import { showDialog } from './dialog_host';
 import { KsvScrollView } from './ksv_scroll';
 import { showSnack } from './snack';
 import { TextButton } from './buttons';
+import type { MaterialIconName } from './icon_families';
 
 /** Names shown under the currency codes; codes not listed show none. */
 export const CURRENCY_NAMES: Readonly<Record<string, string>> = {
@@ -37,13 +38,12 @@ export const CURRENCY_NAMES: Readonly<Record<string, string>> = {
   DOP: 'Peso dominicano',
 };
 
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
-
-export const THEME_CHOICES: readonly { mode: ThemeMode; icon: IconName; label: string }[] = [
-  { mode: 'light', icon: 'light-mode', label: 'Claro' },
-  { mode: 'dark', icon: 'dark-mode', label: 'Oscuro' },
-  { mode: 'system', icon: 'brightness-auto', label: 'Según el sistema' },
-];
+export const THEME_CHOICES: readonly { mode: ThemeMode; icon: MaterialIconName; label: string }[] =
+  [
+    { mode: 'light', icon: 'light-mode', label: 'Claro' },
+    { mode: 'dark', icon: 'dark-mode', label: 'Oscuro' },
+    { mode: 'system', icon: 'brightness-auto', label: 'Según el sistema' },
+  ];
 
 /**
  * The frame of every list choice: title, optional explanation, the options in

@@ -27,10 +27,12 @@ const PALETTE = [
 ];
 
 // Marks that belong to the character before them: combining accents,
-// variation selectors, skin tones; a joiner glues the next character on.
+// variation selectors, skin tones, the tags of a region's flag; a joiner
+// glues the next character on.
 const EXTENDS =
   /^[\u0300-\u036F\u1AB0-\u1AFF\u1DC0-\u1DFF\u20D0-\u20FF\uFE00-\uFE0F\uFE20-\uFE2F]$/;
 const SKIN_TONE = /^\uD83C[\uDFFB-\uDFFF]$/;
+const TAG = /^\uDB40[\uDC20-\uDC7F]$/;
 const REGIONAL = /^\uD83C[\uDDE6-\uDDFF]$/;
 
 type SegmenterCtor = new (
@@ -59,7 +61,7 @@ export function firstCharacter(
   if (REGIONAL.test(out) && cps[1] !== undefined && REGIONAL.test(cps[1])) return out + cps[1];
   while (i < cps.length) {
     const c = cps[i];
-    if (EXTENDS.test(c) || SKIN_TONE.test(c)) {
+    if (EXTENDS.test(c) || SKIN_TONE.test(c) || TAG.test(c)) {
       out += c;
       i++;
     } else if (c === '\u200D' && i + 1 < cps.length) {

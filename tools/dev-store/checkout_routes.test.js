@@ -4,7 +4,9 @@
 const { createDevStore } = require('./server');
 const { byWeight, catalogState, inStock, plain } = require('./routes/store_catalog');
 const { nodeFetch } = require('./node_fetch');
-const { CheckoutApi, CheckoutException } = require('../../src/shop/checkout/checkout_api');
+const { CheckoutApi } = require('../../src/shop/checkout/checkout_api');
+const { OrdersApi } = require('../../src/shop/orders/orders_api');
+const { CheckoutException, LoginNonce } = require('../../src/api/app_routes_client');
 const { CheckoutForm } = require('../../src/models/checkout_models');
 const { SiteHttp, WebViewCookieJar } = require('../../src/api/site_http');
 const { RemesaApi, RemesaException } = require('../../src/shop/remesa/remesa_api');
@@ -33,8 +35,9 @@ beforeEach(() => {
 function client() {
   const cookies = new MemoryCookieJar();
   const jar = new WebViewCookieJar(origin, cookies);
-  const api = new CheckoutApi(new SiteHttp(nodeFetch, jar, origin));
-  return { api, cookies };
+  const site = new SiteHttp(nodeFetch, jar, origin);
+  const login = new LoginNonce();
+  return { api: new CheckoutApi(site, login), orders: new OrdersApi(site, login), cookies };
 }
 
 const item = (id, name, quantity, byWeight = false) =>
@@ -66,7 +69,7 @@ function transferForm() {
 
 describe('cart and checkout', () => {
   it('syncs the cart, quotes, and places one order however often it is resubmitted', async () => {
-    const { api, cookies } = client();
+    const { api, orders, cookies } = client();
     const problems = await api.syncCart([
       item(101, 'Arroz blanco 5 lb', 2),
       item(104, 'Azúcar refino 2 lb', 1),
@@ -99,7 +102,7 @@ describe('cart and checkout', () => {
 
     const state = await api.state(order.id, order.key);
     expect(state.id).toBe(order.id);
-    const detail = await api.detail(order.id, order.key);
+    const detail = await orders.detail(order.id, order.key);
     expect(detail.proofMissing).toBe(true);
     expect(detail.payMethod.fields[0].label).toBe('Correo de Zelle');
     await expect(api.state(order.id, 'otra')).rejects.toMatchObject({ status: 403 });
@@ -278,17 +281,17 @@ describe('copying the cart', () => {
 
 describe('signed-in customer', () => {
   it('lists the customer orders, and a sign-out neither sends nor keeps the nonce', async () => {
-    const { api, cookies } = client();
+    const { api, orders, cookies } = client();
     await cookies.setFromHeader(origin, 'wordpress_logged_in_dev=ana%40correo.com%7Cx; Path=/');
     await api.syncCart([item(101, 'Arroz', 1)]);
     const q = await api.options('USD', { method: 'zelle' });
     expect(q.account.email).toBe('ana@correo.com');
     const order = await api.submit(transferForm(), q.nonce, false);
-    expect((await api.myOrders()).map((o) => o.id)).toEqual([order.id]);
+    expect((await orders.myOrders()).map((o) => o.id)).toEqual([order.id]);
     expect(api.nonce).toMatch(/^[a-f0-9]{10}$/);
 
     await cookies.remove(origin, 'wordpress_logged_in_dev', '/');
-    expect(await api.myOrders()).toEqual([]);
+    expect(await orders.myOrders()).toEqual([]);
     expect(api.nonce).toBe('');
     await expect(api.syncCart([item(101, 'Arroz', 1)])).resolves.toEqual([]);
   });
@@ -381,8 +384,8 @@ describe('sample orders', () => {
   useNativeFormData();
 
   it('a web order shows its steps with photos to its key, and can be added by e-mail or phone', async () => {
-    const { api } = client();
-    const d = await api.detail(1101, 'wc_order_muestra1101');
+    const { orders } = client();
+    const d = await orders.detail(1101, 'wc_order_muestra1101');
     expect(d.steps.map((s) => [s.name, s.done, s.photos.length])).toEqual([
       ['Pedido recibido', true, 0],
       ['Pago verificado', true, 0],
@@ -392,35 +395,35 @@ describe('sample orders', () => {
     expect(d.steps[2].photos[0]).toBe(origin + '/wp-content/uploads/ksv/foto-paquete-1.png');
     expect(d.lines.map((l) => l.name)).toEqual(['Arroz blanco 5 lb', 'Aceite de girasol 1 L']);
 
-    expect((await api.addOrder(' 1101 ', 'MARIA@correo.com')).key).toBe('wc_order_muestra1101');
-    expect((await api.addOrder('1101', '+1 (305) 555-7788')).phone4).toBe('7788');
-    await expect(api.addOrder('1101', 'otra@correo.com')).rejects.toMatchObject({
+    expect((await orders.addOrder(' 1101 ', 'MARIA@correo.com')).key).toBe('wc_order_muestra1101');
+    expect((await orders.addOrder('1101', '+1 (305) 555-7788')).phone4).toBe('7788');
+    await expect(orders.addOrder('1101', 'otra@correo.com')).rejects.toMatchObject({
       status: 404,
       message: 'No encontramos un pedido con ese número y ese correo o teléfono.',
     });
-    await expect(api.detail(1101, 'otra')).rejects.toMatchObject({ status: 403 });
+    await expect(orders.detail(1101, 'otra')).rejects.toMatchObject({ status: 403 });
   });
 
   it('a transfer without its proof takes one through admin-ajax and turns "on-hold"', async () => {
-    const { api } = client();
-    expect((await api.detail(1103, 'wc_order_muestra1103')).proofMissing).toBe(true);
-    await api.uploadProof(1103, 'wc_order_muestra1103', {
+    const { orders } = client();
+    expect((await orders.detail(1103, 'wc_order_muestra1103')).proofMissing).toBe(true);
+    await orders.uploadProof(1103, 'wc_order_muestra1103', {
       uri: 'file:///cache/pago.jpg',
       name: 'pago.jpg',
       type: 'image/jpeg',
     });
-    const d = await api.detail(1103, 'wc_order_muestra1103');
+    const d = await orders.detail(1103, 'wc_order_muestra1103');
     expect([d.proofMissing, d.proofReceived, d.card.status]).toEqual([false, true, 'on-hold']);
     await expect(
-      api.uploadProof(1103, 'wc_order_muestra1104', { uri: 'file:///a.jpg', name: 'a.jpg' }),
+      orders.uploadProof(1103, 'wc_order_muestra1104', { uri: 'file:///a.jpg', name: 'a.jpg' }),
     ).rejects.toMatchObject({ code: 'comprobante', message: 'No encontramos ese pedido.' });
   });
 });
 
 describe('customer sign-in', () => {
   it('sets the login cookie; the customer then lists their orders and is known to users/me', async () => {
-    const { api, cookies } = client();
-    expect(await api.myOrders()).toEqual([]);
+    const { orders, cookies } = client();
+    expect(await orders.myOrders()).toEqual([]);
 
     const refused = await signIn(cookies, 'mala');
     expect(refused.status).toBe(200);
@@ -429,8 +432,8 @@ describe('customer sign-in', () => {
     const res = await signIn(cookies);
     expect(res.status).toBe(302);
     expect(await hasStoreLoginCookie(cookies, origin)).toBe(true);
-    expect((await api.myOrders()).map((o) => o.id)).toEqual([1104, 1103, 1102]);
-    const remesa = (await api.myOrders()).find((o) => o.id === 1102);
+    expect((await orders.myOrders()).map((o) => o.id)).toEqual([1104, 1103, 1102]);
+    const remesa = (await orders.myOrders()).find((o) => o.id === 1102);
     expect(remesa.remesa.text).toBe('Tu remesa: le llegan 100.00 USD a Rosa Gómez');
 
     // the account page's probe: the REST nonce, then users/me with the page's cookies

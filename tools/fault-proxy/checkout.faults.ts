@@ -6,7 +6,7 @@
 // change the cart and change it back, or buy the last units. Afterwards the
 // store's orders are held against what the app showed and saved.
 import { CheckoutApi } from '../../src/shop/checkout/checkout_api';
-import type { OrderCard } from '../../src/models/checkout_models';
+import type { OrderCard } from '../../src/models/order_models';
 import { SiteHttp, WebViewCookieJar } from '../../src/api/site_http';
 import { CurrencyRate, Localidad, SiteInfo } from '../../src/models/site_info';
 import type { PickedFile } from '../../src/platform/image_picker';

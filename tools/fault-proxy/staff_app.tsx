@@ -1,7 +1,8 @@
 // The app's services as start-up builds them, every client on the proxy's
 // address, with a staff member signed in, and a frame with the hosts for
-// dialogs and snacks around a stack of staff screens. (Not the shop's test
-// frame: that loads the whole shop, which a cold Jest cache pays for.)
+// dialogs and snacks around the staff area's pages as the app registers
+// them. (Not the shop's test frame: that loads the whole shop, which a cold
+// Jest cache pays for.)
 import 'react-native-url-polyfill/auto';
 
 import { NavigationContainer } from '@react-navigation/native';
@@ -11,12 +12,17 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AccountSession } from '../../src/shop/account/account_session';
+import { adminRootScreens } from '../../src/admin/home/admin_screens';
+import type { RootStackParamList } from '../../src/navigation/param_lists';
+import { entryOptions } from '../../src/navigation/screen_entry';
 import { AdminSession } from '../../src/admin/api/admin_session';
 import { ME_KEY, PASS_KEY, SITE_KEY, USER_KEY } from '../../src/admin/api/secret_store';
 import { StoreApi } from '../../src/api/store_api';
 import { TrackingApi } from '../../src/api/tracking_api';
 import { type AppServices, AppServicesProvider } from '../../src/app_context';
 import { CheckoutApi } from '../../src/shop/checkout/checkout_api';
+import { OrdersApi } from '../../src/shop/orders/orders_api';
+import { LoginNonce } from '../../src/api/app_routes_client';
 import { SiteHttp, WebViewCookieJar } from '../../src/api/site_http';
 import { MemoryCookieJar } from '../../src/platform/memory_cookie_jar';
 import { MemoryPreferences } from '../../src/platform/testing/memory_preferences';
@@ -66,12 +72,13 @@ export async function staffServices(rig: Rig, basic: boolean): Promise<AppServic
       prefs,
     },
   );
+  const site = new SiteHttp(rig.fetch, new WebViewCookieJar(origin, cookies), origin);
+  const login = new LoginNonce();
   return {
     storeApi: new StoreApi(rig.fetch, origin + '/wp-json/wc/store/v1'),
     trackingApi: new TrackingApi(rig.fetch, origin),
-    checkoutApi: new CheckoutApi(
-      new SiteHttp(rig.fetch, new WebViewCookieJar(origin, cookies), origin),
-    ),
+    checkoutApi: new CheckoutApi(site, login),
+    ordersApi: new OrdersApi(site, login),
     cart,
     settings,
     myOrders,
@@ -81,16 +88,20 @@ export async function staffServices(rig: Rig, basic: boolean): Promise<AppServic
   };
 }
 
-export interface StaffScreen {
-  name: string;
-  component: React.ComponentType<any>;
-  initialParams?: object;
-}
+/**
+ * Where a run's app opens: a staff page with its params, or a screen of the
+ * run's own (such as the list a form is opened from) under a name of its own.
+ */
+export type StaffStart =
+  | { route: Extract<keyof RootStackParamList, string>; params?: object }
+  | { name: string; component: React.ComponentType<any> };
 
 const Stack = createNativeStackNavigator();
 
-/** The screens on one stack (the first shown), under the dialog and snack hosts. */
-export function StaffApp({ services, screens }: { services: AppServices; screens: StaffScreen[] }) {
+/** The staff pages on one stack, opened at `start`, under the dialog and snack hosts. */
+export function StaffApp({ services, start }: { services: AppServices; start: StaffStart }) {
+  const own = 'component' in start ? start : null;
+  const page = 'route' in start ? start : null;
   return (
     <AppServicesProvider services={services}>
       <SafeAreaProvider
@@ -101,13 +112,15 @@ export function StaffApp({ services, screens }: { services: AppServices; screens
       >
         <PaperProvider>
           <NavigationContainer>
-            <Stack.Navigator>
-              {screens.map((s) => (
+            <Stack.Navigator initialRouteName={page?.route ?? own?.name}>
+              {own !== null && <Stack.Screen name={own.name} component={own.component} />}
+              {adminRootScreens.map((e) => (
                 <Stack.Screen
-                  key={s.name}
-                  name={s.name}
-                  component={s.component}
-                  initialParams={s.initialParams}
+                  key={e.name}
+                  name={e.name}
+                  component={e.component}
+                  options={entryOptions(e)}
+                  initialParams={e.name === page?.route ? page.params : undefined}
                 />
               ))}
             </Stack.Navigator>

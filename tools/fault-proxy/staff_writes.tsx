@@ -11,12 +11,7 @@ import { Text } from 'react-native';
 
 import type { UploadPhoto } from '../../src/admin/api/admin_api';
 import { setPickOnePhoto } from '../../src/admin/kit/admin_ui';
-import { AffiliatesScreen } from '../../src/admin/money/affiliates_screen';
-import { ExistenciaScreen } from '../../src/admin/products/existencia_screen';
 import { setOrderPhotoPicker } from '../../src/admin/orders/order_admin_actions';
-import { OrderAdminScreen } from '../../src/admin/orders/order_admin_screen';
-import { PayrollScreen } from '../../src/admin/money/payroll_screen';
-import { ProductFormScreen } from '../../src/admin/products/product_form_screen';
 import {
   AFFILIATES_ROUTE,
   EXISTENCIA_ROUTE,
@@ -43,7 +38,7 @@ import {
   writeResults,
 } from './run_support';
 import { readStaff, type StaffReading } from './screen_says';
-import { StaffApp, type StaffScreen, staffServices } from './staff_app';
+import { StaffApp, type StaffStart, staffServices } from './staff_app';
 
 /** Presses of a write's button after the first, at most. */
 const MAX_AGAIN = 3;
@@ -106,7 +101,7 @@ async function tap(testID: string, then: string | null = null): Promise<void> {
 interface StaffWrite {
   name: string;
   basic?: boolean;
-  screens: () => StaffScreen[];
+  start: () => StaffStart;
   /** What shows once the screen has loaded. */
   loaded: string;
   request: { method: string; path: RegExp };
@@ -117,10 +112,8 @@ interface StaffWrite {
 
 const NOTE = 'Llamé al cliente: confirma la dirección';
 
-function orderScreen(id: number): () => StaffScreen[] {
-  return () => [
-    { name: ORDER_ADMIN_ROUTE, component: OrderAdminScreen, initialParams: { orderId: id } },
-  ];
+function orderScreen(id: number): () => StaffStart {
+  return () => ({ route: ORDER_ADMIN_ROUTE, params: { orderId: id } });
 }
 
 async function writeNote(): Promise<void> {
@@ -133,7 +126,7 @@ const notesLike = (id: number, text: RegExp) => () =>
   staffOrder(id).notas.filter((n) => text.test(n.texto)).length;
 
 /** The product form, opened from a list screen as the app does, so that it can close. */
-function productForm(id: number): () => StaffScreen[] {
+function productForm(id: number): () => StaffStart {
   function Opener() {
     const navigation = useNavigation();
     return (
@@ -145,10 +138,7 @@ function productForm(id: number): () => StaffScreen[] {
       </Text>
     );
   }
-  return () => [
-    { name: 'Productos', component: Opener },
-    { name: PRODUCT_FORM_ROUTE, component: ProductFormScreen },
-  ];
+  return () => ({ name: 'Productos', component: Opener });
 }
 
 const NEW_PRODUCT = 'Café molido La Llave 250 g';
@@ -156,7 +146,7 @@ const NEW_PRODUCT = 'Café molido La Llave 250 g';
 const WRITES: StaffWrite[] = [
   {
     name: 'order note (plug-in)',
-    screens: orderScreen(2101),
+    start: orderScreen(2101),
     loaded: 'note-add',
     request: { method: 'POST', path: /\/ksv\/v1\/panel\/pedidos\/2101\/notas$/ },
     count: notesLike(2101, new RegExp('^' + NOTE + '$')),
@@ -165,7 +155,7 @@ const WRITES: StaffWrite[] = [
   {
     name: 'order note (basic)',
     basic: true,
-    screens: orderScreen(2101),
+    start: orderScreen(2101),
     loaded: 'note-add',
     request: { method: 'POST', path: /\/wc\/v3\/orders\/2101\/notes$/ },
     count: notesLike(2101, new RegExp('^' + NOTE + '$')),
@@ -173,7 +163,7 @@ const WRITES: StaffWrite[] = [
   },
   {
     name: 'order photos added',
-    screens: orderScreen(2103),
+    start: orderScreen(2103),
     loaded: 'photo-add-2',
     request: { method: 'POST', path: /\/ksv\/v1\/panel\/pedidos\/2103\/accion$/ },
     count: () => staffOrder(2103).fotos.length,
@@ -185,7 +175,7 @@ const WRITES: StaffWrite[] = [
   {
     name: 'order status (basic)',
     basic: true,
-    screens: orderScreen(2101),
+    start: orderScreen(2101),
     loaded: 'status-processing',
     request: { method: 'PUT', path: /\/wc\/v3\/orders\/2101$/ },
     count: notesLike(2101, /^Estado del pedido cambiado/),
@@ -196,7 +186,7 @@ const WRITES: StaffWrite[] = [
   },
   {
     name: 'order step (plug-in)',
-    screens: orderScreen(2101),
+    start: orderScreen(2101),
     loaded: 'task-action-0',
     request: { method: 'POST', path: /\/ksv\/v1\/panel\/pedidos\/2101\/accion$/ },
     count: notesLike(2101, /^Paso hecho/),
@@ -209,7 +199,7 @@ const WRITES: StaffWrite[] = [
   },
   {
     name: 'stock entry',
-    screens: () => [{ name: EXISTENCIA_ROUTE, component: ExistenciaScreen }],
+    start: () => ({ route: EXISTENCIA_ROUTE }),
     loaded: 'stock-product-101',
     request: { method: 'POST', path: /\/ksv\/v1\/panel\/existencia$/ },
     // entries of 5 units
@@ -231,7 +221,7 @@ const WRITES: StaffWrite[] = [
   },
   {
     name: 'payroll payment',
-    screens: () => [{ name: PAYROLL_ROUTE, component: PayrollScreen }],
+    start: () => ({ route: PAYROLL_ROUTE }),
     loaded: 'pay-Pagar CUP',
     request: { method: 'POST', path: /\/ksv\/v1\/panel\/nomina\/14$/ },
     count: () => payrollTo('Ana Pérez'),
@@ -243,7 +233,7 @@ const WRITES: StaffWrite[] = [
   },
   {
     name: 'owner withdrawal',
-    screens: () => [{ name: PAYROLL_ROUTE, component: PayrollScreen }],
+    start: () => ({ route: PAYROLL_ROUTE }),
     loaded: 'details-owner',
     request: { method: 'POST', path: /\/ksv\/v1\/panel\/nomina\/dueno$/ },
     count: () => payrollTo('Daniel Kestavo'),
@@ -258,7 +248,7 @@ const WRITES: StaffWrite[] = [
   },
   {
     name: 'affiliate payment',
-    screens: () => [{ name: AFFILIATES_ROUTE, component: AffiliatesScreen }],
+    start: () => ({ route: AFFILIATES_ROUTE }),
     loaded: 'aff-pay',
     request: { method: 'POST', path: /\/ksv\/v1\/panel\/afiliados\/af-101\/cobro$/ },
     count: () =>
@@ -271,7 +261,7 @@ const WRITES: StaffWrite[] = [
   },
   {
     name: 'new product',
-    screens: productForm(0),
+    start: productForm(0),
     loaded: 'form-opener',
     request: { method: 'POST', path: /\/ksv\/v1\/panel\/productos\/nuevo$/ },
     count: () =>
@@ -288,7 +278,7 @@ const WRITES: StaffWrite[] = [
   },
   {
     name: 'gallery photo',
-    screens: productForm(101),
+    start: productForm(101),
     loaded: 'form-opener',
     request: { method: 'POST', path: /\/ksv\/v1\/panel\/productos\/101\/editar$/ },
     count: () => extras(rig.devStore.store, product(101)).gallery.length,
@@ -338,7 +328,7 @@ async function runWrite(w: StaffWrite, kind: FaultKind | null): Promise<Outcome>
   const started = Date.now();
   rig.devStore.store.state = {};
   const services = await staffServices(rig, w.basic === true);
-  const view = render(<StaffApp services={services} screens={w.screens()} />);
+  const view = render(<StaffApp services={services} start={w.start()} />);
   await settled(shows(w.loaded), `${w.name}: the screen to load`);
   const before = w.count();
   if (kind !== null) {

@@ -12,10 +12,11 @@ import type { ACCOUNT_ROUTE, RootScreenProps } from '../../navigation/param_list
 import { useRouteResult } from '../../navigation/route_result';
 import { urlOpener } from '../../platform/url_opener';
 import { AppWebView } from '../../platform/web_view';
+import type { AppWebViewHandle } from '../../platform/web_view_types';
 import { ink } from '../../theme/theme';
 import { showSnack } from '../../widgets/snack';
 import { useStoreWebPage } from '../store_web/store_web_page';
-import { StoreWebFrame } from '../store_web/web_page_parts';
+import { StoreWebFrame } from '../store_web/web_page_frame';
 import {
   accountLinkRule,
   LOGOUT_LINK_TIMEOUT_MS,
@@ -40,25 +41,16 @@ function scrollScript(selector: string): string {
 }
 
 /**
- * The store's own account pages (sign-in, registration, account and address
- * forms) in a web view. After each page of the store it asks the store who
- * is signed in and tells the account session.
+ * Asks the page who is signed in and tells the account session; greets a
+ * customer who has just signed in.
  */
-export function AccountScreen({ route, navigation }: RootScreenProps<typeof ACCOUNT_ROUTE>) {
-  const { settings, accountSession } = useServices();
-  const session = useAccountSession();
-  const config = ACCOUNT_PAGES[route.params.page];
-  useRouteResult<typeof ACCOUNT_ROUTE>();
-  const dark = useBrightness();
-  const view = useStoreWebPage(settings, navigation, MY_ACCOUNT + config.path);
-  const { web, mounted, pageUrl } = view;
-  const [calls] = useState(() => new PageCalls());
-
-  useEffect(() => () => calls.dispose(), [calls]);
-
-  const inject = (script: string) => web.current?.injectJavaScript(script);
-
-  const probe = async () => {
+function useSignInProbe(
+  calls: PageCalls,
+  inject: (script: string) => void,
+  mounted: () => boolean,
+): () => Promise<void> {
+  const { accountSession } = useServices();
+  return async () => {
     // Without the store's login cookie nobody is signed in, and the store is
     // not asked; a cookie store that cannot tell leaves it to the store.
     const signedOut = !(await hasStoreLoginCookie().catch(() => true));
@@ -82,19 +74,21 @@ export function AccountScreen({ route, navigation }: RootScreenProps<typeof ACCO
       { testID: 'account-snack' },
     );
   };
+}
 
-  const onLoadStop = (url: string) => {
-    if (!mounted()) return;
-    view.loaded();
-    // Other sites, and other ports or schemes of the store's host, that a
-    // redirect reaches get none of the app's scripts.
-    if (!isSameOrigin(url, SITE)) return;
-    inject(WebviewTweaks.onLoad);
-    inject(WebviewTweaks.theme(dark));
-    if (config.scrollSelector) inject(scrollScript(config.scrollSelector));
-    void probe();
-  };
+interface LogoutDeps {
+  navigation: RootScreenProps<typeof ACCOUNT_ROUTE>['navigation'];
+  title: string;
+  calls: PageCalls;
+  web: React.RefObject<AppWebViewHandle | null>;
+  pageUrl: React.RefObject<string>;
+  mounted: () => boolean;
+}
 
+/** The app bar's title, and its sign-out button while someone is signed in. */
+function useLogoutButton({ navigation, title, calls, web, pageUrl, mounted }: LogoutDeps) {
+  const { accountSession } = useServices();
+  const dark = useBrightness();
   const logout = useCallback(async () => {
     if (!(await askLogout()) || !mounted()) return;
     const view = web.current;
@@ -113,11 +107,12 @@ export function AccountScreen({ route, navigation }: RootScreenProps<typeof ACCO
     if (mounted()) web.current?.loadUrl(MY_ACCOUNT);
   }, [accountSession, calls, mounted, web, pageUrl]);
 
+  const session = useAccountSession();
   const signedIn = session.user !== null;
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: config.title,
+      title,
       headerRight: signedIn
         ? () => (
             <Tooltip title="Cerrar sesión" key={String(dark)}>
@@ -131,7 +126,42 @@ export function AccountScreen({ route, navigation }: RootScreenProps<typeof ACCO
           )
         : undefined,
     });
-  }, [navigation, config.title, signedIn, dark, logout]);
+  }, [navigation, title, signedIn, dark, logout]);
+}
+
+/**
+ * The store's own account pages (sign-in, registration, account and address
+ * forms) in a web view. After each page of the store it asks the store who
+ * is signed in and tells the account session.
+ */
+export function AccountScreen({ route, navigation }: RootScreenProps<typeof ACCOUNT_ROUTE>) {
+  const { settings } = useServices();
+  const config = ACCOUNT_PAGES[route.params.page];
+  useRouteResult<typeof ACCOUNT_ROUTE>();
+  const dark = useBrightness();
+  const view = useStoreWebPage(settings, navigation, MY_ACCOUNT + config.path);
+  const { web, mounted, pageUrl } = view;
+  const [calls] = useState(() => new PageCalls());
+
+  useEffect(() => () => calls.dispose(), [calls]);
+
+  const inject = (script: string) => web.current?.injectJavaScript(script);
+
+  const probe = useSignInProbe(calls, inject, mounted);
+
+  const onLoadStop = (url: string) => {
+    if (!mounted()) return;
+    view.loaded();
+    // Other sites, and other ports or schemes of the store's host, that a
+    // redirect reaches get none of the app's scripts.
+    if (!isSameOrigin(url, SITE)) return;
+    inject(WebviewTweaks.onLoad);
+    inject(WebviewTweaks.theme(dark));
+    if (config.scrollSelector) inject(scrollScript(config.scrollSelector));
+    void probe();
+  };
+
+  useLogoutButton({ navigation, title: config.title, calls, web, pageUrl, mounted });
 
   return (
     <StoreWebFrame

@@ -1,4 +1,3 @@
-import type { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
@@ -6,10 +5,9 @@ import { StyleSheet, Text } from 'react-native';
 import type { LegalPage, SiteInfo } from '../../models/site_info';
 import { ink, muted } from '../../theme/theme';
 import { legalPageOpener } from './legal_page_screen';
+import type { MaterialIconName } from '../../widgets/icon_families';
 
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
-
-const LEGAL_ICONS: Record<string, IconName> = {
+const LEGAL_ICONS: Record<string, MaterialIconName> = {
   terminos: 'gavel',
   privacidad: 'privacy-tip',
   devoluciones: 'assignment-return',
@@ -18,7 +16,7 @@ const LEGAL_ICONS: Record<string, IconName> = {
 };
 
 /** The icon of a legal page key; any key outside the list is the account deletion's. */
-export function legalIcon(key: string): IconName {
+export function legalIcon(key: string): MaterialIconName {
   return LEGAL_ICONS[key] ?? 'person-remove';
 }
 

@@ -17,10 +17,10 @@ import { urlOpener } from '../../platform/url_opener';
 import { AppWebView } from '../../platform/web_view';
 import { ink } from '../../theme/theme';
 import { useStoreWebPage } from '../store_web/store_web_page';
-import { StoreWebFrame } from '../store_web/web_page_parts';
+import { StoreWebFrame } from '../store_web/web_page_frame';
 
 export { isExternalLink };
-export { shownProgress } from '../store_web/web_page_parts';
+export { shownProgress } from '../store_web/web_page_frame';
 
 export type LegalPageOpener = (nav: Nav, page: LegalPage) => Promise<void>;
 

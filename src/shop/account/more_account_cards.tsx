@@ -13,40 +13,9 @@ import {
   onBrandYellow,
 } from '../../theme/theme';
 import { FilledButton, OutlinedButton } from '../../widgets/buttons';
+import { firstCharacter } from '../../widgets/product_avatar';
 
 const AVATAR_GREEN = '#083E34';
-
-/** Code points that belong to the character before them: accents, selectors, skin tones. */
-function extends_(cp: number): boolean {
-  return (
-    (cp >= 0x300 && cp <= 0x36f) ||
-    (cp >= 0x1ab0 && cp <= 0x1aff) ||
-    (cp >= 0x1dc0 && cp <= 0x1dff) ||
-    (cp >= 0x20d0 && cp <= 0x20ff) ||
-    (cp >= 0xfe20 && cp <= 0xfe2f) ||
-    (cp >= 0xfe00 && cp <= 0xfe0f) ||
-    (cp >= 0x1f3fb && cp <= 0x1f3ff) ||
-    (cp >= 0xe0020 && cp <= 0xe007f)
-  );
-}
-
-const isRegional = (cp: number) => cp >= 0x1f1e6 && cp <= 0x1f1ff;
-const ZWJ = 0x200d;
-
-/** The first character a reader sees (a letter with its accents, a whole emoji or flag). */
-export function firstCharacter(text: string): string {
-  const cps = Array.from(text);
-  if (cps.length === 0) return '';
-  const at = (i: number) => cps[i]?.codePointAt(0) ?? -1;
-  let end = 1;
-  if (isRegional(at(0)) && isRegional(at(1))) return cps[0] + cps[1];
-  for (;;) {
-    if (extends_(at(end))) end++;
-    else if (at(end) === ZWJ && end + 1 < cps.length) end += 2;
-    else break;
-  }
-  return cps.slice(0, end).join('');
-}
 
 /** The avatar's letter: the name's first character in upper case, "?" without a name. */
 export function avatarLetter(name: string): string {

@@ -3,7 +3,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import type { AccountPage } from '../../navigation/account_pages';
 import type { AccountSession } from './account_session';
@@ -21,7 +20,7 @@ import { showDialog } from '../../widgets/dialog_host';
 import { showSnack } from '../../widgets/snack';
 import { openWhatsapp } from '../../widgets/whatsapp';
 import { legalPageOpener } from './legal_page_screen';
-import { TextButton } from '../../widgets/buttons';
+import { FilledButton, TextButton } from '../../widgets/buttons';
 
 const RED = '#DC2626';
 
@@ -106,15 +105,15 @@ export async function confirmDeleteAccount(ctx: MoreContext): Promise<void> {
           </TextButton>
         ) : null}
         <TextButton onPress={() => close()}>Cancelar</TextButton>
-        <Button
-          mode="contained"
+        <FilledButton
+          plain
           buttonColor={RED}
           textColor="#FFFFFF"
           onPress={() => close('request')}
           testID="delete-request"
         >
           Pedir el borrado
-        </Button>
+        </FilledButton>
       </View>
     </View>
   ));

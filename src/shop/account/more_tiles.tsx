@@ -5,11 +5,10 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { fieldFill, ink, inkSoft, muted } from '../../theme/theme';
 import { NewBadge } from '../remesa/remesa_banner';
-
-export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+import type { MaterialIconName } from '../../widgets/icon_families';
 
 /** One entry of the "Más" list: icon, title, subtitle and a trailing sign. */
-export function BigTile({
+export function MoreTile({
   icon,
   iconColor,
   title,
@@ -19,7 +18,7 @@ export function BigTile({
   isNew = false,
   testID,
 }: {
-  icon: IconName;
+  icon: MaterialIconName;
   iconColor?: string;
   title: string;
   subtitle?: string;

@@ -6,14 +6,14 @@ import { cardBg, ink, line, muted, noticeBg } from '../../theme/theme';
 import { KsvFlatList } from '../../widgets/ksv_scroll';
 
 /** A payment-method card of the shop (not the checkout's quote record). */
-export interface PayMethod {
+interface ShopPayMethod {
   name: string;
   text: string;
   image?: string;
   icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 }
 
-export const PAY_METHODS: readonly PayMethod[] = [
+export const PAY_METHODS: readonly ShopPayMethod[] = [
   { name: 'Zelle', text: 'Rápido, fácil y confiable.', icon: 'bank-outline' },
   { name: 'Tarjeta', text: 'Pago seguro con tarjeta.', icon: 'credit-card' },
   { name: 'PayPal', text: 'Protegido y fácil de usar.', icon: 'wallet-outline' },
@@ -51,7 +51,7 @@ const PAY_IMAGES: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/pay/usdt.png': require('../../../assets/pay/usdt.png'),
 };
 
-function PayCard({ method }: { method: PayMethod }) {
+function PayCard({ method }: { method: ShopPayMethod }) {
   const image = method.image ? PAY_IMAGES[method.image] : undefined;
   return (
     <View
@@ -82,7 +82,7 @@ export function PaymentMethodsRow() {
   return (
     <KsvFlatList
       horizontal
-      data={PAY_METHODS as PayMethod[]}
+      data={PAY_METHODS as ShopPayMethod[]}
       keyExtractor={(m) => m.name}
       showsHorizontalScrollIndicator={false}
       style={styles.payRow}

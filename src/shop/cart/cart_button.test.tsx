@@ -7,7 +7,7 @@ import { CART_PAGE_ROUTE } from '../../navigation/param_lists';
 import { MemoryPreferences } from '../../platform/testing/memory_preferences';
 import { Cart } from '../../state/cart';
 import { CartButton } from './cart_button';
-import { renderShop, shopServices } from '../testing/widget_harness';
+import { renderShop, lightServices } from '../testing/shop_harness';
 import { withFakeClock } from '../../testing/settle';
 
 withFakeClock();
@@ -16,7 +16,7 @@ describe('CartButton', () => {
   function renderButton(cart: Cart) {
     const Home = () => <CartButton />;
     const CartPage = () => <Text>Carrito aparte</Text>;
-    return renderShop({ ...shopServices(), cart }, [
+    return renderShop({ ...lightServices(), cart }, [
       { name: 'Home', component: Home },
       { name: CART_PAGE_ROUTE, component: CartPage },
     ]);

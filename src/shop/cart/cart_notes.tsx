@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, ProgressBar } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 
 import { brandYellow, dangerRed, errorBg, ink, noticeBg } from '../../theme/theme';
 import { readableOn } from '../../theme/color_util';
+import { TextButton } from '../../widgets/buttons';
 
 export const UNAVAILABLE_TEXT =
   'Algunos productos ya no están disponibles y no se incluirán en el pago.';
@@ -33,9 +34,9 @@ function Notice({
       <MaterialIcons name={icon} size={20} color={c} />
       <Text style={[styles.noticeText, { color: c }]}>{text}</Text>
       {actionLabel && onAction ? (
-        <Button mode="text" textColor={c} onPress={onAction} compact testID={`${testID}-action`}>
+        <TextButton textColor={c} onPress={onAction} compact testID={`${testID}-action`}>
           {actionLabel}
-        </Button>
+        </TextButton>
       ) : null}
     </View>
   );

@@ -17,7 +17,8 @@ import { swipeRow } from '../../platform/testing/swipe';
 import { typedCartQuantity } from './cart_line';
 import { CHECK_FAILED_TEXT, CartScreen } from './cart_screen';
 import { tabRoots } from '../../navigation/routes';
-import { shopServices, ShopShellTestApp, ShopTestApp, type Reply } from '../testing/shop_harness';
+import { shopServices, ShopShellTestApp, ShopTestApp } from '../testing/shop_harness';
+import type { FakeReply } from '../testing/fake_site';
 import { paintFrames, settle, withFakeClock } from '../../testing/settle';
 import { productJson } from '../../testing/store_json';
 import { clearSnack } from '../../testing/snack';
@@ -38,7 +39,7 @@ const headerTitle = (title: string) => screen.UNSAFE_getByProps({ title });
 /** A store whose products are `catalog` (by id); every products request is counted. */
 function storeOf(catalog: () => Record<string, unknown>[] | Error) {
   const asked: number[][] = [];
-  const route = (url: URL): Reply | undefined => {
+  const route = (url: URL): FakeReply | undefined => {
     if (!url.pathname.endsWith('/products')) return undefined;
     const ids = (url.searchParams.get('include') ?? '').split(',').map(Number);
     asked.push(ids);
@@ -193,10 +194,12 @@ describe('the price and stock check', () => {
   });
 
   it('an answer after the screen closed changes nothing', async () => {
-    let answer!: (r: Reply) => void;
+    let answer!: (r: FakeReply) => void;
     const s = await shopServices({
       route: (url) =>
-        url.pathname.endsWith('/products') ? new Promise<Reply>((r) => (answer = r)) : undefined,
+        url.pathname.endsWith('/products')
+          ? new Promise<FakeReply>((r) => (answer = r))
+          : undefined,
     });
     fill(s.cart, [productJson(1), 1]);
     const ui = render(
@@ -393,10 +396,12 @@ describe('in the shell', () => {
   });
 
   it('does not start a second check while one is waiting for the store', async () => {
-    const answers: ((r: Reply) => void)[] = [];
+    const answers: ((r: FakeReply) => void)[] = [];
     const s = await shopServices({
       route: (url) =>
-        url.pathname.endsWith('/products') ? new Promise<Reply>((r) => answers.push(r)) : undefined,
+        url.pathname.endsWith('/products')
+          ? new Promise<FakeReply>((r) => answers.push(r))
+          : undefined,
     });
     fill(s.cart, [productJson(1), 1]);
     await showShell(s.services);

@@ -41,27 +41,17 @@ export async function openCheckout(nav: Nav, tabs: ShellTabs | null): Promise<vo
 }
 
 /**
- * The cart: its lines with quantity controls, a price and stock check against
- * the store each time it comes into view, the notes of what changed, the
- * subtotal and the way into the checkout. Tab 5 of the shell (`inShell`), or
- * a page of its own above a screen outside the shell.
+ * The price and stock check of the cart's lines against the store: once the
+ * screen is drawn, on every return to the cart tab and on a pull.
  */
-export function CartScreen({ inShell }: { inShell: boolean }) {
+function useCartCheck(inShell: boolean) {
   const services = useServices();
-  const cart = useCart();
-  const settings = useSettings();
-  const navigation = useNavigation();
   const tabs = useShellTabs();
   const mounted = useMounted();
-  const dark = useBrightness();
-  const insets = useSafeAreaInsets();
-  const room = useSnackRoom();
-
   const [checking, setChecking] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [notes, setNotes] = useState<readonly string[]>([]);
   const running = useRef(false);
-  const checkoutOpen = useRef(false);
 
   const check = useCallback(async () => {
     const c = services.cart;
@@ -93,9 +83,15 @@ export function CartScreen({ inShell }: { inShell: boolean }) {
       if (tabs.value === TAB_CART) void check();
     });
   }, [inShell, tabs, check]);
+  return { checking, error, notes, check };
+}
 
-  const count = cart.count;
-  const empty = cart.isEmpty;
+/** The app bar's title with the count, and the clearing button while there are lines. */
+function useCartAppBar(count: number, empty: boolean) {
+  const services = useServices();
+  const navigation = useNavigation();
+  const mounted = useMounted();
+  const dark = useBrightness();
 
   const confirmClear = useCallback(async () => {
     const yes = await confirmDialog({
@@ -128,6 +124,64 @@ export function CartScreen({ inShell }: { inShell: boolean }) {
           ),
     });
   }, [navigation, count, empty, dark, confirmClear]);
+}
+
+/** The subtotal and the way into the checkout, under the lines. */
+function CartBottomBar({ inShell, onCheckout }: { inShell: boolean; onCheckout: () => void }) {
+  const cart = useCart();
+  const settings = useSettings();
+  const insets = useSafeAreaInsets();
+  const room = useSnackRoom();
+  return (
+    <View
+      onLayout={room}
+      style={[
+        styles.bottom,
+        { backgroundColor: cardBg(), borderTopColor: line() },
+        inShell ? null : { paddingBottom: 12 + insets.bottom },
+      ]}
+      testID="cart-bottom"
+    >
+      <View style={styles.subtotalRow}>
+        <Text style={[styles.subtotalLabel, { color: ink() }]}>Subtotal</Text>
+        <Text style={[styles.subtotal, { color: ink() }]} testID="cart-subtotal">
+          {settings.money(cart.subtotal)}
+        </Text>
+      </View>
+      <Text style={[styles.shippingNote, { color: muted() }]}>
+        El envío y el total final se calculan en el pago.
+      </Text>
+      <FilledButton
+        icon="lock"
+        disabled={cart.available.length === 0}
+        onPress={onCheckout}
+        testID="cart-checkout"
+      >
+        Finalizar compra
+      </FilledButton>
+    </View>
+  );
+}
+
+/**
+ * The cart: its lines with quantity controls, a price and stock check against
+ * the store each time it comes into view, the notes of what changed, the
+ * subtotal and the way into the checkout. Tab 5 of the shell (`inShell`), or
+ * a page of its own above a screen outside the shell.
+ */
+export function CartScreen({ inShell }: { inShell: boolean }) {
+  const cart = useCart();
+  const settings = useSettings();
+  const navigation = useNavigation();
+  const tabs = useShellTabs();
+
+  const { checking, error, notes, check } = useCartCheck(inShell);
+  const checkoutOpen = useRef(false);
+
+  const count = cart.count;
+  const empty = cart.isEmpty;
+
+  useCartAppBar(count, empty);
 
   const browse = () => {
     if (!tabs) {
@@ -191,33 +245,7 @@ export function CartScreen({ inShell }: { inShell: boolean }) {
         }
         renderItem={({ item }) => <CartLine item={item} cart={cart} settings={settings} />}
       />
-      <View
-        onLayout={room}
-        style={[
-          styles.bottom,
-          { backgroundColor: cardBg(), borderTopColor: line() },
-          inShell ? null : { paddingBottom: 12 + insets.bottom },
-        ]}
-        testID="cart-bottom"
-      >
-        <View style={styles.subtotalRow}>
-          <Text style={[styles.subtotalLabel, { color: ink() }]}>Subtotal</Text>
-          <Text style={[styles.subtotal, { color: ink() }]} testID="cart-subtotal">
-            {settings.money(cart.subtotal)}
-          </Text>
-        </View>
-        <Text style={[styles.shippingNote, { color: muted() }]}>
-          El envío y el total final se calculan en el pago.
-        </Text>
-        <FilledButton
-          icon="lock"
-          disabled={cart.available.length === 0}
-          onPress={() => void checkout()}
-          testID="cart-checkout"
-        >
-          Finalizar compra
-        </FilledButton>
-      </View>
+      <CartBottomBar inShell={inShell} onCheckout={() => void checkout()} />
     </View>
   );
 }

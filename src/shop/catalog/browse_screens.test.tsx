@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Category } from '../../models/catalog';
 import { productJson } from '../../testing/store_json';
-import { renderShop, shopServices, storeFetch } from '../testing/widget_harness';
+import { renderShop, lightServices, storeFetch } from '../testing/shop_harness';
 import { CATALOG_ROUTE, CATEGORY_ROUTE, SEARCH_ROUTE } from '../../navigation/param_lists';
 import { categoryToRecord } from '../../navigation/records';
 import { CatalogScreen } from './catalog_screen';
@@ -17,9 +17,9 @@ function echoStore(empty = false) {
   const urls: URL[] = [];
   const fetchFn = storeFetch((url) => {
     urls.push(url);
-    if (empty) return { body: [] };
+    if (empty) return { json: [] };
     return {
-      body: [
+      json: [
         productJson(urls.length, {
           name: `Resultado ${url.searchParams.get('search') ?? urls.length}`,
         }),
@@ -38,7 +38,7 @@ const layoutGrid = () =>
 describe('CatalogScreen', () => {
   it('starts in the given order and reloads from page 1 with each chosen order', async () => {
     const store = echoStore();
-    renderShop(shopServices(store.fetchFn), [
+    renderShop(lightServices(store.fetchFn), [
       {
         name: CATALOG_ROUTE,
         component: CatalogScreen,
@@ -74,7 +74,7 @@ describe('CatalogScreen', () => {
   });
 
   it('says the store has no products when there is no category', async () => {
-    renderShop(shopServices(echoStore(true).fetchFn), [
+    renderShop(lightServices(echoStore(true).fetchFn), [
       {
         name: CATALOG_ROUTE,
         component: CatalogScreen,
@@ -91,7 +91,7 @@ describe('CategoryScreen', () => {
   it('lists its category newest first and says when it is empty', async () => {
     const store = echoStore(true);
     const category = new Category(13, 'Carnes', 'carnes', 0, 4, undefined);
-    renderShop(shopServices(store.fetchFn), [
+    renderShop(lightServices(store.fetchFn), [
       {
         name: CATEGORY_ROUTE,
         component: CategoryScreen,
@@ -117,7 +117,7 @@ describe('CategoryScreen', () => {
 describe('SearchScreen', () => {
   function show() {
     const store = echoStore();
-    renderShop(shopServices(store.fetchFn), [
+    renderShop(lightServices(store.fetchFn), [
       { name: SEARCH_ROUTE, component: SearchScreen, initialParams: { initialQuery: '' } },
     ]);
     return store;
@@ -187,7 +187,7 @@ describe('SearchScreen', () => {
 
   it('shows "Sin resultados" with the query', async () => {
     const store = echoStore(true);
-    renderShop(shopServices(store.fetchFn), [
+    renderShop(lightServices(store.fetchFn), [
       { name: SEARCH_ROUTE, component: SearchScreen, initialParams: { initialQuery: '' } },
     ]);
     type('xyz');

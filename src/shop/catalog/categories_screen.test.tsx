@@ -3,7 +3,8 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { Category } from '../../models/catalog';
-import { renderShop, shopServices, storeFetch, type FakeReply } from '../testing/widget_harness';
+import { renderShop, lightServices, storeFetch } from '../testing/shop_harness';
+import type { FakeReply } from '../testing/fake_site';
 import { CATALOG_ROUTE, CATEGORY_ROUTE } from '../../navigation/param_lists';
 import { CategoriesScreen, categorySubtitle, topCategories } from './categories_screen';
 import { withFakeClock } from '../../testing/settle';
@@ -66,7 +67,7 @@ describe('CategoriesScreen', () => {
         Abierto {route.name} {route.params.title ?? route.params.category.name}
       </Text>
     );
-    renderShop(shopServices(fetchFn as unknown as typeof fetch), [
+    renderShop(lightServices(fetchFn as unknown as typeof fetch), [
       { name: 'Root', component: CategoriesScreen },
       { name: CATALOG_ROUTE, component: Opened },
       { name: CATEGORY_ROUTE, component: Opened },
@@ -75,7 +76,7 @@ describe('CategoriesScreen', () => {
   }
 
   it('lists the whole catalogue and the top-level categories with their subtitles', async () => {
-    const f = show(() => ({ body: json }));
+    const f = show(() => ({ json }));
     await act(async () => {});
     expect(String(f.mock.calls[0][0])).toContain('/products/categories?per_page=100');
     expect(screen.getByText('Todos los productos')).toBeTruthy();
@@ -88,21 +89,21 @@ describe('CategoriesScreen', () => {
   });
 
   it('opens the whole catalogue', async () => {
-    show(() => ({ body: json }));
+    show(() => ({ json }));
     await act(async () => {});
     fireEvent.press(screen.getByTestId('categories-all'));
     expect(screen.getByText(`Abierto ${CATALOG_ROUTE} Todos los productos`)).toBeTruthy();
   });
 
   it('opens a category from its row', async () => {
-    show(() => ({ body: json }));
+    show(() => ({ json }));
     await act(async () => {});
     fireEvent.press(screen.getByTestId('category-13'));
     expect(screen.getByText(`Abierto ${CATEGORY_ROUTE} Carnes`)).toBeTruthy();
   });
 
   it('says so when no category qualifies', async () => {
-    show(() => ({ body: [{ id: 1, name: 'Sin', slug: 'uncategorized', parent: 0, count: 3 }] }));
+    show(() => ({ json: [{ id: 1, name: 'Sin', slug: 'uncategorized', parent: 0, count: 3 }] }));
     await act(async () => {});
     expect(screen.getByText('Todos los productos')).toBeTruthy();
     expect(screen.getByText('No hay categorías disponibles')).toBeTruthy();
@@ -113,7 +114,7 @@ describe('CategoriesScreen', () => {
     ['an unreadable answer', { body: '{"x":1}' }, 'No se pudieron cargar las categorías.'],
   ])('shows %s and retries', async (_, reply, message) => {
     let n = 0;
-    show(() => (++n === 1 ? reply : { body: json }));
+    show(() => (++n === 1 ? reply : { json }));
     await act(async () => {});
     expect(screen.getByText(message)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Reintentar')));

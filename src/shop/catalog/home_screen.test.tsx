@@ -5,7 +5,8 @@ import { Text } from 'react-native';
 import { CurrencyRate, Localidad, SiteInfo } from '../../models/site_info';
 import { CATALOG_ROUTE, SEARCH_ROUTE, type TabScreenProps } from '../../navigation/param_lists';
 import { HomeScreen } from './home_screen';
-import { shopServices, ShopTestApp, type Reply, type Route } from '../testing/shop_harness';
+import { shopServices, ShopTestApp, type Route } from '../testing/shop_harness';
+import type { FakeReply } from '../testing/fake_site';
 import { settle, withFakeClock } from '../../testing/settle';
 import { productJson } from '../../testing/store_json';
 
@@ -22,7 +23,9 @@ const categoriesJson = [
 ];
 
 /** A store whose rails hold products 1-2 (best sellers) and 3 (newest), and whose grid holds 4-5. */
-function homeStore(overrides: { best?: () => Reply; categories?: () => Reply } = {}): Route {
+function homeStore(
+  overrides: { best?: () => FakeReply; categories?: () => FakeReply } = {},
+): Route {
   return (url) => {
     const p = url.pathname;
     if (p.endsWith('/products/categories'))

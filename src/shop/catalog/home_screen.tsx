@@ -20,7 +20,7 @@ import { openWhatsapp } from '../../widgets/whatsapp';
 import { topCategories } from './categories_screen';
 import { CategoryTile } from './category_tile';
 import { EarlyLoad } from './early_load';
-import { SectionTitle } from './home_widgets';
+import { ShopSectionTitle } from './home_widgets';
 import { ProductRail, type ProductRailHandle } from './product_rail';
 import { TextButton } from '../../widgets/buttons';
 
@@ -92,23 +92,12 @@ function CategoryGap() {
   return <View style={styles.categoryGap} />;
 }
 
-/**
- * The store front (tab "Tienda"): delivery and currency bar, remittance
- * banner, search box, categories, combos, two rails and the endless grid.
- */
-export function HomeScreen({ navigation }: TabScreenProps<'TabRoot'>) {
-  const services = useServices();
-  const settings = useSettings();
-  const api = services.storeApi;
-  const tabs = useShellTabs();
+/** The categories of the strip; a replacement load keeps the last result on screen until it finishes. */
+function useHomeCategories(api: StoreApi) {
   const mounted = useMounted();
   const [categories, setCategories] = useState<CategoriesLoad>({ state: 'loading' });
-  const fabRoom = useSnackRoom(FAB_OFFSET);
   const latestCategories = useRef(0);
-  const bestRail = useRef<ProductRailHandle>(null);
-  const newestRail = useRef<ProductRailHandle>(null);
 
-  // A replacement load keeps the last result on screen until it finishes.
   const loadCategories = useCallback(async () => {
     const mine = ++latestCategories.current;
     let next: CategoriesLoad;
@@ -123,10 +112,15 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabRoot'>) {
   useEffect(() => {
     void loadCategories();
   }, [loadCategories]);
+  return { categories, loadCategories };
+}
 
-  const all = useCallback((page: number) => api.products({ page }), [api]);
-  // The rails sit below the categories and combos: their pages are asked for
-  // with the screen's first loads, not when the list builds them.
+/**
+ * The two rails' first pages. The rails sit below the categories and combos:
+ * their pages are asked for with the screen's first loads, not when the list
+ * builds them.
+ */
+function useEarlyRails(api: StoreApi) {
   const best = useMemo(
     () => new EarlyLoad(() => api.products({ perPage: 12, orderBy: 'popularity' })),
     [api],
@@ -139,6 +133,42 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabRoot'>) {
     best.start();
     newest.start();
   }, [best, newest]);
+  return { best, newest };
+}
+
+/** The floating WhatsApp button; snack bars stand above it. */
+function WhatsappFab() {
+  const services = useServices();
+  const fabRoom = useSnackRoom(FAB_OFFSET);
+  return (
+    <FAB
+      size="small"
+      icon={({ size }) => <MaterialIcons name="chat" size={size} color="#FFFFFF" />}
+      color="#FFFFFF"
+      style={[styles.fab, { backgroundColor: WHATSAPP_GREEN }]}
+      accessibilityLabel="Escríbenos por WhatsApp"
+      onLayout={fabRoom}
+      onPress={() => void openWhatsapp(services)}
+      testID="whatsapp-fab"
+    />
+  );
+}
+
+/**
+ * The store front (tab "Tienda"): delivery and currency bar, remittance
+ * banner, search box, categories, combos, two rails and the endless grid.
+ */
+export function HomeScreen({ navigation }: TabScreenProps<'TabRoot'>) {
+  const services = useServices();
+  const settings = useSettings();
+  const api = services.storeApi;
+  const tabs = useShellTabs();
+  const { categories, loadCategories } = useHomeCategories(api);
+  const bestRail = useRef<ProductRailHandle>(null);
+  const newestRail = useRef<ProductRailHandle>(null);
+
+  const all = useCallback((page: number) => api.products({ page }), [api]);
+  const { best, newest } = useEarlyRails(api);
 
   const refresh = useCallback(async () => {
     const site = storeSite(api);
@@ -157,7 +187,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabRoot'>) {
     <StoreContextBar key="context" />,
     <RemesaBanner key="banner" />,
     <SearchField key="search" onTap={search} />,
-    <SectionTitle
+    <ShopSectionTitle
       key="categories-title"
       title="Explora por categoría"
       actionLabel="Ver todas"
@@ -173,7 +203,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabRoot'>) {
       badge="Más vendido"
       testID="rail-best"
       header={() => (
-        <SectionTitle
+        <ShopSectionTitle
           title="Los más vendidos"
           subtitle={zone !== '' ? `Zona seleccionada: ${zone}` : null}
           onTap={() =>
@@ -190,7 +220,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabRoot'>) {
       badge="Nuevo"
       testID="rail-newest"
       header={() => (
-        <SectionTitle
+        <ShopSectionTitle
           title="Recién llegados"
           subtitle="Nuevos productos"
           onTap={() => openCatalog(navigation, { title: 'Recién llegados', orderBy: 'date' })}
@@ -198,7 +228,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabRoot'>) {
         />
       )}
     />,
-    <SectionTitle
+    <ShopSectionTitle
       key="all-title"
       title="Todos los productos"
       subtitle={zone !== '' ? `En la zona: ${zone}` : null}
@@ -214,16 +244,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'TabRoot'>) {
         emptyTitle="No hay productos"
         onRefresh={refresh}
       />
-      <FAB
-        size="small"
-        icon={({ size }) => <MaterialIcons name="chat" size={size} color="#FFFFFF" />}
-        color="#FFFFFF"
-        style={[styles.fab, { backgroundColor: WHATSAPP_GREEN }]}
-        accessibilityLabel="Escríbenos por WhatsApp"
-        onLayout={fabRoom}
-        onPress={() => void openWhatsapp(services)}
-        testID="whatsapp-fab"
-      />
+      <WhatsappFab />
     </View>
   );
 }

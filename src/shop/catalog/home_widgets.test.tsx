@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 
 import { Product, ProductPage } from '../../models/catalog';
-import { SectionTitle } from './home_widgets';
+import { ShopSectionTitle } from './home_widgets';
 import { ProductRail, type ProductRailHandle } from './product_rail';
 import { shopServices, ShopTestApp } from '../testing/shop_harness';
 import { withFakeClock } from '../../testing/settle';
@@ -35,7 +35,7 @@ async function showRail(
   const Screen = () => (
     <ProductRail
       ref={ref}
-      header={() => <SectionTitle title="Recién llegados" />}
+      header={() => <ShopSectionTitle title="Recién llegados" />}
       testID="rail"
       {...props}
     />
@@ -95,14 +95,14 @@ describe('ProductRail', () => {
   });
 });
 
-describe('SectionTitle', () => {
+describe('ShopSectionTitle', () => {
   it.each([
     ['no action without onTap', { actionLabel: 'Ver todas' }, null],
     ['"Ver más" by default', { onTap: (): void => undefined }, 'Ver más'],
     ['the given label', { onTap: (): void => undefined, actionLabel: 'Ver todas' }, 'Ver todas'],
   ])('shows %s', async (_, props, label) => {
     const s = await shopServices();
-    const Screen = () => <SectionTitle title="Combos" testID="title" {...props} />;
+    const Screen = () => <ShopSectionTitle title="Combos" testID="title" {...props} />;
     render(<ShopTestApp services={s.services} screens={[{ name: 'Inicio', component: Screen }]} />);
     if (label === null) expect(screen.queryByTestId('title-action')).toBeNull();
     else expect(screen.getByTestId('title-action')).toHaveTextContent(label);

@@ -5,7 +5,7 @@ import { brandYellow, ink, muted, onBrandYellow } from '../../theme/theme';
 import { TextButton } from '../../widgets/buttons';
 
 /** A shop section's heading, with an action button only when `onTap` is given. */
-export function SectionTitle({
+export function ShopSectionTitle({
   title,
   subtitle,
   actionLabel,

@@ -14,7 +14,7 @@ import {
   gridColumns,
   type PageLoader,
 } from './product_grid';
-import { renderShop, shopServices } from '../testing/widget_harness';
+import { renderShop, lightServices } from '../testing/shop_harness';
 import { settle, withFakeClock } from '../../testing/settle';
 
 withFakeClock();
@@ -222,7 +222,7 @@ describe('ProductSort', () => {
   it('menu calls back with the chosen order, the current one included', async () => {
     const onSelected = jest.fn();
     const Screen = () => <SortButton current={ProductSort.popular} onSelected={onSelected} />;
-    renderShop(shopServices(), [{ name: 'S', component: Screen }]);
+    renderShop(lightServices(), [{ name: 'S', component: Screen }]);
     // the menu opens and closes a moment after the press
     const press = async (found: ReturnType<typeof screen.getByText>) => {
       fireEvent.press(found);
@@ -246,7 +246,7 @@ describe('PagedProducts', () => {
         emptyMessage="Nada aquí"
       />
     );
-    return renderShop(shopServices(), [{ name: 'Grid', component: Screen }]);
+    return renderShop(lightServices(), [{ name: 'Grid', component: Screen }]);
   }
 
   const layout = () =>
@@ -318,7 +318,7 @@ describe('PagedProducts', () => {
       setLoader = (l) => set(() => l);
       return <PagedProducts loader={loader} header={[]} emptyTitle="Vacío" />;
     };
-    renderShop(shopServices(), [{ name: 'Grid', component: Screen }]);
+    renderShop(lightServices(), [{ name: 'Grid', component: Screen }]);
     layout();
     await settle();
     expect(screen.getByText('Producto 1')).toBeTruthy();

@@ -9,7 +9,6 @@ import {
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { ApiException } from '../../api/api_exception';
 import type { Product, ProductPage } from '../../models/catalog';
@@ -17,6 +16,7 @@ import { useNotifier } from '../../state/notifier';
 import { Pager } from '../../state/pager';
 import { cardBg, ink } from '../../theme/theme';
 import { AppMenu } from '../../widgets/app_menu';
+import { TextButton } from '../../widgets/buttons';
 import { KsvFlashList, refreshColors } from '../../widgets/ksv_scroll';
 import { ErrorMessageView, MessageView } from '../../widgets/message_view';
 import { ProductCard } from './product_card';
@@ -214,23 +214,10 @@ function distanceToEnd(e: NativeScrollEvent): number {
   return e.contentSize.height - (e.contentOffset.y + e.layoutMeasurement.height);
 }
 
-/**
- * The endless product grid: page after page from `loader` as the user
- * scrolls, below the screen's header sections. A new `loader` restarts it.
- */
-export function PagedProducts({
-  loader,
-  header,
-  emptyTitle,
-  emptyMessage,
-  onRefresh,
-}: PagedProductsProps) {
+/** The grid's pager, watched: it loads while the grid is shown and starts again with a new `loader`. */
+function useProductPager(loader: PageLoader): ProductPager {
   const [pager] = useState(() => new ProductPager(loader));
   useNotifier(pager);
-  const window = useWindowDimensions();
-  const [listSize, setListSize] = useState<{ width: number; height: number } | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const [headerHeights, setHeaderHeights] = useState<Record<number, number>>({});
 
   useEffect(() => {
     pager.attach();
@@ -241,43 +228,64 @@ export function PagedProducts({
   useEffect(() => {
     void pager.setLoader(loader);
   }, [pager, loader]);
+  return pager;
+}
 
-  const columns = gridColumns(window.width);
-  const listWidth = listSize?.width ?? window.width;
+/** A header section of the grid, measured so that the status cell can fill the rest of the screen. */
+function HeaderCell({
+  index,
+  onHeight,
+  children,
+}: {
+  index: number;
+  onHeight: (index: number, height: number) => void;
+  children: React.ReactNode;
+}) {
+  return <View onLayout={(e) => onHeight(index, e.nativeEvent.layout.height)}>{children}</View>;
+}
+
+/** Under the products: the next page loading, or its retry after a failure. */
+function GridFooter({ pager }: { pager: ProductPager }) {
   const { items, loading, error } = pager;
+  if (items.length === 0 || (!loading && error === null)) return <View style={{ height: SIDE }} />;
+  return (
+    <View style={styles.footer}>
+      {loading ? (
+        <ActivityIndicator color={ink()} testID="grid-more-loading" />
+      ) : (
+        <TextButton textColor={ink()} onPress={() => void pager.loadMore()} testID="grid-retry">
+          Reintentar
+        </TextButton>
+      )}
+    </View>
+  );
+}
 
-  const [gridRows] = useState(() => new GridRows());
-  const rows = useMemo(() => gridRows.rows(header.length, items), [gridRows, header.length, items]);
+interface GridLayout {
+  pager: ProductPager;
+  onHeaderHeight: (index: number, height: number) => void;
+  /** The height the status cell fills below the header sections. */
+  restHeight: number;
+  cells: ReturnType<typeof cellStyles>;
+}
 
-  const headerTotal = Object.values(headerHeights).reduce((s, h) => s + h, 0);
-  const restHeight = Math.max(260, (listSize?.height ?? window.height) - headerTotal);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await Promise.all([pager.reset(), onRefresh?.()]);
-    } finally {
-      setRefreshing(false);
-    }
-  };
-
-  const cells = useMemo(() => cellStyles(listWidth, columns), [listWidth, columns]);
-
+/** Draws a row of the grid: a header section, the status cell or a product card. */
+function useRowRenderer(
+  {
+    header,
+    emptyTitle,
+    emptyMessage,
+  }: Pick<PagedProductsProps, 'header' | 'emptyTitle' | 'emptyMessage'>,
+  { pager, onHeaderHeight, restHeight, cells }: GridLayout,
+) {
   // Stable between pages, so the cells already shown do not render again.
-  const renderItem = useCallback(
+  return useCallback(
     ({ item }: { item: Row }) => {
       if (item.kind === 'header') {
         return (
-          <View
-            onLayout={(e) => {
-              const h = e.nativeEvent.layout.height;
-              setHeaderHeights((old) =>
-                old[item.index] === h ? old : { ...old, [item.index]: h },
-              );
-            }}
-          >
+          <HeaderCell index={item.index} onHeight={onHeaderHeight}>
             {header[item.index]}
-          </View>
+          </HeaderCell>
         );
       }
       if (item.kind === 'status') {
@@ -297,28 +305,56 @@ export function PagedProducts({
         </View>
       );
     },
-    [header, pager, restHeight, emptyTitle, emptyMessage, cells],
+    [header, onHeaderHeight, pager, restHeight, emptyTitle, emptyMessage, cells],
   );
+}
 
-  const footer =
-    items.length > 0 && (loading || error !== null) ? (
-      <View style={styles.footer}>
-        {loading ? (
-          <ActivityIndicator color={ink()} testID="grid-more-loading" />
-        ) : (
-          <Button
-            mode="text"
-            textColor={ink()}
-            onPress={() => void pager.loadMore()}
-            testID="grid-retry"
-          >
-            Reintentar
-          </Button>
-        )}
-      </View>
-    ) : (
-      <View style={{ height: SIDE }} />
-    );
+/**
+ * The endless product grid: page after page from `loader` as the user
+ * scrolls, below the screen's header sections. A new `loader` restarts it.
+ */
+export function PagedProducts({
+  loader,
+  header,
+  emptyTitle,
+  emptyMessage,
+  onRefresh,
+}: PagedProductsProps) {
+  const pager = useProductPager(loader);
+  const window = useWindowDimensions();
+  const [listSize, setListSize] = useState<{ width: number; height: number } | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [headerHeights, setHeaderHeights] = useState<Record<number, number>>({});
+
+  const columns = gridColumns(window.width);
+  const listWidth = listSize?.width ?? window.width;
+  const { items } = pager;
+
+  const [gridRows] = useState(() => new GridRows());
+  const rows = useMemo(() => gridRows.rows(header.length, items), [gridRows, header.length, items]);
+
+  const headerTotal = Object.values(headerHeights).reduce((s, h) => s + h, 0);
+  const restHeight = Math.max(260, (listSize?.height ?? window.height) - headerTotal);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await Promise.all([pager.reset(), onRefresh?.()]);
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const onHeaderHeight = useCallback((index: number, h: number) => {
+    setHeaderHeights((old) => (old[index] === h ? old : { ...old, [index]: h }));
+  }, []);
+
+  const cells = useMemo(() => cellStyles(listWidth, columns), [listWidth, columns]);
+
+  const renderItem = useRowRenderer(
+    { header, emptyTitle, emptyMessage },
+    { pager, onHeaderHeight, restHeight, cells },
+  );
 
   const check = (e: NativeScrollEvent) => {
     if (pager.shouldLoadAt(distanceToEnd(e))) void pager.loadMore();
@@ -337,7 +373,7 @@ export function PagedProducts({
         keyExtractor={rowKey}
         getItemType={rowType}
         overrideItemLayout={rowLayout}
-        ListFooterComponent={footer}
+        ListFooterComponent={<GridFooter pager={pager} />}
         onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => check(e.nativeEvent)}
         scrollEventThrottle={32}
         onContentSizeChange={(_w, h) => {

@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Product } from '../../models/catalog';
 import { snacks } from '../../widgets/snack';
 import { productJson } from '../../testing/store_json';
-import { renderShop, shopServices, storeFetch, type ShopServices } from '../testing/widget_harness';
+import { renderShop, lightServices, storeFetch, type LightServices } from '../testing/shop_harness';
 import { PRODUCT_ROUTE } from '../../navigation/param_lists';
 import { productToRecord } from '../../navigation/records';
 import { byWeightExplanation, descriptionOf } from './product_details';
@@ -22,13 +22,13 @@ const meat = (extra: Record<string, unknown> = {}) =>
     ...extra,
   });
 
-function show(product: Product, related: unknown[] = [], services?: ShopServices) {
+function show(product: Product, related: unknown[] = [], services?: LightServices) {
   const urls: URL[] = [];
   const fetchFn = storeFetch((url) => {
     urls.push(url);
-    return { body: related };
+    return { json: related };
   });
-  const s = services ?? shopServices(fetchFn as unknown as typeof fetch);
+  const s = services ?? lightServices(fetchFn as unknown as typeof fetch);
   renderShop(s, [
     {
       name: PRODUCT_ROUTE,

@@ -19,7 +19,7 @@ import { AppBarAction } from './app_bar_action';
 import { CartButton } from '../cart/cart_button';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
 import { showAddFeedback } from '../../widgets/qty_stepper';
-import { SectionTitle } from './home_widgets';
+import { ShopSectionTitle } from './home_widgets';
 import { ProductRail } from './product_rail';
 import { ProductAddBar } from './product_add_bar';
 import { ProductDetails } from './product_details';
@@ -49,7 +49,10 @@ export function ProductScreen({ route, navigation }: TabScreenProps<typeof PRODU
   const [qty, setQty] = useState(() => product.presets[0] ?? 1);
   // loaded once, when the screen is first built
   const [related] = useState(() => relatedLoader(storeApi, product));
-  const relatedHeader = useCallback(() => <SectionTitle title="También te puede interesar" />, []);
+  const relatedHeader = useCallback(
+    () => <ShopSectionTitle title="También te puede interesar" />,
+    [],
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -20,7 +20,7 @@ import {
 } from '../../widgets/product_avatar';
 import { ProductCard, statusChipOf } from './product_card';
 import { snacks } from '../../widgets/snack';
-import { renderShop, shopServices } from '../testing/widget_harness';
+import { renderShop, lightServices } from '../testing/shop_harness';
 import { withFakeClock } from '../../testing/settle';
 import { clearSnack } from '../../testing/snack';
 
@@ -203,7 +203,7 @@ describe('ProductCard', () => {
     const Page = ({ route }: TabScreenProps<typeof PRODUCT_ROUTE>) => (
       <Text>Producto {route.params.product.name}</Text>
     );
-    renderShop({ ...shopServices(), cart }, [
+    renderShop({ ...lightServices(), cart }, [
       { name: 'Grid', component: Grid },
       { name: PRODUCT_ROUTE, component: Page },
     ]);
@@ -260,6 +260,10 @@ describe('firstCharacter without Intl.Segmenter', () => {
     ['👍🏽ok', '👍🏽'],
     ['👨\u200D👩\u200D👧 familia', '👨\u200D👩\u200D👧'],
     ['🇨🇺 Cuba', '🇨🇺'],
+    [
+      '\u{1F3F4}\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F} Escocia',
+      '\u{1F3F4}\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}',
+    ],
     ['❤\uFE0F x', '❤\uFE0F'],
     ['', ''],
   ])('%p → %p', (text, want) => {

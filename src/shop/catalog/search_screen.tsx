@@ -35,14 +35,8 @@ function queryState(api: StoreApi, text: string): QueryState {
 
 const GAP_12 = [<View key="gap" style={{ height: 12 }} />];
 
-/** A product search whose query follows the typing after a short pause. */
-export function SearchScreen({ route, navigation }: TabScreenProps<typeof SEARCH_ROUTE>) {
-  const initialQuery = route.params?.initialQuery ?? '';
-  const api = useStoreApi();
-  const insets = useSafeAreaInsets();
-  const dark = useBrightness();
-  const bar = buildTheme({ brightness: dark ? 'dark' : 'light' }).components.appBar;
-
+/** The typed text and the query it searches for, which follows the typing after a short pause. */
+function useSearchQuery(api: StoreApi, initialQuery: string) {
   const [text, setText] = useState(initialQuery);
   const [state, setState] = useState<QueryState>(() => queryState(api, initialQuery));
   const current = useRef(state.query);
@@ -77,6 +71,22 @@ export function SearchScreen({ route, navigation }: TabScreenProps<typeof SEARCH
     submit('');
   };
 
+  const submitNow = (raw: string) => {
+    cancelPause();
+    submit(raw);
+  };
+  return { text, state, onChanged, submitNow, clear };
+}
+
+/** A product search whose query follows the typing after a short pause. */
+export function SearchScreen({ route, navigation }: TabScreenProps<typeof SEARCH_ROUTE>) {
+  const initialQuery = route.params?.initialQuery ?? '';
+  const api = useStoreApi();
+  const insets = useSafeAreaInsets();
+  const dark = useBrightness();
+  const bar = buildTheme({ brightness: dark ? 'dark' : 'light' }).components.appBar;
+
+  const { text, state, onChanged, submitNow, clear } = useSearchQuery(api, initialQuery);
   const { query, loader } = state;
   return (
     <View style={styles.fill}>
@@ -91,10 +101,7 @@ export function SearchScreen({ route, navigation }: TabScreenProps<typeof SEARCH
           <TextInput
             value={text}
             onChangeText={onChanged}
-            onSubmitEditing={(e) => {
-              cancelPause();
-              submit(e.nativeEvent.text);
-            }}
+            onSubmitEditing={(e) => submitNow(e.nativeEvent.text)}
             placeholder="Buscar productos"
             placeholderTextColor={muted()}
             returnKeyType="search"

@@ -1,7 +1,8 @@
 import { ApiException } from '../../api/api_exception';
 import { SiteHttp } from '../../api/site_http';
 import { CartItem } from '../../state/cart';
-import { CheckoutApi, CheckoutConnectionException, mayHaveArrived } from './checkout_api';
+import { CheckoutConnectionException, mayHaveArrived } from '../../api/app_routes_client';
+import { CheckoutApi } from './checkout_api';
 import { type FakeReply, fakeFetch, RecordingJar, type SentRequest } from '../testing/fake_site';
 
 const ORIGIN = 'https://tienda.example';

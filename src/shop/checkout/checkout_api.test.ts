@@ -1,57 +1,43 @@
 import { ApiException } from '../../api/api_exception';
 import * as uploads from '../../platform/upload_blob';
-import { CheckoutApi, CheckoutException, mayHaveArrived } from './checkout_api';
+import { CheckoutApi } from './checkout_api';
+import { OrdersApi } from '../orders/orders_api';
+import { CheckoutException, LoginNonce, mayHaveArrived } from '../../api/app_routes_client';
 import { CheckoutForm } from '../../models/checkout_models';
 import { SiteHttp } from '../../api/site_http';
 import {
-  type FakeReply,
-  fakeFetch,
+  nonceRoute,
   RecordingFormData,
   RecordingJar,
-  type SentRequest,
+  routedSite,
+  type SiteRoutes,
+  withRecordingFormData,
 } from '../testing/fake_site';
 
 const ORIGIN = 'https://tienda.example';
 const LOGGED_IN = { wordpress_logged_in_abc: 'ana|123', wp_woocommerce_session_x: 's' };
 const CONNECTION = 'No se pudo conectar. Revisa tu conexión a internet.';
 
-type Routes = Record<string, (req: SentRequest) => FakeReply>;
-
-function setup(routes: Routes, cookies: Record<string, string> = {}) {
-  const jar = new RecordingJar(cookies);
-  const { fetch, sent } = fakeFetch((req) => {
-    const path = req.url.slice(ORIGIN.length).split('?')[0];
-    const route = routes[`${req.method} ${path}`];
-    return route
-      ? route(req)
-      : { status: 404, json: { code: 'rest_no_route', message: 'No encontrado' } };
-  });
-  const api = new CheckoutApi(new SiteHttp(fetch, jar, ORIGIN));
-  const to = (path: string) =>
-    sent.filter((r) => r.url.slice(ORIGIN.length).split('?')[0] === path);
-  return { api, jar, sent, to };
+function setup(routes: SiteRoutes, cookies: Record<string, string> = {}) {
+  const { site, ...rest } = routedSite(ORIGIN, routes, cookies);
+  // the two clients of one site session share the login nonce
+  const login = new LoginNonce();
+  return { api: new CheckoutApi(site, login), orders: new OrdersApi(site, login), ...rest };
 }
 
 const AJAX = '/wp-admin/admin-ajax.php';
 const CHECKOUT = '/wp-json/ksv/v1/app/checkout';
-const nonceRoute = (body = 'a1b2c3d4e5') => ({ [`GET ${AJAX}`]: () => ({ body }) });
 
-const realFormData = global.FormData;
-beforeEach(() => {
-  (global as { FormData: unknown }).FormData = RecordingFormData;
-});
-afterEach(() => {
-  global.FormData = realFormData;
-});
+withRecordingFormData();
 
 describe('login nonce', () => {
   it('without the logged-in cookie asks for no nonce and sends none; my orders is empty at once', async () => {
-    const { api, sent } = setup(
+    const { api, orders, sent } = setup(
       { [`GET ${CHECKOUT}`]: () => ({ json: {} }), ...nonceRoute() },
       { other: '1' },
     );
     await api.options('USD');
-    expect(await api.myOrders()).toEqual([]);
+    expect(await orders.myOrders()).toEqual([]);
     expect(sent).toHaveLength(1);
     expect(sent[0].headers['X-WP-Nonce']).toBeUndefined();
   });
@@ -146,7 +132,7 @@ describe('login nonce', () => {
 
   it('state, add-order and a keyed detail never carry it; an unkeyed detail does', async () => {
     const order = () => ({ json: { id: 5, clave: 'k' } });
-    const { api, sent } = setup(
+    const { api, orders, sent } = setup(
       {
         'GET /wp-json/ksv/v1/app/checkout/estado': order,
         'GET /wp-json/ksv/v1/app/pedidos/detalle': order,
@@ -156,9 +142,9 @@ describe('login nonce', () => {
       LOGGED_IN,
     );
     await api.state(5, 'k');
-    await api.addOrder(' 5 ', ' ana@correo.com ');
-    await api.detail(5, 'k');
-    await api.detail(5, '');
+    await orders.addOrder(' 5 ', ' ana@correo.com ');
+    await orders.detail(5, 'k');
+    await orders.detail(5, '');
     const routes = sent.filter((r) => !r.url.includes(AJAX));
     expect(routes.map((r) => [r.url.slice(ORIGIN.length), r.headers['X-WP-Nonce']])).toEqual([
       ['/wp-json/ksv/v1/app/checkout/estado?pedido=5&clave=k', undefined],
@@ -239,23 +225,6 @@ describe('answers and errors', () => {
       [`GET ${CHECKOUT}`]: () => ({ url: 'https://otro.example/', json: {} }),
     });
     await expect(api.options('USD')).rejects.toEqual(new ApiException(CONNECTION));
-  });
-
-  it('my orders: 401 is empty, a list of cards otherwise', async () => {
-    let status = 401;
-    const { api } = setup(
-      {
-        'GET /wp-json/ksv/v1/app/pedidos/mios': () => ({
-          status,
-          json: { pedidos: [{ id: 1 }, { id: 2, numero: 'B' }] },
-        }),
-        ...nonceRoute(),
-      },
-      LOGGED_IN,
-    );
-    expect(await api.myOrders()).toEqual([]);
-    status = 200;
-    expect((await api.myOrders()).map((o) => o.number)).toEqual(['1', 'B']);
   });
 });
 
@@ -396,61 +365,5 @@ describe('submit', () => {
     );
     await expect(api.submit(manualForm(), 'n', false)).rejects.toBeInstanceOf(CheckoutException);
     expect(api.nonce).toBe('a1b2c3d4e5');
-  });
-});
-
-describe('uploadProof', () => {
-  const file = { uri: 'file:///c/comprobante.png', name: 'comprobante.png' };
-
-  it('takes a fresh checkout nonce, then posts the proof to admin-ajax without the login nonce', async () => {
-    const { api, to } = setup(
-      {
-        [`GET ${CHECKOUT}`]: () => ({ json: { nonce: 'fresh' } }),
-        [`POST ${AJAX}`]: () => ({ json: { success: true } }),
-        ...nonceRoute(),
-      },
-      LOGGED_IN,
-    );
-    await api.uploadProof(42, 'wc_order_k', file);
-    expect(to(CHECKOUT)[0].url).toBe(ORIGIN + CHECKOUT);
-    expect(to(CHECKOUT)[0].headers['X-WP-Nonce']).toBe('a1b2c3d4e5');
-    const post = to(AJAX).find((r) => r.method === 'POST')!;
-    expect(post.headers['X-WP-Nonce']).toBeUndefined();
-    expect((post.body as RecordingFormData).parts).toEqual([
-      ['action', 'vy_upload_deferred_proof'],
-      ['nonce', 'fresh'],
-      ['order_id', '42'],
-      ['order_key', 'wc_order_k'],
-      ['payment_proof', { uri: file.uri, name: file.name, type: 'image/png' }],
-    ]);
-  });
-
-  it('a 200 quote without a nonce fails with the server-error text of 200', async () => {
-    const { api } = setup({ [`GET ${CHECKOUT}`]: () => ({ json: {} }) });
-    await expect(api.uploadProof(1, 'k', file)).rejects.toMatchObject({
-      message: 'Error del servidor (200).',
-      code: '',
-      status: 200,
-    });
-  });
-
-  it.each([
-    [
-      { status: 200, json: { success: false, data: { message: '<b>Archivo</b> no válido' } } },
-      'Archivo no válido',
-      200,
-    ],
-    [{ status: 400, body: '0' }, 'No se pudo enviar el comprobante (400).', 400],
-    [{ status: 200, json: { success: 'true' } }, 'No se pudo enviar el comprobante (200).', 200],
-  ])('a refused upload %#', async (reply, message, status) => {
-    const { api } = setup({
-      [`GET ${CHECKOUT}`]: () => ({ json: { nonce: 'n' } }),
-      [`POST ${AJAX}`]: () => reply,
-    });
-    await expect(api.uploadProof(1, 'k', file)).rejects.toMatchObject({
-      message,
-      code: 'comprobante',
-      status,
-    });
   });
 });

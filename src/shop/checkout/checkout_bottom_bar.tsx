@@ -10,7 +10,7 @@ import { FilledButton } from '../../widgets/buttons';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
 import { useSnackRoom } from '../../widgets/snack';
 import type { CheckoutFlow } from './checkout_flow';
-import { ErrorBox } from './checkout_parts';
+import { ErrorBox } from './checkout_step_widgets';
 import { LegalAcceptText } from '../account/legal_links';
 
 function mainLabel(flow: CheckoutFlow): string {

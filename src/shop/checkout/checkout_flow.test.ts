@@ -1,5 +1,5 @@
 import { ApiException } from '../../api/api_exception';
-import { CheckoutException } from './checkout_api';
+import { CheckoutException } from '../../api/app_routes_client';
 import { CheckoutDraft } from './checkout_draft';
 import { SavedContact } from '../../models/checkout_models';
 import { MemoryPreferences } from '../../platform/testing/memory_preferences';

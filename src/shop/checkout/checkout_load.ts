@@ -2,7 +2,7 @@
 // draft once, the cart copied to the store, the quote; one automatic retry
 // of a load that could not connect; only the latest re-quote counts.
 import { ApiException } from '../../api/api_exception';
-import { CheckoutException } from './checkout_api';
+import { CheckoutException } from '../../api/app_routes_client';
 import { CheckoutDraft, type SavedDraft } from './checkout_draft';
 import type { CheckoutOptions } from '../../models/checkout_models';
 import { prepareStoreCookies } from '../store_web/webview_settings';

@@ -5,7 +5,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, TouchableRipple } from 'react-native-paper';
+import { IconButton, TouchableRipple } from 'react-native-paper';
 
 import type { PayMethod } from '../../models/checkout_models';
 import { clipboard } from '../../platform/clipboard';
@@ -22,11 +22,11 @@ import {
   warnBg,
 } from '../../theme/theme';
 import { readableOn } from '../../theme/color_util';
-import { OutlinedButton, TextButton } from '../../widgets/buttons';
+import { FilledButton, OutlinedButton, TextButton } from '../../widgets/buttons';
 import { CheckMark } from '../../widgets/check_mark';
 import { showSnack } from '../../widgets/snack';
 import type { CheckoutFlow } from './checkout_flow';
-import { CheckoutField, CheckoutTitle } from './checkout_parts';
+import { CheckoutField, CheckoutTitle } from './checkout_step_widgets';
 import { plainAmount } from './checkout_rules';
 
 export function StepLine({ n, text }: { n: number; text: string }) {
@@ -79,8 +79,8 @@ export function CopyRow({
 /** The method's outside payment page, opened in another application. */
 export function PayLinkButton({ method, testID }: { method: PayMethod; testID: string }) {
   return (
-    <Button
-      mode="contained"
+    <FilledButton
+      plain
       icon="open-in-new"
       buttonColor="#003087"
       textColor="#FFFFFF"
@@ -90,7 +90,7 @@ export function PayLinkButton({ method, testID }: { method: PayMethod; testID: s
       testID={testID}
     >
       {method.linkText ? method.linkText : 'Ir a PayPal y pagar'}
-    </Button>
+    </FilledButton>
   );
 }
 

@@ -2,7 +2,8 @@
 // the flow, apart from the flow itself, so that they need not import it.
 import type { CheckoutApi } from './checkout_api';
 import type { CheckoutDraft } from './checkout_draft';
-import type { CheckoutForm, CheckoutOptions, OrderCard } from '../../models/checkout_models';
+import type { CheckoutForm, CheckoutOptions } from '../../models/checkout_models';
+import type { OrderCard } from '../../models/order_models';
 import type { CookieStore } from '../../platform/cookie_store';
 import type { PickedFile } from '../../platform/image_picker';
 import type { Preferences } from '../../platform/preferences';

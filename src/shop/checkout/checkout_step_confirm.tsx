@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ink, inkSoft, muted, okBg } from '../../theme/theme';
 import { ManualPayment, StepLine } from './checkout_manual_payment';
 import type { CheckoutFlow } from './checkout_flow';
-import { CheckoutField, CheckoutTitle, TotalsCard } from './checkout_parts';
+import { CheckoutField, CheckoutTitle, TotalsCard } from './checkout_step_widgets';
 import { lineText } from './checkout_rules';
 
 export function StepConfirm({ flow }: { flow: CheckoutFlow }) {

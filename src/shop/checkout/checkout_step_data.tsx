@@ -2,13 +2,14 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Chip, TextInput } from 'react-native-paper';
+import { Chip, TextInput } from 'react-native-paper';
 
 import { cardBg, fieldFill, ink, inkSoft, line, muted } from '../../theme/theme';
-import { FilledButton, TextButton } from '../../widgets/buttons';
+import { FilledButton, OutlinedButton, TextButton } from '../../widgets/buttons';
 import { askCountryCode } from '../../widgets/country_code_dialog';
 import type { CheckoutFlow } from './checkout_flow';
-import { BigChoice, CheckoutTitle, CheckoutField } from './checkout_parts';
+import type { SavedContact } from '../../models/checkout_models';
+import { BigChoice, CheckoutTitle, CheckoutField } from './checkout_step_widgets';
 import type { TextField } from './checkout_rules';
 
 function PhoneRow({
@@ -31,8 +32,7 @@ function PhoneRow({
   };
   return (
     <View style={styles.phone}>
-      <Button
-        mode="outlined"
+      <OutlinedButton
         onPress={() => void choose()}
         style={[styles.cc, { borderColor: line() }]}
         contentStyle={styles.ccContent}
@@ -40,7 +40,7 @@ function PhoneRow({
         testID={`${testID}-cc`}
       >
         {`+${code}`}
-      </Button>
+      </OutlinedButton>
       <TextInput
         accessibilityLabel={label}
         mode="outlined"
@@ -60,83 +60,64 @@ function PhoneRow({
   );
 }
 
-export function StepData({ flow }: { flow: CheckoutFlow }) {
+/** The note that the form holds what was typed last time, with its "Borrar". */
+function DraftNote({ flow }: { flow: CheckoutFlow }) {
+  return (
+    <View
+      style={[styles.note, { backgroundColor: fieldFill(), borderColor: line() }]}
+      testID="checkout-draft-note"
+    >
+      <MaterialIcons name="history" size={20} color={inkSoft()} />
+      <Text style={[styles.noteText, { color: inkSoft() }]}>
+        Pusimos los datos que escribiste la última vez. Revísalos.
+      </Text>
+      <TextButton compact onPress={() => flow.clearDraft()} testID="checkout-draft-clear">
+        Borrar
+      </TextButton>
+    </View>
+  );
+}
+
+/** The relatives saved in the customer's account: a tap fills in their data. */
+function ContactChips({
+  flow,
+  contacts,
+}: {
+  flow: CheckoutFlow;
+  contacts: readonly SavedContact[];
+}) {
+  return (
+    <>
+      <Text style={[styles.hint, { color: muted() }]}>
+        Toca un familiar para rellenar sus datos:
+      </Text>
+      <View style={styles.chips}>
+        {contacts.map((c, i) => (
+          <Chip
+            key={i}
+            mode="outlined"
+            icon={({ size }) => (
+              <MaterialCommunityIcons name="account" size={size} color={inkSoft()} />
+            )}
+            onPress={() => flow.useContact(c)}
+            style={{ backgroundColor: cardBg(), borderColor: line() }}
+            textStyle={[styles.contact, { color: ink() }]}
+            testID={`contact-${i}`}
+          >
+            {c.receiverName}
+          </Chip>
+        ))}
+      </View>
+    </>
+  );
+}
+
+/** "Entrega": delivery, pay on delivery or pickup, and the address unless picking up. */
+function FulfillmentChoices({ flow }: { flow: CheckoutFlow }) {
   const quote = flow.quote!;
   const mode = flow.form.fulfillment;
-  const contacts = quote.account?.contacts ?? [];
   return (
-    <View>
-      {quote.localityId < 1 ? (
-        <FilledButton
-          icon="map-marker"
-          onPress={() => void flow.changeLocalidad()}
-          style={styles.gap}
-          testID="checkout-pick-localidad"
-        >
-          Elegir localidad de entrega
-        </FilledButton>
-      ) : null}
-      {flow.draftRestored ? (
-        <View
-          style={[styles.note, { backgroundColor: fieldFill(), borderColor: line() }]}
-          testID="checkout-draft-note"
-        >
-          <MaterialIcons name="history" size={20} color={inkSoft()} />
-          <Text style={[styles.noteText, { color: inkSoft() }]}>
-            Pusimos los datos que escribiste la última vez. Revísalos.
-          </Text>
-          <TextButton compact onPress={() => flow.clearDraft()} testID="checkout-draft-clear">
-            Borrar
-          </TextButton>
-        </View>
-      ) : null}
-      <CheckoutTitle text="Tus datos" help="Quien hace el pedido." />
-      <CheckoutField flow={flow} field="buyerName" label="Tu nombre" testID="buyer-name" />
-      <PhoneRow
-        flow={flow}
-        field="buyerPhone"
-        label="Tu teléfono"
-        which="buyer"
-        testID="buyer-phone"
-      />
-      <CheckoutTitle text="¿Quién recibe el pedido?" />
-      {contacts.length > 0 ? (
-        <>
-          <Text style={[styles.hint, { color: muted() }]}>
-            Toca un familiar para rellenar sus datos:
-          </Text>
-          <View style={styles.chips}>
-            {contacts.map((c, i) => (
-              <Chip
-                key={i}
-                mode="outlined"
-                icon={({ size }) => (
-                  <MaterialCommunityIcons name="account" size={size} color={inkSoft()} />
-                )}
-                onPress={() => flow.useContact(c)}
-                style={{ backgroundColor: cardBg(), borderColor: line() }}
-                textStyle={[styles.contact, { color: ink() }]}
-                testID={`contact-${i}`}
-              >
-                {c.receiverName}
-              </Chip>
-            ))}
-          </View>
-        </>
-      ) : null}
-      <CheckoutField
-        flow={flow}
-        field="rcvName"
-        label="Nombre de quien recibe"
-        testID="receiver-name"
-      />
-      <PhoneRow
-        flow={flow}
-        field="rcvPhone"
-        label="Teléfono de quien recibe"
-        which="receiver"
-        testID="receiver-phone"
-      />
+    <>
       <CheckoutTitle text="Entrega" />
       <BigChoice
         icon="local-shipping"
@@ -176,6 +157,51 @@ export function StepData({ flow }: { flow: CheckoutFlow }) {
           hint="Calle, número, entre calles, edificio o apartamento, referencias."
         />
       ) : null}
+    </>
+  );
+}
+
+export function StepData({ flow }: { flow: CheckoutFlow }) {
+  const quote = flow.quote!;
+  const contacts = quote.account?.contacts ?? [];
+  return (
+    <View>
+      {quote.localityId < 1 ? (
+        <FilledButton
+          icon="map-marker"
+          onPress={() => void flow.changeLocalidad()}
+          style={styles.gap}
+          testID="checkout-pick-localidad"
+        >
+          Elegir localidad de entrega
+        </FilledButton>
+      ) : null}
+      {flow.draftRestored ? <DraftNote flow={flow} /> : null}
+      <CheckoutTitle text="Tus datos" help="Quien hace el pedido." />
+      <CheckoutField flow={flow} field="buyerName" label="Tu nombre" testID="buyer-name" />
+      <PhoneRow
+        flow={flow}
+        field="buyerPhone"
+        label="Tu teléfono"
+        which="buyer"
+        testID="buyer-phone"
+      />
+      <CheckoutTitle text="¿Quién recibe el pedido?" />
+      {contacts.length > 0 ? <ContactChips flow={flow} contacts={contacts} /> : null}
+      <CheckoutField
+        flow={flow}
+        field="rcvName"
+        label="Nombre de quien recibe"
+        testID="receiver-name"
+      />
+      <PhoneRow
+        flow={flow}
+        field="rcvPhone"
+        label="Teléfono de quien recibe"
+        which="receiver"
+        testID="receiver-phone"
+      />
+      <FulfillmentChoices flow={flow} />
     </View>
   );
 }

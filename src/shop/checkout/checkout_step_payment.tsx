@@ -12,12 +12,12 @@ import {
   CheckoutTitle,
   ChoiceChip,
   ErrorBox,
-  type IconName,
   TotalsCard,
-} from './checkout_parts';
+} from './checkout_step_widgets';
+import type { MaterialIconName } from '../../widgets/icon_families';
 import { methodSubtitle, TIP_CHOICES } from './checkout_rules';
 
-function methodIcon(m: PayMethod): IconName {
+function methodIcon(m: PayMethod): MaterialIconName {
   if (m.isCard) return 'credit-card';
   return m.id === 'paypal' ? 'account-balance-wallet' : 'account-balance';
 }

@@ -1,5 +1,5 @@
 import { ApiException } from '../../api/api_exception';
-import { CheckoutConnectionException, CheckoutException } from './checkout_api';
+import { CheckoutConnectionException, CheckoutException } from '../../api/app_routes_client';
 import type { JsonMap } from '../../models/json_fields';
 import type { CheckoutFlow } from './checkout_flow';
 import {

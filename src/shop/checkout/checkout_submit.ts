@@ -4,9 +4,10 @@
 // The store answers a key it has seen with the order it made under it, so an
 // answer is finished only when that order stands for the chosen method.
 import { ApiException } from '../../api/api_exception';
-import { CheckoutException, mayHaveArrived } from './checkout_api';
+import { CheckoutException, mayHaveArrived } from '../../api/app_routes_client';
 import { CheckoutHandoff } from './checkout_handoff';
-import { type CheckoutOptions, OrderCard } from '../../models/checkout_models';
+import { type CheckoutOptions } from '../../models/checkout_models';
+import { OrderCard } from '../../models/order_models';
 import { clock } from '../../platform/clock';
 import { SavedOrder } from '../../state/my_orders';
 import type { CheckoutFlowState } from './checkout_state';

@@ -3,7 +3,7 @@ import React from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
 import type { CheckoutApi } from './checkout_api';
-import type { OrderCard } from '../../models/checkout_models';
+import type { OrderCard } from '../../models/order_models';
 import { CHECKOUT_ROUTE, ORDER_DONE_ROUTE } from '../../navigation/param_lists';
 import { pushForResult } from '../../navigation/route_result';
 import { MemoryCookieJar } from '../../platform/memory_cookie_jar';

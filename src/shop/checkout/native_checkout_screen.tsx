@@ -2,12 +2,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { usePreventRemove } from '@react-navigation/native';
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Tooltip } from 'react-native-paper';
 
 import { useServices } from '../../app_context';
 import { useBrightness } from '../../theme/brand_brightness';
 import { openCardPayment } from './card_payment_screen';
-import type { OrderCard } from '../../models/checkout_models';
+import type { OrderCard } from '../../models/order_models';
 import { SITE } from '../../config';
 import {
   CHECKOUT_ROUTE,
@@ -20,7 +20,7 @@ import { cookieStore } from '../../platform/cookie_store';
 import { preferences } from '../../platform/preferences';
 import { useNotifier } from '../../state/notifier';
 import { brandYellow, ink, line, muted, pageBg } from '../../theme/theme';
-import { FilledButton, OutlinedButton } from '../../widgets/buttons';
+import { FilledButton, OutlinedButton, TextButton } from '../../widgets/buttons';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
 import { showLocalidadPicker } from '../../widgets/pickers';
 import { openWhatsapp } from '../../widgets/whatsapp';
@@ -158,14 +158,13 @@ export function NativeCheckoutScreen({ navigation }: RootScreenProps<typeof CHEC
             >
               Escribir por WhatsApp
             </OutlinedButton>
-            <Button
-              mode="text"
+            <TextButton
               textColor={dark ? brandYellow : ink()}
               onPress={() => flow.deps.ui.close()}
               testID="checkout-back-to-cart"
             >
               Volver al carrito
-            </Button>
+            </TextButton>
           </View>
         ) : (
           <KsvScrollView

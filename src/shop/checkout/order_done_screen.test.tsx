@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { CheckoutApi } from './checkout_api';
-import type { OrderCard } from '../../models/checkout_models';
+import type { OrderCard } from '../../models/order_models';
 import type { JsonMap } from '../../models/json_fields';
 import { ORDER_DONE_ROUTE } from '../../navigation/param_lists';
 import { orderCardToRecord } from '../../navigation/records';

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ApiException } from '../../api/api_exception';
 import { invoiceUriForApp } from '../../api/tracking_api';
 import { useServices } from '../../app_context';
-import type { OrderCard } from '../../models/checkout_models';
+import type { OrderCard } from '../../models/order_models';
 import { ORDER_DONE_ROUTE, type RootScreenProps } from '../../navigation/param_lists';
 import { orderCardFromRecord } from '../../navigation/records';
 import { useRouteResult } from '../../navigation/route_result';
@@ -15,7 +15,7 @@ import { dangerRed, errorBg, gainGreen, ink, muted, okBg, pageBg, warnBg } from 
 import { FilledButton, OutlinedButton, TextButton } from '../../widgets/buttons';
 import { showDialog } from '../../widgets/dialog_host';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
-import { type IconName } from './checkout_parts';
+import type { MaterialIconName } from '../../widgets/icon_families';
 import { moneyText } from './checkout_rules';
 
 type DoneState = 'waiting' | 'failed' | 'received';
@@ -26,7 +26,7 @@ export function doneState(o: OrderCard): DoneState {
   return o.cancelled ? 'failed' : 'received';
 }
 
-const LOOKS: Record<DoneState, { icon: IconName; title: string; bg: () => string }> = {
+const LOOKS: Record<DoneState, { icon: MaterialIconName; title: string; bg: () => string }> = {
   waiting: { icon: 'hourglass-top', title: 'Esperando la confirmación del pago', bg: warnBg },
   failed: { icon: 'highlight-off', title: 'El pago no se realizó', bg: errorBg },
   received: { icon: 'check-circle', title: '¡Pedido recibido!', bg: okBg },
@@ -80,6 +80,35 @@ function Row({ label, value }: { label: string; value: string }) {
   );
 }
 
+async function openInvoice(url: string): Promise<void> {
+  try {
+    await urlOpener.open(invoiceUriForApp(url));
+  } catch {
+    // an address that cannot be opened is left alone
+  }
+}
+
+/** The coloured box with the order's state, number and what comes next. */
+function DoneBox({ state, order: o }: { state: DoneState; order: OrderCard }) {
+  const look = LOOKS[state];
+  const iconColor =
+    state === 'received' ? gainGreen() : state === 'failed' || o.cancelled ? dangerRed() : ink();
+  return (
+    <View style={[styles.box, { backgroundColor: look.bg() }]} testID={`done-${state}`}>
+      <MaterialIcons name={look.icon} size={72} color={iconColor} />
+      <Text style={[styles.title, { color: ink() }]} testID="done-title">
+        {look.title}
+      </Text>
+      <Text style={[styles.number, { color: ink() }]} testID="done-number">
+        {`Pedido #${o.number}`}
+      </Text>
+      <Text style={[styles.message, { color: ink() }]} testID="done-message">
+        {messageOf(state, o)}
+      </Text>
+    </View>
+  );
+}
+
 /** The checkout's last screen: whether the order stands, and the ways on. */
 export function OrderDoneScreen({ route, navigation }: RootScreenProps<typeof ORDER_DONE_ROUTE>) {
   const { checkoutApi, push } = useServices();
@@ -120,36 +149,14 @@ export function OrderDoneScreen({ route, navigation }: RootScreenProps<typeof OR
     }
   };
 
-  const openInvoice = async () => {
-    try {
-      await urlOpener.open(invoiceUriForApp(o.invoiceUrl));
-    } catch {
-      // an address that cannot be opened is left alone
-    }
-  };
-
   const state = doneState(o);
-  const look = LOOKS[state];
-  const iconColor =
-    state === 'received' ? gainGreen() : state === 'failed' || o.cancelled ? dangerRed() : ink();
   return (
     <KsvScrollView
       style={{ backgroundColor: pageBg() }}
       contentContainerStyle={styles.page}
       testID="order-done-screen"
     >
-      <View style={[styles.box, { backgroundColor: look.bg() }]} testID={`done-${state}`}>
-        <MaterialIcons name={look.icon} size={72} color={iconColor} />
-        <Text style={[styles.title, { color: ink() }]} testID="done-title">
-          {look.title}
-        </Text>
-        <Text style={[styles.number, { color: ink() }]} testID="done-number">
-          {`Pedido #${o.number}`}
-        </Text>
-        <Text style={[styles.message, { color: ink() }]} testID="done-message">
-          {messageOf(state, o)}
-        </Text>
-      </View>
+      <DoneBox state={state} order={o} />
       <View style={styles.rows}>
         <Row label="Total" value={moneyText(o.total, o.currency)} />
         {o.methodName !== '' ? <Row label="Pago" value={o.methodName} /> : null}
@@ -169,7 +176,7 @@ export function OrderDoneScreen({ route, navigation }: RootScreenProps<typeof OR
       {!o.cancelled && o.invoiceUrl !== '' ? (
         <OutlinedButton
           icon="receipt"
-          onPress={() => void openInvoice()}
+          onPress={() => void openInvoice(o.invoiceUrl)}
           style={styles.gap}
           testID="done-invoice"
         >

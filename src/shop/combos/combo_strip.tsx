@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useSettings, useStoreApi } from '../../app_context';
 import { openCombos } from '../../navigation/openers';
-import { SectionTitle } from '../catalog/home_widgets';
+import { ShopSectionTitle } from '../catalog/home_widgets';
 import { KsvFlatList } from '../../widgets/ksv_scroll';
 import type { Combo } from '../../models/combo';
 import { ComboCard } from './combo_card';
@@ -36,7 +36,7 @@ export function ComboStrip() {
   if (combos.length === 0) return null;
   return (
     <View testID="combo-strip">
-      <SectionTitle
+      <ShopSectionTitle
         title="Combos"
         actionLabel="Ver todos"
         onTap={() => openCombos(navigation, combos)}

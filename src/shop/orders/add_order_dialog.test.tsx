@@ -5,17 +5,21 @@ import { dialogs } from '../../widgets/dialog_host';
 import { snacks } from '../../widgets/snack';
 import { ADD_MISSING_TEXT, ADD_PHONE_TEXT } from './add_order_dialog';
 import { OrdersScreen } from './orders_screen';
-import { type Reply, shopServices, ShopTestApp } from '../testing/shop_harness';
+import { shopServices, ShopTestApp } from '../testing/shop_harness';
+import type { FakeReply } from '../testing/fake_site';
 import { settle, withFakeClock } from '../../testing/settle';
 import { clearSnack } from '../../testing/snack';
 
 withFakeClock();
 
-const NO_ROUTE: Reply = { status: 404, json: { code: 'rest_no_route', message: 'No hay ruta.' } };
+const NO_ROUTE: FakeReply = {
+  status: 404,
+  json: { code: 'rest_no_route', message: 'No hay ruta.' },
+};
 
 interface Store {
-  agregar?: Reply | 'offline';
-  rastrear?: Reply;
+  agregar?: FakeReply | 'offline';
+  rastrear?: FakeReply;
 }
 
 /** The orders tab over a store that answers the add route and tracking as told. */

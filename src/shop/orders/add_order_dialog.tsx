@@ -4,8 +4,8 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { ApiException } from '../../api/api_exception';
 import { TRACK_NOT_FOUND_MESSAGE } from '../../api/tracking_api';
-import { useCheckoutApi, useTrackingApi } from '../../app_context';
-import { CheckoutException } from '../checkout/checkout_api';
+import { useOrdersApi, useTrackingApi } from '../../app_context';
+import { CheckoutException } from '../../api/app_routes_client';
 import { parseIntStrict } from '../../models/json_fields';
 import { clock } from '../../platform/clock';
 import { SavedOrder } from '../../state/my_orders';
@@ -30,12 +30,14 @@ export function showAddOrderDialog(): Promise<SavedOrder | undefined> {
   return showDialog<SavedOrder>((close) => <AddOrderDialog close={close} />);
 }
 
-function AddOrderDialog({ close }: { close: (order?: SavedOrder) => void }) {
-  const checkout = useCheckoutApi();
+/**
+ * Looks the order up: through the plug-in with the number and the contact,
+ * else by public tracking. A found order closes the dialog with it.
+ */
+function useAddOrder(close: (order?: SavedOrder) => void) {
+  const orders = useOrdersApi();
   const tracking = useTrackingApi();
   const mounted = useMounted();
-  const [number, setNumber] = useState('');
-  const [contact, setContact] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
 
@@ -59,7 +61,7 @@ function AddOrderDialog({ close }: { close: (order?: SavedOrder) => void }) {
     }
   };
 
-  const go = async () => {
+  const go = async (number: string, contact: string) => {
     const digits = digitsOf(number);
     const contactText = contact.trim();
     if (digits === '' || contactText === '') {
@@ -69,7 +71,7 @@ function AddOrderDialog({ close }: { close: (order?: SavedOrder) => void }) {
     setBusy(true);
     setError(null);
     try {
-      const card = await checkout.addOrder(digits, contactText);
+      const card = await orders.addOrder(digits, contactText);
       if (mounted()) close(savedOrderFromCard(card));
     } catch (e) {
       if (e instanceof CheckoutException && e.code === 'rest_no_route') {
@@ -83,6 +85,13 @@ function AddOrderDialog({ close }: { close: (order?: SavedOrder) => void }) {
       if (mounted()) setBusy(false);
     }
   };
+  return { error, busy, go };
+}
+
+function AddOrderDialog({ close }: { close: (order?: SavedOrder) => void }) {
+  const [number, setNumber] = useState('');
+  const [contact, setContact] = useState('');
+  const { error, busy, go } = useAddOrder(close);
 
   return (
     <View style={styles.frame} testID="add-order-dialog">
@@ -123,7 +132,7 @@ function AddOrderDialog({ close }: { close: (order?: SavedOrder) => void }) {
       </KsvScrollView>
       <DialogActions
         goLabel="Agregar"
-        onGo={() => void go()}
+        onGo={() => void go(number, contact)}
         onCancel={() => close()}
         busy={busy}
         goKey="add-go"

@@ -2,13 +2,13 @@
 // sheet and the phone question share.
 import React from 'react';
 import { ActivityIndicator, type StyleProp, StyleSheet, View, type TextStyle } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { useServices } from '../../app_context';
 import { digitsOf } from '../../models/number_text';
-import { brandYellow, ink, onBrandYellow } from '../../theme/theme';
+import { ink, onBrandYellow } from '../../theme/theme';
 import { openWhatsapp } from '../../widgets/whatsapp';
-import { TextButton } from '../../widgets/buttons';
+import { FilledButton, TextButton } from '../../widgets/buttons';
 
 /** An outlined field that keeps only digits (at most `max`), on the numeric keyboard. */
 export function DigitsField({
@@ -72,16 +72,9 @@ export function DialogActions({
       <TextButton disabled={busy} onPress={onCancel} testID={cancelKey}>
         Cancelar
       </TextButton>
-      <Button
-        mode="contained"
-        buttonColor={brandYellow}
-        textColor={onBrandYellow}
-        disabled={busy}
-        onPress={onGo}
-        testID={goKey}
-      >
+      <FilledButton plain disabled={busy} onPress={onGo} testID={goKey}>
         {busy ? <ActivityIndicator size={18} color={onBrandYellow} /> : goLabel}
-      </Button>
+      </FilledButton>
     </View>
   );
 }
@@ -98,15 +91,14 @@ export function WhatsappButton({
 }) {
   const services = useServices();
   return (
-    <Button
-      mode="text"
+    <TextButton
       icon="chat-outline"
       textColor={ink()}
       onPress={() => void openWhatsapp(services, { text })}
       testID={testID}
     >
       {label}
-    </Button>
+    </TextButton>
   );
 }
 

@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { OrderDetail } from '../../models/checkout_models';
-import { fmtRemesaUsd, remesaStatusText } from '../../models/remesa';
+import type { OrderDetail, OrderStep } from '../../models/order_models';
+import { fmtRemesaUsd, type RemesaRef, remesaStatusText } from '../../models/remesa';
 import type { SavedOrder } from '../../state/my_orders';
 import { fieldFill, ink, isDark } from '../../theme/theme';
 import { InvoiceActions } from '../../widgets/invoice_actions';
@@ -12,11 +12,11 @@ import {
   AmountLine,
   DetailBox,
   Divider,
-  InfoRow,
-  ProductRow,
+  OrderInfoRow,
+  OrderProductRow,
   SectionHeading,
   StatusHeader,
-} from './order_detail_parts';
+} from './order_detail_rows';
 import { moneyText } from '../checkout/checkout_rules';
 import { CardPaymentBox, ProofBox } from './order_payment_boxes';
 import { niceOrderDate, remesaSteps } from './order_progress';
@@ -37,6 +37,85 @@ function paymentText(d: OrderDetail, closed: boolean): string {
   if (d.paid) parts.push('Pagado');
   else if (!closed) parts.push(cod ? 'Pagas al recibir' : 'Pendiente de verificar');
   return parts.join(' · ');
+}
+
+type Money = (x: number) => string;
+
+/** "Cómo va": the order's steps. */
+function ProgressSection({ steps }: { steps: readonly OrderStep[] }) {
+  return (
+    <View>
+      <SectionHeading text="Cómo va" />
+      {steps.map((s, i) => (
+        <StepTile
+          key={`${i}-${s.number}`}
+          step={s}
+          last={i === steps.length - 1}
+          nameSize={15}
+          gap={16}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** What the receiver gets of a remittance, the commission and the total. */
+function RemesaAmounts({
+  detail: d,
+  remesa,
+  money,
+}: {
+  detail: OrderDetail;
+  remesa: RemesaRef;
+  money: Money;
+}) {
+  const commission = d.total - remesa.usd;
+  return (
+    <DetailBox colour={fieldFill()} testID="remesa-totals">
+      <AmountLine label="Le llegan" value={fmtRemesaUsd(remesa.usd) + ' USD'} />
+      {commission >= 0.01 ? <AmountLine label="Comisión" value={money(commission)} /> : null}
+      <Divider />
+      <AmountLine label="Total" value={money(d.total)} bold />
+    </DetailBox>
+  );
+}
+
+/** "Productos": the order's lines and its totals. */
+function ProductsSection({ detail: d, money }: { detail: OrderDetail; money: Money }) {
+  return (
+    <View>
+      <SectionHeading text="Productos" />
+      {d.lines.map((l, i) => (
+        <OrderProductRow key={i} item={l} money={money} />
+      ))}
+      <DetailBox colour={fieldFill()} testID="detail-totals">
+        <AmountLine label="Subtotal" value={money(d.subtotal)} />
+        {d.shipping > 0 ? <AmountLine label="Envío" value={money(d.shipping)} /> : null}
+        {d.tip > 0 ? <AmountLine label="Propina" value={money(d.tip)} /> : null}
+        <Divider />
+        <AmountLine label="Total" value={money(d.total)} bold />
+      </DetailBox>
+    </View>
+  );
+}
+
+/** Where and to whom the order (or the remittance's money) goes. */
+function DeliverySection({ detail: d, isRemesa }: { detail: OrderDetail; isRemesa: boolean }) {
+  const pickup = d.fulfillment === 'pickup';
+  const receiver = d.receiver + (d.receiverPhone !== '' ? ' · ' + d.receiverPhone : '');
+  return (
+    <View>
+      <SectionHeading text={isRemesa ? 'Entrega del dinero' : pickup ? 'Recogida' : 'Entrega'} />
+      <DetailBox colour={fieldFill()} testID="detail-delivery">
+        {!isRemesa && d.deliveryText !== '' ? (
+          <OrderInfoRow icon="truck-outline" text={d.deliveryText} />
+        ) : null}
+        {d.locality !== '' ? <OrderInfoRow icon="map-marker-outline" text={d.locality} /> : null}
+        {!pickup && d.address !== '' ? <OrderInfoRow icon="home-outline" text={d.address} /> : null}
+        {d.receiver !== '' ? <OrderInfoRow icon="account-outline" text={receiver} /> : null}
+      </DetailBox>
+    </View>
+  );
 }
 
 /** The loaded order: state, what is still to do, steps, money, delivery, payment, invoices. */
@@ -62,10 +141,7 @@ export function OrderDetailContent({
   const closed = rejected || status === 'refunded';
   const steps = isRemesa ? remesaSteps(d.steps) : d.steps;
   const money = detailMoney(d);
-  const pickup = d.fulfillment === 'pickup';
   const invoice = showInvoice(status, card.invoiceUrl, rejected);
-  const commission = remesa !== null ? d.total - remesa.usd : 0;
-  const receiver = d.receiver + (d.receiverPhone !== '' ? ' · ' + d.receiverPhone : '');
   const payIcon =
     d.payType === 'tarjeta' ? 'credit-card' : d.payType === 'contra_entrega' ? 'cash' : 'bank';
 
@@ -98,57 +174,17 @@ export function OrderDetailContent({
           </View>
         </DetailBox>
       ) : null}
-      {!closed && steps.length > 0 ? (
-        <View>
-          <SectionHeading text="Cómo va" />
-          {steps.map((s, i) => (
-            <StepTile
-              key={`${i}-${s.number}`}
-              step={s}
-              last={i === steps.length - 1}
-              nameSize={15}
-              gap={16}
-            />
-          ))}
-        </View>
-      ) : null}
+      {!closed && steps.length > 0 ? <ProgressSection steps={steps} /> : null}
       {remesa !== null ? (
-        <DetailBox colour={fieldFill()} testID="remesa-totals">
-          <AmountLine label="Le llegan" value={fmtRemesaUsd(remesa.usd) + ' USD'} />
-          {commission >= 0.01 ? <AmountLine label="Comisión" value={money(commission)} /> : null}
-          <Divider />
-          <AmountLine label="Total" value={money(d.total)} bold />
-        </DetailBox>
+        <RemesaAmounts detail={d} remesa={remesa} money={money} />
       ) : d.lines.length > 0 ? (
-        <View>
-          <SectionHeading text="Productos" />
-          {d.lines.map((l, i) => (
-            <ProductRow key={i} item={l} money={money} />
-          ))}
-          <DetailBox colour={fieldFill()} testID="detail-totals">
-            <AmountLine label="Subtotal" value={money(d.subtotal)} />
-            {d.shipping > 0 ? <AmountLine label="Envío" value={money(d.shipping)} /> : null}
-            {d.tip > 0 ? <AmountLine label="Propina" value={money(d.tip)} /> : null}
-            <Divider />
-            <AmountLine label="Total" value={money(d.total)} bold />
-          </DetailBox>
-        </View>
+        <ProductsSection detail={d} money={money} />
       ) : null}
-      <View>
-        <SectionHeading text={isRemesa ? 'Entrega del dinero' : pickup ? 'Recogida' : 'Entrega'} />
-        <DetailBox colour={fieldFill()} testID="detail-delivery">
-          {!isRemesa && d.deliveryText !== '' ? (
-            <InfoRow icon="truck-outline" text={d.deliveryText} />
-          ) : null}
-          {d.locality !== '' ? <InfoRow icon="map-marker-outline" text={d.locality} /> : null}
-          {!pickup && d.address !== '' ? <InfoRow icon="home-outline" text={d.address} /> : null}
-          {d.receiver !== '' ? <InfoRow icon="account-outline" text={receiver} /> : null}
-        </DetailBox>
-      </View>
+      <DeliverySection detail={d} isRemesa={isRemesa} />
       <View>
         <SectionHeading text="Pago" />
         <DetailBox colour={fieldFill()} testID="detail-payment">
-          <InfoRow icon={payIcon} text={paymentText(d, closed)} />
+          <OrderInfoRow icon={payIcon} text={paymentText(d, closed)} />
         </DetailBox>
       </View>
       {invoice || card.receiverInvoiceUrl !== '' ? (

@@ -13,7 +13,8 @@ import { openOrderDetail } from '../../navigation/order_openers';
 import { ORDER_DETAIL_ROUTE, type TabScreenProps, TRACK_ROUTE } from '../../navigation/param_lists';
 import { PROOF_PICK_FAILED_TEXT, PROOF_TOO_BIG_TEXT } from '../checkout/proof_picker';
 import { orderDetailDeps, PROOF_SENT_TEXT } from './proof_sending';
-import { type Reply, shopServices, ShopTestApp } from '../testing/shop_harness';
+import { shopServices, ShopTestApp } from '../testing/shop_harness';
+import type { FakeReply } from '../testing/fake_site';
 import { settle, withFakeClock } from '../../testing/settle';
 import { clearSnack } from '../../testing/snack';
 
@@ -57,8 +58,8 @@ function detailJson(extra: Record<string, unknown> = {}, pago: Record<string, un
 }
 
 interface Store {
-  detail: (n: number) => Reply | 'offline';
-  upload?: Reply;
+  detail: (n: number) => FakeReply | 'offline';
+  upload?: FakeReply;
 }
 
 async function openDetail(order: Partial<SavedOrderFields>, store: Store) {
@@ -100,7 +101,7 @@ async function openDetail(order: Partial<SavedOrderFields>, store: Store) {
 const rejectWith =
   (status: number, code: string, message = 'Mensaje de la tienda.') =>
   () =>
-    ({ status, json: { code, message } }) as Reply;
+    ({ status, json: { code, message } }) as FakeReply;
 
 afterEach(() => {
   act(() => dialogs.closeAll());
@@ -155,7 +156,7 @@ describe('loading and the fallbacks', () => {
   });
 
   it('"Reintentar" loads again; a later failure keeps the detail on screen', async () => {
-    const answers: (Reply | 'offline')[] = ['offline', { json: detailJson() }, 'offline'];
+    const answers: (FakeReply | 'offline')[] = ['offline', { json: detailJson() }, 'offline'];
     const s = await openDetail({ key: 'k' }, { detail: (n) => answers[n - 1] });
     fireEvent.press(screen.getByTestId('detail-retry'));
     await settle();

@@ -4,8 +4,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException } from '../../api/api_exception';
 import { useServices } from '../../app_context';
-import { CheckoutException } from '../checkout/checkout_api';
-import type { OrderDetail } from '../../models/checkout_models';
+import { CheckoutException } from '../../api/app_routes_client';
+import type { OrderDetail } from '../../models/order_models';
 import { ink, muted, pageBg } from '../../theme/theme';
 import { OutlinedButton } from '../../widgets/buttons';
 import { RefreshScroll } from '../../widgets/refresh_scroll';
@@ -20,6 +20,7 @@ import {
   type TabScreenProps,
 } from '../../navigation/param_lists';
 import { savedOrderFromRecord } from '../../navigation/records';
+import type { SavedOrder } from '../../state/my_orders';
 import { savedOrderFromCard } from './orders_refresh';
 import { orderDetailDeps, useProofSending } from './proof_sending';
 
@@ -31,29 +32,27 @@ export function detailFallback(e: CheckoutException, key: string): boolean {
   return e.code === 'rest_no_route' || e.status === 404 || (e.code === 'pedido' && key === '');
 }
 
+type DetailScreenProps =
+  | TabScreenProps<typeof ORDER_DETAIL_ROUTE>
+  | RootScreenProps<typeof ORDER_DETAIL_ROUTE>;
+
 /**
- * One order or remittance in full, read with its key (or the signed-in
- * customer's login). Every answer also updates the saved copy.
+ * The order's detail from the store: the first load, a pull, "Reintentar",
+ * and after a proof or a card payment. Where the store cannot show it, the
+ * order opens on the tracking page instead when its phone digits are known.
  */
-export function OrderDetailScreen({
-  route,
-  navigation,
-}: TabScreenProps<typeof ORDER_DETAIL_ROUTE> | RootScreenProps<typeof ORDER_DETAIL_ROUTE>) {
-  const params = route.params;
-  // Read once: the screen shows the order it was opened for.
-  const [order] = useState(() => savedOrderFromRecord(params.order));
+function useOrderDetailLoad(order: SavedOrder, navigation: DetailScreenProps['navigation']) {
   const services = useServices();
   const mounted = useMounted();
   const [detail, setDetail] = useState<OrderDetail | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
 
-  /** The first load, a pull, "Reintentar", and after a proof or a card payment. */
   const load = useCallback(async () => {
     setLoading(true);
     setError(null);
     try {
-      const d = await services.checkoutApi.detail(order.id, order.key);
+      const d = await services.ordersApi.detail(order.id, order.key);
       if (!mounted()) return;
       services.myOrders.add(savedOrderFromCard(d.card, { fallbackDate: order.date }));
       setDetail(d);
@@ -77,6 +76,49 @@ export function OrderDetailScreen({
     const first = setTimeout(() => void load(), 0);
     return () => clearTimeout(first);
   }, [load]);
+  return { detail, error, loading, load };
+}
+
+/** The detail could not be read and none is on screen. */
+function DetailError({
+  error,
+  orderId,
+  onRetry,
+}: {
+  error: string;
+  orderId: number;
+  onRetry: () => void;
+}) {
+  return (
+    <View style={[styles.center, styles.pad, { backgroundColor: pageBg() }]}>
+      <MaterialIcons name="wifi-off" size={56} color={muted()} />
+      <Text style={[styles.errorTitle, { color: ink() }]}>No se pudo abrir el pedido</Text>
+      <Text style={[styles.errorText, { color: muted() }]} testID="detail-error">
+        {error}
+      </Text>
+      <OutlinedButton icon="refresh" onPress={onRetry} testID="detail-retry">
+        Reintentar
+      </OutlinedButton>
+      <WhatsappButton
+        label="Escribir por WhatsApp"
+        text={`Hola Kestavo, consulto por mi pedido #${orderId}.`}
+        testID="detail-error-whatsapp"
+      />
+    </View>
+  );
+}
+
+/**
+ * One order or remittance in full, read with its key (or the signed-in
+ * customer's login). Every answer also updates the saved copy.
+ */
+export function OrderDetailScreen({ route, navigation }: DetailScreenProps) {
+  const params = route.params;
+  // Read once: the screen shows the order it was opened for.
+  const [order] = useState(() => savedOrderFromRecord(params.order));
+  const services = useServices();
+  const mounted = useMounted();
+  const { detail, error, loading, load } = useOrderDetailLoad(order, navigation);
 
   const { sending, sendProof } = useProofSending(order, detail, load, mounted);
 
@@ -99,23 +141,7 @@ export function OrderDetailScreen({
     );
   }
   if (detail === null && error !== null) {
-    return (
-      <View style={[styles.center, styles.pad, { backgroundColor: pageBg() }]}>
-        <MaterialIcons name="wifi-off" size={56} color={muted()} />
-        <Text style={[styles.errorTitle, { color: ink() }]}>No se pudo abrir el pedido</Text>
-        <Text style={[styles.errorText, { color: muted() }]} testID="detail-error">
-          {error}
-        </Text>
-        <OutlinedButton icon="refresh" onPress={() => void load()} testID="detail-retry">
-          Reintentar
-        </OutlinedButton>
-        <WhatsappButton
-          label="Escribir por WhatsApp"
-          text={`Hola Kestavo, consulto por mi pedido #${order.id}.`}
-          testID="detail-error-whatsapp"
-        />
-      </View>
-    );
+    return <DetailError error={error} orderId={order.id} onRetry={() => void load()} />;
   }
 
   return (

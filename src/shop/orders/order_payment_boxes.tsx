@@ -4,12 +4,12 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { OrderDetail } from '../../models/checkout_models';
+import type { OrderDetail } from '../../models/order_models';
 import { ink, muted, noticeBg, onBrandYellow, warnBg } from '../../theme/theme';
 import { FilledButton, OutlinedButton } from '../../widgets/buttons';
 import { CopyRow, PayLinkButton } from '../checkout/checkout_manual_payment';
 import { plainAmount } from '../checkout/checkout_rules';
-import { DetailBox } from './order_detail_parts';
+import { DetailBox } from './order_detail_rows';
 
 export function CardPaymentBox({ onPay }: { onPay: () => void }) {
   return (

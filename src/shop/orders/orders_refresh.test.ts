@@ -1,6 +1,6 @@
 import { ApiException } from '../../api/api_exception';
-import { CheckoutException } from '../checkout/checkout_api';
-import { OrderCard } from '../../models/checkout_models';
+import { CheckoutException } from '../../api/app_routes_client';
+import { OrderCard } from '../../models/order_models';
 import { MemoryPreferences } from '../../platform/testing/memory_preferences';
 import { MyOrders, SavedOrder, type SavedOrderFields } from '../../state/my_orders';
 import { openRoute, refreshSavedOrders, REFRESH_LIMIT, savedOrderFromCard } from './orders_refresh';

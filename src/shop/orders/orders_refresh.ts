@@ -1,7 +1,9 @@
 // The orders list's work without its view: the one conversion of an order
 // card into a saved order, the refresh from the store and where a tap leads.
-import { type CheckoutApi, CheckoutException } from '../checkout/checkout_api';
-import type { OrderCard } from '../../models/checkout_models';
+import type { CheckoutApi } from '../checkout/checkout_api';
+import type { OrdersApi } from './orders_api';
+import { CheckoutException } from '../../api/app_routes_client';
+import type { OrderCard } from '../../models/order_models';
 import { clock } from '../../platform/clock';
 import { type MyOrders, SavedOrder } from '../../state/my_orders';
 
@@ -33,7 +35,8 @@ export function savedOrderFromCard(
 
 export interface RefreshDeps {
   myOrders: MyOrders;
-  api: Pick<CheckoutApi, 'myOrders' | 'state'>;
+  /** The account's list, and the state of an order known by its key. */
+  api: Pick<OrdersApi, 'myOrders'> & Pick<CheckoutApi, 'state'>;
   signedIn: boolean;
   /** False once the screen is gone: the refresh stops. */
   mounted: () => boolean;

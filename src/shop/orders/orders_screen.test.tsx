@@ -6,7 +6,8 @@ import { dialogs } from '../../widgets/dialog_host';
 import { ORDER_DETAIL_ROUTE, type TabScreenProps, TRACK_ROUTE } from '../../navigation/param_lists';
 import { savedOrderFromRecord } from '../../navigation/records';
 import { OrdersScreen } from './orders_screen';
-import { type Reply, type Route, shopServices, ShopTestApp } from '../testing/shop_harness';
+import { type Route, shopServices, ShopTestApp } from '../testing/shop_harness';
+import type { FakeReply } from '../testing/fake_site';
 import { settle, withFakeClock } from '../../testing/settle';
 import { clearSnack } from '../../testing/snack';
 
@@ -131,7 +132,7 @@ describe('OrdersScreen', () => {
   it('refreshes on first show; a pull while it runs starts no second one', async () => {
     let release = () => {};
     const gate = new Promise<void>((r) => (release = r));
-    const route = async (url: URL): Promise<Reply> => {
+    const route = async (url: URL): Promise<FakeReply> => {
       if (!url.pathname.endsWith('/checkout/estado')) return { status: 404 };
       await gate;
       return { json: { id: Number(url.searchParams.get('pedido')), estado: 'completed' } };

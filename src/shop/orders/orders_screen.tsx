@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useMyOrders, useServices } from '../../app_context';
 import type { SavedOrder } from '../../state/my_orders';
-import { OutlinedButton } from '../../widgets/buttons';
+import { OutlinedButton, TonalButton } from '../../widgets/buttons';
 import { confirmDialog } from '../../widgets/confirm_dialog';
 import { RefreshScroll } from '../../widgets/refresh_scroll';
 import { MessageView } from '../../widgets/message_view';
@@ -21,24 +20,13 @@ import { openRoute, refreshSavedOrders } from './orders_refresh';
 export const ORDERS_TITLE = 'Mis pedidos';
 
 /**
- * The orders and remittances the device remembers, newest first. Their state
- * is read again from the store once when the screen is first shown (inside
- * the shell: at app start) and on every pull; one refresh at a time.
+ * Reads the saved orders' state again from the store: once when the screen
+ * is first shown and on every pull, one refresh at a time.
  */
-export function OrdersScreen() {
-  const navigation = useNavigation();
+function useOrdersRefresh(): () => Promise<void> {
   const services = useServices();
-  const myOrders = useMyOrders();
   const mounted = useMounted();
   const busy = useRef(false);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: ORDERS_TITLE,
-      headerBackVisible: false,
-      headerLeft: () => null,
-    });
-  }, [navigation]);
 
   const refresh = useCallback(async () => {
     if (!mounted() || busy.current) return;
@@ -46,7 +34,10 @@ export function OrdersScreen() {
     try {
       await refreshSavedOrders({
         myOrders: services.myOrders,
-        api: services.checkoutApi,
+        api: {
+          myOrders: () => services.ordersApi.myOrders(),
+          state: (id, key) => services.checkoutApi.state(id, key),
+        },
         signedIn: services.accountSession.user !== null,
         mounted,
       });
@@ -58,6 +49,14 @@ export function OrdersScreen() {
   useEffect(() => {
     void refresh();
   }, [refresh]);
+  return refresh;
+}
+
+/** What a tap, a long press and the list's buttons do. */
+function useOrderActions() {
+  const navigation = useNavigation();
+  const services = useServices();
+  const mounted = useMounted();
 
   const open = async (o: SavedOrder) => {
     const route = openRoute(o, services.accountSession.user !== null);
@@ -98,6 +97,28 @@ export function OrdersScreen() {
     if (answer === undefined || !mounted()) return;
     openTrack(navigation, answer.order, answer.phone4, null);
   };
+  return { open, remove, add, search };
+}
+
+/**
+ * The orders and remittances the device remembers, newest first. Their state
+ * is read again from the store once when the screen is first shown (inside
+ * the shell: at app start) and on every pull; one refresh at a time.
+ */
+export function OrdersScreen() {
+  const navigation = useNavigation();
+  const myOrders = useMyOrders();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: ORDERS_TITLE,
+      headerBackVisible: false,
+      headerLeft: () => null,
+    });
+  }, [navigation]);
+
+  const refresh = useOrdersRefresh();
+  const { open, remove, add, search } = useOrderActions();
 
   const orders = myOrders.orders;
   return (
@@ -121,15 +142,14 @@ export function OrdersScreen() {
           />
         ))
       )}
-      <Button
-        mode="contained-tonal"
+      <TonalButton
         icon="plus"
         contentStyle={styles.tall}
         onPress={() => void add()}
         testID="add-order"
       >
         Agregar un pedido
-      </Button>
+      </TonalButton>
       <OutlinedButton
         icon="magnify"
         contentStyle={styles.tall}

@@ -4,9 +4,9 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { ApiException } from '../../api/api_exception';
-import { useCheckoutApi } from '../../app_context';
+import { useOrdersApi } from '../../app_context';
 import { openCardPayment } from '../checkout/card_payment_screen';
-import type { OrderDetail } from '../../models/checkout_models';
+import type { OrderDetail } from '../../models/order_models';
 import type { PickedFile } from '../../platform/image_picker';
 import type { SavedOrder } from '../../state/my_orders';
 import { showSnack } from '../../widgets/snack';
@@ -42,7 +42,7 @@ export function useProofSending(
   reload: () => Promise<void>,
   mounted: () => boolean,
 ) {
-  const api = useCheckoutApi();
+  const api = useOrdersApi();
   const [sending, setSending] = useState(false);
 
   const sendProof = async (camera: boolean) => {

@@ -9,7 +9,8 @@ import {
   TRACK_ROUTE,
   type TrackParams,
 } from '../../navigation/param_lists';
-import { type Reply, shopServices, ShopTestApp } from '../testing/shop_harness';
+import { shopServices, ShopTestApp } from '../testing/shop_harness';
+import type { FakeReply } from '../testing/fake_site';
 import { TrackScreen } from './track_screen';
 import { settle, withFakeClock } from '../../testing/settle';
 
@@ -47,7 +48,7 @@ function record(extra: Record<string, unknown> = {}) {
 }
 
 async function track(
-  answers: (Reply | 'offline')[],
+  answers: (FakeReply | 'offline')[],
   params: Partial<TrackParams> = {},
   prefs: Record<string, string> = {},
 ) {

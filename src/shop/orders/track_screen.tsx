@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException } from '../../api/api_exception';
-import { invoiceUriForApp, type TrackResult } from '../../api/tracking_api';
+import { invoiceUriForApp, type TrackItem, type TrackResult } from '../../api/tracking_api';
 import { useServices, useTrackingApi } from '../../app_context';
 import { remesaStatusText } from '../../models/remesa';
 import { urlOpener } from '../../platform/url_opener';
@@ -21,7 +21,7 @@ import {
 } from '../../navigation/param_lists';
 import { remesaRefFromRecord } from '../../navigation/records';
 import { StepTile } from './step_tile';
-import { TrackItemRow, TrackStatusCard } from './track_parts';
+import { TrackItemRow, TrackStatusCard } from './track_cards';
 import { RemesaBox } from './remesa_box';
 
 interface Outcome {
@@ -39,20 +39,9 @@ async function openInvoice(url: string): Promise<void> {
 
 const failureText = (e: unknown) => (e instanceof ApiException ? e.message : 'Inténtalo de nuevo.');
 
-/**
- * The public state of one order, by its number and the last four digits of
- * the buyer's phone. It asks once when shown; a pull or "Reintentar" asks
- * again, and the last outcome stays on screen meanwhile.
- */
-export function TrackScreen({
-  route,
-  navigation,
-}: TabScreenProps<typeof TRACK_ROUTE> | RootScreenProps<typeof TRACK_ROUTE>) {
-  const params = route.params;
-  const { number, phone4 } = params;
-  const [own] = useState(() => remesaRefFromRecord(params.remesa));
+/** The order's public state, asked for once and again on a pull or "Reintentar"; the newest answer wins. */
+function useTrackLoad(number: string, phone4: string) {
   const api = useTrackingApi();
-  const services = useServices();
   const mounted = useMounted();
   const [outcome, setOutcome] = useState<Outcome>({ result: null, error: null });
   const latest = useRef(0);
@@ -71,6 +60,35 @@ export function TrackScreen({
   useEffect(() => {
     void reload();
   }, [reload]);
+  return { outcome, reload };
+}
+
+/** "Productos": the order's lines as the tracking page lists them. */
+function TrackItems({ items }: { items: readonly TrackItem[] }) {
+  return (
+    <View>
+      <Text style={[styles.heading, { color: ink() }]}>Productos</Text>
+      {items.map((item, i) => (
+        <TrackItemRow key={i} item={item} />
+      ))}
+    </View>
+  );
+}
+
+/**
+ * The public state of one order, by its number and the last four digits of
+ * the buyer's phone. It asks once when shown; a pull or "Reintentar" asks
+ * again, and the last outcome stays on screen meanwhile.
+ */
+export function TrackScreen({
+  route,
+  navigation,
+}: TabScreenProps<typeof TRACK_ROUTE> | RootScreenProps<typeof TRACK_ROUTE>) {
+  const params = route.params;
+  const { number, phone4 } = params;
+  const [own] = useState(() => remesaRefFromRecord(params.remesa));
+  const services = useServices();
+  const { outcome, reload } = useTrackLoad(number, phone4);
 
   const { result, error } = outcome;
   const remesa = trackedRemesa(
@@ -131,14 +149,7 @@ export function TrackScreen({
           ))}
         </View>
       ) : null}
-      {!isRemesa && result.items.length > 0 ? (
-        <View>
-          <Text style={[styles.heading, { color: ink() }]}>Productos</Text>
-          {result.items.map((item, i) => (
-            <TrackItemRow key={i} item={item} />
-          ))}
-        </View>
-      ) : null}
+      {!isRemesa && result.items.length > 0 ? <TrackItems items={result.items} /> : null}
       {showInvoice(result.status, result.invoiceUrl, result.rejected) ? (
         <OutlinedButton
           icon="file-document-outline"

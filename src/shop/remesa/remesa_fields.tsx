@@ -1,18 +1,19 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput, TouchableRipple } from 'react-native-paper';
+import { TextInput, TouchableRipple } from 'react-native-paper';
 
 import { type RemesaInfo, type RemesaQuote, usd2 } from '../../models/remesa';
 import { brandYellow, cardBg, ink, line, muted, noticeBg } from '../../theme/theme';
 import { AppMenu } from '../../widgets/app_menu';
+import { OutlinedButton } from '../../widgets/buttons';
 
 /** What a phone field keeps of a typed text. */
 export function phoneText(text: string): string {
   return text.replace(/[^0-9 ]/g, '');
 }
 
-export function Field({
+export function RemesaField({
   label,
   value,
   onChange,
@@ -50,7 +51,7 @@ export function Field({
   );
 }
 
-export function PhoneRow({
+export function RemesaPhoneRow({
   label,
   prefix,
   value,
@@ -67,19 +68,17 @@ export function PhoneRow({
 }) {
   return (
     <View style={styles.phoneRow}>
-      <Button
-        mode="outlined"
+      <OutlinedButton
         onPress={onPrefix}
-        textColor={ink()}
         style={[styles.prefix, { borderColor: line() }]}
         contentStyle={styles.prefixContent}
         labelStyle={styles.prefixLabel}
         testID={`${testID}-prefijo`}
       >
         {'+' + prefix}
-      </Button>
+      </OutlinedButton>
       <View style={styles.phoneField}>
-        <Field
+        <RemesaField
           label={label}
           value={value}
           onChange={(t) => onChange(phoneText(t))}

@@ -6,8 +6,8 @@ import { dangerRed, errorBg, ink, muted } from '../../theme/theme';
 import { readableOn } from '../../theme/color_util';
 import { FilledButton } from '../../widgets/buttons';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
-import { SectionTitle } from '../catalog/home_widgets';
-import { Field, LocalityChoice, PhoneRow, QuoteBox } from './remesa_fields';
+import { ShopSectionTitle } from '../catalog/home_widgets';
+import { RemesaField, LocalityChoice, RemesaPhoneRow, QuoteBox } from './remesa_fields';
 
 /** The seven text fields of the form. */
 export interface RemesaTexts {
@@ -92,9 +92,9 @@ export function RemesaFormView(p: RemesaFormProps) {
           Escribe cuántos dólares quieres que le lleguen. Te decimos al momento cuánto pagas.
         </Text>
       </View>
-      <SectionTitle title="¿Cuántos dólares deben llegar?" />
+      <ShopSectionTitle title="¿Cuántos dólares deben llegar?" />
       <View style={styles.pad}>
-        <Field
+        <RemesaField
           label="Dólares que llegan (USD)"
           value={p.texts.amount}
           onChange={(t) => p.onAmount(amountText(t))}
@@ -104,15 +104,15 @@ export function RemesaFormView(p: RemesaFormProps) {
         />
         <QuoteBox quote={p.quote} quoting={p.quoting} />
       </View>
-      <SectionTitle title="Tus datos" />
+      <ShopSectionTitle title="Tus datos" />
       <View style={styles.pad}>
-        <Field
+        <RemesaField
           label="Tu nombre"
           value={p.texts.senderName}
           onChange={text('senderName')}
           testID="remesa-nombre"
         />
-        <PhoneRow
+        <RemesaPhoneRow
           label="Tu teléfono"
           prefix={p.senderPrefix}
           value={p.texts.senderPhone}
@@ -120,7 +120,7 @@ export function RemesaFormView(p: RemesaFormProps) {
           onPrefix={() => p.onPrefix('sender')}
           testID="remesa-telefono"
         />
-        <Field
+        <RemesaField
           label="Tu correo"
           value={p.texts.email}
           onChange={text('email')}
@@ -129,15 +129,15 @@ export function RemesaFormView(p: RemesaFormProps) {
           testID="remesa-correo"
         />
       </View>
-      <SectionTitle title="Tu familiar en Cuba" />
+      <ShopSectionTitle title="Tu familiar en Cuba" />
       <View style={styles.pad}>
-        <Field
+        <RemesaField
           label="Nombre"
           value={p.texts.receiverName}
           onChange={text('receiverName')}
           testID="remesa-familiar"
         />
-        <PhoneRow
+        <RemesaPhoneRow
           label="Teléfono"
           prefix={p.receiverPrefix}
           value={p.texts.receiverPhone}
@@ -148,7 +148,7 @@ export function RemesaFormView(p: RemesaFormProps) {
         {p.info.localidades.length > 0 ? (
           <LocalityChoice info={p.info} value={p.localidadId} onChange={p.onLocalidad} />
         ) : null}
-        <Field
+        <RemesaField
           label="Dirección"
           value={p.texts.address}
           onChange={text('address')}

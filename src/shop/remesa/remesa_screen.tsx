@@ -9,7 +9,7 @@ import {
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { remesaApiFactory, RemesaException } from './remesa_api';
+import { type RemesaApi, remesaApiFactory, RemesaException } from './remesa_api';
 import { useServices } from '../../app_context';
 import type { RemesaInfo, RemesaResult } from '../../models/remesa';
 import { clock } from '../../platform/clock';
@@ -64,31 +64,46 @@ function Message({
   );
 }
 
-/**
- * "Enviar remesa": the amount is quoted as it is typed, the form is checked
- * and sent, and the store's payment link is opened (or, for staff, shared).
- */
-export function RemesaScreen({ staffMode, inTab }: { staffMode: boolean; inTab: boolean }) {
-  const { myOrders } = useServices();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const route = useRoute();
-  const mounted = useMounted();
+/** What shows while there is no form to fill: loading, no connection, or remittances not offered. */
+function InfoPending({ info, onRetry }: { info: InfoState; onRetry: () => void }) {
+  if (info.kind === 'loading') {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator color={brandYellow} size="large" testID="remesa-loading" />
+      </View>
+    );
+  }
+  if (info.kind === 'failed') {
+    return (
+      <Message
+        icon="wifi-off"
+        text="No se pudo conectar con la tienda."
+        action="Reintentar"
+        onAction={onRetry}
+      />
+    );
+  }
+  return (
+    <Message
+      icon="info-outline"
+      text={info.info.message || 'Las remesas no están disponibles ahora mismo.'}
+    />
+  );
+}
 
-  const [api] = useState(() => remesaApiFactory());
+/**
+ * The remittance settings of the store, read once the screen opens and again
+ * on a retry; the newest answer wins. The first available answer sets the
+ * phone prefixes, and the locality when there is only one.
+ */
+function useRemesaInfo(
+  api: RemesaApi,
+  mounted: () => boolean,
+  setChoices: React.Dispatch<React.SetStateAction<RemesaChoices>>,
+) {
   const [info, setInfo] = useState<InfoState>({ kind: 'loading' });
   const infoApplied = useRef(false);
   const infoCall = useRef(0);
-
-  const [texts, setTexts] = useState<RemesaTexts>(EMPTY_TEXTS);
-  const [choices, setChoices] = useState<RemesaChoices>(START_CHOICES);
-  const { quote, quoting, amountChanged } = useRemesaQuote(api, mounted);
-
-  const [sending, setSending] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  // The error box holds a refusal of the check: it goes once the form no longer earns it.
-  const refusedAs = useRef<{ text: string; localidadRequired: boolean } | null>(null);
-  const [result, setResult] = useState<RemesaResult | null>(null);
-  const [saved, setSaved] = useState<SavedOrder | null>(null);
 
   const loadInfo = useCallback(() => {
     const call = ++infoCall.current;
@@ -110,7 +125,7 @@ export function RemesaScreen({ staffMode, inTab }: { staffMode: boolean; inTab: 
         if (current()) setInfo({ kind: 'failed' });
       },
     );
-  }, [api, mounted]);
+  }, [api, mounted, setChoices]);
 
   useEffect(() => loadInfo(), [loadInfo]);
 
@@ -118,6 +133,16 @@ export function RemesaScreen({ staffMode, inTab }: { staffMode: boolean; inTab: 
     setInfo({ kind: 'loading' });
     loadInfo();
   };
+  return { info, retry };
+}
+
+/** The form's texts and choices (the phone prefixes from their dialog), and its error box. */
+function useRemesaFormState(mounted: () => boolean) {
+  const [texts, setTexts] = useState<RemesaTexts>(EMPTY_TEXTS);
+  const [choices, setChoices] = useState<RemesaChoices>(START_CHOICES);
+  const [error, setError] = useState<string | null>(null);
+  // The error box holds a refusal of the check: it goes once the form no longer earns it.
+  const refusedAs = useRef<{ text: string; localidadRequired: boolean } | null>(null);
 
   const edited = (nextTexts: RemesaTexts, nextChoices: RemesaChoices) => {
     const refusal = refusedAs.current;
@@ -139,30 +164,40 @@ export function RemesaScreen({ staffMode, inTab }: { staffMode: boolean; inTab: 
     edited(texts, next);
   };
 
-  const onAmount = (text: string) => {
-    onText('amount', text);
-    amountChanged(text);
+  const onPrefix = async (row: 'sender' | 'receiver') => {
+    const code = await askCountryCode(
+      row === 'sender' ? choices.senderPrefix : choices.receiverPrefix,
+    );
+    if (code === undefined || !mounted()) return;
+    onChoices(
+      row === 'sender' ? { ...choices, senderPrefix: code } : { ...choices, receiverPrefix: code },
+    );
   };
+  /** Shows the check's refusal, kept until an edit no longer earns it; null clears the box. */
+  const refuse = (text: string | null, localidadRequired: boolean) => {
+    refusedAs.current = text === null ? null : { text, localidadRequired };
+    setError(text);
+  };
+  return { texts, choices, setChoices, error, setError, refuse, onText, onChoices, onPrefix };
+}
 
-  const follow = (order: SavedOrder | null) => {
-    if (order) openRemesaFollow(navigation, route.key, order, inTab);
-  };
+type FormState = ReturnType<typeof useRemesaFormState>;
+type Pay = (r: RemesaResult, order: SavedOrder | null) => Promise<void>;
 
-  const pay = async (r: RemesaResult, order: SavedOrder | null) => {
-    const paid = await openRemesaPayment(navigation, r.pagoUrl);
-    if (paid && mounted() && !staffMode) follow(order);
-  };
+/** Checks and sends the form, keeps the remittance the store made and opens its payment. */
+function useRemesaSend(api: RemesaApi, staffMode: boolean, formState: FormState, pay: Pay) {
+  const { texts, choices, refuse, setError } = formState;
+  const mounted = useMounted();
+  const { myOrders } = useServices();
+  const [sending, setSending] = useState(false);
+  const [result, setResult] = useState<RemesaResult | null>(null);
+  const [saved, setSaved] = useState<SavedOrder | null>(null);
 
   const send = async (localidadRequired: boolean) => {
     const form = collectForm(texts, choices);
     const refused = form.check(localidadRequired);
-    if (refused !== null) {
-      refusedAs.current = { text: refused, localidadRequired };
-      setError(refused);
-      return;
-    }
-    refusedAs.current = null;
-    setError(null);
+    refuse(refused, localidadRequired);
+    if (refused !== null) return;
     setSending(true);
     try {
       const r = await api.send(form);
@@ -180,44 +215,46 @@ export function RemesaScreen({ staffMode, inTab }: { staffMode: boolean; inTab: 
       if (mounted()) setSending(false);
     }
   };
+  return { sending, result, saved, send };
+}
 
-  const onPrefix = async (row: 'sender' | 'receiver') => {
-    const code = await askCountryCode(
-      row === 'sender' ? choices.senderPrefix : choices.receiverPrefix,
-    );
-    if (code === undefined || !mounted()) return;
-    onChoices(
-      row === 'sender' ? { ...choices, senderPrefix: code } : { ...choices, receiverPrefix: code },
-    );
+/**
+ * "Enviar remesa": the amount is quoted as it is typed, the form is checked
+ * and sent, and the store's payment link is opened (or, for staff, shared).
+ */
+export function RemesaScreen({ staffMode, inTab }: { staffMode: boolean; inTab: boolean }) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const route = useRoute();
+  const mounted = useMounted();
+
+  const [api] = useState(() => remesaApiFactory());
+  const formState = useRemesaFormState(mounted);
+  const { texts, choices, setChoices, error, onText, onChoices, onPrefix } = formState;
+  const { info, retry } = useRemesaInfo(api, mounted, setChoices);
+  const { quote, quoting, amountChanged } = useRemesaQuote(api, mounted);
+
+  const onAmount = (text: string) => {
+    onText('amount', text);
+    amountChanged(text);
   };
+
+  const follow = (order: SavedOrder | null) => {
+    if (order) openRemesaFollow(navigation, route.key, order, inTab);
+  };
+
+  const pay = async (r: RemesaResult, order: SavedOrder | null) => {
+    const paid = await openRemesaPayment(navigation, r.pagoUrl);
+    if (paid && mounted() && !staffMode) follow(order);
+  };
+  const { sending, result, saved, send } = useRemesaSend(api, staffMode, formState, pay);
 
   const close = () => {
     if (navigation.getState().index > 0) navigation.dispatch(StackActions.pop());
   };
 
   let body: React.ReactNode;
-  if (info.kind === 'loading') {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={brandYellow} size="large" testID="remesa-loading" />
-      </View>
-    );
-  } else if (info.kind === 'failed') {
-    body = (
-      <Message
-        icon="wifi-off"
-        text="No se pudo conectar con la tienda."
-        action="Reintentar"
-        onAction={retry}
-      />
-    );
-  } else if (!info.info.available) {
-    body = (
-      <Message
-        icon="info-outline"
-        text={info.info.message || 'Las remesas no están disponibles ahora mismo.'}
-      />
-    );
+  if (info.kind !== 'done' || !info.info.available) {
+    body = <InfoPending info={info} onRetry={retry} />;
   } else if (result) {
     body = (
       <RemesaDoneView

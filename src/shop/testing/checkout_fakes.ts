@@ -1,7 +1,9 @@
 // Quotes, orders, a scripted checkout client and a recording screen for the
 // native checkout's tests.
-import type { QuoteChoices, ProofFile } from '../checkout/checkout_api';
-import { type CheckoutForm, CheckoutOptions, OrderCard } from '../../models/checkout_models';
+import type { QuoteChoices } from '../checkout/checkout_api';
+import type { ProofFile } from '../../api/app_routes_client';
+import { type CheckoutForm, CheckoutOptions } from '../../models/checkout_models';
+import { OrderCard } from '../../models/order_models';
 import type { JsonMap } from '../../models/json_fields';
 import { CurrencyRate, Localidad, SiteInfo } from '../../models/site_info';
 import { MemoryCookieJar } from '../../platform/memory_cookie_jar';

@@ -1,5 +1,5 @@
 // Test helpers for code that talks to the store through SiteHttp.
-import type { SiteCookie, SiteCookieJar } from '../../api/site_http';
+import { type SiteCookie, type SiteCookieJar, SiteHttp } from '../../api/site_http';
 
 export interface FakeReply {
   status?: number;
@@ -59,6 +59,27 @@ export function fakeResponse(r: FakeReply, requestUrl: string): Response {
   } as unknown as Response;
 }
 
+export type SiteRoutes = Record<string, (req: SentRequest) => FakeReply>;
+
+/**
+ * A site session on `origin` whose requests are answered by "METHOD /path"
+ * in `routes` (404 "rest_no_route" otherwise), over a jar holding `cookies`.
+ * `to(path)` gives the requests sent to one path.
+ */
+export function routedSite(origin: string, routes: SiteRoutes, cookies: Record<string, string>) {
+  const jar = new RecordingJar(cookies);
+  const { fetch, sent } = fakeFetch((req) => {
+    const path = req.url.slice(origin.length).split('?')[0];
+    const route = routes[`${req.method} ${path}`];
+    return route
+      ? route(req)
+      : { status: 404, json: { code: 'rest_no_route', message: 'No encontrado' } };
+  });
+  const to = (path: string) =>
+    sent.filter((r) => r.url.slice(origin.length).split('?')[0] === path);
+  return { site: new SiteHttp(fetch, jar, origin), jar, sent, to };
+}
+
 /** A jar in memory that records what the session wrote. */
 export class RecordingJar implements SiteCookieJar {
   written: SiteCookie[] = [];
@@ -93,3 +114,19 @@ export class RecordingFormData {
     return this.parts.map(([k]) => k);
   }
 }
+
+/** For the tests of one file: FormData is the recording stand-in while each test runs. */
+export function withRecordingFormData(): void {
+  const realFormData = global.FormData;
+  beforeEach(() => {
+    (global as { FormData: unknown }).FormData = RecordingFormData;
+  });
+  afterEach(() => {
+    global.FormData = realFormData;
+  });
+}
+
+/** The route of admin-ajax's "rest-nonce" action, answering `body`. */
+export const nonceRoute = (body = 'a1b2c3d4e5'): SiteRoutes => ({
+  ['GET /wp-admin/admin-ajax.php']: () => ({ body }),
+});

@@ -1,12 +1,19 @@
-// Services and a small app frame for the shop's component tests: real Cart
-// and Settings over memory preferences, a StoreApi over a routed fake fetch.
+// The shop's test harness: the app's services over memory stores and a
+// routed fake fetch (all of start-up's, or only the cart, settings and store
+// client a widget needs), and the app frames that render screens in them.
 import { NavigationContainer } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AccountSession } from '../account/account_session';
+import { AdminSession } from '../../admin/api/admin_session';
+import { LoginNonce } from '../../api/app_routes_client';
+import { SiteHttp, WebViewCookieJar } from '../../api/site_http';
 import { StoreApi } from '../../api/store_api';
+import { TrackingApi } from '../../api/tracking_api';
 import { type AppServices, AppServicesProvider } from '../../app_context';
 import { BrightnessContext } from '../../theme/brand_brightness';
 import { CurrencyRate, Localidad, SiteInfo } from '../../models/site_info';
@@ -15,7 +22,16 @@ import { MainShell } from '../../navigation/main_shell';
 import { navigationRef } from '../../navigation/param_lists';
 import { MemoryCookieJar } from '../../platform/memory_cookie_jar';
 import { MemoryPreferences } from '../../platform/testing/memory_preferences';
+import { FakeNotifications } from '../../platform/testing/fake_notifications';
 import { MemorySecureStorage } from '../../platform/testing/memory_secure_storage';
+import { Push } from '../../push/push';
+import { FirebasePushPlatform } from '../../push/push_platform';
+import { CheckoutApi } from '../checkout/checkout_api';
+import { OrdersApi } from '../orders/orders_api';
+import { Cart } from '../../state/cart';
+import { MyOrders } from '../../state/my_orders';
+import { Settings } from '../../state/settings';
+import type { FakeReply } from './fake_site';
 import { useNotifier } from '../../state/notifier';
 import { isDark, setIsDark } from '../../theme/theme';
 import { DialogHost } from '../../widgets/dialog_host';
@@ -24,17 +40,10 @@ import { SnackHost } from '../../widgets/snack';
 export const TEST_ORIGIN = 'https://tienda.test';
 export const TEST_BASE = TEST_ORIGIN + '/wp-json/wc/store/v1';
 
-export interface Reply {
-  status?: number;
-  json?: unknown;
-  body?: string;
-  headers?: Record<string, string>;
-}
-
 export type Route = (
   url: URL,
   init?: RequestInit,
-) => Reply | undefined | Promise<Reply | undefined>;
+) => FakeReply | undefined | Promise<FakeReply | undefined>;
 
 /** A fetch answering from `route` (404 when it gives nothing); every URL is recorded. */
 export function routedFetch(route: Route) {
@@ -44,10 +53,12 @@ export function routedFetch(route: Route) {
     calls.push(url);
     const r = (await route(url, init)) ?? { status: 404, json: { code: 'rest_no_route' } };
     const body = r.body ?? JSON.stringify(r.json ?? null);
+    const headers = new Headers(r.headers ?? {});
+    for (const line of r.setCookie ?? []) headers.append('set-cookie', line);
     return {
       status: r.status ?? 200,
-      url: url.toString(),
-      headers: new Headers(r.headers ?? {}),
+      url: r.url ?? url.toString(),
+      headers,
       text: async () => body,
     } as unknown as Response;
   };
@@ -92,6 +103,32 @@ export async function shopServices(
     prefs,
     calls: net.calls,
   };
+}
+
+export interface LightServices {
+  cart: Cart;
+  settings: Settings;
+  storeApi: StoreApi;
+}
+
+/** Real cart and settings over memory preferences, a store client over `fetchFn`. */
+export function lightServices(
+  fetchFn: typeof fetch = jest.fn() as unknown as typeof fetch,
+): LightServices {
+  return {
+    cart: new Cart(new MemoryPreferences()),
+    settings: new Settings(new MemoryPreferences()),
+    storeApi: new StoreApi(fetchFn, TEST_BASE),
+  };
+}
+
+/** A fetch that answers through `reply` (no body and no JSON answer "[]"); throws become network failures. */
+export function storeFetch(reply: (url: URL) => FakeReply | Promise<FakeReply>) {
+  const { fetch } = routedFetch(async (url) => {
+    const r = await reply(url);
+    return r.body === undefined && r.json === undefined ? { ...r, json: [] } : r;
+  });
+  return jest.fn(fetch);
 }
 
 const Stack = createNativeStackNavigator();
@@ -198,4 +235,33 @@ export function ShopShellTestApp({
       </NavigationContainer>
     </Frame>
   );
+}
+
+/**
+ * Renders `screens` in one stack (the first is shown) with `services`; the
+ * services these screens do not use are present but never loaded.
+ */
+export function renderShop(services: LightServices, screens: TestScreen[]) {
+  const site = new SiteHttp(
+    services.storeApi.fetchFn,
+    new WebViewCookieJar(TEST_ORIGIN, new MemoryCookieJar()),
+    TEST_ORIGIN,
+  );
+  const login = new LoginNonce();
+  const all: AppServices = {
+    ...services,
+    checkoutApi: new CheckoutApi(site, login),
+    ordersApi: new OrdersApi(site, login),
+    myOrders: new MyOrders(new MemoryPreferences()),
+    adminSession: new AdminSession(new MemorySecureStorage(), services.storeApi.fetchFn, false),
+    accountSession: new AccountSession(async () => false, new MemoryPreferences()),
+    trackingApi: new TrackingApi(services.storeApi.fetchFn, TEST_ORIGIN),
+    push: new Push(
+      services.storeApi.fetchFn,
+      null,
+      new FirebasePushPlatform(new FakeNotifications()),
+      { site: TEST_ORIGIN, prefs: new MemoryPreferences() },
+    ),
+  };
+  return render(<ShopTestApp services={all} screens={screens} />);
 }

@@ -21,8 +21,7 @@ import {
 import { readableOn } from '../../theme/color_util';
 import type { CheckoutFlow } from './checkout_flow';
 import type { TextField } from './checkout_rules';
-
-export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+import type { MaterialIconName } from '../../widgets/icon_families';
 
 export function CheckoutTitle({ text, help }: { text: string; help?: string }) {
   return (
@@ -80,7 +79,7 @@ export function BigChoice({
   title,
   subtitle,
 }: {
-  icon: IconName;
+  icon: MaterialIconName;
   testID: string;
   onPress?: () => void;
   selected: boolean;

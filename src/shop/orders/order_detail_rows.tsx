@@ -4,12 +4,11 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { type ColorValue, StyleSheet, Text, View } from 'react-native';
 
-import type { OrderLine } from '../../models/checkout_models';
+import type { OrderLine } from '../../models/order_models';
 import { ink, line, muted } from '../../theme/theme';
 import { NetImage } from '../../widgets/net_image';
 import type { OrderStatusLook } from '../../widgets/order_status_chip';
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { CommunityIconName } from '../../widgets/icon_families';
 
 export function DetailBox({
   children,
@@ -49,7 +48,7 @@ export function Divider() {
   return <View style={[styles.divider, { backgroundColor: line() }]} />;
 }
 
-export function InfoRow({ icon, text }: { icon: IconName; text: string }) {
+export function OrderInfoRow({ icon, text }: { icon: CommunityIconName; text: string }) {
   return (
     <View style={styles.info}>
       <MaterialCommunityIcons name={icon} size={20} color={muted()} />
@@ -62,7 +61,13 @@ export function SectionHeading({ text }: { text: string }) {
   return <Text style={[styles.heading, { color: ink() }]}>{text}</Text>;
 }
 
-export function ProductRow({ item, money }: { item: OrderLine; money: (x: number) => string }) {
+export function OrderProductRow({
+  item,
+  money,
+}: {
+  item: OrderLine;
+  money: (x: number) => string;
+}) {
   return (
     <View style={styles.product}>
       <View style={styles.productImage}>
