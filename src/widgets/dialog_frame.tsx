@@ -1,7 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { ink, muted } from '../theme/theme';
+import { ink, muted, onBrandYellow } from '../theme/theme';
 import { DialogFilledButton, TextButton } from './buttons';
 
 /** A dialog's title, text and its row of buttons at the right. */
@@ -36,6 +36,7 @@ export function DialogButtons({
   onSave,
   saveLabel = 'Guardar',
   saveDisabled,
+  busy = false,
   cancelKey = 'dialog-cancel',
   saveKey = 'dialog-save',
 }: {
@@ -43,16 +44,18 @@ export function DialogButtons({
   onSave: () => void;
   saveLabel?: string;
   saveDisabled?: boolean;
+  /** While the answer is being worked on: both buttons off, a spinner in the save button. */
+  busy?: boolean;
   cancelKey?: string;
   saveKey?: string;
 }) {
   return (
     <DialogActions>
-      <TextButton onPress={onCancel} testID={cancelKey}>
+      <TextButton disabled={busy} onPress={onCancel} testID={cancelKey}>
         Cancelar
       </TextButton>
-      <DialogFilledButton disabled={saveDisabled} onPress={onSave} testID={saveKey}>
-        {saveLabel}
+      <DialogFilledButton disabled={saveDisabled || busy} onPress={onSave} testID={saveKey}>
+        {busy ? <ActivityIndicator size={18} color={onBrandYellow} /> : saveLabel}
       </DialogFilledButton>
     </DialogActions>
   );

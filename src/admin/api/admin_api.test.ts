@@ -2,7 +2,7 @@ import {
   ADMIN_TIMEOUT_MS,
   AdminApi,
   AdminException,
-  CONNECTION_MESSAGE,
+  STAFF_CONNECTION_MESSAGE,
   CREDENTIALS_MESSAGE,
   NO_RIGHTS_MESSAGE,
   base64Utf8,
@@ -97,7 +97,7 @@ describe('requests', () => {
     const fake = new FakeFetch().answer({ json: { ok: true } });
     const run = client(fake, { site }).get('x');
     if (sentTo === 'nowhere') {
-      expect((await failure(run)).message).toBe(CONNECTION_MESSAGE);
+      expect((await failure(run)).message).toBe(STAFF_CONNECTION_MESSAGE);
       expect(fake.calls).toEqual([]);
     } else {
       await run;
@@ -152,7 +152,7 @@ describe('requests', () => {
     const circular: Record<string, unknown> = {};
     circular.self = circular;
     const e = await failure(client(fake).post('x', circular));
-    expect([e.message, e.status, e.code]).toEqual([CONNECTION_MESSAGE, 0, '']);
+    expect([e.message, e.status, e.code]).toEqual([STAFF_CONNECTION_MESSAGE, 0, '']);
     expect(fake.calls).toHaveLength(0);
   });
 
@@ -316,7 +316,7 @@ describe('transport failures', () => {
   ])('%s gives the connection message', async (_, answer) => {
     const fake = new FakeFetch().answer(answer);
     const e = await failure(client(fake).get('x'));
-    expect([e.message, e.status, e.code]).toEqual([CONNECTION_MESSAGE, 0, '']);
+    expect([e.message, e.status, e.code]).toEqual([STAFF_CONNECTION_MESSAGE, 0, '']);
   });
 
   it('a store that does not answer in 45 seconds gives the connection message and aborts the request', async () => {
@@ -334,7 +334,7 @@ describe('transport failures', () => {
     await jest.advanceTimersByTimeAsync(1);
     await p;
     expect(settled).toBeInstanceOf(AdminException);
-    expect((settled as AdminException).message).toBe(CONNECTION_MESSAGE);
+    expect((settled as AdminException).message).toBe(STAFF_CONNECTION_MESSAGE);
     expect((fake.calls[0].init.signal as AbortSignal).aborted).toBe(true);
   });
 
@@ -354,7 +354,7 @@ describe('transport failures', () => {
     });
     const p = failure(api.get('x'));
     await jest.advanceTimersByTimeAsync(ADMIN_TIMEOUT_MS);
-    expect((await p).message).toBe(CONNECTION_MESSAGE);
+    expect((await p).message).toBe(STAFF_CONNECTION_MESSAGE);
   });
 
   it('a malformed address fails as a connection failure', async () => {
@@ -368,7 +368,7 @@ describe('transport failures', () => {
       password: 'p',
     });
     const e = await failure(api.get('x'));
-    expect(e.message).toBe(CONNECTION_MESSAGE);
+    expect(e.message).toBe(STAFF_CONNECTION_MESSAGE);
   });
 });
 

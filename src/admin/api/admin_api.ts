@@ -17,7 +17,7 @@ export {
   type AdminApiOptions,
   type AdminRequest,
   base64Utf8,
-  CONNECTION_MESSAGE,
+  STAFF_CONNECTION_MESSAGE,
   CREDENTIALS_MESSAGE,
   NO_RIGHTS_MESSAGE,
   type UploadPhoto,

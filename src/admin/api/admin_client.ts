@@ -13,7 +13,7 @@ import { AdminException } from './admin_exception';
 
 export { AdminException } from './admin_exception';
 
-export const CONNECTION_MESSAGE = 'No se pudo conectar con la tienda. Revisa tu conexión.';
+export const STAFF_CONNECTION_MESSAGE = 'No se pudo conectar con la tienda. Revisa tu conexión.';
 export const CREDENTIALS_MESSAGE =
   'Usuario o contraseña de aplicación incorrectos, o la contraseña fue revocada.';
 export const NO_RIGHTS_MESSAGE = 'Tu usuario no tiene permiso para administrar la tienda.';
@@ -115,7 +115,7 @@ export class AdminClient {
     this.transport = new Transport({
       fetchFn,
       connectionError: (cause) =>
-        new AdminException(CONNECTION_MESSAGE, 0, '', !surelyNotSent(cause)),
+        new AdminException(STAFF_CONNECTION_MESSAGE, 0, '', !surelyNotSent(cause)),
       // Staff calls authenticate with the password only: a store login
       // cookie from a web view would make WordPress refuse them.
       credentials: 'omit',

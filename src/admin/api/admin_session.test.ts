@@ -1,5 +1,5 @@
 import { MemorySecureStorage } from '../../platform/testing/memory_secure_storage';
-import { AdminException, CONNECTION_MESSAGE, CREDENTIALS_MESSAGE } from './admin_api';
+import { AdminException, STAFF_CONNECTION_MESSAGE, CREDENTIALS_MESSAGE } from './admin_api';
 import { AdminSession, HTTPS_REQUIRED_MESSAGE } from './admin_session';
 import { ME_KEY, PASS_KEY, SITE_KEY, USER_KEY } from './secret_store';
 import { yoJson } from '../testing/admin_harness';
@@ -237,7 +237,7 @@ describe('login', () => {
     [
       'no connection',
       () => Promise.reject(new TypeError('Network request failed')),
-      CONNECTION_MESSAGE,
+      STAFF_CONNECTION_MESSAGE,
     ],
   ])('%s leaves the session and the storage as they were', async (_, answer, message) => {
     const { session, storage, fake, notifications } = setup(signedInStore());

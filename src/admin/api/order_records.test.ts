@@ -7,7 +7,7 @@ import {
   actionPosts,
   isClosed,
   readPanelOrder,
-  readPanelSummary,
+  readPanelOrderSummary,
   readPanelTotals,
   readTaskAction,
   readWcOrder,
@@ -405,6 +405,6 @@ describe('OrderSummary flags', () => {
     ['1', false],
     ['true', false],
   ])('"es_remesa" %p reads %p', (v, want) => {
-    expect(readPanelSummary(new J({ es_remesa: v })).isRemittance).toBe(want);
+    expect(readPanelOrderSummary(new J({ es_remesa: v })).isRemittance).toBe(want);
   });
 });

@@ -17,7 +17,7 @@ import {
   isTrue,
   numberAt,
   objectAt,
-  objectOrNull,
+  readerOrNull,
   objectsAt,
   objectsOf,
   textMembers,
@@ -67,7 +67,7 @@ export interface OrderSummary {
   readonly receiverInvoice: string;
 }
 
-export function readPanelSummary(j: J): OrderSummary {
+export function readPanelOrderSummary(j: J): OrderSummary {
   return {
     id: j.i('id'),
     number: j.s('numero'),
@@ -223,7 +223,7 @@ export interface OrderTask {
 }
 
 export function readOrderTask(j: J): OrderTask {
-  const back = objectOrNull(j, 'atras');
+  const back = readerOrNull(j, 'atras');
   return {
     step: j.s('paso'),
     title: j.s('titulo'),
@@ -275,7 +275,7 @@ function feeSum(
 const isTip = (name: string) => name.includes('propina');
 
 export function readPanelTotals(order: J, lines: readonly StaffOrderLine[]): OrderTotals {
-  const breakdown = objectOrNull(order, 'desglose');
+  const breakdown = readerOrNull(order, 'desglose');
   if (breakdown) {
     const others: [string, number][] = [];
     for (const e of objectsAt(breakdown, 'otros')) {
@@ -394,9 +394,9 @@ export function isClosed(order: StaffOrder): boolean {
 
 export function readPanelOrder(j: J): StaffOrder {
   const lines = objectsAt(j, 'productos').map(readPanelLine);
-  const task = objectOrNull(j, 'tarea');
+  const task = readerOrNull(j, 'tarea');
   return {
-    summary: readPanelSummary(j),
+    summary: readPanelOrderSummary(j),
     buyerPhone: j.s('comprador_telefono'),
     buyerWhatsapp: j.s('comprador_whatsapp'),
     buyerEmail: j.s('comprador_email'),

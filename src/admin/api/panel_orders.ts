@@ -9,7 +9,7 @@ import { AdminException } from './admin_exception';
 import { isJsonMap, J } from './json_reader';
 import {
   readPanelOrder,
-  readPanelSummary,
+  readPanelOrderSummary,
   readWcOrder,
   readWcSummary,
   type OrderSummary,
@@ -33,7 +33,7 @@ export const adminOrderOps = {
   /** Up to 50 orders of a phase ("" for all) matching a search ("" for any). */
   async orders(this: AdminClient, phase: string, search: string): Promise<OrderSummary[]> {
     const reply = this._map(await this.get(ORDERS, { fase: phase, buscar: search, limite: '50' }));
-    return this._objectsIn(reply['pedidos']).map((o) => readPanelSummary(new J(o)));
+    return this._objectsIn(reply['pedidos']).map((o) => readPanelOrderSummary(new J(o)));
   },
 
   async order(this: AdminClient, id: number): Promise<StaffOrder> {

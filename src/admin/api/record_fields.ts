@@ -35,7 +35,7 @@ export function numberAt(j: J, key: string): number | null {
 }
 
 /** The object under the key; null for anything else. */
-export function objectOrNull(j: J, key: string): J | null {
+export function readerOrNull(j: J, key: string): J | null {
   const v = j.get(key);
   return isJsonMap(v) ? new J(v) : null;
 }

@@ -4,7 +4,7 @@ import { DeviceEventEmitter, Text } from 'react-native';
 
 import { dialogs } from '../../widgets/dialog_host';
 import { snacks } from '../../widgets/snack';
-import { AdminException, CONNECTION_MESSAGE } from '../api/admin_api';
+import { AdminException, STAFF_CONNECTION_MESSAGE } from '../api/admin_api';
 import {
   adminError,
   confirmAdmin,
@@ -124,7 +124,7 @@ describe('runAdmin', () => {
 });
 
 describe('runAdmin after a lost answer', () => {
-  const lost = new AdminException(CONNECTION_MESSAGE, 0, '', true);
+  const lost = new AdminException(STAFF_CONNECTION_MESSAGE, 0, '', true);
 
   it('keeps the spinner while it reads back, then ends as the store has it', async () => {
     const { ctx } = await mountKit();

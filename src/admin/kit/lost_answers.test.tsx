@@ -16,7 +16,7 @@ import { pushForResult } from '../../navigation/route_result';
 import { advance, settle, withFakeClock } from '../../testing/settle';
 import { clearSnack } from '../../testing/snack';
 import { dialogs } from '../../widgets/dialog_host';
-import { ADMIN_TIMEOUT_MS, CONNECTION_MESSAGE } from '../api/admin_api';
+import { ADMIN_TIMEOUT_MS, STAFF_CONNECTION_MESSAGE } from '../api/admin_api';
 import { NOT_DONE_MESSAGE, setPickOnePhoto, UNSURE_TITLE } from './admin_ui';
 import { renderStaff, staffServices, yoJson } from '../testing/admin_harness';
 import {
@@ -327,7 +327,7 @@ describe('staff writes against the store', () => {
       }
       // the store saw only the read of the order; a refused connection surely
       // sent nothing, so nothing is read back and the usual message stays
-      expect(shown(outcome === 'refused' ? CONNECTION_MESSAGE : NOT_DONE_MESSAGE)).toBe(true);
+      expect(shown(outcome === 'refused' ? STAFF_CONNECTION_MESSAGE : NOT_DONE_MESSAGE)).toBe(true);
       expect(store.requests.slice(before)).toEqual(
         outcome === 'refused' ? [] : ['GET /wp-json/ksv/v1/panel/pedidos/2101'],
       );

@@ -37,7 +37,7 @@ export function OrderSection({
   );
 }
 
-export function OrderInfoRow({
+export function StaffInfoRow({
   icon,
   text,
   action,

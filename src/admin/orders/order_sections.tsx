@@ -9,7 +9,7 @@ import { TextButton } from '../../widgets/buttons';
 import { InvoiceActions } from '../../widgets/invoice_actions';
 import { fmtUsd } from '../api/admin_format';
 import type { StaffOrder } from '../api/order_records';
-import { materialIcon, OrderInfoRow, OrderSection, type OrderIconName } from './order_section';
+import { materialIcon, StaffInfoRow, OrderSection, type OrderIconName } from './order_section';
 
 /** A text button under a section's rows; `color` in place of the usual one. */
 function SectionButton({
@@ -46,17 +46,17 @@ const chat = (link: string, open: (url: string) => void, testID: string) =>
 export function BuyerSection({ order, open }: { order: StaffOrder; open: (url: string) => void }) {
   return (
     <OrderSection title="Comprador" testID="order-buyer">
-      <OrderInfoRow icon="person" text={order.summary.buyer} />
+      <StaffInfoRow icon="person" text={order.summary.buyer} />
       {order.buyerPhone !== '' ? (
-        <OrderInfoRow
+        <StaffInfoRow
           icon="phone"
           text={order.buyerPhone}
           action={chat(order.buyerWhatsapp, open, 'buyer-chat')}
         />
       ) : null}
-      {order.buyerEmail !== '' ? <OrderInfoRow icon="email" text={order.buyerEmail} /> : null}
+      {order.buyerEmail !== '' ? <StaffInfoRow icon="email" text={order.buyerEmail} /> : null}
       {order.payer !== '' ? (
-        <OrderInfoRow icon="account-balance" text={'Pagador: ' + order.payer} />
+        <StaffInfoRow icon="account-balance" text={'Pagador: ' + order.payer} />
       ) : null}
     </OrderSection>
   );
@@ -77,22 +77,22 @@ export function ReceiverSection({
   if (order.receiver === '' && order.receiverPhone === '' && order.address === '') return null;
   return (
     <OrderSection title="Recibe en Cuba" testID="order-receiver">
-      {order.receiver !== '' ? <OrderInfoRow icon="person-pin" text={order.receiver} /> : null}
+      {order.receiver !== '' ? <StaffInfoRow icon="person-pin" text={order.receiver} /> : null}
       {order.receiverPhone !== '' ? (
-        <OrderInfoRow
+        <StaffInfoRow
           icon="phone"
           text={order.receiverPhone}
           action={chat(order.receiverWhatsapp, open, 'receiver-chat')}
         />
       ) : null}
-      {order.address !== '' ? <OrderInfoRow icon="home" text={order.address} /> : null}
+      {order.address !== '' ? <StaffInfoRow icon="home" text={order.address} /> : null}
       {s.isRemittance ? (
-        <OrderInfoRow
+        <StaffInfoRow
           icon="attach-money"
           text={`Llegan $${fmtUsd(s.remittanceUsd)} USD · pagó $${fmtUsd(s.total)} USD`}
         />
       ) : order.deliveryText !== '' ? (
-        <OrderInfoRow icon="local-shipping" text={order.deliveryText} />
+        <StaffInfoRow icon="local-shipping" text={order.deliveryText} />
       ) : null}
       {canFix ? (
         <SectionButton
@@ -139,15 +139,15 @@ export function PaymentSection({
   const proof = order.proof !== '';
   return (
     <OrderSection title="Pago" testID="order-payment">
-      <OrderInfoRow icon="payments" text={s.method + ' · ' + s.totalText} />
+      <StaffInfoRow icon="payments" text={s.method + ' · ' + s.totalText} />
       {s.isRemittance && commission >= 0.01 ? (
-        <OrderInfoRow icon="percent" text={`Comisión: $${fmtUsd(commission)} USD`} />
+        <StaffInfoRow icon="percent" text={`Comisión: $${fmtUsd(commission)} USD`} />
       ) : null}
       {order.paymentVerified !== '' ? (
-        <OrderInfoRow icon="verified" text={order.paymentVerified} />
+        <StaffInfoRow icon="verified" text={order.paymentVerified} />
       ) : null}
       {proof ? (
-        <OrderInfoRow
+        <StaffInfoRow
           icon="receipt"
           text="Comprobante de pago"
           action={{
@@ -176,7 +176,7 @@ export function PaymentSection({
         />
       ) : null}
       {order.customerNote !== '' ? (
-        <OrderInfoRow icon="sticky-note-2" text={'Nota del cliente: ' + order.customerNote} />
+        <StaffInfoRow icon="sticky-note-2" text={'Nota del cliente: ' + order.customerNote} />
       ) : null}
     </OrderSection>
   );

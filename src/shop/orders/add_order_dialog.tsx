@@ -14,7 +14,8 @@ import { showDialog } from '../../widgets/dialog_host';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
 import { useMounted } from '../../widgets/use_mounted';
 import { digitsOf } from '../../models/number_text';
-import { DialogActions, DigitsField } from './order_controls';
+import { DigitsField } from './order_controls';
+import { DialogButtons } from '../../widgets/dialog_frame';
 import { savedOrderFromCard } from './orders_refresh';
 
 export const ADD_MISSING_TEXT = 'Escribe el número de pedido y el correo o teléfono que usaste.';
@@ -130,12 +131,12 @@ function AddOrderDialog({ close }: { close: (order?: SavedOrder) => void }) {
           </Text>
         ) : null}
       </KsvScrollView>
-      <DialogActions
-        goLabel="Agregar"
-        onGo={() => void go(number, contact)}
+      <DialogButtons
+        saveLabel="Agregar"
+        onSave={() => void go(number, contact)}
         onCancel={() => close()}
         busy={busy}
-        goKey="add-go"
+        saveKey="add-go"
         cancelKey="add-cancel"
       />
     </View>

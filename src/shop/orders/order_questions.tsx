@@ -5,7 +5,8 @@ import { HelperText } from 'react-native-paper';
 import { ink, muted } from '../../theme/theme';
 import { FilledButton } from '../../widgets/buttons';
 import { showDialog, showSheet } from '../../widgets/dialog_host';
-import { DialogActions, DigitsField } from './order_controls';
+import { DigitsField } from './order_controls';
+import { DialogButtons } from '../../widgets/dialog_frame';
 
 export interface OrderLookup {
   /** The number as typed. */
@@ -96,11 +97,11 @@ function PhoneQuestion({ orderId, close }: { orderId: number; close: (digits?: s
       <HelperText type="info" style={[styles.counter, { color: muted() }]}>
         {`${digits.length}/4`}
       </HelperText>
-      <DialogActions
-        goLabel="Ver estado"
-        onGo={() => close(digits.length === 4 ? digits : undefined)}
+      <DialogButtons
+        saveLabel="Ver estado"
+        onSave={() => close(digits.length === 4 ? digits : undefined)}
         onCancel={() => close()}
-        goKey="phone-go"
+        saveKey="phone-go"
         cancelKey="phone-cancel"
       />
     </View>
