@@ -44,6 +44,30 @@ afterEach(() => {
 });
 
 describe('ExistenciaScreen', () => {
+  it('a failed stock list shows its message in red with "Reintentar", which loads again', async () => {
+    const setup = await staffServices({ user: yoJson() });
+    let fail = true;
+    setup.fake.fallback = (c) => {
+      const p = new URL(c.url).pathname;
+      if (p.endsWith('productos/opciones')) return { json: {} };
+      if (p.endsWith('existencia/productos')) {
+        return fail
+          ? { status: 400, json: { code: 'x', message: 'Sin existencia hoy' } }
+          : { json: { productos: [product(1)] } };
+      }
+      return { json: {} };
+    };
+    renderStaff(setup.services, [{ name: EXISTENCIA_ROUTE, component: ExistenciaScreen }]);
+    await settle();
+    expect(screen.getByTestId('stock-load-error')).toHaveTextContent('Sin existencia hoy');
+    expect(screen.queryByTestId('stock-count')).toBeNull();
+    fail = false;
+    fireEvent.press(screen.getByText('Reintentar'));
+    await settle();
+    expect(screen.queryByTestId('stock-load-error')).toBeNull();
+    expect(screen.getByTestId('stock-count')).toHaveTextContent('1 productos · toca uno para agregar existencia');
+  });
+
   it('offers the name filter from 9 products on', async () => {
     const eight = Array.from({ length: 8 }, (_, i) => product(i + 1));
     await open({ products: eight });

@@ -7,8 +7,8 @@ import React, { useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { EXISTENCIA_ROUTE, RootScreenProps } from '../../navigation/param_lists';
-import { ink } from '../../theme/theme';
-import { DialogFilledButton, FilledButton } from '../../widgets/buttons';
+import { dangerRed, ink } from '../../theme/theme';
+import { DialogFilledButton, FilledButton, TextButton } from '../../widgets/buttons';
 import { showDialog } from '../../widgets/dialog_host';
 import { KsvScrollView } from '../../widgets/ksv_scroll';
 import { AdminException } from '../api/admin_api';
@@ -17,7 +17,7 @@ import type { StockAdded, StockProduct } from '../api/product_records';
 import type { SaleRateRule } from '../api/sale_rate';
 import { AdminFuture } from '../kit/admin_future';
 import { adminPalette } from '../kit/admin_palette';
-import { type AdminContext, showAdminError } from '../kit/admin_ui';
+import { type AdminContext, adminError, showAdminError } from '../kit/admin_ui';
 import { AdminTextInput, StaffSectionTitle } from '../kit/admin_widgets';
 import { type PanelLoader, panelOf, usePanelLoad } from '../kit/panel_load';
 import { ABSENT, held, unclear, type Recheck } from '../kit/read_back';
@@ -147,6 +147,8 @@ function usePurchase() {
   return { future, reload, picked, f, setF, saving, pick, clearPick, save };
 }
 
+const INTRO = 'Elige el producto, suma lo que compraste y actualiza el costo.';
+
 export function ExistenciaScreen({ navigation }: RootScreenProps<typeof EXISTENCIA_ROUTE>) {
   const c = adminPalette();
   const purchase = usePurchase();
@@ -159,15 +161,26 @@ export function ExistenciaScreen({ navigation }: RootScreenProps<typeof EXISTENC
     <AdminFuture
       future={purchase.future}
       onRetry={purchase.reload}
+      errorView={(error, retry) => (
+        <KsvScrollView contentContainerStyle={styles.body} testID="stock-screen">
+          <Text style={[styles.intro, { color: c.muted }]}>{INTRO}</Text>
+          <View style={styles.loadError}>
+            <Text style={{ color: dangerRed() }} testID="stock-load-error">
+              {adminError(error)}
+            </Text>
+            <TextButton onPress={retry} testID="stock-load-retry">
+              Reintentar
+            </TextButton>
+          </View>
+        </KsvScrollView>
+      )}
       builder={(data) => (
         <KsvScrollView
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.body}
           testID="stock-screen"
         >
-          <Text style={[styles.intro, { color: c.muted }]}>
-            Elige el producto, suma lo que compraste y actualiza el costo.
-          </Text>
+          <Text style={[styles.intro, { color: c.muted }]}>{INTRO}</Text>
           {picked === null ? (
             <ProductChoice
               products={data.products}
@@ -241,6 +254,7 @@ function ProductChoice({
 const styles = StyleSheet.create({
   body: { padding: 16, paddingBottom: 40 },
   intro: { fontSize: 13 },
+  loadError: { marginTop: 12, alignItems: 'flex-start' },
   filter: { marginBottom: 8 },
   count: { fontSize: 12, marginTop: 8 },
   saveLabel: { fontWeight: '800' },
