@@ -195,6 +195,15 @@ function firstTaskOf(longTasks) {
 }
 
 // Scrolls the home grid to its end a step per frame; resolves when no more pages come.
+// The grid asks for 20 products a page; its last page number tells how far it went.
+function gridPagesOf(requests) {
+  const pages = requests
+    .map((r) => /[?&]per_page=20&page=(\d+)/.exec(r.url))
+    .filter(Boolean)
+    .map((m) => Number(m[1]));
+  return Math.max(0, ...pages);
+}
+
 function scrollToEnd({ step, quietMs, capMs }) {
   const lists = [...document.querySelectorAll('[data-testid="product-grid-list"]')];
   const visible = lists.filter((e) => e.getBoundingClientRect().width > 0);
@@ -333,12 +342,20 @@ async function oneRun(browser, origin) {
   const traceFile = path.join(os.tmpdir(), `bench-gc-${process.pid}.json`);
   const tracing = scrolling && gcTrace;
   if (tracing) await browser.startTracing(page, { path: traceFile, categories: GC_CATEGORIES });
+  // The heap the products loaded while scrolling hold, after a full collection either side.
+  const heapUsed = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const heap0 = scrolling ? await heapUsed() : 0;
+  const pagesBefore = gridPagesOf(requests);
   const m0 = await metrics();
   const scroll = scrolling
     ? await page.evaluate(scrollToEnd, { step: scrollStep, quietMs: 4000, capMs: 240000 })
     : { start: Infinity, end: -Infinity };
   const m1 = await metrics();
   if (tracing) await browser.stopTracing();
+  const heap1 = scrolling ? await heapUsed() : 0;
   const busy = (name) => Math.round((m1[name] - m0[name]) * 10) / 10;
   const bench = await page.evaluate(() => window.__bench);
   await context.close();
@@ -350,11 +367,6 @@ async function oneRun(browser, origin) {
     seenUrl.add(key);
     return { ...r, t: Math.round(r.at - timeOrigin), dup };
   });
-  // The grid asks for 20 products a page; its last page number tells how far it went.
-  const pages = requests
-    .map((r) => /[?&]per_page=20&page=(\d+)/.exec(r.url))
-    .filter(Boolean)
-    .map((m) => Number(m[1]));
   const during = bench.longTasks.filter((t) => t.start >= scroll.start && t.start <= scroll.end);
   return {
     firstTile: bench.firstTile,
@@ -365,7 +377,8 @@ async function oneRun(browser, origin) {
     startupTasks: beforeScroll.filter((t) => t.start <= bench.firstTile),
     scrollTasks: during,
     scrollSeconds: Math.round((scroll.end - scroll.start) / 100) / 10,
-    gridPages: Math.max(0, ...pages),
+    gridPages: gridPagesOf(requests),
+    heapPerProduct: (heap1 - heap0) / Math.max(1, (gridPagesOf(requests) - pagesBefore) * 20),
     // Main-thread seconds spent while scrolling: in tasks, on the CPU, in script.
     scrollBusy: busy('TaskDuration'),
     scrollCpu: busy('ThreadTime'),
@@ -653,7 +666,8 @@ async function main() {
     `  scrolling long tasks     ${median(results.map((r) => r.scrollTasks.length))} (over ${LONG_TASK_MS} ms), ` +
       `longest ${median(longest)} ms (max over runs ${Math.max(...longest)} ms)\n` +
       `  scrolling main thread    ${tenths('scrollBusy')} s busy, ${tenths('scrollCpu')} s CPU, ` +
-      `${tenths('scrollScript')} s script\n`,
+      `${tenths('scrollScript')} s script\n` +
+      `  heap per product loaded  ${(median(results.map((r) => r.heapPerProduct)) / 1024).toFixed(2)} KB\n`,
   );
   if (!gcTrace) return;
   const longestGc = results.map((r) =>

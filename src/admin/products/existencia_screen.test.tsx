@@ -65,7 +65,9 @@ describe('ExistenciaScreen', () => {
     fireEvent.press(screen.getByText('Reintentar'));
     await settle();
     expect(screen.queryByTestId('stock-load-error')).toBeNull();
-    expect(screen.getByTestId('stock-count')).toHaveTextContent('1 productos · toca uno para agregar existencia');
+    expect(screen.getByTestId('stock-count')).toHaveTextContent(
+      '1 productos · toca uno para agregar existencia',
+    );
   });
 
   it('offers the name filter from 9 products on', async () => {
