@@ -303,16 +303,6 @@ export function phaseColor(phase: number, status: string): string {
 }
 
 const styles = StyleSheet.create({
-  frame: { paddingHorizontal: 24, paddingTop: 22, paddingBottom: 12 },
-  title: { fontSize: 18, fontWeight: '800' },
-  text: { fontSize: 14, lineHeight: 20, marginTop: 10 },
-  actions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    flexWrap: 'wrap',
-    gap: 8,
-    marginTop: 18,
-  },
   spinner: { padding: 28, alignItems: 'center', justifyContent: 'center' },
   sheet: { paddingVertical: 8 },
   sheetRow: {
